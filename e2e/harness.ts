@@ -1,0 +1,76 @@
+import type { Server } from 'node:http';
+import path from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startServer } = require('../scripts/serve.js') as {
+  startServer(options: { root: string }): Promise<{ server: Server; url: string }>;
+};
+
+export type AppSession = {
+  page: Page;
+  context: BrowserContext;
+  url: string;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  /** Console lines logged by the app, in order. */
+  logs: string[];
+};
+
+let browser: Browser | null = null;
+let server: Server | null = null;
+let baseUrl = '';
+
+/** Serves the exported build and starts Chromium; call from beforeAll. */
+export async function startHarness(): Promise<void> {
+  const served = await startServer({ root: path.join(__dirname, '..', 'dist') });
+  server = served.server;
+  baseUrl = served.url;
+  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ],
+  });
+}
+
+/** Stops Chromium and the server; call from afterAll. */
+export async function stopHarness(): Promise<void> {
+  await browser?.close();
+  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  browser = null;
+  server = null;
+}
+
+/**
+ * Opens the app in a fresh browser context (its own storage: one page per context, since only
+ * one tab can hold the database).
+ */
+export async function openApp(
+  search = '',
+  options: { locale?: string; init?: (page: Page) => Promise<void> } = {},
+): Promise<AppSession> {
+  if (!browser) throw new Error('startHarness() first');
+  const context = await browser.newContext({
+    locale: options.locale ?? 'zh-CN',
+    viewport: { width: 412, height: 860 },
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+    else logs.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await options.init?.(page);
+  await page.goto(baseUrl + search);
+  return { page, context, url: baseUrl, errors, logs };
+}

@@ -1,0 +1,48 @@
+# Shared steps of the project's commands: install what is missing, find a browser.
+set -euo pipefail
+
+ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
+# npm ci when node_modules is absent or older than the lock file.
+ensure_node_modules() {
+  cd "$ROOT"
+  if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ] \
+    || [ ! -f node_modules/.package-lock.json ]; then
+    echo "Installing npm packages (npm ci)..."
+    npm ci --no-audit --no-fund
+  fi
+}
+
+# Sets CHROMIUM_PATH to a Chromium executable, installing Debian's package as root if needed.
+ensure_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ]; then
+    if [ -x "$CHROMIUM_PATH" ]; then export CHROMIUM_PATH; return 0; fi
+    echo "CHROMIUM_PATH is set to '$CHROMIUM_PATH', which is not an executable file." >&2
+    return 1
+  fi
+  local found
+  for name in chromium chromium-browser google-chrome-stable google-chrome; do
+    if found="$(command -v "$name" 2>/dev/null)"; then
+      export CHROMIUM_PATH="$found"
+      return 0
+    fi
+  done
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing Debian's chromium package..."
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+    export CHROMIUM_PATH=/usr/bin/chromium
+    return 0
+  fi
+  echo "No Chromium found. Install Chromium (on Debian: sudo apt-get install chromium)," >&2
+  echo "or set CHROMIUM_PATH to a Chromium or Chrome executable." >&2
+  return 1
+}
+
+# Builds the static web app into dist/.
+export_web() {
+  cd "$ROOT"
+  echo "Exporting the web build..."
+  npx expo export --platform web --output-dir dist >/dev/null
+}

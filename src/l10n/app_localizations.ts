@@ -1,0 +1,75 @@
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsZh } from './app_localizations_zh';
+
+/** A locale as the app matches it: by language code alone. */
+export type AppLocale = { languageCode: string; countryCode?: string };
+
+/** The text form of a locale, e.g. "fr" or "fr_FR". */
+export function localeToString(locale: AppLocale): string {
+  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+}
+
+/**
+ * The app's localized texts. The variants implement this type (and import it as a type only),
+ * so that this module can build them without an import cycle at load time.
+ */
+export interface AppLocalizations {
+  /** "en" or "zh". */
+  readonly localeName: string;
+  /** Whether this is the Chinese variant. */
+  readonly isChinese: boolean;
+  readonly appTitle: string;
+}
+
+/** The loader of the localized texts. */
+export type AppLocalizationsDelegate = {
+  isSupported(locale: AppLocale): boolean;
+  /** Already complete: the texts are built in. */
+  load(locale: AppLocale): AppLocalizations;
+  shouldReload(old: AppLocalizationsDelegate): boolean;
+};
+
+const supportedLocales: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'zh' }];
+
+export const AppLocalizations = {
+  /** The supported locales, in order of preference. */
+  supportedLocales,
+  delegate: {
+    isSupported: (locale) => supportedLocales.some((l) => l.languageCode === locale.languageCode),
+    load: (locale) => lookupAppLocalizations(locale),
+    shouldReload: () => false,
+  } satisfies AppLocalizationsDelegate as AppLocalizationsDelegate,
+};
+
+export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
+  switch (locale.languageCode) {
+    case 'en':
+      return new AppLocalizationsEn();
+    case 'zh':
+      return new AppLocalizationsZh();
+  }
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${localeToString(locale)}". ` +
+      'This is likely an issue with the localizations generation tool. ' +
+      'Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.',
+  );
+}
+
+/** The text of a pair, Chinese first: the Chinese one for the Chinese variant. */
+export function pickText(l10n: AppLocalizations, zh: string, en: string): string {
+  return l10n.isChinese ? zh : en;
+}
+
+/**
+ * The language the app shows for a language choice: "zh" and "en" as chosen; anything else
+ * follows the device's preferred languages, matched by language code, English when none matches.
+ */
+export function resolveAppLocale(localeCode: string, deviceTags: readonly string[]): AppLocale {
+  if (localeCode === 'zh' || localeCode === 'en') return { languageCode: localeCode };
+  for (const tag of deviceTags) {
+    const languageCode = tag.split(/[-_]/)[0]?.toLowerCase() ?? '';
+    const supported = supportedLocales.find((l) => l.languageCode === languageCode);
+    if (supported) return supported;
+  }
+  return supportedLocales[0] as AppLocale;
+}

@@ -1,0 +1,88 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState, useSyncExternalStore } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppScopeContext } from './app_scope';
+import { AppLocalizations, resolveAppLocale } from './l10n/app_localizations';
+import { getPlatform } from './platform';
+import { LocaleProvider } from './providers/locale_provider';
+import { AppDetailScreen } from './screens/app_detail_screen';
+import { HomeScreen } from './screens/home_screen';
+import { SettingsScreen } from './screens/settings_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { WidgetService } from './services/widget_service';
+
+/** The routes of the app; each builds a fresh page. `/app_detail` may carry an app. */
+export type RootStackParamList = {
+  '/': undefined;
+  '/home': undefined;
+  '/settings': undefined;
+  '/app_detail': { appInfo?: unknown } | undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const APP_TITLE = 'Trevlo';
+
+const BLUE = '#1976D2';
+export const appTheme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: BLUE,
+    onPrimary: '#FFFFFF',
+    primaryContainer: '#D3E4FF',
+    onPrimaryContainer: '#001C38',
+    secondaryContainer: '#D3E4FF',
+  },
+};
+
+/** The root of the app: theme, language and the route table. */
+export function MyApp({ localeProvider }: { localeProvider: LocaleProvider }) {
+  const localeCode = useSyncExternalStore(
+    (listener) => localeProvider.addListener(listener),
+    () => localeProvider.localeCode,
+  );
+  const { languageCode } = resolveAppLocale(localeCode, getPlatform().deviceLocales());
+  const scope = useMemo(
+    () => ({ localeProvider, l10n: AppLocalizations.delegate.load({ languageCode }) }),
+    [localeProvider, languageCode],
+  );
+  return (
+    <AppScopeContext.Provider value={scope}>
+      <PaperProvider theme={appTheme}>
+        <SafeAreaProvider>
+          <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+            <StatusBar style="dark" />
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/" component={SplashScreen} />
+              <Stack.Screen name="/home" component={HomeScreen} />
+              <Stack.Screen name="/settings" component={SettingsScreen} />
+              <Stack.Screen name="/app_detail" component={AppDetailScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </PaperProvider>
+    </AppScopeContext.Provider>
+  );
+}
+
+/** Creates the locale holder on the first build and keeps it for the life of the app. */
+function Root() {
+  const [localeProvider] = useState(() => new LocaleProvider());
+  return <MyApp localeProvider={localeProvider} />;
+}
+
+/** Start-up: the widget bridge first, then the UI. */
+export async function main(): Promise<void> {
+  try {
+    await WidgetService.init();
+  } catch (error) {
+    // Without a widget host (iOS, a browser without one) the app must still start.
+    getPlatform().logger.log(`小组件初始化失败: ${String(error)}`);
+  }
+  registerRootComponent(Root);
+}

@@ -1,0 +1,7 @@
+import { createDevicePlatform } from './device';
+import { setPlatform } from './index';
+
+/** Registers the phone's adapters (Metro picks register.web.ts for the browser). */
+export function registerPlatform(): void {
+  setPlatform(createDevicePlatform());
+}

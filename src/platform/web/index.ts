@@ -1,0 +1,30 @@
+import { createExpoSqliteDriver } from '../device/sql_driver';
+import { consoleLogger, deviceLocales, expoClipboard } from '../device/system';
+import { MissingNativeMethodError } from '../missing_native';
+import type { Platform } from '../ports';
+import { createWebLinkListener } from './link_listener';
+import { createWebPreferences } from './preferences';
+import { createWebUrlLauncher } from './url_launcher';
+import { createWebWidgetChannel, createWebWidgetHost } from './widget_host';
+
+/** The platform of a browser tab. expo-sqlite, expo-clipboard and expo-localization serve both. */
+export function createWebPlatform(): Platform {
+  const links = createWebLinkListener();
+  return {
+    preferences: createWebPreferences(),
+    sqlDriver: createExpoSqliteDriver(),
+    urlLauncher: createWebUrlLauncher(),
+    links,
+    widgetHost: createWebWidgetHost(links),
+    widgetChannel: createWebWidgetChannel(),
+    clipboard: expoClipboard,
+    appExit: {
+      exit() {
+        // A page may not close a tab it did not open.
+        throw new MissingNativeMethodError('exitApp', 'browser');
+      },
+    },
+    logger: consoleLogger,
+    deviceLocales,
+  };
+}

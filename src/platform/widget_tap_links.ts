@@ -1,0 +1,25 @@
+import { parseUri } from '../utils/uri';
+import type { LinkListener } from './ports';
+
+/** Whether a link is one that a widget button sends (host "widget"). */
+export function isWidgetTapLink(link: string): boolean {
+  return parseUri(link).host === 'widget';
+}
+
+/**
+ * A widget button reaches the app as a link with the host "widget", so the widget host's tap
+ * notifications are that subset of the incoming links.
+ */
+export function widgetTapsFromLinks(links: LinkListener) {
+  return {
+    async getInitialTapLink(): Promise<string | null> {
+      const link = await links.getInitialLink();
+      return link !== null && isWidgetTapLink(link) ? link : null;
+    },
+    onWidgetTap(listener: (link: string | null) => void): () => void {
+      return links.onLink((link) => {
+        if (isWidgetTapLink(link)) listener(link);
+      });
+    },
+  };
+}

@@ -1,0 +1,136 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+import logoBd from '../../assets/images/logo_bd.svg';
+import logoBddt from '../../assets/images/logo_bddt.svg';
+import logoDy from '../../assets/images/logo_dy.svg';
+import logoDz from '../../assets/images/logo_dz.svg';
+import logoElm from '../../assets/images/logo_elm.svg';
+import logoGd from '../../assets/images/logo_gd.svg';
+import logoJd from '../../assets/images/logo_jd.svg';
+import logoMt from '../../assets/images/logo_mt.svg';
+import logoMtwm from '../../assets/images/logo_mtwm.svg';
+import logoPdd from '../../assets/images/logo_pdd.svg';
+import logoSafari from '../../assets/images/logo_safari.svg';
+import logoTb from '../../assets/images/logo_tb.svg';
+import logoTt from '../../assets/images/logo_tt.svg';
+import logoWx from '../../assets/images/logo_wx.svg';
+import logoXc from '../../assets/images/logo_xc.svg';
+import logoXhs from '../../assets/images/logo_xhs.svg';
+import logoXl from '../../assets/images/logo_xl.svg';
+import logoXy from '../../assets/images/logo_xy.svg';
+import logoZfb from '../../assets/images/logo_zfb.svg';
+import logoZh from '../../assets/images/logo_zh.svg';
+
+/** The dark ink of the app's text and tinted icons. */
+export const DARK_INK = '#181914';
+
+const ICON_PATHS: Readonly<Record<string, string>> = {
+  淘宝: 'assets/images/logo_tb.svg',
+  抖音: 'assets/images/logo_dy.svg',
+  大众点评: 'assets/images/logo_dz.svg',
+  饿了么: 'assets/images/logo_elm.svg',
+  京东: 'assets/images/logo_jd.svg',
+  携程: 'assets/images/logo_xc.svg',
+  美团: 'assets/images/logo_mt.svg',
+  美团外卖: 'assets/images/logo_mtwm.svg',
+  拼多多: 'assets/images/logo_pdd.svg',
+  今日头条: 'assets/images/logo_tt.svg',
+  微博: 'assets/images/logo_xl.svg',
+  闲鱼: 'assets/images/logo_xy.svg',
+  知乎: 'assets/images/logo_zh.svg',
+  小红书: 'assets/images/logo_xhs.svg',
+  高德地图: 'assets/images/logo_gd.svg',
+  支付宝: 'assets/images/logo_zfb.svg',
+  微信: 'assets/images/logo_wx.svg',
+  百度: 'assets/images/logo_bd.svg',
+  百度地图: 'assets/images/logo_bddt.svg',
+  Safari: 'assets/images/logo_safari.svg',
+};
+
+// The bundled SVG text of each asset path above.
+const SVG_SOURCES: Readonly<Record<string, string>> = {
+  'assets/images/logo_tb.svg': logoTb,
+  'assets/images/logo_dy.svg': logoDy,
+  'assets/images/logo_dz.svg': logoDz,
+  'assets/images/logo_elm.svg': logoElm,
+  'assets/images/logo_jd.svg': logoJd,
+  'assets/images/logo_xc.svg': logoXc,
+  'assets/images/logo_mt.svg': logoMt,
+  'assets/images/logo_mtwm.svg': logoMtwm,
+  'assets/images/logo_pdd.svg': logoPdd,
+  'assets/images/logo_tt.svg': logoTt,
+  'assets/images/logo_xl.svg': logoXl,
+  'assets/images/logo_xy.svg': logoXy,
+  'assets/images/logo_zh.svg': logoZh,
+  'assets/images/logo_xhs.svg': logoXhs,
+  'assets/images/logo_gd.svg': logoGd,
+  'assets/images/logo_zfb.svg': logoZfb,
+  'assets/images/logo_wx.svg': logoWx,
+  'assets/images/logo_bd.svg': logoBd,
+  'assets/images/logo_bddt.svg': logoBddt,
+  'assets/images/logo_safari.svg': logoSafari,
+};
+
+/**
+ * Paints every visible fill and stroke of an SVG in one colour, keeping transparency: the
+ * image acts as a mask for the colour, as a source-in blend does. Mask definitions only say
+ * which pixels are transparent, so they keep their own colours.
+ */
+export function tintSvg(xml: string, color: string): string {
+  return xml
+    .split(/(<mask\b[\s\S]*?<\/mask>)/)
+    .map((part) =>
+      part.startsWith('<mask')
+        ? part
+        : part.replace(
+            /\b(fill|stroke)="(?!none")[^"]*"/g,
+            (_match, attribute: string) => `${attribute}="${color}"`,
+          ),
+    )
+    .join('');
+}
+
+/** The letter of an app's tile: its first UTF-16 unit, "?" for an empty name. */
+export function tileLetter(appName: string): string {
+  return appName.length > 0 ? appName.charAt(0) : '?';
+}
+
+export const AppIcons = {
+  /** The asset path of an app's image: exact, case-sensitive lookup by display name. */
+  _getIconPath(appName: string): string | undefined {
+    return Object.hasOwn(ICON_PATHS, appName) ? ICON_PATHS[appName] : undefined;
+  },
+
+  /** A 20 by 20 icon for an app: its image, or a letter tile for names without one. */
+  getAppIcon(appName: string, tintColor?: string) {
+    const path = AppIcons._getIconPath(appName);
+    const xml = path === undefined ? undefined : SVG_SOURCES[path];
+    if (xml !== undefined) {
+      return (
+        <SvgXml
+          testID={`app-icon-image:${appName}`}
+          xml={tintColor ? tintSvg(xml, tintColor) : xml}
+          width={20}
+          height={20}
+        />
+      );
+    }
+    return (
+      <View testID={`app-icon-tile:${appName}`} style={styles.tile}>
+        <Text style={[styles.letter, { color: tintColor ?? DARK_INK }]}>{tileLetter(appName)}</Text>
+      </View>
+    );
+  },
+};
+
+const styles = StyleSheet.create({
+  tile: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: { fontSize: 12, fontWeight: '700', lineHeight: 14 },
+});

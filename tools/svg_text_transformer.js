@@ -1,0 +1,11 @@
+// Metro transformer: an .svg file becomes a module whose value is its XML text, which the app
+// draws with react-native-svg's SvgXml (and can recolour for a tint). Every other file goes to
+// Expo's own transformer.
+const upstream = require('@expo/metro-config/babel-transformer');
+
+module.exports.transform = (props) => {
+  if (props.filename.endsWith('.svg')) {
+    return upstream.transform({ ...props, src: `module.exports = ${JSON.stringify(props.src)};` });
+  }
+  return upstream.transform(props);
+};
