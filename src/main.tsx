@@ -14,6 +14,7 @@ import { HomeScreen } from './screens/home_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { WidgetService } from './services/widget_service';
+import { NoticeHost } from './widgets/notices';
 
 /** The routes of the app; each builds a fresh page. `/app_detail` may carry an app. */
 export type RootStackParamList = {
@@ -64,6 +65,7 @@ export function MyApp({ localeProvider }: { localeProvider: LocaleProvider }) {
               <Stack.Screen name="/app_detail" component={AppDetailScreen} />
             </Stack.Navigator>
           </NavigationContainer>
+          <NoticeHost />
         </SafeAreaProvider>
       </PaperProvider>
     </AppScopeContext.Provider>

@@ -1,0 +1,137 @@
+import { type ReactNode, useMemo, useRef } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+/** How far (in points) a downward drag must go to close the sheet. */
+const CLOSE_DRAG_DISTANCE = 80;
+
+export type BottomSheetProps = {
+  visible: boolean;
+  /** Called when the user closes the sheet without a choice. */
+  onClose: () => void;
+  /** The share of the screen height the sheet takes, e.g. 0.6. */
+  heightFraction: number;
+  title?: string;
+  /** The close button's accessible label. */
+  closeLabel: string;
+  testID?: string;
+  children: ReactNode;
+};
+
+/**
+ * A modal bottom sheet on React Native's Modal: closed by a tap outside it, its close button,
+ * the system back action, or dragging its handle down.
+ */
+export function BottomSheet({
+  visible,
+  onClose,
+  heightFraction,
+  title,
+  closeLabel,
+  testID,
+  children,
+}: BottomSheetProps) {
+  const { height } = useWindowDimensions();
+  const drag = useRef(new Animated.Value(0)).current;
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+
+  const panResponder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > CLOSE_DRAG_DISTANCE || g.vy > 1.2) {
+            drag.setValue(0);
+            closeRef.current();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [drag],
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
+      <View style={styles.layer} testID={testID}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          testID={testID ? `${testID}-outside` : undefined}
+        >
+          <View style={styles.backdrop} />
+        </Pressable>
+        <Animated.View
+          style={[
+            styles.sheet,
+            { height: height * heightFraction, transform: [{ translateY: drag }] },
+          ]}
+        >
+          <View {...panResponder.panHandlers} style={styles.header}>
+            <View style={styles.handle} />
+            <View style={styles.titleRow}>
+              <Text style={styles.title} accessibilityRole="header">
+                {title ?? ''}
+              </Text>
+              <Pressable
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel={closeLabel}
+                hitSlop={12}
+                testID={testID ? `${testID}-close` : undefined}
+                style={styles.close}
+              >
+                <Text style={styles.closeMark}>✕</Text>
+              </Pressable>
+            </View>
+          </View>
+          <View style={styles.body}>{children}</View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  header: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 4 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#D0D0D0',
+    marginBottom: 8,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
+  title: { flex: 1, fontSize: 17, fontWeight: '600', color: '#181914' },
+  close: { padding: 4 },
+  closeMark: { fontSize: 18, color: '#666666' },
+  body: { flex: 1 },
+});
