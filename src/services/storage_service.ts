@@ -1,0 +1,289 @@
+import { AppInfo } from '../models/app_info';
+import { SearchHistory } from '../models/search_history';
+import { getPlatform, onPlatformChange } from '../platform';
+import type { Platform, SqlDatabase, SqlDriver, SqlValue } from '../platform/ports';
+import {
+  type BuiltinAppRow,
+  lifeServiceApps,
+  shoppingApps,
+  socialMediaApps,
+  toolApps,
+} from './builtin_apps';
+import {
+  DEFAULT_APP_ENABLED,
+  DEFAULT_APP_NAME,
+  PRIVACY_AGREEMENT_ACCEPTED,
+} from './preference_keys';
+
+/** The database file, in the platform's database directory. */
+export const DATABASE_FILE = 'plenvo_clone.db';
+/** The schema version this code writes and reads. */
+export const DATABASE_VERSION = 2;
+
+export const CREATE_APPS_TABLE =
+  'CREATE TABLE apps(id INTEGER PRIMARY KEY, appName TEXT, packageName TEXT, urlScheme TEXT, searchPath TEXT, iconPath TEXT, aliases TEXT, category TEXT)';
+export const CREATE_SEARCH_HISTORY_TABLE =
+  'CREATE TABLE search_history(id INTEGER PRIMARY KEY, appName TEXT, query TEXT, timestamp INTEGER)';
+// History is never pruned; without this index the newest-20 query sorts the whole table.
+export const CREATE_HISTORY_TIMESTAMP_INDEX =
+  'CREATE INDEX IF NOT EXISTS search_history_timestamp ON search_history(timestamp)';
+
+export const SELECT_RECENT_HISTORY =
+  'SELECT * FROM search_history ORDER BY timestamp DESC LIMIT 20';
+
+const INSERT_BUILTIN_APP =
+  'INSERT INTO apps(appName, packageName, urlScheme, searchPath, aliases, category) VALUES (?, ?, ?, ?, ?, ?)';
+const INSERT_APP =
+  'INSERT INTO apps(appName, packageName, urlScheme, searchPath, iconPath, aliases, category) VALUES (?, ?, ?, ?, ?, ?, ?)';
+const UPDATE_APP =
+  'UPDATE apps SET appName = ?, packageName = ?, urlScheme = ?, searchPath = ?, iconPath = ?, aliases = ?, category = ? WHERE appName = ?';
+
+function appValues(app: AppInfo): SqlValue[] {
+  const map = app.toMap();
+  return [
+    map.appName,
+    map.packageName,
+    map.urlScheme,
+    map.searchPath,
+    map.iconPath,
+    map.aliases,
+    map.category,
+  ];
+}
+
+/**
+ * The one access path to the catalogue, the search history and the settings keys. Objects carry
+ * no state of their own: every object on the same platform shares one connection, opened on
+ * first use and kept for the life of the process.
+ */
+export class StorageService {
+  // Keyed by driver so that a service built for another platform never gets this one's file.
+  // A pending opening is stored too: concurrent first uses wait for the same one.
+  private static _connections = new WeakMap<SqlDriver, Promise<SqlDatabase>>();
+
+  /** Forgets every shared connection (they stay open); the next use opens the file again. */
+  static _resetConnections(): void {
+    StorageService._connections = new WeakMap();
+  }
+
+  private readonly _platform: Platform;
+
+  constructor(platform: Platform = getPlatform()) {
+    this._platform = platform;
+  }
+
+  /** The open connection; the first use opens the file (creating or upgrading it). */
+  get database(): Promise<SqlDatabase> {
+    const driver = this._platform.sqlDriver;
+    const connections = StorageService._connections;
+    const known = connections.get(driver);
+    if (known) return known;
+    const opening = this._initDatabase();
+    connections.set(driver, opening);
+    // A failed opening is forgotten, so that the next use tries again.
+    opening.catch(() => {
+      if (connections.get(driver) === opening) connections.delete(driver);
+    });
+    return opening;
+  }
+
+  /** Opens the file at schema version 2, running the creation or upgrade step when due. */
+  async _initDatabase(): Promise<SqlDatabase> {
+    const db = await this._platform.sqlDriver.open(DATABASE_FILE);
+    // The step, the new version and the index commit together or not at all.
+    await db.transaction(async () => {
+      const version = await StorageService._userVersion(db);
+      if (version === 0) {
+        await this._onCreate(db);
+      } else if (version < DATABASE_VERSION) {
+        await this._onUpgrade(db, version, DATABASE_VERSION);
+      }
+      if (version !== DATABASE_VERSION) {
+        // PRAGMA takes no bound parameters; the value is our own integer constant.
+        await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+      }
+      await db.exec(CREATE_HISTORY_TIMESTAMP_INDEX);
+    });
+    return db;
+  }
+
+  private static async _userVersion(db: SqlDatabase): Promise<number> {
+    const rows = await db.all<{ user_version: number }>('PRAGMA user_version');
+    return rows[0]?.user_version ?? 0;
+  }
+
+  private async _onCreate(db: SqlDatabase): Promise<void> {
+    await db.exec(CREATE_APPS_TABLE);
+    await db.exec(CREATE_SEARCH_HISTORY_TABLE);
+    await this._insertDefaultApps(db);
+  }
+
+  private async _onUpgrade(db: SqlDatabase, oldVersion: number, _newVersion: number) {
+    if (oldVersion < 2) await this._updateAppsForV2(db);
+  }
+
+  private async _insertDefaultApps(db: SqlDatabase): Promise<void> {
+    const rows = [
+      ...this._shoppingApps,
+      ...this._socialMediaApps,
+      ...this._lifeServiceApps,
+      ...this._toolApps,
+    ];
+    for (const row of rows) await StorageService._insertBuiltinRow(db, row);
+  }
+
+  private async _updateAppsForV2(db: SqlDatabase): Promise<void> {
+    const existing = await db.all<{ appName: unknown }>('SELECT appName FROM apps');
+    const names = new Set(existing.map((row) => row.appName));
+    const candidates = [...this._socialMediaApps, ...this._shoppingApps, ...this._lifeServiceApps];
+    for (const row of candidates) {
+      if (!names.has(row.appName)) await StorageService._insertBuiltinRow(db, row);
+    }
+  }
+
+  private static async _insertBuiltinRow(db: SqlDatabase, row: BuiltinAppRow): Promise<void> {
+    await db.run(INSERT_BUILTIN_APP, [
+      row.appName,
+      row.packageName,
+      row.urlScheme,
+      row.searchPath,
+      row.aliases,
+      row.category,
+    ]);
+  }
+
+  get _socialMediaApps(): BuiltinAppRow[] {
+    return socialMediaApps();
+  }
+
+  get _shoppingApps(): BuiltinAppRow[] {
+    return shoppingApps();
+  }
+
+  get _lifeServiceApps(): BuiltinAppRow[] {
+    return lifeServiceApps();
+  }
+
+  get _toolApps(): BuiltinAppRow[] {
+    return toolApps();
+  }
+
+  // ---- catalogue
+
+  /** Every app, in storage (insertion) order. */
+  async getAllApps(): Promise<AppInfo[]> {
+    const db = await this.database;
+    const rows = await db.all('SELECT * FROM apps');
+    return rows.map((row) => AppInfo.fromMap(row));
+  }
+
+  /**
+   * The apps grouped by category. SQLite orders the texts byte-wise (UTF-8), which is not the
+   * order of JavaScript's string comparison, so the groups keep the row order as it comes.
+   */
+  async getAppsByCategory(): Promise<Map<string, AppInfo[]>> {
+    const db = await this.database;
+    const rows = await db.all('SELECT * FROM apps ORDER BY category, appName');
+    const groups = new Map<string, AppInfo[]>();
+    for (const row of rows) {
+      const app = AppInfo.fromMap(row);
+      const group = groups.get(app.category);
+      if (group) group.push(app);
+      else groups.set(app.category, [app]);
+    }
+    return groups;
+  }
+
+  /** Inserts `app` as a new row (even when its name is taken) and gives the row id. */
+  async addCustomApp(app: AppInfo): Promise<number> {
+    const db = await this.database;
+    const result = await db.run(INSERT_APP, appValues(app));
+    return result.lastInsertRowId;
+  }
+
+  /** Overwrites every row named `app.appName`; gives the number of rows changed. */
+  async updateApp(app: AppInfo): Promise<number> {
+    const db = await this.database;
+    const result = await db.run(UPDATE_APP, [...appValues(app), app.appName]);
+    return result.changes;
+  }
+
+  /** Deletes every row named `appName`, built-in ones included; gives the number deleted. */
+  async deleteApp(appName: string): Promise<number> {
+    const db = await this.database;
+    const result = await db.run('DELETE FROM apps WHERE appName = ?', [appName]);
+    return result.changes;
+  }
+
+  // ---- search history
+
+  /** Records one search at the current time; every search is kept. */
+  async addSearchHistory(appName: string, query: string): Promise<void> {
+    const db = await this.database;
+    await db.run('INSERT INTO search_history(appName, query, timestamp) VALUES (?, ?, ?)', [
+      appName,
+      query,
+      Date.now(),
+    ]);
+  }
+
+  /** The 20 newest searches, newest first. */
+  async getSearchHistory(): Promise<SearchHistory[]> {
+    const db = await this.database;
+    const rows = await db.all(SELECT_RECENT_HISTORY);
+    return rows.map((row) => SearchHistory.fromMap(row));
+  }
+
+  /** Deletes the given entries (those without an id are skipped) in one transaction. */
+  async deleteSearchHistory(entries: readonly SearchHistory[]): Promise<void> {
+    const db = await this.database;
+    const ids = entries.flatMap((entry) => (entry.id === null ? [] : [entry.id]));
+    await db.transaction(async () => {
+      for (const id of ids) await db.run('DELETE FROM search_history WHERE id = ?', [id]);
+    });
+  }
+
+  async clearSearchHistory(): Promise<void> {
+    const db = await this.database;
+    await db.run('DELETE FROM search_history');
+  }
+
+  // ---- settings
+
+  async getDefaultAppEnabled(): Promise<boolean> {
+    return (await this._platform.preferences.getBool(DEFAULT_APP_ENABLED)) ?? false;
+  }
+
+  /** Resolves to the store's success report. */
+  async saveDefaultAppEnabled(enabled: boolean): Promise<boolean> {
+    return this._platform.preferences.setBool(DEFAULT_APP_ENABLED, enabled);
+  }
+
+  /**
+   * The first app whose name equals the stored default-app name; null when none is stored (the
+   * database is not touched then) or when no app has that name. Database errors propagate.
+   */
+  async getDefaultApp(): Promise<AppInfo | null> {
+    const name = await this._platform.preferences.getString(DEFAULT_APP_NAME);
+    if (name === null) return null;
+    const apps = await this.getAllApps();
+    return apps.find((app) => app.appName === name) ?? null;
+  }
+
+  /** Resolves to the store's success report. */
+  async saveDefaultApp(app: AppInfo): Promise<boolean> {
+    return this._platform.preferences.setString(DEFAULT_APP_NAME, app.appName);
+  }
+
+  async getPrivacyAgreement(): Promise<boolean> {
+    return (await this._platform.preferences.getBool(PRIVACY_AGREEMENT_ACCEPTED)) ?? false;
+  }
+
+  /** Records the consent; there is no way back to "not accepted". */
+  async savePrivacyAgreement(): Promise<boolean> {
+    return this._platform.preferences.setBool(PRIVACY_AGREEMENT_ACCEPTED, true);
+  }
+}
+
+// A connection belongs to the platform it was opened on.
+onPlatformChange(() => StorageService._resetConnections());
