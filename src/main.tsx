@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
@@ -14,6 +15,7 @@ import { HomeScreen } from './screens/home_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { WidgetService } from './services/widget_service';
+import { APP_FONTS } from './widgets/fonts';
 import { NoticeHost } from './widgets/notices';
 
 /** The routes of the app; each builds a fresh page. `/app_detail` may carry an app. */
@@ -75,6 +77,8 @@ export function MyApp({ localeProvider }: { localeProvider: LocaleProvider }) {
 /** Creates the locale holder on the first build and keeps it for the life of the app. */
 function Root() {
   const [localeProvider] = useState(() => new LocaleProvider());
+  // Text falls back to the system face until the display font has loaded.
+  useFonts(APP_FONTS);
   return <MyApp localeProvider={localeProvider} />;
 }
 

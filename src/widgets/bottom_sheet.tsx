@@ -9,6 +9,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+import closeIcon from '../../assets/icons/icon-close.svg';
+import { DISPLAY_FONT } from './fonts';
 
 /** How far (in points) a downward drag must go to close the sheet. */
 const CLOSE_DRAG_DISTANCE = 80;
@@ -100,7 +103,7 @@ export function BottomSheet({
                 testID={testID ? `${testID}-close` : undefined}
                 style={styles.close}
               >
-                <Text style={styles.closeMark}>✕</Text>
+                <SvgXml xml={closeIcon} width={28} height={28} />
               </Pressable>
             </View>
           </View>
@@ -130,8 +133,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
-  title: { flex: 1, fontSize: 17, fontWeight: '600', color: '#181914' },
-  close: { padding: 4 },
-  closeMark: { fontSize: 18, color: '#666666' },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', fontFamily: DISPLAY_FONT, color: '#181914' },
+  close: { padding: 2 },
   body: { flex: 1 },
 });
