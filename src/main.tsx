@@ -12,6 +12,7 @@ import { getPlatform } from './platform';
 import { LocaleProvider } from './providers/locale_provider';
 import { AppDetailScreen } from './screens/app_detail_screen';
 import { HomeScreen } from './screens/home_screen';
+import { PrivacyPolicyScreen } from './screens/privacy_policy_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { WidgetService } from './services/widget_service';
@@ -24,6 +25,8 @@ export type RootStackParamList = {
   '/home': undefined;
   '/settings': undefined;
   '/app_detail': { appInfo?: unknown } | undefined;
+  /** The policy page, pushed over the settings page. */
+  '/privacy_policy': undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -65,6 +68,7 @@ export function MyApp({ localeProvider }: { localeProvider: LocaleProvider }) {
               <Stack.Screen name="/home" component={HomeScreen} />
               <Stack.Screen name="/settings" component={SettingsScreen} />
               <Stack.Screen name="/app_detail" component={AppDetailScreen} />
+              <Stack.Screen name="/privacy_policy" component={PrivacyPolicyScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <NoticeHost />
