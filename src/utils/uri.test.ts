@@ -1,0 +1,284 @@
+import fc from 'fast-check';
+import { decodeQueryParameters, encodeQueryComponent, parseUri, percentDecode } from './uri';
+
+const RUNS = { numRuns: 10_000 };
+
+/** Texts rich in what breaks URL handling: emoji, lone surrogates, "%", "&", "#", "+", "=". */
+const trickyText = fc
+  .array(
+    fc.oneof(
+      fc.constantFrom('%', '&', '#', '+', '=', '?', '/', ':', '@', ' ', '"', '{', '}', '[', ']'),
+      fc.constantFrom(
+        '😀',
+        '👍🏽',
+        '中',
+        '文',
+        'é',
+        '\u0000',
+        '\ud83d',
+        '\ude00',
+        '%zz',
+        '%4',
+        '%E4',
+      ),
+      fc.string({ unit: 'grapheme', maxLength: 3 }),
+      fc.string({ unit: 'binary', maxLength: 3 }),
+    ),
+    { maxLength: 12 },
+  )
+  .map((parts) => parts.join(''));
+
+const wellFormedText = trickyText.filter((text) => text.isWellFormed());
+
+/** A text with a URI's bones, so that every branch of the parser is reached. */
+const uriLikeText = fc
+  .tuple(
+    fc.constantFrom('', 'weixin:', 'HTTP:', 'openApp.jdMobile:', '1x:', 'a b:'),
+    fc.constantFrom('', '//', '///'),
+    trickyText,
+    fc.constantFrom('', '@', ':', '[', ']', '/', '?', '#', '[::1]:'),
+    trickyText,
+  )
+  .map((parts) => parts.join(''));
+
+const ALLOWED_IN_OUTPUT = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/?#[\]]|%[0-9A-Fa-f]{2})*$/;
+
+describe('encodeQueryComponent', () => {
+  it.each([
+    ['', ''],
+    ['two words', 'two%20words'],
+    ["AZaz09-_.!~*'()", "AZaz09-_.!~*'()"],
+    ['a&b=c#d+e%f', 'a%26b%3Dc%23d%2Be%25f'],
+    ['/?:@', '%2F%3F%3A%40'],
+    ['中文', '%E4%B8%AD%E6%96%87'],
+    ['é', '%C3%A9'],
+    ['😀', '%F0%9F%98%80'],
+    ['\u007f\u0000', '%7F%00'],
+    ['lone \ud83d here', 'lone%20%EF%BF%BD%20here'],
+    ['\ude00\ud83d', '%EF%BF%BD%EF%BF%BD'],
+  ])('encodes %j as %j', (text, encoded) => {
+    expect(encodeQueryComponent(text)).toBe(encoded);
+  });
+
+  it('agrees with encodeURIComponent wherever that one does not throw', () => {
+    fc.assert(
+      fc.property(wellFormedText, (text) => {
+        expect(encodeQueryComponent(text)).toBe(encodeURIComponent(text));
+      }),
+      RUNS,
+    );
+  });
+
+  it('never throws, writes only unreserved characters and upper-case %XX, and decodes back', () => {
+    fc.assert(
+      fc.property(trickyText, (text) => {
+        const encoded = encodeQueryComponent(text);
+        expect(encoded).toMatch(/^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*$/);
+        const expected = text.toWellFormed();
+        expect(decodeURIComponent(encoded)).toBe(expected);
+        expect(percentDecode(encoded)).toBe(expected);
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('parseUri', () => {
+  it.each([
+    {
+      text: 'openApp.jdMobile://virtual?params={"keyWord":"a%20b"}',
+      normal: 'openapp.jdmobile://virtual?params=%7B%22keyWord%22:%22a%20b%22%7D',
+      scheme: 'openapp.jdmobile',
+      host: 'virtual',
+    },
+    {
+      text: 'TREVLO://OPEN?app=%E7%9F%A5&query=x',
+      normal: 'trevlo://open?app=%E7%9F%A5&query=x',
+      scheme: 'trevlo',
+      host: 'open',
+    },
+    {
+      text: 'intent://scan/#Intent;scheme=weixin;package=com.tencent.mm;end',
+      normal: 'intent://scan/#Intent;scheme=weixin;package=com.tencent.mm;end',
+      scheme: 'intent',
+      host: 'scan',
+    },
+    {
+      text: 'intent:#Intent;component=com.tencent.mm/.ui.LauncherUI;end',
+      normal: 'intent:#Intent;component=com.tencent.mm/.ui.LauncherUI;end',
+      scheme: 'intent',
+      host: '',
+    },
+    {
+      text: 'fleamarket://search?keyword=中 文',
+      normal: 'fleamarket://search?keyword=%E4%B8%AD%20%E6%96%87',
+      scheme: 'fleamarket',
+      host: 'search',
+    },
+    {
+      text: 'x://h/a b/[c]?q=1#f#g',
+      normal: 'x://h/a%20b/%5Bc%5D?q=1#f%23g',
+      scheme: 'x',
+      host: 'h',
+    },
+    {
+      text: 'x://h?q=100%&r=%zz&s=%4f',
+      normal: 'x://h?q=100%25&r=%25zz&s=%4f',
+      scheme: 'x',
+      host: 'h',
+    },
+    {
+      text: 'HTTPS://User@Ex%C3%A4mple.COM:8080/P?Q#F',
+      normal: 'https://User@ex%C3%A4mple.com:8080/P?Q#F',
+      scheme: 'https',
+      host: 'ex%C3%A4mple.com',
+    },
+    {
+      text: 'https://a@b@Host.Example:1:2/',
+      normal: 'https://a%40b@host.example%3A1:2/',
+      scheme: 'https',
+      host: 'host.example%3A1',
+    },
+    { text: 'http://[::1]:80/x', normal: 'http://[::1]:80/x', scheme: 'http', host: '[::1]' },
+    { text: '1st:thing', normal: '1st:thing', scheme: '', host: '' },
+    { text: '', normal: '', scheme: '', host: '' },
+    { text: 'weixin://', normal: 'weixin://', scheme: 'weixin', host: '' },
+    { text: 'lone\ud800', normal: 'lone%EF%BF%BD', scheme: '', host: '' },
+  ])('normalises $text', ({ text, normal, scheme, host }) => {
+    const uri = parseUri(text);
+    expect(uri.toString()).toBe(normal);
+    expect(uri.scheme).toBe(scheme);
+    expect(uri.host).toBe(host);
+  });
+
+  it('keeps the parts apart: path, raw query and fragment', () => {
+    const uri = parseUri('baidumap://map/place/search?query=a%26b&x#frag');
+    expect(uri).toMatchObject({
+      host: 'map',
+      path: '/place/search',
+      query: 'query=a%26b&x',
+      fragment: 'frag',
+      port: null,
+    });
+    expect(parseUri('zhihu://search').query).toBeNull();
+    expect(parseUri('zhihu://search?').query).toBe('');
+    expect(parseUri('zhihu://search').fragment).toBeNull();
+  });
+
+  it('never throws, writes only allowed characters, and is idempotent on its own output', () => {
+    fc.assert(
+      fc.property(fc.oneof(uriLikeText, trickyText), (text) => {
+        const normal = parseUri(text).toString();
+        expect(normal).toMatch(ALLOWED_IN_OUTPUT);
+        expect(parseUri(normal).toString()).toBe(normal);
+      }),
+      RUNS,
+    );
+  });
+
+  it('leaves an already normal address unchanged', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom('weixin://dl/search?src=app&query=', 'zhihu://search?q=', 'x:p?a=1&b='),
+        trickyText,
+        (prefix, query) => {
+          const address = prefix + encodeQueryComponent(query);
+          expect(parseUri(address).toString()).toBe(address);
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  it('rejects a value that is not a text with a clear error', () => {
+    expect(() => parseUri(undefined as unknown as string)).toThrow(
+      'parseUri needs a text, got undefined',
+    );
+  });
+});
+
+describe('query parameters', () => {
+  it.each<[string, [string, string][]]>([
+    [
+      'app=%E7%9F%A5%E4%B9%8E&query=a+b%2Bc',
+      [
+        ['app', '知乎'],
+        ['query', 'a b+c'],
+      ],
+    ],
+    [
+      'app=1&b=0&app=2',
+      [
+        ['app', '2'],
+        ['b', '0'],
+      ],
+    ],
+    [
+      'app&query=',
+      [
+        ['app', ''],
+        ['query', ''],
+      ],
+    ],
+    [
+      'a=1&&b=2&',
+      [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    ],
+    ['q=x=y', [['q', 'x=y']]],
+    [
+      'q=100%&r=%zz&s=%E4&t=%FF%41',
+      [
+        ['q', '100%'],
+        ['r', '%zz'],
+        ['s', '%E4'],
+        ['t', '%FFA'],
+      ],
+    ],
+    [
+      'q=%ED%A0%80&o=%C0%AF',
+      [
+        ['q', '%ED%A0%80'],
+        ['o', '%C0%AF'],
+      ],
+    ],
+    [
+      '__proto__=x&constructor=y',
+      [
+        ['__proto__', 'x'],
+        ['constructor', 'y'],
+      ],
+    ],
+  ])('decodes %j', (query, entries) => {
+    expect(Object.entries(decodeQueryParameters(query))).toEqual(entries);
+  });
+
+  it('has no inherited names', () => {
+    expect('toString' in parseUri('x://open?app=1').queryParameters).toBe(false);
+  });
+
+  it('reads the decoded value back from a parsed link, whatever the value', () => {
+    fc.assert(
+      fc.property(trickyText, trickyText, (app, query) => {
+        const link = `trevlo://open?app=${encodeQueryComponent(app)}&query=${encodeQueryComponent(query)}`;
+        const parameters = parseUri(link).queryParameters;
+        expect(parameters.app).toBe(app.toWellFormed());
+        expect(parameters.query).toBe(query.toWellFormed());
+        expect(Object.keys(parameters)).toEqual(['app', 'query']);
+      }),
+      RUNS,
+    );
+  });
+
+  it('never throws on any query text', () => {
+    fc.assert(
+      fc.property(trickyText, (text) => {
+        const parameters = parseUri(`x://h?${text}`).queryParameters;
+        for (const value of Object.values(parameters)) expect(typeof value).toBe('string');
+      }),
+      RUNS,
+    );
+  });
+});
