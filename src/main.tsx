@@ -12,22 +12,13 @@ import { getPlatform } from './platform';
 import { LocaleProvider } from './providers/locale_provider';
 import { AppDetailScreen } from './screens/app_detail_screen';
 import { HomeScreen } from './screens/home_screen';
+import type { RootStackParamList } from './screens/page_navigator';
 import { PrivacyPolicyScreen } from './screens/privacy_policy_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { WidgetService } from './services/widget_service';
 import { APP_FONTS } from './widgets/fonts';
 import { NoticeHost } from './widgets/notices';
-
-/** The routes of the app; each builds a fresh page. `/app_detail` may carry an app. */
-export type RootStackParamList = {
-  '/': undefined;
-  '/home': undefined;
-  '/settings': undefined;
-  '/app_detail': { appInfo?: unknown } | undefined;
-  /** The policy page, pushed over the settings page. */
-  '/privacy_policy': undefined;
-};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
