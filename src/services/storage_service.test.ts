@@ -1,0 +1,522 @@
+import fs from 'node:fs';
+import Database from 'better-sqlite3';
+import { AppInfo } from '../models/app_info';
+import { SearchHistory } from '../models/search_history';
+import { setPlatform } from '../platform';
+import type { Platform } from '../platform/ports';
+import { BetterSqliteDriver } from '../platform/testing/better_sqlite_driver';
+import { FaultySqlDriver, InjectedSqlFault } from '../platform/testing/faulty_sql_driver';
+import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
+import { lifeServiceApps, shoppingApps, socialMediaApps, toolApps } from './builtin_apps';
+import {
+  DEFAULT_APP_ENABLED,
+  DEFAULT_APP_NAME,
+  PRIVACY_AGREEMENT_ACCEPTED,
+} from './preference_keys';
+import {
+  CREATE_APPS_TABLE,
+  CREATE_SEARCH_HISTORY_TABLE,
+  DATABASE_FILE,
+  StorageService,
+} from './storage_service';
+
+const FRESH_NAMES = [
+  '淘宝',
+  '京东',
+  '拼多多',
+  '闲鱼',
+  '微博',
+  '知乎',
+  '小红书',
+  '抖音',
+  '今日头条',
+  '美团',
+  '美团外卖',
+  '饿了么',
+  '大众点评',
+  '携程',
+  '支付宝',
+  'Safari',
+  '微信',
+  '高德地图',
+  '百度地图',
+  '百度',
+];
+
+let platform: TestPlatform;
+beforeEach(() => {
+  platform = createTestPlatform();
+  setPlatform(platform);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  platform.dispose();
+});
+
+const dbPath = () => platform.sqlDriver.pathOf(DATABASE_FILE);
+
+/** Runs `read` on a connection of its own to the database file, as another process would. */
+function inspect<T>(read: (db: Database.Database) => T, file = dbPath()): T {
+  const db = new Database(file);
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+const versionOf = (file?: string) =>
+  inspect((db) => db.pragma('user_version', { simple: true }), file);
+const tablesOf = (file?: string) =>
+  inspect(
+    (db) =>
+      db.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all() as {
+        type: string;
+        name: string;
+        sql: string;
+      }[],
+    file,
+  );
+const appRowsOf = (file?: string) => inspect((db) => db.prepare('SELECT * FROM apps').all(), file);
+
+/** A platform like the current one whose driver goes through `wrap`, on the same directory. */
+function platformWith(driver: Platform['sqlDriver']): Platform {
+  return { ...platform, sqlDriver: driver };
+}
+
+/** A service that opens the file anew, as after a restart of the app. */
+const afterRestart = () =>
+  new StorageService(platformWith(new BetterSqliteDriver(platform.sqlDriver.directory)));
+
+const app = (appName: string, fields: Partial<ConstructorParameters<typeof AppInfo>[0]> = {}) =>
+  new AppInfo({
+    appName,
+    packageName: `pkg.${appName}`,
+    urlScheme: 'x://',
+    searchPath: 's?q=',
+    ...fields,
+  });
+
+/** A version-1 file: the two tables, some of the built-in rows (one of them edited) and history. */
+function writeVersionOneFile(file = dbPath()): void {
+  inspect((db) => {
+    db.exec(CREATE_APPS_TABLE);
+    db.exec(CREATE_SEARCH_HISTORY_TABLE);
+    const insert = db.prepare(
+      'INSERT INTO apps(appName, packageName, urlScheme, searchPath, iconPath, aliases, category) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    insert.run('淘宝', 'edited.taobao', 'tb://', 'find?q=', 'icon.png', 'tb', '购物电商');
+    insert.run(
+      '微博',
+      'com.sina.weibo',
+      'sinaweibo://',
+      'searchall?q=',
+      null,
+      'weibo,wb',
+      '社交媒体',
+    );
+    insert.run('美团', 'com.sankuai.meituan', 'imeituan://', 'x', null, '', '生活服务');
+    insert.run(
+      '支付宝',
+      'com.eg.android.AlipayGphone',
+      'alipay://',
+      'search?keyword=',
+      null,
+      '',
+      '工具',
+    );
+    insert.run('Mine', 'my.app', 'mine://', 'q=', null, null, null);
+    db.prepare('INSERT INTO search_history(appName, query, timestamp) VALUES (?, ?, ?)').run(
+      '淘宝',
+      'old',
+      5,
+    );
+    db.pragma('user_version = 1');
+  }, file);
+}
+
+const UPGRADED_NAMES = [
+  ...['淘宝', '微博', '美团', '支付宝', 'Mine'],
+  ...['知乎', '小红书', '抖音', '今日头条'],
+  ...['京东', '拼多多', '闲鱼'],
+  ...['美团外卖', '饿了么', '大众点评', '携程'],
+];
+
+const names = (apps: readonly AppInfo[]) => apps.map((a) => a.appName);
+
+describe('opening the database', () => {
+  it('creates a new file at version 2 with the exact tables, the index and the twenty rows', async () => {
+    const apps = await new StorageService().getAllApps();
+
+    expect(names(apps)).toEqual(FRESH_NAMES);
+    const builtins = [...shoppingApps(), ...socialMediaApps(), ...lifeServiceApps(), ...toolApps()];
+    expect(appRowsOf()).toEqual(builtins.map((row, i) => ({ id: i + 1, iconPath: null, ...row })));
+    expect(versionOf()).toBe(2);
+    expect(tablesOf()).toEqual([
+      { type: 'table', name: 'apps', sql: CREATE_APPS_TABLE },
+      { type: 'table', name: 'search_history', sql: CREATE_SEARCH_HISTORY_TABLE },
+      expect.objectContaining({ type: 'index', name: 'search_history_timestamp' }),
+    ]);
+  });
+
+  it('opens one connection and creates once for concurrent first uses', async () => {
+    const counting = new FaultySqlDriver(platform.sqlDriver);
+    const shared = platformWith(counting);
+    const results = await Promise.all([
+      new StorageService(shared).getAllApps(),
+      new StorageService(shared).getSearchHistory(),
+      new StorageService(shared).getAppsByCategory(),
+    ]);
+    expect(counting.opens).toBe(1);
+    expect(counting.statements.filter((s) => s === CREATE_APPS_TABLE)).toHaveLength(1);
+    expect(names(results[0])).toEqual(FRESH_NAMES);
+    await new StorageService(shared).getAllApps();
+    expect(counting.opens).toBe(1);
+  });
+
+  it('upgrades a version-1 file by appending only the missing social, shopping and life-service rows', async () => {
+    writeVersionOneFile();
+    const before = appRowsOf();
+
+    const apps = await new StorageService().getAllApps();
+
+    expect(names(apps)).toEqual(UPGRADED_NAMES);
+    const after = appRowsOf();
+    expect(after.slice(0, before.length)).toEqual(before);
+    const appended = lifeServiceApps().find((r) => r.appName === '携程');
+    expect(after.at(-1)).toEqual({ id: 16, iconPath: null, ...appended });
+    expect(versionOf()).toBe(2);
+    expect(await new StorageService().getSearchHistory()).toEqual([
+      new SearchHistory({ id: 1, appName: '淘宝', query: 'old', timestamp: 5 }),
+    ]);
+    expect(tablesOf().map((t) => t.name)).toContain('search_history_timestamp');
+  });
+
+  it.each([2, 3, 7])(
+    'leaves the content of a version-%i file alone and sets version 2',
+    async (version) => {
+      inspect((db) => {
+        db.exec(CREATE_APPS_TABLE);
+        db.exec(CREATE_SEARCH_HISTORY_TABLE);
+        db.prepare(
+          'INSERT INTO apps(appName, packageName, urlScheme, searchPath) VALUES (?, ?, ?, ?)',
+        ).run('Only', 'p', 'u://', 's');
+        db.pragma(`user_version = ${version}`);
+      });
+
+      expect(names(await new StorageService().getAllApps())).toEqual(['Only']);
+      expect(versionOf()).toBe(2);
+      expect(tablesOf().map((t) => t.name)).toEqual([
+        'apps',
+        'search_history',
+        'search_history_timestamp',
+      ]);
+    },
+  );
+
+  it('fails on a file that is not a database and leaves it exactly as it was', async () => {
+    const garbage = Buffer.from(Array.from({ length: 8192 }, (_, i) => (i * 7919 + 13) % 256));
+    fs.writeFileSync(dbPath(), garbage);
+    const service = new StorageService();
+
+    await expect(service.getAllApps()).rejects.toThrow('file is not a database');
+    await expect(service.addSearchHistory('淘宝', 'q')).rejects.toThrow('file is not a database');
+
+    platform.sqlDriver.closeAll();
+    expect(fs.readFileSync(dbPath()).equals(garbage)).toBe(true);
+    expect(fs.readdirSync(platform.sqlDriver.directory)).toEqual([DATABASE_FILE]);
+  });
+});
+
+describe('a failing statement during a step', () => {
+  /** The statements a clean open sends (up to its COMMIT), learnt on a copy of the starting file. */
+  async function statementsOfCleanRun(prepare: (file: string) => void): Promise<string[]> {
+    const scratch = new BetterSqliteDriver();
+    try {
+      prepare(scratch.pathOf(DATABASE_FILE));
+      const counting = new FaultySqlDriver(scratch);
+      await new StorageService(platformWith(counting)).getAllApps();
+      return counting.statements.slice(0, counting.statements.indexOf('COMMIT') + 1);
+    } finally {
+      scratch.dispose();
+    }
+  }
+
+  it.each([
+    {
+      step: 'creation',
+      prepare: (_file: string) => {},
+      unchanged: (file: string) => {
+        expect(versionOf(file)).toBe(0);
+        expect(tablesOf(file)).toEqual([]);
+      },
+      expected: FRESH_NAMES,
+    },
+    {
+      step: 'upgrade',
+      prepare: writeVersionOneFile,
+      unchanged: (file: string, before: unknown) => {
+        expect(versionOf(file)).toBe(1);
+        expect(appRowsOf(file)).toEqual(before);
+        expect(tablesOf(file).map((t) => t.name)).toEqual(['apps', 'search_history']);
+      },
+      expected: UPGRADED_NAMES,
+    },
+  ])(
+    'rolls the whole $step back, and the next open completes it',
+    async ({ prepare, unchanged, expected }) => {
+      const statements = await statementsOfCleanRun(prepare);
+      expect(statements.filter((s) => s.startsWith('INSERT INTO apps')).length).toBeGreaterThan(10);
+      const stepLength = statements.length;
+
+      for (let n = 1; n <= stepLength; n += 1) {
+        const driver = new BetterSqliteDriver();
+        try {
+          const file = driver.pathOf(DATABASE_FILE);
+          prepare(file);
+          const before = fs.existsSync(file) ? appRowsOfIfAny(file) : null;
+          const faulty = new FaultySqlDriver(driver);
+          faulty.failAt = n;
+          const service = new StorageService(platformWith(faulty));
+
+          const failure = await service.getAllApps().then(
+            () => null,
+            (error: unknown) => error,
+          );
+          expect({ n, failure }).toEqual({ n, failure: expect.any(InjectedSqlFault) });
+          driver.closeAll();
+          unchanged(file, before);
+
+          faulty.failAt = null;
+          expect({ n, names: names(await service.getAllApps()) }).toEqual({ n, names: expected });
+          expect(versionOf(file)).toBe(2);
+        } finally {
+          driver.dispose();
+        }
+      }
+    },
+  );
+});
+
+function appRowsOfIfAny(file: string): unknown[] | null {
+  return inspect((db) => {
+    const has = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'apps'").get();
+    return has ? db.prepare('SELECT * FROM apps').all() : null;
+  }, file);
+}
+
+/** Byte-wise (UTF-8) comparison, the order of SQLite's default collation. */
+const byBytes = (a: string, b: string) => Buffer.compare(Buffer.from(a), Buffer.from(b));
+
+describe('the catalogue', () => {
+  it('groups the built-in apps by category in byte order, each group by name in byte order', async () => {
+    const groups = await new StorageService().getAppsByCategory();
+
+    expect([...groups.keys()]).toEqual(['工具', '生活服务', '社交媒体', '购物电商']);
+    for (const [category, apps] of groups) {
+      expect(apps.every((a) => a.category === category)).toBe(true);
+      expect(names(apps)).toEqual(names(apps).sort(byBytes));
+    }
+    expect(names(groups.get('工具') ?? [])[0]).toBe('Safari');
+  });
+
+  it('orders categories by their UTF-8 bytes, the empty category first', async () => {
+    const service = new StorageService();
+    // U+FF5E sorts before an emoji in UTF-8 but after it in UTF-16.
+    const categories = ['😀', '\uFF5E', '', 'Z'];
+    for (const category of categories)
+      await service.addCustomApp(app(`app ${category}`, { category }));
+
+    const keys = [...(await service.getAppsByCategory()).keys()];
+
+    const expected = [...categories, '工具', '生活服务', '社交媒体', '购物电商'].sort(byBytes);
+    expect(keys).toEqual(expected);
+    expect(expected.indexOf('\uFF5E')).toBeLessThan(expected.indexOf('😀'));
+    expect(keys[0]).toBe('');
+  });
+
+  it('adds an app with all seven columns and gives its new row id', async () => {
+    const service = new StorageService();
+    const added = app(`O'Brien "x"); DROP TABLE apps; --`, {
+      iconPath: 'icons/x.png',
+      aliases: ['a', ' b', ''],
+      category: '工具',
+    });
+
+    expect(await service.addCustomApp(added)).toBe(21);
+
+    const apps = await service.getAllApps();
+    expect(apps).toHaveLength(21);
+    expect(apps[20]?.toMap()).toEqual(added.toMap());
+  });
+
+  it('updates and deletes every row of a name, a duplicate included, and nothing else', async () => {
+    const service = new StorageService();
+    await service.addCustomApp(app('京东', { packageName: 'second.jd' }));
+    const renamed = app('JD', { aliases: ['jd'], category: '购物电商', iconPath: 'i.png' });
+
+    expect(await service.updateApp(new AppInfo({ ...renamed, appName: '京东' }))).toBe(2);
+    expect(await service.updateApp(app('nobody'))).toBe(0);
+
+    const apps = await service.getAllApps();
+    expect(apps).toHaveLength(21);
+    expect(apps.filter((a) => a.appName === '京东').map((a) => a.toMap())).toEqual([
+      { ...renamed.toMap(), appName: '京东' },
+      { ...renamed.toMap(), appName: '京东' },
+    ]);
+    expect(await service.deleteApp('京东')).toBe(2);
+    expect(await service.deleteApp('京东')).toBe(0);
+    expect(names(await service.getAllApps())).toEqual(FRESH_NAMES.filter((n) => n !== '京东'));
+  });
+
+  it('does not bring a deleted built-in app back on a later start', async () => {
+    expect(await new StorageService().deleteApp('淘宝')).toBe(1);
+    expect(names(await afterRestart().getAllApps())).toEqual(FRESH_NAMES.slice(1));
+  });
+
+  it('fails the whole read on a row without a required text', async () => {
+    const service = new StorageService();
+    await service.getAllApps();
+    inspect((db) => db.prepare('INSERT INTO apps(appName) VALUES (?)').run('broken'));
+    await expect(service.getAllApps()).rejects.toThrow(TypeError);
+    await expect(service.getAppsByCategory()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('the search history', () => {
+  /** Makes searches at the given clock readings, query "q<i>" for the i-th (from 1). */
+  async function searchAt(service: StorageService, times: number[]): Promise<void> {
+    const now = jest.spyOn(Date, 'now');
+    for (const [i, time] of times.entries()) {
+      now.mockReturnValue(time);
+      await service.addSearchHistory(i % 2 ? '京东' : '淘宝', `q${i + 1}`);
+    }
+    now.mockRestore();
+  }
+
+  // Out of insertion order, so that newest-first is by timestamp and not by row id.
+  const TIMES = Array.from({ length: 25 }, (_, i) => 1_767_225_600_000 + ((i * 7) % 25) * 1000);
+  const newestFirst = (entries: readonly SearchHistory[]) => entries.map((e) => e.query);
+  const expectedQueries = (exclude: string[] = []) =>
+    TIMES.map((t, i) => ({ t, q: `q${i + 1}` }))
+      .filter((e) => !exclude.includes(e.q))
+      .sort((a, b) => b.t - a.t)
+      .slice(0, 20)
+      .map((e) => e.q);
+
+  it('gives the 20 newest of 25 searches, newest first, as full records', async () => {
+    const service = new StorageService();
+    await searchAt(service, TIMES);
+
+    const history = await service.getSearchHistory();
+
+    expect(newestFirst(history)).toEqual(expectedQueries());
+    expect(history[0]).toEqual(
+      new SearchHistory({ id: 8, appName: '京东', query: 'q8', timestamp: Math.max(...TIMES) }),
+    );
+  });
+
+  it('moves older searches up after some are deleted, skipping entries without an id', async () => {
+    const service = new StorageService();
+    await searchAt(service, TIMES);
+    const shown = await service.getSearchHistory();
+    const doomed = [shown[0], shown[5], shown[19]].filter((e): e is SearchHistory => !!e);
+    const idless = new SearchHistory({ appName: '淘宝', query: 'q1', timestamp: 0 });
+
+    await service.deleteSearchHistory([...doomed, idless]);
+
+    expect(newestFirst(await service.getSearchHistory())).toEqual(
+      expectedQueries(doomed.map((e) => e.query)),
+    );
+  });
+
+  it('deletes in one transaction: a failing delete keeps every entry', async () => {
+    const faulty = new FaultySqlDriver(platform.sqlDriver);
+    const service = new StorageService(platformWith(faulty));
+    await searchAt(service, [1, 2, 3]);
+    const history = await service.getSearchHistory();
+    faulty.failAt = faulty.statements.length + 3; // the second delete
+
+    await expect(service.deleteSearchHistory(history)).rejects.toBeInstanceOf(InjectedSqlFault);
+
+    expect(faulty.statements.slice(-4)).toEqual([
+      'BEGIN',
+      'DELETE FROM search_history WHERE id = ?',
+      'DELETE FROM search_history WHERE id = ?',
+      'ROLLBACK',
+    ]);
+    faulty.failAt = null;
+    expect(newestFirst(await service.getSearchHistory())).toEqual(['q3', 'q2', 'q1']);
+  });
+
+  it('keeps every search, repeated ones included, until cleared; clearing leaves the apps', async () => {
+    const service = new StorageService();
+    await service.addSearchHistory('淘宝', '手机 "壳"');
+    await service.addSearchHistory('淘宝', '手机 "壳"');
+    expect(newestFirst(await service.getSearchHistory())).toEqual(['手机 "壳"', '手机 "壳"']);
+
+    await service.clearSearchHistory();
+
+    expect(await service.getSearchHistory()).toEqual([]);
+    expect(await service.getAllApps()).toHaveLength(20);
+  });
+});
+
+describe('the settings', () => {
+  it.each([
+    ['getDefaultAppEnabled', DEFAULT_APP_ENABLED],
+    ['getPrivacyAgreement', PRIVACY_AGREEMENT_ACCEPTED],
+  ] as const)('%s gives false when absent, else the stored value', async (getter, key) => {
+    const service = new StorageService();
+    expect(await service[getter]()).toBe(false);
+    platform.preferences.values.set(key, true);
+    expect(await service[getter]()).toBe(true);
+    platform.preferences.values.set(key, false);
+    expect(await service[getter]()).toBe(false);
+  });
+
+  it('writes the switch, the consent and the default app under their keys', async () => {
+    const service = new StorageService();
+    expect(await service.saveDefaultAppEnabled(true)).toBe(true);
+    await service.saveDefaultAppEnabled(false);
+    expect(await service.savePrivacyAgreement()).toBe(true);
+    await service.saveDefaultApp(app('美团'));
+    expect(platform.preferences.writes).toEqual([
+      `set ${DEFAULT_APP_ENABLED}=true`,
+      `set ${DEFAULT_APP_ENABLED}=false`,
+      `set ${PRIVACY_AGREEMENT_ACCEPTED}=true`,
+      `set ${DEFAULT_APP_NAME}=美团`,
+    ]);
+    platform.preferences.writeMode = 'false';
+    expect(await service.saveDefaultApp(app('x'))).toBe(false);
+  });
+
+  it('gives no default app without a stored name, and does not open the database for it', async () => {
+    expect(await new StorageService().getDefaultApp()).toBeNull();
+    expect(fs.existsSync(dbPath())).toBe(false);
+  });
+
+  it('gives the first app of the stored name, and none once that name is gone', async () => {
+    const service = new StorageService();
+    await service.addCustomApp(app('京东', { packageName: 'second' }));
+    await service.saveDefaultApp(app('京东'));
+    expect((await service.getDefaultApp())?.packageName).toBe('com.jingdong.app.mall');
+
+    await service.deleteApp('京东');
+
+    expect(await service.getDefaultApp()).toBeNull();
+    expect(platform.preferences.values.get(DEFAULT_APP_NAME)).toBe('京东');
+  });
+});
+
+describe('the shared connection', () => {
+  it('is opened anew once another platform is registered, even over the same driver', async () => {
+    await new StorageService().addCustomApp(app('kept'));
+    platform.sqlDriver.closeAll();
+
+    setPlatform(platformWith(platform.sqlDriver));
+
+    expect(names(await new StorageService().getAllApps()).at(-1)).toBe('kept');
+    expect(platform.sqlDriver.connections).toHaveLength(1);
+  });
+});
