@@ -88,7 +88,7 @@ export class StorageService {
   }
 
   /** Opens the file at schema version 2, running the creation or upgrade step when due. */
-  async _initDatabase(): Promise<SqlDatabase> {
+  private async _initDatabase(): Promise<SqlDatabase> {
     const db = await this._platform.sqlDriver.open(DATABASE_FILE);
     // The step, the new version and the index commit together or not at all.
     await db.transaction(async () => {
@@ -118,7 +118,11 @@ export class StorageService {
     await this._insertDefaultApps(db);
   }
 
-  private async _onUpgrade(db: SqlDatabase, oldVersion: number, _newVersion: number) {
+  private async _onUpgrade(
+    db: SqlDatabase,
+    oldVersion: number,
+    _newVersion: number,
+  ): Promise<void> {
     if (oldVersion < 2) await this._updateAppsForV2(db);
   }
 
