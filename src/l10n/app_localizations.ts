@@ -19,6 +19,25 @@ export interface AppLocalizations {
   /** Whether this is the Chinese variant. */
   readonly isChinese: boolean;
   readonly appTitle: string;
+  // The home page, its search bar, the app chooser and the clear-history confirmation.
+  readonly homeTagline: string;
+  readonly homeSearchHint: string;
+  readonly homeEmptyQuery: string;
+  homeCannotOpen(appName: string): string;
+  readonly homeNoMatchingApp: string;
+  readonly homeHistory: string;
+  readonly homeSettings: string;
+  readonly homeSelectApp: string;
+  readonly homeClearHistoryTitle: string;
+  readonly homeClearHistoryMessage: string;
+  readonly homeCancel: string;
+  readonly homeConfirm: string;
+  readonly homeClose: string;
+  readonly homeQueryFieldLabel: string;
+  readonly homeSearchButton: string;
+  homeAppPillLabel(appName: string): string;
+  homeChipLabel(appName: string, query: string): string;
+  readonly homeSelectedMark: string;
 }
 
 /** The loader of the localized texts. */
