@@ -1,9 +1,11 @@
 import fc from 'fast-check';
+import { LAUNCH_SCHEMES } from '../../plugins/launch_schemes';
 import { AppInfo } from '../models/app_info';
 import { setPlatform } from '../platform';
 import { MissingNativeMethodError } from '../platform/missing_native';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
 import { parseUri } from '../utils/uri';
+import { lifeServiceApps, shoppingApps, socialMediaApps, toolApps } from './builtin_apps';
 import { UrlSchemeService } from './url_scheme_service';
 
 const app = (appName: string, urlScheme: string, searchPath: string) =>
@@ -502,6 +504,26 @@ describe('a query cannot add parameters or a fragment', () => {
       }),
       { numRuns: 1_000 },
     );
+  });
+});
+
+describe('declared launch schemes', () => {
+  it('cover every address tried for a built-in or link app, on every path', async () => {
+    const builtins = [...socialMediaApps(), ...shoppingApps(), ...lifeServiceApps(), ...toolApps()];
+    expect(builtins).toHaveLength(20);
+    const targets = [...builtins.map((row) => AppInfo.fromMap(row)), ...service._linkApps.values()];
+    for (const target of targets) {
+      for (const query of ['x', '抢券', '关注']) await service.openAppSearch(target, query);
+    }
+    const schemes = new Set(
+      platform.urlLauncher.calls.map((call) => parseUri(call.slice(4)).scheme),
+    );
+    // intent: addresses are started by component, not looked up by scheme.
+    schemes.delete('intent');
+    expect([...schemes].filter((scheme) => !LAUNCH_SCHEMES.includes(scheme))).toEqual([]);
+    // Nothing listed beyond that and the catalogue's own schemes (Gaode's is never tried).
+    for (const row of builtins) schemes.add(parseUri(row.urlScheme).scheme);
+    expect([...schemes].sort()).toEqual([...LAUNCH_SCHEMES].sort());
   });
 });
 
