@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import Database from 'better-sqlite3';
 import { AppInfo } from '../models/app_info';
@@ -17,6 +18,7 @@ import {
   CREATE_APPS_TABLE,
   CREATE_SEARCH_HISTORY_TABLE,
   DATABASE_FILE,
+  SELECT_USAGE_STATISTICS,
   StorageService,
 } from './storage_service';
 
@@ -518,5 +520,107 @@ describe('the shared connection', () => {
 
     expect(names(await new StorageService().getAllApps()).at(-1)).toBe('kept');
     expect(platform.sqlDriver.connections).toHaveLength(1);
+  });
+});
+
+describe('renaming an app', () => {
+  it('replaces every row of the old name by one row of the new record', async () => {
+    const service = new StorageService();
+    await service.addCustomApp(app('京东', { packageName: 'second.jd' }));
+    const renamed = app('JD', { aliases: ['jd', '东'], packageName: 'com.jd' });
+
+    const id = await service.renameApp('京东', renamed);
+
+    const apps = await service.getAllApps();
+    expect(names(apps)).toEqual([...FRESH_NAMES.filter((n) => n !== '京东'), 'JD']);
+    expect(apps.at(-1)?.toMap()).toEqual(renamed.toMap());
+    expect(inspect((db) => db.prepare('SELECT id FROM apps WHERE appName = ?').all('JD'))).toEqual([
+      { id },
+    ]);
+  });
+
+  it('keeps the old rows when the insert fails', async () => {
+    const faulty = new FaultySqlDriver(platform.sqlDriver);
+    const service = new StorageService(platformWith(faulty));
+    await service.getAllApps();
+    faulty.failAt = faulty.statements.length + 3; // BEGIN, DELETE, then the insert
+
+    await expect(service.renameApp('京东', app('JD'))).rejects.toBeInstanceOf(InjectedSqlFault);
+
+    expect(faulty.statements.slice(-2)).toEqual([
+      expect.stringMatching(/^INSERT INTO apps/),
+      'ROLLBACK',
+    ]);
+    faulty.failAt = null;
+    expect(names(await service.getAllApps())).toEqual(FRESH_NAMES);
+  });
+});
+
+describe('the usage figures', () => {
+  /** Local clock readings of this machine: [year, month (1-12), day, hour, minute]. */
+  type Reading = [number, number, number, number, number];
+  const at = ([y, mo, d, h, mi]: Reading) => new Date(y, mo - 1, d, h, mi).getTime();
+
+  async function searchAt(service: StorageService, times: readonly number[]): Promise<void> {
+    const now = jest.spyOn(Date, 'now');
+    for (const time of times) {
+      now.mockReturnValue(time);
+      await service.addSearchHistory('淘宝', 'q');
+    }
+    now.mockRestore();
+  }
+
+  it.each<[string, Reading[], { days: number; times: number }]>([
+    ['no search at all', [], { days: 0, times: 0 }],
+    ['one search', [[2024, 5, 1, 12, 0]], { days: 1, times: 1 }],
+    [
+      'searches a minute either side of midnight',
+      [
+        [2024, 1, 1, 23, 59],
+        [2024, 1, 2, 0, 0],
+      ],
+      { days: 2, times: 2 },
+    ],
+    [
+      'repeated searches on a day, a search months later',
+      [
+        [2024, 1, 2, 8, 0],
+        [2024, 1, 2, 8, 0],
+        [2024, 1, 2, 21, 59],
+        [2024, 3, 5, 7, 15],
+      ],
+      { days: 2, times: 4 },
+    ],
+  ])('%s', async (_label, readings, expected) => {
+    const service = new StorageService();
+    await searchAt(service, readings.map(at));
+
+    expect(await service.getUsageStatistics()).toEqual(expected);
+  });
+
+  // Jest cannot change the zone of its own process, so the query runs in a Node of its own.
+  it.each([
+    ['UTC', 1],
+    ['Asia/Shanghai', 2],
+    ['America/Los_Angeles', 1],
+  ])('counts calendar days in the device zone %s', async (zone, days) => {
+    const service = new StorageService();
+    // 15:00 and 17:00 UTC on 1 January 2024: in Shanghai 23:00 on the 1st and 01:00 on the 2nd.
+    await searchAt(service, [Date.UTC(2024, 0, 1, 15), Date.UTC(2024, 0, 1, 17)]);
+    const script = `
+      const Database = require('better-sqlite3');
+      const db = new Database(process.argv[1], { readonly: true });
+      process.stdout.write(JSON.stringify(db.prepare(process.argv[2]).get()));`;
+
+    const output = execFileSync(
+      process.execPath,
+      ['-e', script, dbPath(), SELECT_USAGE_STATISTICS],
+      {
+        env: { ...process.env, TZ: zone },
+        encoding: 'utf8',
+      },
+    );
+
+    expect(JSON.parse(output)).toEqual({ times: 2, days });
   });
 });

@@ -31,6 +31,13 @@ export const CREATE_HISTORY_TIMESTAMP_INDEX =
 export const SELECT_RECENT_HISTORY =
   'SELECT * FROM search_history ORDER BY timestamp DESC LIMIT 20';
 
+// Timestamps are milliseconds; SQLite's 'localtime' turns each into the device's calendar day.
+export const SELECT_USAGE_STATISTICS =
+  "SELECT COUNT(*) AS times, COUNT(DISTINCT date(timestamp / 1000, 'unixepoch', 'localtime')) AS days FROM search_history";
+
+/** The usage figures of the settings page. */
+export type UsageStatistics = { days: number; times: number };
+
 const INSERT_BUILTIN_APP =
   'INSERT INTO apps(appName, packageName, urlScheme, searchPath, aliases, category) VALUES (?, ?, ?, ?, ?, ?)';
 const INSERT_APP =
@@ -219,6 +226,19 @@ export class StorageService {
     return result.changes;
   }
 
+  /**
+   * Replaces the rows named `originalName` by one new row for `app`, in one transaction: if the
+   * insert fails, the old rows are still there. Gives the new row id.
+   */
+  async renameApp(originalName: string, app: AppInfo): Promise<number> {
+    const db = await this.database;
+    return db.transaction(async () => {
+      await db.run('DELETE FROM apps WHERE appName = ?', [originalName]);
+      const result = await db.run(INSERT_APP, appValues(app));
+      return result.lastInsertRowId;
+    });
+  }
+
   // ---- search history
 
   /** Records one search at the current time; every search is kept. */
@@ -245,6 +265,17 @@ export class StorageService {
     await db.transaction(async () => {
       for (const id of ids) await db.run('DELETE FROM search_history WHERE id = ?', [id]);
     });
+  }
+
+  /**
+   * How much the app has been used: `times` is the number of recorded searches, `days` the
+   * number of distinct local calendar days with at least one search.
+   */
+  async getUsageStatistics(): Promise<UsageStatistics> {
+    const db = await this.database;
+    const rows = await db.all<UsageStatistics>(SELECT_USAGE_STATISTICS);
+    const row = rows[0];
+    return { days: Number(row?.days ?? 0), times: Number(row?.times ?? 0) };
   }
 
   async clearSearchHistory(): Promise<void> {
