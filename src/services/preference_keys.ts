@@ -22,3 +22,5 @@ export const PREFIXED_LAUNCHED_FROM_WIDGET = `${WIDGET_STORE_PREFIX}launched_fro
 export const PREFIXED_WIDGET_APPS = `${WIDGET_STORE_PREFIX}widget_apps`;
 /** The prefix of the key that makes the widget store change on every update. */
 export const WIDGET_RANDOM_KEY_PREFIX = 'random_';
+/** The name of the one "random_" key kept in the widget data store, so the next update can drop it. */
+export const PREFIXED_WIDGET_RANDOM_KEY = `${WIDGET_STORE_PREFIX}widget_random_key`;
