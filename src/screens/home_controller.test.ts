@@ -1,0 +1,707 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
+import { AppInfo } from '../models/app_info';
+import { SearchHistory } from '../models/search_history';
+import { setPlatform } from '../platform';
+import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
+import {
+  DEFAULT_APP_ENABLED,
+  DEFAULT_APP_NAME,
+  PREFIXED_LAUNCHED_FROM_WIDGET,
+  PREFIXED_WIDGET_SELECTED_APP,
+  WIDGET_SELECTED_APP,
+} from '../services/preference_keys';
+import { StorageService } from '../services/storage_service';
+import type { ForegroundEvents } from './app_foreground';
+import {
+  CANNOT_OPEN_NOTICE_MS,
+  defaultAppInfo,
+  HomeController,
+  newestQuery,
+  normaliseAppName,
+  recentSearches,
+} from './home_controller';
+import { NoticeQueue } from './notice_queue';
+import type { PageNavigator } from './page_navigator';
+
+let platform: TestPlatform;
+let storage: StorageService;
+let notices: NoticeQueue;
+let l10n: AppLocalizations;
+let resume: (() => void) | null;
+let closeSettings: (() => void) | null;
+let pushes: string[];
+
+const foreground: ForegroundEvents = {
+  onForeground(listener) {
+    resume = listener;
+    return () => {
+      resume = null;
+    };
+  },
+};
+
+const navigator: PageNavigator = {
+  push(route) {
+    pushes.push(route);
+    return new Promise<void>((resolve) => {
+      closeSettings = resolve;
+    });
+  },
+  replace: () => {},
+  goBack: () => {},
+};
+
+/** Lets every started step run until it waits for a timer. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+function createPage(): HomeController {
+  return new HomeController({ navigator, l10n: () => l10n, foreground, notices, platform });
+}
+
+const logs = () => platform.logger.lines;
+const keys = () => ({
+  standard: platform.preferences.values.get(WIDGET_SELECTED_APP),
+  native: platform.preferences.values.get(PREFIXED_WIDGET_SELECTED_APP),
+  flag: platform.preferences.values.get(PREFIXED_LAUNCHED_FROM_WIDGET),
+});
+const noticeText = () => notices.getCurrent()?.text;
+
+/** Replaces the catalogue with apps of these names. */
+async function useCatalogue(names: string[]): Promise<void> {
+  for (const app of await storage.getAllApps()) await storage.deleteApp(app.appName);
+  for (const name of names) {
+    await storage.addCustomApp(
+      new AppInfo({
+        appName: name,
+        packageName: `p.${name}`,
+        urlScheme: 'x://',
+        searchPath: 's?q=',
+      }),
+    );
+  }
+}
+
+/** Adds history rows one minute apart, the first of `rows` the oldest. */
+async function addHistory(rows: [appName: string, query: string][]): Promise<void> {
+  for (const [appName, query] of rows) {
+    jest.setSystemTime(Date.now() + 60_000);
+    await storage.addSearchHistory(appName, query);
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  jest.setSystemTime(new Date('2025-07-04T10:00:00+08:00'));
+  platform = createTestPlatform();
+  setPlatform(platform);
+  storage = new StorageService(platform);
+  notices = new NoticeQueue();
+  l10n = new AppLocalizationsZh();
+  resume = null;
+  closeSettings = null;
+  pushes = [];
+});
+
+afterEach(() => {
+  notices.clear();
+  jest.useRealTimers();
+  platform.dispose();
+});
+
+describe('recentSearches', () => {
+  const h = (id: number, appName: string, query: string) =>
+    new SearchHistory({ id, appName, query, timestamp: 1000 - id });
+  const jd = new AppInfo({
+    appName: '京东',
+    packageName: 'jd',
+    urlScheme: 'jd://',
+    searchPath: '',
+  });
+  const taobao = new AppInfo({
+    appName: '淘宝',
+    packageName: 'tb',
+    urlScheme: 'tb://',
+    searchPath: '',
+  });
+  const selected = new AppInfo({
+    appName: 'Mine',
+    packageName: 'm',
+    urlScheme: 'm://',
+    searchPath: '',
+  });
+  const chips = (history: SearchHistory[]) =>
+    recentSearches(history, [jd, taobao], selected).map((c) => `${c.app.appName}:${c.query}`);
+
+  it.each([
+    [
+      'the same app and query once',
+      [h(1, '京东', 'tea'), h(2, '京东', 'tea'), h(3, '京东', 'tea')],
+      ['京东:tea'],
+    ],
+    [
+      'one query with two apps twice',
+      [h(1, '京东', 'tea'), h(2, '淘宝', 'tea')],
+      ['京东:tea', '淘宝:tea'],
+    ],
+    [
+      'queries that differ in case apart',
+      [h(1, '京东', 'Tea'), h(2, '京东', 'tea')],
+      ['京东:Tea', '京东:tea'],
+    ],
+    ['an app that left the catalogue as the selected app', [h(1, 'Gone', 'tea')], ['Mine:tea']],
+    ['no chips for no history', [], []],
+  ])('shows %s', (_label, history, expected) => {
+    expect(chips(history)).toEqual(expected);
+  });
+
+  it('keeps the six newest distinct searches, skipping repeats before counting', () => {
+    const history = [
+      h(1, '京东', 'q1'),
+      h(2, '京东', 'q1'),
+      ...['q2', 'q3', 'q4', 'q5', 'q6', 'q7', 'q8'].map((q, i) => h(3 + i, '淘宝', q)),
+    ];
+    expect(chips(history)).toEqual([
+      '京东:q1',
+      '淘宝:q2',
+      '淘宝:q3',
+      '淘宝:q4',
+      '淘宝:q5',
+      '淘宝:q6',
+    ]);
+  });
+
+  it('does not confuse an app name and query that join to the same text', () => {
+    const a = new SearchHistory({ id: 1, appName: 'a b', query: 'c', timestamp: 2 });
+    const b = new SearchHistory({ id: 2, appName: 'a', query: 'b c', timestamp: 1 });
+    expect(recentSearches([a, b], [], selected)).toHaveLength(2);
+  });
+});
+
+describe('newestQuery', () => {
+  const h = (query: string, timestamp: number) =>
+    new SearchHistory({ id: null, appName: 'a', query, timestamp });
+  it.each([
+    [[], null],
+    [[h('new', 5), h('old', 1)], 'new'],
+    [[h('old', 1), h('new', 5)], 'new'],
+    [[h('first', 5), h('second', 5), h('old', 1)], 'second'],
+  ])('of %j is %p', (history, expected) => {
+    expect(newestQuery(history)).toBe(expected);
+  });
+});
+
+describe('normaliseAppName', () => {
+  it.each([
+    ['美团外卖', ''],
+    ['Sa-fa ri!', 'safari'],
+    ['Big_App 2', 'big_app2'],
+    ['京东 JD', 'jd'],
+    ['tab\there', 'tab\there'],
+  ])('%p gives %p', (name, expected) => {
+    expect(normaliseAppName(name)).toBe(expected);
+  });
+});
+
+describe('searching from the query field', () => {
+  it.each([
+    ['Chinese', new AppLocalizationsZh(), '无法打开京东，请确认应用已安装'],
+    [
+      'English',
+      new AppLocalizationsEn(),
+      'Cannot open 京东, please make sure the app is installed',
+    ],
+  ])(
+    'a refused launch shows the %s notice for 3 s and records nothing',
+    async (_l, texts, text) => {
+      l10n = texts;
+      const page = createPage();
+      page.onAppSelected((await storage.getAllApps()).find((a) => a.appName === '京东') as AppInfo);
+      page.queryController.setText('tea');
+      await page._handleSearch();
+      expect(notices.getCurrent()).toMatchObject({ text, durationMs: CANNOT_OPEN_NOTICE_MS });
+      expect(await storage.getSearchHistory()).toEqual([]);
+      expect(page.getSnapshot().query).toBe('tea');
+    },
+  );
+
+  it('an empty field shows the empty-query notice for 4 s and launches nothing', async () => {
+    const page = createPage();
+    await page._handleSearch();
+    expect(notices.getCurrent()).toMatchObject({ text: '请输入搜索关键词', durationMs: 4000 });
+    expect(platform.urlLauncher.calls).toEqual([]);
+  });
+
+  it('a launch records the search as typed, sets the last query and keeps the field', async () => {
+    platform.urlLauncher.defaultCanLaunch = true;
+    const page = createPage();
+    const jd = (await storage.getAllApps()).find((a) => a.appName === '京东') as AppInfo;
+    page.onAppSelected(jd);
+    page.queryController.setText('  ');
+    await page._handleSearch();
+    expect(platform.urlLauncher.opened).toHaveLength(1);
+    expect(platform.urlLauncher.opened[0]).toMatch(/^openapp\.jdmobile:.*%22%20%20%22%7D$/);
+    expect(page.getSnapshot()).toMatchObject({ query: '  ', lastQuery: '  ', selectedApp: jd });
+    await settle();
+    expect(page.getSnapshot().history.map((e) => [e.appName, e.query])).toEqual([['京东', '  ']]);
+    expect(noticeText()).toBeUndefined();
+  });
+
+  it('treats a launcher that throws as a refused launch, and logs the error', async () => {
+    platform.urlLauncher.defaultCanLaunch = new Error('launcher broke');
+    const page = createPage();
+    page.queryController.setText('tea');
+    await page._handleSearch();
+    expect(notices.getCurrent()).toMatchObject({
+      text: '无法打开淘宝，请确认应用已安装',
+      durationMs: CANNOT_OPEN_NOTICE_MS,
+    });
+    expect(await storage.getSearchHistory()).toEqual([]);
+    expect(logs().some((l) => l.includes('launcher broke'))).toBe(true);
+  });
+
+  it('a storage failure while recording stops the search without a notice', async () => {
+    platform.urlLauncher.defaultCanLaunch = true;
+    const page = createPage();
+    jest
+      .spyOn(StorageService.prototype, 'addSearchHistory')
+      .mockRejectedValueOnce(new Error('disk full'));
+    page.queryController.setText('tea');
+    page.onSearch();
+    await settle();
+    expect(page.getSnapshot().lastQuery).toBeNull();
+    expect(noticeText()).toBeUndefined();
+    expect(logs()).toContain('HomeScreen: 搜索失败: Error: disk full');
+  });
+});
+
+describe('a recent-search chip', () => {
+  it.each([
+    ['refused', false],
+    ['thrown', new Error('no such scheme')],
+  ])('a %s launch shows "no matching app" and records nothing', async (_label, answer) => {
+    platform.urlLauncher.defaultCanLaunch = answer;
+    const page = createPage();
+    page.onTapChip(defaultAppInfo, 'tea');
+    await settle();
+    expect(notices.getCurrent()).toMatchObject({ text: '找不到匹配的应用', durationMs: 4000 });
+    expect(await storage.getSearchHistory()).toEqual([]);
+  });
+
+  it('records with the chip app and leaves the field and the selected app alone', async () => {
+    platform.urlLauncher.defaultCanLaunch = true;
+    const page = createPage();
+    page.queryController.setText('typed');
+    const jd = new AppInfo({
+      appName: '京东',
+      packageName: 'jd',
+      urlScheme: 'x://',
+      searchPath: 'q=',
+    });
+    page.onTapChip(jd, 'tea');
+    await settle();
+    expect(page.getSnapshot()).toMatchObject({ query: 'typed', selectedApp: defaultAppInfo });
+    expect(page.getSnapshot().history.map((e) => [e.appName, e.query])).toEqual([['京东', 'tea']]);
+  });
+});
+
+describe('loading', () => {
+  it('replaces the app list, the history and the last query together', async () => {
+    await addHistory([
+      ['京东', 'old'],
+      ['淘宝', 'new'],
+    ]);
+    const page = createPage();
+    await page._loadData();
+    const state = page.getSnapshot();
+    expect(state.appList).toHaveLength(20);
+    expect(state.history.map((e) => e.query)).toEqual(['new', 'old']);
+    expect(state.lastQuery).toBe('new');
+  });
+
+  it('keeps the previous state when the storage fails', async () => {
+    const page = createPage();
+    await page._loadData();
+    const before = page.getSnapshot();
+    jest.spyOn(StorageService.prototype, 'getSearchHistory').mockRejectedValueOnce(new Error('x'));
+    await expect(page._loadData()).rejects.toThrow('x');
+    expect(page.getSnapshot()).toBe(before);
+  });
+});
+
+describe('the history sheet', () => {
+  async function pageWithHistory(): Promise<HomeController> {
+    await addHistory([
+      ['京东', 'one'],
+      ['淘宝', 'two'],
+      ['京东', 'three'],
+    ]);
+    const page = createPage();
+    await page._loadData();
+    page.onTapHistory();
+    return page;
+  }
+
+  it('opens with the history of the time it is built', async () => {
+    const page = await pageWithHistory();
+    const sheet = page.getSnapshot().historySheet;
+    await addHistory([['京东', 'four']]);
+    await page._loadData();
+    expect(page.getSnapshot().historySheet).toBe(sheet);
+    expect(sheet?.history.map((e) => e.query)).toEqual(['three', 'two', 'one']);
+  });
+
+  it('deleting entries re-opens a fresh sheet without them', async () => {
+    const page = await pageWithHistory();
+    const first = page.getSnapshot().historySheet;
+    const [three, two] = first?.history ?? [];
+    await page._deleteSelectedHistory([three as SearchHistory, two as SearchHistory]);
+    const sheet = page.getSnapshot().historySheet;
+    expect(sheet?.key).not.toBe(first?.key);
+    expect(sheet?.history.map((e) => e.query)).toEqual(['one']);
+    expect(page.getSnapshot().lastQuery).toBe('one');
+  });
+
+  it('does nothing further after a delete when the page is gone by then', async () => {
+    const page = await pageWithHistory();
+    const before = page.getSnapshot();
+    const entries = before.historySheet?.history ?? [];
+    const deleting = page._deleteSelectedHistory(entries);
+    page.dispose();
+    await deleting;
+    expect(page.getSnapshot()).toBe(before);
+    expect(await storage.getSearchHistory()).toEqual([]);
+  });
+
+  it.each([
+    ['cancelled', false],
+    ['dismissed', null],
+  ])('a %s clear-all confirmation changes nothing', async (_label, answer) => {
+    const page = await pageWithHistory();
+    const sheet = page.getSnapshot().historySheet;
+    page.onClearAll();
+    expect(page.getSnapshot().clearConfirmOpen).toBe(true);
+    page.answerClearConfirm(answer);
+    await settle();
+    expect(page.getSnapshot()).toMatchObject({ clearConfirmOpen: false, historySheet: sheet });
+    expect(await storage.getSearchHistory()).toHaveLength(3);
+  });
+
+  it('a confirmed clear-all empties the history and re-opens the sheet empty', async () => {
+    const page = await pageWithHistory();
+    page.onClearAll();
+    page.answerClearConfirm(true);
+    await settle();
+    const state = page.getSnapshot();
+    expect(state.historySheet?.history).toEqual([]);
+    expect(state).toMatchObject({ history: [], lastQuery: null, clearConfirmOpen: false });
+  });
+
+  it('an entry searched again fills the field, selects its app and is recorded anew', async () => {
+    platform.urlLauncher.defaultCanLaunch = true;
+    const page = await pageWithHistory();
+    const entry = page.getSnapshot().historySheet?.history[0] as SearchHistory;
+    page.onHistoryItemTap(entry);
+    expect(page.getSnapshot()).toMatchObject({ query: 'three', historySheet: null });
+    expect(page.getSnapshot().selectedApp.appName).toBe('京东');
+    await settle();
+    expect((await storage.getSearchHistory()).map((e) => e.query)).toEqual([
+      'three',
+      'three',
+      'two',
+      'one',
+    ]);
+  });
+
+  it('an entry of an app that left the catalogue selects the Taobao record', async () => {
+    const page = createPage();
+    await page._loadData();
+    page.onAppSelected((page.getSnapshot().appList as AppInfo[])[3] as AppInfo);
+    page.onHistoryItemTap(new SearchHistory({ id: 9, appName: 'Gone', query: 'q', timestamp: 1 }));
+    expect(page.getSnapshot().selectedApp).toBe(defaultAppInfo);
+  });
+});
+
+describe('the selected-app hand-off: matching a waiting widget choice', () => {
+  async function selectWith(name: string): Promise<HomeController> {
+    platform.preferences.values.set(WIDGET_SELECTED_APP, name);
+    const page = createPage();
+    await page._loadDefaultApp();
+    return page;
+  }
+
+  it.each([
+    ['淘宝', '淘宝', '找到精确匹配的应用: 淘宝'],
+    ['美团外卖', '美团外卖', '找到精确匹配的应用: 美团外卖'],
+    ['淘宝x', '淘宝', '找到模糊匹配的应用: 淘宝，原始名称: 淘宝x'],
+    ['美团外卖x', '美团', '找到模糊匹配的应用: 美团，原始名称: 美团外卖x'],
+    ['safari', 'Safari', '找到模糊匹配的应用: Safari，原始名称: safari'],
+    ['外卖平台', '淘宝', '找到宽松匹配的应用: 淘宝，标准化名称: '],
+    ['Meituan', '淘宝', '找到宽松匹配的应用: 淘宝，标准化名称: '],
+  ])('in the built-in catalogue, %p selects %p', async (name, expected, line) => {
+    const page = await selectWith(name);
+    expect(page.getSnapshot().selectedApp.appName).toBe(expected);
+    expect(logs()).toContain(line);
+    expect(logs()).toContain(`成功设置选中的应用: ${expected}`);
+  });
+
+  it('the loose pass compares names without case, marks and blanks', async () => {
+    await useCatalogue(['Alpha', 'Beta-Go']);
+    const page = await selectWith('beta go!');
+    expect(page.getSnapshot().selectedApp.appName).toBe('Beta-Go');
+    expect(logs()).toContain('尝试更宽松的匹配，标准化后的应用名称: betago');
+  });
+
+  it('falls back to the first app, and lists the apps, when no pass matches', async () => {
+    await useCatalogue(['Alpha', 'Beta']);
+    const page = await selectWith('Gamma');
+    expect(page.getSnapshot().selectedApp.appName).toBe('Alpha');
+    expect(logs().slice(-2)).toEqual([
+      '未找到匹配的应用，使用第一个应用: Alpha',
+      '可用的应用列表: Alpha, Beta',
+    ]);
+  });
+
+  it('changes nothing with an empty app list, even after reloading', async () => {
+    await useCatalogue([]);
+    const page = await selectWith('淘宝');
+    expect(page.getSnapshot().selectedApp).toBe(defaultAppInfo);
+    expect(logs()).toContain('加载完成，应用数量: 0');
+    expect(logs().some((l) => l.startsWith('可用的应用列表'))).toBe(false);
+  });
+
+  it('reloads the list only when it is empty or a reload is forced', async () => {
+    platform.preferences.values.set(WIDGET_SELECTED_APP, 'Late');
+    const page = createPage();
+    await page._loadData();
+    await storage.addCustomApp(
+      new AppInfo({ appName: 'Late', packageName: 'l', urlScheme: 'l://', searchPath: '' }),
+    );
+    await page._loadDefaultApp();
+    expect(page.getSnapshot().selectedApp.appName).not.toBe('Late');
+    await page._loadDefaultApp({ forceReload: true });
+    expect(page.getSnapshot().selectedApp.appName).toBe('Late');
+  });
+
+  it('redraws once more 100 ms later while the page exists', async () => {
+    const page = await selectWith('京东');
+    const listener = jest.fn();
+    page.subscribe(listener);
+    await jest.advanceTimersByTimeAsync(99);
+    expect(listener).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(logs()).toContain('触发UI刷新以确保应用选择生效');
+  });
+
+  it('leaves a page that closed meanwhile unchanged', async () => {
+    platform.preferences.values.set(WIDGET_SELECTED_APP, '京东');
+    const page = createPage();
+    const loading = page._loadDefaultApp({ forceReload: true });
+    page.dispose();
+    await loading;
+    await jest.advanceTimersByTimeAsync(200);
+    expect(page.getSnapshot().selectedApp).toBe(defaultAppInfo);
+    expect(logs().some((l) => l.startsWith('成功设置') || l.startsWith('触发UI刷新'))).toBe(false);
+  });
+});
+
+describe('the selected-app hand-off: the default app', () => {
+  it.each([
+    ['on with a known app', true, '京东', '京东', '已加载用户设置的默认应用: 京东'],
+    ['off', false, '京东', '淘宝', '默认APP功能未启用，不加载默认APP'],
+    ['on with an unknown app', true, 'Gone', '淘宝', '未找到用户设置的默认应用'],
+  ])('the setting %s', async (_label, enabled, name, expected, line) => {
+    platform.preferences.values.set(DEFAULT_APP_ENABLED, enabled);
+    platform.preferences.values.set(DEFAULT_APP_NAME, name);
+    const page = createPage();
+    await page._loadDefaultApp();
+    expect(page.getSnapshot().selectedApp.appName).toBe(expected);
+    expect(logs()).toContain(line);
+  });
+
+  it('a waiting widget choice wins over the default app', async () => {
+    platform.preferences.values.set(DEFAULT_APP_ENABLED, true);
+    platform.preferences.values.set(DEFAULT_APP_NAME, '京东');
+    platform.preferences.values.set(WIDGET_SELECTED_APP, '知乎');
+    const page = createPage();
+    await page._loadDefaultApp();
+    expect(page.getSnapshot().selectedApp.appName).toBe('知乎');
+  });
+
+  it('a storage failure is logged and keeps the selected app', async () => {
+    platform.preferences.keyWriteModes.set(WIDGET_SELECTED_APP, 'throw');
+    platform.preferences.values.set(PREFIXED_WIDGET_SELECTED_APP, '京东');
+    const page = createPage();
+    await page._loadDefaultApp();
+    expect(page.getSnapshot().selectedApp).toBe(defaultAppInfo);
+    expect(logs()).toContain(
+      `加载默认APP设置失败: Error: preferences write failed: ${WIDGET_SELECTED_APP}`,
+    );
+  });
+});
+
+describe('the selected-app hand-off: the delayed check', () => {
+  it('moves a percent-encoded native name, applies it and clears every key after 1 s', async () => {
+    platform.preferences.values.set(PREFIXED_WIDGET_SELECTED_APP, '%E7%BE%8E%E5%9B%A2');
+    platform.preferences.values.set(PREFIXED_LAUNCHED_FROM_WIDGET, true);
+    const page = createPage();
+    const checking = page._checkWidgetSelectedApp();
+    await settle();
+    expect(page.getSnapshot().selectedApp.appName).toBe('美团');
+    expect(keys()).toEqual({ standard: '美团', native: undefined, flag: true });
+    expect(logs()).toContain('延迟检查：应用名称已解码: 美团');
+    await jest.advanceTimersByTimeAsync(999);
+    expect(keys().standard).toBe('美团');
+    await jest.advanceTimersByTimeAsync(1);
+    await checking;
+    expect(keys()).toEqual({ standard: undefined, native: undefined, flag: undefined });
+    expect(platform.preferences.writes.slice(-3)).toEqual([
+      `remove ${PREFIXED_LAUNCHED_FROM_WIDGET}`,
+      `remove ${PREFIXED_WIDGET_SELECTED_APP}`,
+      `remove ${WIDGET_SELECTED_APP}`,
+    ]);
+    expect(logs().at(-1)).toBe('延迟检查：已清除所有标志位和保存的应用名称');
+  });
+
+  it('keeps a native name that does not decode as stored', async () => {
+    platform.preferences.values.set(PREFIXED_WIDGET_SELECTED_APP, '50%off');
+    await useCatalogue(['Alpha', '50%off']);
+    const page = createPage();
+    void page._checkWidgetSelectedApp();
+    await settle();
+    expect(keys().standard).toBe('50%off');
+    expect(page.getSnapshot().selectedApp.appName).toBe('50%off');
+    expect(logs().some((l) => l.startsWith('延迟检查：应用名称解码失败，使用原始名称: '))).toBe(
+      true,
+    );
+  });
+
+  it('applies a standard-key choice and clears it, then the flag, after 500 ms', async () => {
+    platform.preferences.values.set(WIDGET_SELECTED_APP, '知乎');
+    platform.preferences.values.set(PREFIXED_LAUNCHED_FROM_WIDGET, true);
+    const page = createPage();
+    const checking = page._checkWidgetSelectedApp();
+    await jest.advanceTimersByTimeAsync(499);
+    expect(page.getSnapshot().selectedApp.appName).toBe('知乎');
+    expect(keys().standard).toBe('知乎');
+    await jest.advanceTimersByTimeAsync(1);
+    await checking;
+    expect(keys()).toEqual({ standard: undefined, native: undefined, flag: undefined });
+    expect(platform.preferences.writes.slice(-2)).toEqual([
+      `remove ${WIDGET_SELECTED_APP}`,
+      `remove ${PREFIXED_LAUNCHED_FROM_WIDGET}`,
+    ]);
+  });
+
+  it('a widget start without a name re-applies the default app and clears the flag', async () => {
+    platform.preferences.values.set(PREFIXED_LAUNCHED_FROM_WIDGET, true);
+    platform.preferences.values.set(DEFAULT_APP_ENABLED, true);
+    platform.preferences.values.set(DEFAULT_APP_NAME, '百度');
+    const page = createPage();
+    const checking = page._checkWidgetSelectedApp();
+    await jest.advanceTimersByTimeAsync(500);
+    await checking;
+    expect(page.getSnapshot().selectedApp.appName).toBe('百度');
+    expect(keys().flag).toBeUndefined();
+    expect(logs().at(-1)).toBe('延迟检查：已清除从小组件启动的标志');
+  });
+
+  it('finds nothing when no key is set', async () => {
+    const page = createPage();
+    await page._checkWidgetSelectedApp();
+    expect(logs()).toEqual([
+      '开始延迟检查从小组件选中的应用...',
+      '延迟检查：未找到从小组件选中的应用',
+    ]);
+    expect(platform.preferences.writes).toEqual([]);
+  });
+
+  it('on an error, clears every key 500 ms later', async () => {
+    platform.preferences.values.set(PREFIXED_WIDGET_SELECTED_APP, '京东');
+    platform.preferences.values.set(PREFIXED_LAUNCHED_FROM_WIDGET, true);
+    platform.preferences.keyWriteModes.set(WIDGET_SELECTED_APP, 'throw');
+    const page = createPage();
+    const checking = page._checkWidgetSelectedApp();
+    await jest.advanceTimersByTimeAsync(499);
+    expect(keys().flag).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    await checking;
+    expect(keys()).toEqual({ standard: undefined, native: undefined, flag: undefined });
+    expect(logs().at(-1)).toBe('延迟检查：出错时已清除所有标志位');
+  });
+});
+
+describe('widget links', () => {
+  it.each([
+    ['a later link selects the app', null, 'skimra://widget?app=%E7%9F%A5%E4%B9%8E', '知乎'],
+    ['the starting link selects the app', 'skimra://WIDGET?app=%E7%9F%A5%E4%B9%8E', null, '知乎'],
+    ['an empty app changes nothing', null, 'skimra://widget?app=', '淘宝'],
+    ['another host changes nothing', null, 'skimra://open?app=%E7%9F%A5%E4%B9%8E', '淘宝'],
+    ['another scheme changes nothing', null, 'trevlo://widget?app=%E7%9F%A5%E4%B9%8E', '淘宝'],
+  ])('%s', async (_label, initial, later, expected) => {
+    platform.links.initialLink = initial;
+    const page = createPage();
+    await page._initAppLinks();
+    if (later) platform.links.emit(later);
+    await settle();
+    expect(page.getSnapshot().selectedApp.appName).toBe(expected);
+  });
+
+  it('records the choice and the flag for the delayed check', async () => {
+    const page = createPage();
+    page._handleAppLink('skimra://widget?app=%25E7%259F%25A5%25E4%25B9%258E');
+    await settle();
+    expect(keys()).toEqual({ standard: '知乎', native: undefined, flag: true });
+    expect(logs()).toContain('HomeScreen: 已保存应用名称和标志');
+  });
+
+  it('logs a listener that cannot give the starting link, and does not subscribe', async () => {
+    platform.links.initialLink = new Error('no links here');
+    const page = createPage();
+    await page._initAppLinks();
+    expect(platform.links.subscriberCount).toBe(0);
+    expect(logs()).toContain('HomeScreen: 初始化链接监听失败: Error: no links here');
+  });
+});
+
+describe('the page lifecycle', () => {
+  it('loads twice at start, checks after the first frame and on each return', async () => {
+    const page = createPage();
+    page.initState();
+    page.didChangeDependencies();
+    page.onFirstFrame();
+    await settle();
+    const checks = () => logs().filter((l) => l === '开始延迟检查从小组件选中的应用...').length;
+    expect(checks()).toBe(2);
+    expect(page.getSnapshot().appList).toHaveLength(20);
+    resume?.();
+    await settle();
+    expect(logs()).toContain('HomeScreen: 应用从后台恢复');
+    expect(checks()).toBe(3);
+    page.dispose();
+    expect(resume).toBeNull();
+  });
+
+  it('closing the settings reloads the catalogue and re-applies the default app', async () => {
+    const page = createPage();
+    await page._loadData();
+    const closed = page.onTapSettings();
+    expect(pushes).toEqual(['/settings']);
+    const added = new AppInfo({
+      appName: 'Mine',
+      packageName: 'm',
+      urlScheme: 'm://',
+      searchPath: '',
+    });
+    await storage.addCustomApp(added);
+    platform.preferences.values.set(DEFAULT_APP_ENABLED, true);
+    platform.preferences.values.set(DEFAULT_APP_NAME, 'Mine');
+    closeSettings?.();
+    await closed;
+    await settle();
+    expect(page.getSnapshot().appList.map((a) => a.appName)).toContain('Mine');
+    expect(page.getSnapshot().selectedApp.appName).toBe('Mine');
+  });
+});

@@ -1,0 +1,556 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppInfo } from '../models/app_info';
+import type { SearchHistory } from '../models/search_history';
+import { getPlatform } from '../platform';
+import type { Platform } from '../platform/ports';
+import {
+  PREFIXED_LAUNCHED_FROM_WIDGET,
+  PREFIXED_WIDGET_SELECTED_APP,
+  WIDGET_SELECTED_APP,
+} from '../services/preference_keys';
+import { StorageService } from '../services/storage_service';
+import { UrlSchemeService } from '../services/url_scheme_service';
+import { decodeNameOnce } from '../services/widget_service';
+import { parseUri } from '../utils/uri';
+import { createForegroundEvents, type ForegroundEvents } from './app_foreground';
+import { Controller } from './controller';
+import { appNotices, type NoticeQueue } from './notice_queue';
+import type { PageNavigator } from './page_navigator';
+
+/** The app a new home page selects, and the stand-in for history entries of removed apps. */
+export const defaultAppInfo = new AppInfo({
+  appName: '淘宝',
+  packageName: 'com.taobao.taobao',
+  urlScheme: 'taobao://',
+  searchPath: 'search?q=',
+  iconPath: null,
+  aliases: ['taobao', 'tb'],
+  category: '',
+});
+
+/** How long the "cannot open" notice stays. */
+export const CANNOT_OPEN_NOTICE_MS = 3000;
+/** At most this many recent-search chips. */
+export const MAX_RECENT_SEARCHES = 6;
+
+/** The open history sheet: a fresh `key` per opening, and the history it was built with. */
+export type HistorySheet = { key: number; history: readonly SearchHistory[] };
+
+export type HomeState = {
+  /** The query field's text. */
+  query: string;
+  selectedApp: AppInfo;
+  appList: readonly AppInfo[];
+  history: readonly SearchHistory[];
+  lastQuery: string | null;
+  historySheet: HistorySheet | null;
+  /** Whether the clear-history confirmation is up. */
+  clearConfirmOpen: boolean;
+};
+
+/** The one-line query field: its text, and a way to replace it. */
+export type QueryField = { readonly text: string; setText(text: string): void };
+
+/** One recent-search chip: the app it searches with and the query. */
+export type RecentSearch = { key: string; app: AppInfo; query: string };
+
+/**
+ * The chips under the search bar: the newest distinct (app, query) pairs of the history, at
+ * most six; an entry whose app left the catalogue searches with the selected app.
+ */
+export function recentSearches(
+  history: readonly SearchHistory[],
+  appList: readonly AppInfo[],
+  selectedApp: AppInfo,
+): RecentSearch[] {
+  const seen = new Set<string>();
+  const chips: RecentSearch[] = [];
+  for (const entry of history) {
+    if (chips.length === MAX_RECENT_SEARCHES) break;
+    const key = JSON.stringify([entry.appName, entry.query]);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const app = appList.find((a) => a.appName === entry.appName) ?? selectedApp;
+    chips.push({ key, app, query: entry.query });
+  }
+  return chips;
+}
+
+/** The query of the newest entry; on equal times the later one in the list wins. */
+export function newestQuery(history: readonly SearchHistory[]): string | null {
+  let newest: SearchHistory | null = null;
+  for (const entry of history) {
+    if (newest === null || entry.timestamp >= newest.timestamp) newest = entry;
+  }
+  return newest?.query ?? null;
+}
+
+/**
+ * A name for loose matching: lower-cased, without anything but ASCII letters, digits, "_" and
+ * white space, then without blanks. A name of Chinese characters only comes out empty.
+ */
+export function normaliseAppName(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/[^\w\s]/g, '')
+    .replace(/ /g, '');
+}
+
+function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export type HomeControllerOptions = {
+  navigator: PageNavigator;
+  /** The active localized texts, read when a notice is shown. */
+  l10n: () => AppLocalizations;
+  foreground?: ForegroundEvents;
+  notices?: NoticeQueue;
+  platform?: Platform;
+};
+
+/** The home page: the query, the selected app, the catalogue and history it shows. */
+export class HomeController extends Controller<HomeState> {
+  private readonly _platform: Platform;
+  private readonly _storage: StorageService;
+  private readonly _urlSchemeService: UrlSchemeService;
+  private readonly _navigator: PageNavigator;
+  private readonly _l10n: () => AppLocalizations;
+  private readonly _foreground: ForegroundEvents;
+  private readonly _notices: NoticeQueue;
+  private _stopForeground: (() => void) | null = null;
+  private _initialised = false;
+  private _sheetKey = 0;
+  private _answerClearConfirm: ((answer: boolean | null) => void) | null = null;
+
+  constructor(options: HomeControllerOptions) {
+    super({
+      query: '',
+      selectedApp: defaultAppInfo,
+      appList: [],
+      history: [],
+      lastQuery: null,
+      historySheet: null,
+      clearConfirmOpen: false,
+    });
+    this._platform = options.platform ?? getPlatform();
+    this._storage = new StorageService(this._platform);
+    this._urlSchemeService = new UrlSchemeService(this._platform);
+    this._navigator = options.navigator;
+    this._l10n = options.l10n;
+    this._foreground = options.foreground ?? createForegroundEvents();
+    this._notices = options.notices ?? appNotices;
+    const page = this;
+    this.queryController = {
+      get text() {
+        return page._page.query;
+      },
+      setText(text) {
+        page.setState({ query: text });
+      },
+    };
+  }
+
+  private get _page(): HomeState {
+    return this.getSnapshot();
+  }
+
+  private _log(line: string): void {
+    this._platform.logger.log(line);
+  }
+
+  /** Starts `work` without waiting; a failure ends it with a log line, never unhandled. */
+  private _start(work: Promise<unknown>, what: string): void {
+    work.catch((error) => this._log(`HomeScreen: ${what}失败: ${errorText(error)}`));
+  }
+
+  /** The query field as the search bar edits it. */
+  readonly queryController: QueryField;
+
+  // ---- lifecycle
+
+  /** Runs once when the page is first shown. */
+  initState(): void {
+    if (this._initialised || this.disposed) return;
+    this._initialised = true;
+    this._stopForeground = this._foreground.onForeground(() => this._onResumed());
+    this._start(this._loadData(), '加载数据');
+    this._start(this._loadDefaultApp(), '加载默认APP设置');
+    this._start(this._urlSchemeService.initUniLinks(), '初始化搜索链接');
+    this._start(this._initAppLinks(), '初始化链接监听');
+  }
+
+  /** After initialisation and whenever the language or the screen metrics change. */
+  didChangeDependencies(): void {
+    if (this.disposed) return;
+    this._start(this._loadData(), '加载数据');
+    this._start(this._checkWidgetSelectedApp(), '延迟检查');
+  }
+
+  /** Once, after the first frame of the page has been drawn. */
+  onFirstFrame(): void {
+    if (this.disposed) return;
+    this._start(this._checkWidgetSelectedApp(), '延迟检查');
+  }
+
+  private _onResumed(): void {
+    this._log('HomeScreen: 应用从后台恢复');
+    this._start(this._checkWidgetSelectedApp(), '延迟检查');
+  }
+
+  override dispose(): void {
+    this._stopForeground?.();
+    this._stopForeground = null;
+    this._answerClearConfirm?.(null);
+    super.dispose();
+  }
+
+  // ---- loading and searching
+
+  /** Reloads the app list, the history and the last query, replacing all three at once. */
+  async _loadData(): Promise<void> {
+    const appList = await this._storage.getAllApps();
+    const history = await this._storage.getSearchHistory();
+    this.setState({ appList, history, lastQuery: newestQuery(history) });
+  }
+
+  onAppSelected = (app: AppInfo): void => {
+    this.setState({ selectedApp: app });
+  };
+
+  /** The search bar's search request (its button or the keyboard's search key). */
+  onSearch = (): void => {
+    this._start(this._handleSearch(), '搜索');
+  };
+
+  /** Searches the query field's text, as typed, with the selected app. */
+  async _handleSearch(): Promise<void> {
+    const text = this._page.query;
+    if (text === '') {
+      this._notices.show(this._l10n().homeEmptyQuery);
+      return;
+    }
+    const app = this._page.selectedApp;
+    if (!(await this._openSearch(app, text))) {
+      this._notices.show(this._l10n().homeCannotOpen(app.appName), CANNOT_OPEN_NOTICE_MS);
+      return;
+    }
+    await this._storage.addSearchHistory(app.appName, text);
+    this.setState({ lastQuery: text });
+    this._start(this._loadData(), '加载数据');
+  }
+
+  /** A recent-search chip: the same search again; neither the field nor the app changes. */
+  onTapChip = (app: AppInfo, query: string): void => {
+    this._start(this._searchAgain(app, query), '搜索');
+  };
+
+  private async _searchAgain(app: AppInfo, query: string): Promise<void> {
+    if (!(await this._openSearch(app, query))) {
+      this._notices.show(this._l10n().homeNoMatchingApp);
+      return;
+    }
+    await this._storage.addSearchHistory(app.appName, query);
+    this._start(this._loadData(), '加载数据');
+  }
+
+  /** The launcher's answer; a launcher that throws has refused the launch. */
+  private async _openSearch(app: AppInfo, query: string): Promise<boolean> {
+    try {
+      return await this._urlSchemeService.openAppSearch(app, query);
+    } catch (error) {
+      this._log(`HomeScreen: 打开${app.appName}搜索出错: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  // ---- the history sheet
+
+  onTapHistory = (): void => {
+    this._showBottomSheet();
+  };
+
+  /** Opens the history sheet afresh with the history as it is now. */
+  _showBottomSheet(): void {
+    this._sheetKey += 1;
+    this.setState({ historySheet: { key: this._sheetKey, history: this._page.history } });
+  }
+
+  closeHistorySheet = (): void => {
+    this.setState({ historySheet: null });
+  };
+
+  /** A history entry searched again: it fills the field and selects its app first. */
+  onHistoryItemTap = (entry: SearchHistory): void => {
+    const app = this._page.appList.find((a) => a.appName === entry.appName) ?? defaultAppInfo;
+    this.setState({ query: entry.query, selectedApp: app });
+    this.closeHistorySheet();
+    this._start(this._handleSearch(), '搜索');
+  };
+
+  onClearAll = (): void => {
+    this._start(this._clearAll(), '清空历史记录');
+  };
+
+  private async _clearAll(): Promise<void> {
+    if ((await this._askClearConfirm()) !== true) return;
+    await this._storage.clearSearchHistory();
+    await this._loadData();
+    if (this.disposed) return;
+    this.closeHistorySheet();
+    this._showBottomSheet();
+  }
+
+  /** Opens the confirmation; resolves with the answer, null when closed without one. */
+  private _askClearConfirm(): Promise<boolean | null> {
+    this._answerClearConfirm?.(null);
+    return new Promise((resolve) => {
+      this._answerClearConfirm = resolve;
+      this.setState({ clearConfirmOpen: true });
+    });
+  }
+
+  /** The confirmation's answer: true, false, or null for a dismissal. */
+  answerClearConfirm = (answer: boolean | null): void => {
+    const resolve = this._answerClearConfirm;
+    this._answerClearConfirm = null;
+    this.setState({ clearConfirmOpen: false });
+    resolve?.(answer);
+  };
+
+  onDeleteSelected = (entries: readonly SearchHistory[]): void => {
+    this._start(this._deleteSelectedHistory(entries), '删除历史记录');
+  };
+
+  /** Deletes the entries, reloads, and shows the sheet again in normal mode. */
+  async _deleteSelectedHistory(entries: readonly SearchHistory[]): Promise<void> {
+    await this._storage.deleteSearchHistory(entries);
+    await this._loadData();
+    if (this.disposed) return;
+    this.closeHistorySheet();
+    this._showBottomSheet();
+  }
+
+  // ---- settings
+
+  /** Opens the settings; when they close, the catalogue and the selected app are refreshed. */
+  async onTapSettings(): Promise<void> {
+    await this._navigator.push('/settings');
+    // An app added or renamed in the settings must show in the chooser at once.
+    this._start(this._loadData(), '加载数据');
+    this._start(this._loadDefaultApp(), '加载默认APP设置');
+  }
+
+  // ---- the selected-app hand-off
+
+  /** Decodes a stored name once more; a name that does not decode is kept as stored. */
+  private _decodeStoredName(name: string, prefix: string): string {
+    try {
+      const decoded = decodeURIComponent(name);
+      if (decoded !== name) {
+        this._log(`${prefix}应用名称已解码: ${decoded}`);
+        return decoded;
+      }
+    } catch (error) {
+      this._log(`${prefix}应用名称解码失败，使用原始名称: ${errorText(error)}`);
+    }
+    return name;
+  }
+
+  /** Applies a waiting widget choice, or else the default app when that setting is on. */
+  async _loadDefaultApp({ forceReload = false }: { forceReload?: boolean } = {}): Promise<void> {
+    const { preferences } = this._platform;
+    try {
+      this._log(`加载默认APP设置，强制重载: ${forceReload}`);
+      const nativeName = await preferences.getString(PREFIXED_WIDGET_SELECTED_APP);
+      if (nativeName) {
+        this._log(`检测到原生代码保存的应用名称: ${nativeName}`);
+        const name = this._decodeStoredName(nativeName, '');
+        await preferences.setString(WIDGET_SELECTED_APP, name);
+        await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
+        this._log('已将原生代码保存的应用名称转移到标准键');
+      }
+      const waiting = await preferences.getString(WIDGET_SELECTED_APP);
+      if (waiting) {
+        await this._selectWidgetChoice(waiting, forceReload);
+        return;
+      }
+      if ((await this._storage.getDefaultAppEnabled()) !== true) {
+        this._log('默认APP功能未启用，不加载默认APP');
+        return;
+      }
+      const app = await this._storage.getDefaultApp();
+      if (app === null || this.disposed) {
+        this._log('未找到用户设置的默认应用');
+        return;
+      }
+      this.setState({ selectedApp: app });
+      this._log(`已加载用户设置的默认应用: ${app.appName}`);
+    } catch (error) {
+      this._log(`加载默认APP设置失败: ${errorText(error)}`);
+    }
+  }
+
+  private async _selectWidgetChoice(name: string, forceReload: boolean): Promise<void> {
+    this._log(`从小组件选中的应用: ${name}`);
+    let apps = this._page.appList;
+    if (apps.length === 0 || forceReload) {
+      this._log('应用列表为空或强制重载，正在加载所有应用...');
+      apps = await this._storage.getAllApps();
+      this.setState({ appList: apps });
+      this._log(`加载完成，应用数量: ${apps.length}`);
+    }
+    const found = this._matchWidgetChoice(apps, name);
+    if (found) {
+      if (this.disposed) return;
+      this.setState({ selectedApp: found });
+      this._log(`成功设置选中的应用: ${found.appName}`);
+      setTimeout(() => {
+        if (this.disposed) return;
+        this.redraw();
+        this._log('触发UI刷新以确保应用选择生效');
+      }, 100);
+      return;
+    }
+    const first = apps[0];
+    if (first === undefined) return;
+    if (!this.disposed) {
+      this.setState({ selectedApp: first });
+      this._log(`未找到匹配的应用，使用第一个应用: ${first.appName}`);
+    }
+    this._log(`可用的应用列表: ${apps.map((a) => a.appName).join(', ')}`);
+  }
+
+  /** The exact, containment and loose passes, in that order; the first app found wins. */
+  private _matchWidgetChoice(apps: readonly AppInfo[], name: string): AppInfo | undefined {
+    const exact = apps.find((a) => a.appName === name);
+    if (exact) {
+      this._log(`找到精确匹配的应用: ${exact.appName}`);
+      return exact;
+    }
+    const lower = name.toLowerCase();
+    const contained = apps.find((a) => {
+      const appLower = a.appName.toLowerCase();
+      return appLower.includes(lower) || lower.includes(appLower);
+    });
+    if (contained) {
+      this._log(`找到模糊匹配的应用: ${contained.appName}，原始名称: ${name}`);
+      return contained;
+    }
+    const normalised = normaliseAppName(name);
+    this._log(`尝试更宽松的匹配，标准化后的应用名称: ${normalised}`);
+    for (const app of apps) {
+      const appNormalised = normaliseAppName(app.appName);
+      if (appNormalised.includes(normalised) || normalised.includes(appNormalised)) {
+        this._log(`找到宽松匹配的应用: ${app.appName}，标准化名称: ${appNormalised}`);
+        return app;
+      }
+    }
+    return undefined;
+  }
+
+  /** Applies a widget choice that waits in the preferences, then clears the keys. */
+  async _checkWidgetSelectedApp(): Promise<void> {
+    const { preferences } = this._platform;
+    try {
+      this._log('开始延迟检查从小组件选中的应用...');
+      const launchedFromWidget =
+        (await preferences.getBool(PREFIXED_LAUNCHED_FROM_WIDGET)) === true;
+      if (launchedFromWidget) this._log('延迟检查：检测到应用是从小组件启动的');
+
+      const nativeName = await preferences.getString(PREFIXED_WIDGET_SELECTED_APP);
+      if (nativeName) {
+        this._log(`延迟检查：检测到原生代码保存的应用名称: ${nativeName}`);
+        const name = this._decodeStoredName(nativeName, '延迟检查：');
+        await preferences.setString(WIDGET_SELECTED_APP, name);
+        await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
+        this._log('延迟检查：已将原生代码保存的应用名称转移到标准键');
+        await this._loadDefaultApp({ forceReload: true });
+        await delay(1000);
+        await preferences.remove(PREFIXED_LAUNCHED_FROM_WIDGET);
+        await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
+        await preferences.remove(WIDGET_SELECTED_APP);
+        this._log('延迟检查：已清除所有标志位和保存的应用名称');
+        return;
+      }
+
+      const waiting = await preferences.getString(WIDGET_SELECTED_APP);
+      if (waiting) {
+        this._log(`延迟检查：从小组件选中的应用: ${waiting}`);
+        await this._loadDefaultApp({ forceReload: true });
+        await delay(500);
+        await preferences.remove(WIDGET_SELECTED_APP);
+        await preferences.remove(PREFIXED_LAUNCHED_FROM_WIDGET);
+        this._log('延迟检查：已清除标志位和保存的应用名称');
+        return;
+      }
+
+      if (launchedFromWidget) {
+        this._log('延迟检查：从小组件启动但未找到应用名称，强制刷新一次');
+        await this._loadDefaultApp({ forceReload: true });
+        await delay(500);
+        await preferences.remove(PREFIXED_LAUNCHED_FROM_WIDGET);
+        this._log('延迟检查：已清除从小组件启动的标志');
+        return;
+      }
+
+      this._log('延迟检查：未找到从小组件选中的应用');
+    } catch (error) {
+      this._log(`延迟检查小组件选中的应用失败: ${errorText(error)}`);
+      await delay(500);
+      try {
+        await preferences.remove(PREFIXED_LAUNCHED_FROM_WIDGET);
+        await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
+        await preferences.remove(WIDGET_SELECTED_APP);
+        this._log('延迟检查：出错时已清除所有标志位');
+      } catch {
+        // Nothing more can be done; the next check tries again.
+      }
+    }
+  }
+
+  /** Handles the starting link and, for the life of the process, every later one. */
+  async _initAppLinks(): Promise<void> {
+    const { links } = this._platform;
+    try {
+      const initial = await links.getInitialLink();
+      if (initial !== null) {
+        this._log(`HomeScreen: 检测到初始链接 ${initial}`);
+        this._handleAppLink(initial);
+      }
+      links.onLink((link) => {
+        this._log(`HomeScreen: 接收到新的链接 ${link}`);
+        this._handleAppLink(link);
+      });
+    } catch (error) {
+      this._log(`HomeScreen: 初始化链接监听失败: ${errorText(error)}`);
+    }
+  }
+
+  /** A widget link "skimra://widget?app=<name>" records the choice and applies it. */
+  _handleAppLink(link: string): void {
+    const uri = parseUri(link);
+    if (uri.scheme !== 'skimra' || uri.host !== 'widget') return;
+    const name = uri.queryParameters.app;
+    if (!name) return;
+    this._log(`HomeScreen: 从链接获取到应用名称: ${name}`);
+    this._start(this._recordLinkChoice(name), '保存链接中的应用');
+  }
+
+  private async _recordLinkChoice(name: string): Promise<void> {
+    const { preferences } = this._platform;
+    const decoded = decodeNameOnce(name) ?? name;
+    await Promise.all([
+      preferences.setString(WIDGET_SELECTED_APP, decoded),
+      preferences.setBool(PREFIXED_LAUNCHED_FROM_WIDGET, true),
+    ]);
+    this._log('HomeScreen: 已保存应用名称和标志');
+    this._start(this._loadDefaultApp({ forceReload: true }), '加载默认APP设置');
+  }
+}
