@@ -38,6 +38,41 @@ export interface AppLocalizations {
   homeAppPillLabel(appName: string): string;
   homeChipLabel(appName: string, query: string): string;
   readonly homeSelectedMark: string;
+  // The settings page, its widget slots and app choosers.
+  readonly settingsTitle: string;
+  readonly settingsBack: string;
+  readonly settingsUsageDays: string;
+  readonly settingsUsageTimes: string;
+  readonly settingsUsageDuration: string;
+  readonly settingsWidgetHint: string;
+  readonly settingsNotSelected: string;
+  readonly settingsEnableDefaultApp: string;
+  readonly settingsEnableDefaultAppSubtitle: string;
+  readonly settingsDefaultApp: string;
+  readonly settingsLanguage: string;
+  readonly settingsFollowSystem: string;
+  readonly settingsChinese: string;
+  readonly settingsEnglish: string;
+  readonly settingsContactUs: string;
+  readonly settingsEmailCopied: string;
+  readonly settingsPrivacyPolicy: string;
+  readonly settingsSupportedApps: string;
+  readonly settingsLoadingFailed: string;
+  readonly settingsNoSupportedApps: string;
+  readonly settingsAddApp: string;
+  readonly settingsSelectApp: string;
+  readonly settingsSelectDefaultApp: string;
+  readonly settingsClose: string;
+  readonly settingsSelectedMark: string;
+  readonly settingsWidgetAppsUpdated: string;
+  readonly settingsWidgetAppsUpdateFailed: string;
+  readonly settingsCategorySocialMedia: string;
+  readonly settingsCategoryShopping: string;
+  readonly settingsCategoryLifeService: string;
+  readonly settingsCategoryMusicVideo: string;
+  readonly settingsCategoryTools: string;
+  settingsDefaultAppSet(appName: string): string;
+  settingsEditApp(appName: string): string;
 }
 
 /** The loader of the localized texts. */

@@ -28,4 +28,42 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Search ${query} with ${appName} again`;
   }
   readonly homeSelectedMark = 'Selected';
+  readonly settingsTitle = 'Settings';
+  readonly settingsBack = 'Back';
+  readonly settingsUsageDays = 'days';
+  readonly settingsUsageTimes = 'times';
+  readonly settingsUsageDuration = 'Usage Duration';
+  readonly settingsWidgetHint = 'Add widgets and set default apps for widgets';
+  readonly settingsNotSelected = 'Not Selected';
+  readonly settingsEnableDefaultApp = 'Enable Default App';
+  readonly settingsEnableDefaultAppSubtitle = 'Automatically input app name when using';
+  readonly settingsDefaultApp = 'Default App';
+  readonly settingsLanguage = 'Language';
+  readonly settingsFollowSystem = 'Follow System';
+  readonly settingsChinese = 'Chinese';
+  readonly settingsEnglish = 'English';
+  readonly settingsContactUs = 'Contact Us';
+  readonly settingsEmailCopied = 'Email address copied to clipboard';
+  readonly settingsPrivacyPolicy = 'Privacy Policy';
+  readonly settingsSupportedApps = 'Supported Apps';
+  readonly settingsLoadingFailed = 'Loading failed: ';
+  readonly settingsNoSupportedApps = 'No supported apps';
+  readonly settingsAddApp = 'Add App';
+  readonly settingsSelectApp = 'Select App';
+  readonly settingsSelectDefaultApp = 'Select Default App';
+  readonly settingsClose = 'Close';
+  readonly settingsSelectedMark = 'Selected';
+  readonly settingsWidgetAppsUpdated = 'Widget apps updated';
+  readonly settingsWidgetAppsUpdateFailed = 'Widget apps update failed';
+  readonly settingsCategorySocialMedia = 'Social Media';
+  readonly settingsCategoryShopping = 'Shopping';
+  readonly settingsCategoryLifeService = 'Life Service';
+  readonly settingsCategoryMusicVideo = 'Music & Video';
+  readonly settingsCategoryTools = 'Tools';
+  settingsDefaultAppSet(appName: string) {
+    return `${appName} has been set as default app`;
+  }
+  settingsEditApp(appName: string) {
+    return `Edit ${appName}`;
+  }
 }

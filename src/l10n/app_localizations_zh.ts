@@ -28,4 +28,42 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `用${appName}再次搜索${query}`;
   }
   readonly homeSelectedMark = '已选中';
+  readonly settingsTitle = '设置';
+  readonly settingsBack = '返回';
+  readonly settingsUsageDays = '天';
+  readonly settingsUsageTimes = '次';
+  readonly settingsUsageDuration = '使用时长';
+  readonly settingsWidgetHint = '添加小组件，为小组件设置默认APP';
+  readonly settingsNotSelected = '未选择';
+  readonly settingsEnableDefaultApp = '启用默认APP';
+  readonly settingsEnableDefaultAppSubtitle = '启用默认APP后，每次使用时自动输入APP名称';
+  readonly settingsDefaultApp = '默认APP';
+  readonly settingsLanguage = '语言';
+  readonly settingsFollowSystem = '跟随系统';
+  readonly settingsChinese = '中文';
+  readonly settingsEnglish = '英语';
+  readonly settingsContactUs = '联系我们';
+  readonly settingsEmailCopied = '邮箱地址已复制到剪贴板';
+  readonly settingsPrivacyPolicy = '隐私协议';
+  readonly settingsSupportedApps = '已支持的 APP';
+  readonly settingsLoadingFailed = '加载失败: ';
+  readonly settingsNoSupportedApps = '暂无支持的应用';
+  readonly settingsAddApp = '添加应用';
+  readonly settingsSelectApp = '选择应用';
+  readonly settingsSelectDefaultApp = '选择默认APP';
+  readonly settingsClose = '关闭';
+  readonly settingsSelectedMark = '已选中';
+  readonly settingsWidgetAppsUpdated = '小组件应用设置已更新';
+  readonly settingsWidgetAppsUpdateFailed = '小组件应用设置更新失败';
+  readonly settingsCategorySocialMedia = '社交媒体';
+  readonly settingsCategoryShopping = '购物电商';
+  readonly settingsCategoryLifeService = '生活服务';
+  readonly settingsCategoryMusicVideo = '音乐视频';
+  readonly settingsCategoryTools = '工具';
+  settingsDefaultAppSet(appName: string) {
+    return `已设置${appName}为默认APP`;
+  }
+  settingsEditApp(appName: string) {
+    return `编辑${appName}`;
+  }
 }
