@@ -1,0 +1,430 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
+import { AppInfo } from '../models/app_info';
+import { setPlatform } from '../platform';
+import type { Platform } from '../platform/ports';
+import { FaultySqlDriver } from '../platform/testing/faulty_sql_driver';
+import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
+import { LocaleProvider } from '../providers/locale_provider';
+import {
+  DEFAULT_APP_ENABLED,
+  DEFAULT_APP_NAME,
+  LOCALE_PREFERENCE,
+  PREFIXED_WIDGET_APPS,
+} from '../services/preference_keys';
+import { StorageService } from '../services/storage_service';
+import { NoticeQueue } from './notice_queue';
+import type { PageNavigator } from './page_navigator';
+import { SettingsController, slotApp, WIDGET_SLOTS, type WidgetSlot } from './settings_controller';
+
+let platform: TestPlatform;
+let notices: NoticeQueue;
+let shown: string[];
+let l10n: AppLocalizations;
+let pushes: { route: string; params: unknown }[];
+let closeTop: (() => void) | null;
+
+const navigator: PageNavigator = {
+  push(route, params) {
+    pushes.push({ route, params });
+    return new Promise<void>((resolve) => {
+      closeTop = resolve;
+    });
+  },
+  replace: () => {},
+  goBack: () => {},
+};
+
+/** Lets every started step run until it waits for a timer. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+/** Lets every started step run to its end, the widget's 500 ms repeat included. */
+const finish = () => jest.runAllTimersAsync();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  platform = createTestPlatform();
+  setPlatform(platform);
+  notices = new NoticeQueue();
+  shown = [];
+  jest.spyOn(notices, 'show').mockImplementation((text) => {
+    shown.push(text);
+  });
+  l10n = new AppLocalizationsZh();
+  pushes = [];
+  closeTop = null;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  platform.dispose();
+});
+
+function createPage(on: Platform = platform): SettingsController {
+  const page = new SettingsController({
+    navigator,
+    l10n: () => l10n,
+    localeProvider: new LocaleProvider(on),
+    supportEmail: 'help@example.org',
+    notices,
+    platform: on,
+  });
+  page.start();
+  return page;
+}
+
+async function openPage(on: Platform = platform): Promise<SettingsController> {
+  const page = createPage(on);
+  await settle();
+  return page;
+}
+
+const app = (appName: string) =>
+  new AppInfo({ appName, packageName: `p.${appName}`, urlScheme: 'x://', searchPath: 'q=' });
+
+/** The slot tiles, by app name (null for an empty slot). */
+const slots = (page: SettingsController) =>
+  WIDGET_SLOTS.map((slot) => slotApp(page.getSnapshot(), slot)?.appName ?? null);
+
+/** The app names of the published widget list. */
+const published = () =>
+  (
+    JSON.parse(platform.widgetHost.data.get(PREFIXED_WIDGET_APPS) ?? 'null') as
+      | { appName: string }[]
+      | null
+  )?.map((a) => a.appName) ?? null;
+
+function publish(names: string[]): void {
+  platform.widgetHost.data.set(
+    PREFIXED_WIDGET_APPS,
+    JSON.stringify(names.map((n) => app(n).toMap())),
+  );
+}
+
+/** Picks `name` from the catalogue for a slot, through its chooser. */
+function chooseForSlot(page: SettingsController, slot: WidgetSlot, name: string): void {
+  page._showAppSelectionDialog(slot);
+  const chooser = page.getSnapshot().chooser;
+  const row = chooser?.apps.find((a) => a.appName === name);
+  if (!row) throw new Error(`no row ${name}`);
+  page.chooseSlotApp(slot, row);
+}
+
+describe('opening the page', () => {
+  it('shows a progress indicator until the catalogue is there, then every loaded field', async () => {
+    await new StorageService().addSearchHistory('淘宝', 'a');
+    await new StorageService().addSearchHistory('淘宝', 'b');
+    platform.preferences.values.set(DEFAULT_APP_ENABLED, true);
+    platform.preferences.values.set(DEFAULT_APP_NAME, '京东');
+
+    const page = createPage();
+    expect(page.getSnapshot()._isLoading).toBe(true);
+    await settle();
+
+    const state = page.getSnapshot();
+    expect(state._isLoading).toBe(false);
+    expect(state._apps).toHaveLength(20);
+    expect(state._isDefaultAppEnabled).toBe(true);
+    expect(state._defaultApp?.appName).toBe('京东');
+    expect([state._usageDays, state._usageTimes]).toEqual([1, 2]);
+  });
+
+  it('stays on the progress indicator when the catalogue cannot be read, and shows the failure', async () => {
+    const broken: Platform = {
+      ...platform,
+      sqlDriver: { open: () => Promise.reject(new Error('disk I/O error')) },
+    };
+
+    const page = await openPage(broken);
+
+    expect(page.getSnapshot()._isLoading).toBe(true);
+    expect(page.getSnapshot().supportedApps).toEqual({ status: 'failed', error: 'disk I/O error' });
+    expect(platform.logger.lines).toContain('加载应用列表失败: Error: disk I/O error');
+  });
+
+  it('gives no default app for a stored name that no app bears', async () => {
+    platform.preferences.values.set(DEFAULT_APP_NAME, 'gone');
+    expect((await openPage()).getSnapshot()._defaultApp).toBeNull();
+  });
+
+  it('changes nothing with results that arrive after the page has closed', async () => {
+    const page = createPage();
+    page.dispose();
+    await finish();
+    expect(page.getSnapshot()._isLoading).toBe(true);
+  });
+});
+
+describe('the widget slots', () => {
+  it.each([
+    ['no published list leaves the slots empty', [], [null, null, null, null]],
+    ['two apps fill APP 1 and APP 2', ['微信', '淘宝'], ['微信', '淘宝', null, null]],
+    [
+      'six apps fill the four slots with the first four',
+      ['a', 'b', 'c', 'd', 'e', 'f'],
+      ['a', 'b', 'c', 'd'],
+    ],
+    ['a duplicate stays a duplicate', ['a', 'a'], ['a', 'a', null, null]],
+  ])('%s', async (_label, names, expected) => {
+    if (names.length > 0) publish(names);
+    expect(slots(await openPage())).toEqual(expected);
+  });
+
+  it('leaves the slots as they are when the list reads back empty', async () => {
+    publish(['a', 'b']);
+    const page = await openPage();
+    platform.widgetHost.data.set(PREFIXED_WIDGET_APPS, '{"not":"a list"}');
+
+    await page._loadWidgetApps();
+
+    expect(slots(page)).toEqual(['a', 'b', null, null]);
+  });
+
+  it('hands over the filled slots in slot order without gaps, duplicates kept', async () => {
+    const page = await openPage();
+
+    chooseForSlot(page, 2, '微信');
+    expect(slots(page)).toEqual([null, '微信', null, null]);
+    expect(page.getSnapshot().chooser).toBeNull();
+    await finish();
+    expect(published()).toEqual(['微信']);
+
+    chooseForSlot(page, 4, '淘宝');
+    await finish();
+    chooseForSlot(page, 1, '微信');
+    await finish();
+
+    expect(slots(page)).toEqual(['微信', '微信', null, '淘宝']);
+    expect(published()).toEqual(['微信', '微信', '淘宝']);
+    expect(shown).toEqual(Array(3).fill('小组件应用设置已更新'));
+  });
+
+  it('shows the apps from APP 1 on when the page is opened again', async () => {
+    const first = await openPage();
+    chooseForSlot(first, 1, '京东');
+    chooseForSlot(first, 3, '美团');
+    await finish();
+    first.dispose();
+
+    expect(slots(await openPage())).toEqual(['京东', '美团', null, null]);
+  });
+
+  it('reports a failed update, and the tile keeps the chosen app', async () => {
+    const page = await openPage();
+    platform.widgetHost.failures.set('saveWidgetData', new Error('no store'));
+
+    chooseForSlot(page, 3, '知乎');
+    await finish();
+
+    expect(shown).toEqual(['小组件应用设置更新失败']);
+    expect(slots(page)).toEqual([null, null, '知乎', null]);
+  });
+
+  it('shows no notice when the answer comes after the page has closed', async () => {
+    const page = await openPage();
+    chooseForSlot(page, 1, '知乎');
+    page.dispose();
+    await finish();
+    expect(shown).toEqual([]);
+    expect(published()).toEqual(['知乎']);
+  });
+
+  it('marks the slot app of the moment the chooser opened and lists the catalogue of then', async () => {
+    publish(['京东']);
+    const page = await openPage();
+
+    page._showAppSelectionDialog(1);
+    const chooser = page.getSnapshot().chooser;
+
+    expect(chooser).toMatchObject({ kind: 'slot', slot: 1, markedName: '京东' });
+    expect(chooser?.apps).toBe(page.getSnapshot()._apps);
+    page._showAppSelectionDialog(2);
+    expect(page.getSnapshot().chooser).toMatchObject({ slot: 2, markedName: null });
+  });
+});
+
+describe('the default app', () => {
+  it.each([
+    ['Chinese', new AppLocalizationsZh(), '已设置微信为默认APP'],
+    ['English', new AppLocalizationsEn(), '微信 has been set as default app'],
+  ])(
+    'shows the choice at once, stores it, closes and says so, in %s',
+    async (_l, texts, notice) => {
+      l10n = texts;
+      const page = await openPage();
+      page._showDefaultAppSelectionDialog();
+      const wechat = page.getSnapshot()._apps.find((a) => a.appName === '微信') as AppInfo;
+
+      const choosing = page.chooseDefaultApp(wechat);
+      expect(page.getSnapshot()._defaultApp).toBe(wechat);
+      await choosing;
+
+      expect(platform.preferences.values.get(DEFAULT_APP_NAME)).toBe('微信');
+      expect(page.getSnapshot().chooser).toBeNull();
+      expect(shown).toEqual([notice]);
+      expect(platform.preferences.values.has(DEFAULT_APP_ENABLED)).toBe(false);
+    },
+  );
+
+  it.each(['throw', 'false'] as const)(
+    'keeps the chooser open and says nothing when the store answers %s',
+    async (mode) => {
+      const page = await openPage();
+      page._showDefaultAppSelectionDialog();
+      platform.preferences.writeMode = mode;
+
+      await page.chooseDefaultApp(app('微信'));
+
+      expect(page.getSnapshot().chooser?.kind).toBe('defaultApp');
+      expect(page.getSnapshot()._defaultApp?.appName).toBe('微信');
+      expect(shown).toEqual([]);
+    },
+  );
+
+  it('gives one notice for a double tap on a row', async () => {
+    const page = await openPage();
+    page._showDefaultAppSelectionDialog();
+    await Promise.all([page.chooseDefaultApp(app('微信')), page.chooseDefaultApp(app('微信'))]);
+    expect(shown).toHaveLength(1);
+  });
+
+  it('moves the switch at once and stores it; off keeps the default app', async () => {
+    platform.preferences.values.set(DEFAULT_APP_NAME, '京东');
+    const page = await openPage();
+
+    page.setDefaultAppEnabled(true);
+    expect(page.getSnapshot()._isDefaultAppEnabled).toBe(true);
+    page.setDefaultAppEnabled(false);
+    await settle();
+
+    expect(platform.preferences.writes).toEqual([
+      `set ${DEFAULT_APP_ENABLED}=true`,
+      `set ${DEFAULT_APP_ENABLED}=false`,
+    ]);
+    expect(page.getSnapshot()._defaultApp?.appName).toBe('京东');
+    expect(platform.preferences.values.get(DEFAULT_APP_NAME)).toBe('京东');
+  });
+
+  it('keeps the chosen position when the switch cannot be stored', async () => {
+    const page = await openPage();
+    platform.preferences.writeMode = 'throw';
+    page.setDefaultAppEnabled(true);
+    await settle();
+    expect(page.getSnapshot()._isDefaultAppEnabled).toBe(true);
+  });
+});
+
+describe('the supported apps', () => {
+  const groupNames = (page: SettingsController) => {
+    const apps = page.getSnapshot().supportedApps;
+    return apps.status === 'ready' ? apps.groups.map(([category]) => category) : apps.status;
+  };
+
+  it('groups the catalogue by category, the unlabelled group of added apps first', async () => {
+    await new StorageService().addCustomApp(app('Mine'));
+    expect(groupNames(await openPage())).toEqual(['', '工具', '生活服务', '社交媒体', '购物电商']);
+  });
+
+  it('queries once per change of the catalogue, not on every redraw', async () => {
+    const counting = new FaultySqlDriver(platform.sqlDriver);
+    const grouped = () =>
+      counting.statements.filter((sql) => sql.includes('ORDER BY category')).length;
+    const page = await openPage({ ...platform, sqlDriver: counting });
+
+    page.setDefaultAppEnabled(true);
+    page._showDefaultAppSelectionDialog();
+    page.closeChooser();
+    await settle();
+    expect(grouped()).toBe(1);
+    expect(page.getSnapshot().supportedApps.status).toBe('ready');
+
+    const editing = page.openAppDetail();
+    await new StorageService().addCustomApp(app('Mine'));
+    closeTop?.();
+    await editing;
+    await settle();
+
+    expect(grouped()).toBe(2);
+    expect(groupNames(page)).toEqual(['', '工具', '生活服务', '社交媒体', '购物电商']);
+    expect(page.getSnapshot()._apps.at(-1)?.appName).toBe('Mine');
+  });
+
+  it.each([
+    ['社交媒体', '社交媒体', 'Social Media'],
+    ['购物电商', '购物电商', 'Shopping'],
+    ['生活服务', '生活服务', 'Life Service'],
+    ['音乐视频', '音乐视频', 'Music & Video'],
+    ['工具', '工具', 'Tools'],
+    ['', '', ''],
+    ['Games', 'Games', 'Games'],
+  ])('names the category %p %p in Chinese and %p in English', async (category, zh, en) => {
+    const page = await openPage();
+    expect(page._getCategoryLocalizedName(category)).toBe(zh);
+    l10n = new AppLocalizationsEn();
+    expect(page._getCategoryLocalizedName(category)).toBe(en);
+  });
+});
+
+describe('the app page', () => {
+  it.each([
+    ['adds without an argument', undefined, undefined],
+    ['edits with the app', app('微信'), { appInfo: app('微信') }],
+  ])('%s', async (_label, argument, params) => {
+    const page = await openPage();
+    void page.openAppDetail(argument);
+    void page.openAppDetail(argument);
+    expect(pushes).toEqual([{ route: '/app_detail', params }]);
+  });
+
+  it('reloads the default app after a rename on the app page', async () => {
+    platform.preferences.values.set(DEFAULT_APP_NAME, '京东');
+    const page = await openPage();
+    const jd = page.getSnapshot()._defaultApp as AppInfo;
+    const editing = page.openAppDetail(jd);
+    await new StorageService().renameApp('京东', app('JD'));
+    closeTop?.();
+    await editing;
+    await settle();
+    expect(page.getSnapshot()._defaultApp).toBeNull();
+  });
+});
+
+describe('language, contact and privacy', () => {
+  it('hands the language choice to the locale holder, which stores it', async () => {
+    const provider = new LocaleProvider(platform);
+    const page = new SettingsController({
+      navigator,
+      l10n: () => l10n,
+      localeProvider: provider,
+      supportEmail: 'x@y',
+      notices,
+      platform,
+    });
+    page.chooseLocale('en');
+    await settle();
+    expect(provider.localeCode).toBe('en');
+    expect(platform.preferences.values.get(LOCALE_PREFERENCE)).toBe('en');
+  });
+
+  it('copies the support address once per tap with one notice each', async () => {
+    const page = await openPage();
+    await page.copySupportEmail();
+    l10n = new AppLocalizationsEn();
+    await page.copySupportEmail();
+    expect(platform.clipboard.texts).toEqual(['help@example.org', 'help@example.org']);
+    expect(shown).toEqual(['邮箱地址已复制到剪贴板', 'Email address copied to clipboard']);
+  });
+
+  it('says nothing when the clipboard refuses', async () => {
+    const page = await openPage();
+    jest.spyOn(platform.clipboard, 'setText').mockRejectedValue(new Error('denied'));
+    await page.copySupportEmail();
+    expect(shown).toEqual([]);
+    expect(platform.logger.lines).toContain('复制邮箱地址失败: Error: denied');
+  });
+
+  it('opens the privacy policy over the page', async () => {
+    const page = await openPage();
+    page.openPrivacyPolicy();
+    expect(pushes.map((p) => p.route)).toEqual(['/privacy_policy']);
+  });
+});

@@ -1,0 +1,356 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { AppInfo } from '../models/app_info';
+import { getPlatform } from '../platform';
+import type { Platform } from '../platform/ports';
+import type { LocaleProvider } from '../providers/locale_provider';
+import { StorageService } from '../services/storage_service';
+import { WidgetService } from '../services/widget_service';
+import { Controller } from './controller';
+import { appNotices, type NoticeQueue } from './notice_queue';
+import type { PageNavigator } from './page_navigator';
+
+/** The widget's four app slots, "APP 1" to "APP 4". */
+export type WidgetSlot = 1 | 2 | 3 | 4;
+export const WIDGET_SLOTS: readonly WidgetSlot[] = [1, 2, 3, 4];
+
+/** The language choices of the language card, in their order. */
+export const LOCALE_CHOICES = ['system', 'zh', 'en'] as const;
+
+/** The supported-apps card: its query running, failed, or its groups in category order. */
+export type SupportedApps =
+  | { status: 'loading' }
+  | { status: 'failed'; error: string }
+  | { status: 'ready'; groups: readonly (readonly [string, readonly AppInfo[]])[] };
+
+/**
+ * An open chooser sheet. Its list is the catalogue as it was when the sheet opened; a slot
+ * chooser marks the slot's app of that moment, the default-app chooser the current default app.
+ */
+export type AppChooser =
+  | {
+      key: number;
+      kind: 'slot';
+      slot: WidgetSlot;
+      apps: readonly AppInfo[];
+      markedName: string | null;
+    }
+  | { key: number; kind: 'defaultApp'; apps: readonly AppInfo[] };
+
+export type SettingsState = {
+  /** Every catalogue app, in storage order; both choosers list exactly these. */
+  _apps: readonly AppInfo[];
+  /** True until the catalogue has arrived: the page is a progress indicator meanwhile. */
+  _isLoading: boolean;
+  _isDefaultAppEnabled: boolean;
+  _usageDays: number;
+  _usageTimes: number;
+  _defaultApp: AppInfo | null;
+  _widgetApp1: AppInfo | null;
+  _widgetApp2: AppInfo | null;
+  _widgetApp3: AppInfo | null;
+  _widgetApp4: AppInfo | null;
+  supportedApps: SupportedApps;
+  chooser: AppChooser | null;
+};
+
+const SLOT_FIELDS = {
+  1: '_widgetApp1',
+  2: '_widgetApp2',
+  3: '_widgetApp3',
+  4: '_widgetApp4',
+} as const satisfies Record<WidgetSlot, keyof SettingsState>;
+
+/** The app of a widget slot, or null. */
+export function slotApp(state: SettingsState, slot: WidgetSlot): AppInfo | null {
+  return state[SLOT_FIELDS[slot]];
+}
+
+/** The label of a slot tile. */
+export const slotLabel = (slot: WidgetSlot) => `APP ${slot}`;
+
+/** Whether a chooser row is the current choice: apps are the same app when their names are. */
+export function isMarked(app: AppInfo, current: AppInfo | string | null): boolean {
+  if (current === null) return false;
+  return app.appName === (typeof current === 'string' ? current : current.appName);
+}
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+export type SettingsControllerOptions = {
+  navigator: PageNavigator;
+  /** The active localized texts, read when a text is made. */
+  l10n: () => AppLocalizations;
+  localeProvider: LocaleProvider;
+  /** The support address the contact card shows and copies (a build setting). */
+  supportEmail: string;
+  notices?: NoticeQueue;
+  platform?: Platform;
+};
+
+/** The settings page: usage, the widget slots, the default app, language, contact, apps. */
+export class SettingsController extends Controller<SettingsState> {
+  private readonly _platform: Platform;
+  private readonly _storageService: StorageService;
+  private readonly _navigator: PageNavigator;
+  private readonly _l10n: () => AppLocalizations;
+  private readonly _localeProvider: LocaleProvider;
+  private readonly _notices: NoticeQueue;
+  readonly supportEmail: string;
+  private _started = false;
+  private _chooserKey = 0;
+  private _supportedAppsQuery = 0;
+  private _savingDefaultApp = false;
+  private _detailOpen = false;
+
+  constructor(options: SettingsControllerOptions) {
+    super({
+      _apps: [],
+      _isLoading: true,
+      _isDefaultAppEnabled: false,
+      _usageDays: 0,
+      _usageTimes: 0,
+      _defaultApp: null,
+      _widgetApp1: null,
+      _widgetApp2: null,
+      _widgetApp3: null,
+      _widgetApp4: null,
+      supportedApps: { status: 'loading' },
+      chooser: null,
+    });
+    this._platform = options.platform ?? getPlatform();
+    this._storageService = new StorageService(this._platform);
+    this._navigator = options.navigator;
+    this._l10n = options.l10n;
+    this._localeProvider = options.localeProvider;
+    this._notices = options.notices ?? appNotices;
+    this.supportEmail = options.supportEmail;
+  }
+
+  /** Starts the page's loads, none waiting for another; runs once. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    this._run(this._loadApps(), '加载应用列表失败');
+    this._run(this._loadWidgetApps(), '加载小组件应用失败');
+    this._run(this._loadDefaultApp(), '加载默认APP失败');
+    this._run(this._loadDefaultAppEnabled(), '加载默认APP开关失败');
+    this._run(this._loadUsageStatistics(), '加载使用统计失败');
+    this._run(this._querySupportedApps(), '加载已支持的应用失败');
+  }
+
+  // A failed load leaves its fields as they are; the line is for the debug console only.
+  private _run(work: Promise<unknown>, failure: string): void {
+    work.catch((error: unknown) => this._log(`${failure}: ${errorText(error)}`));
+  }
+
+  private _log(line: string): void {
+    this._platform.logger.log(line);
+  }
+
+  // ---- loads
+
+  async _loadApps(): Promise<void> {
+    const apps = await this._storageService.getAllApps();
+    this.setState({ _apps: apps, _isLoading: false });
+  }
+
+  /** Fills the slots from the published list, from "APP 1" on; an empty list leaves them. */
+  async _loadWidgetApps(): Promise<void> {
+    const apps = await WidgetService.getWidgetApps();
+    if (apps.length === 0) {
+      this.redraw();
+      return;
+    }
+    this.setState({
+      _widgetApp1: apps[0] ?? null,
+      _widgetApp2: apps[1] ?? null,
+      _widgetApp3: apps[2] ?? null,
+      _widgetApp4: apps[3] ?? null,
+    });
+  }
+
+  async _loadDefaultApp(): Promise<void> {
+    this.setState({ _defaultApp: await this._storageService.getDefaultApp() });
+  }
+
+  async _loadDefaultAppEnabled(): Promise<void> {
+    this.setState({ _isDefaultAppEnabled: await this._storageService.getDefaultAppEnabled() });
+  }
+
+  async _loadUsageStatistics(): Promise<void> {
+    const { days, times } = await this._storageService.getUsageStatistics();
+    this.setState({ _usageDays: days, _usageTimes: times });
+  }
+
+  /**
+   * Runs the grouped catalogue query for the supported-apps card. It runs when the catalogue may
+   * have changed (page start, back from the app page), not on every redraw; of overlapping runs
+   * the latest one decides.
+   */
+  async _querySupportedApps(): Promise<void> {
+    const query = ++this._supportedAppsQuery;
+    this.setState({ supportedApps: { status: 'loading' } });
+    let supportedApps: SupportedApps;
+    try {
+      const groups = await this._storageService.getAppsByCategory();
+      supportedApps = { status: 'ready', groups: [...groups] };
+    } catch (error) {
+      supportedApps = {
+        status: 'failed',
+        error: error instanceof Error ? error.message : String(error),
+      };
+    }
+    if (query === this._supportedAppsQuery) this.setState({ supportedApps });
+  }
+
+  /** The display name of a stored category in the active language; others as stored. */
+  _getCategoryLocalizedName(category: string): string {
+    const l10n = this._l10n();
+    switch (category) {
+      case '社交媒体':
+        return l10n.settingsCategorySocialMedia;
+      case '购物电商':
+        return l10n.settingsCategoryShopping;
+      case '生活服务':
+        return l10n.settingsCategoryLifeService;
+      case '音乐视频':
+        return l10n.settingsCategoryMusicVideo;
+      case '工具':
+        return l10n.settingsCategoryTools;
+      default:
+        return category;
+    }
+  }
+
+  // ---- the default-app switch, language, contact, privacy
+
+  /** Moves the switch at once and stores its position without waiting; a failed save is silent. */
+  setDefaultAppEnabled(enabled: boolean): void {
+    this.setState({ _isDefaultAppEnabled: enabled });
+    this._run(this._storageService.saveDefaultAppEnabled(enabled), '保存默认APP开关失败');
+  }
+
+  chooseLocale(code: string): void {
+    this._run(this._localeProvider.setLocale(code), '保存语言设置失败');
+  }
+
+  /** Puts the support address on the clipboard and says so; one call, one notice. */
+  async copySupportEmail(): Promise<void> {
+    try {
+      await this._platform.clipboard.setText(this.supportEmail);
+    } catch (error) {
+      this._log(`复制邮箱地址失败: ${errorText(error)}`);
+      return;
+    }
+    if (!this.disposed) this._notices.show(this._l10n().settingsEmailCopied);
+  }
+
+  openPrivacyPolicy(): void {
+    void this._navigator.push('/privacy_policy');
+  }
+
+  goBack(): void {
+    this._navigator.goBack();
+  }
+
+  // ---- the app page
+
+  /** Opens the app page, to add an app (no argument) or edit one; reloads the lists after it. */
+  async openAppDetail(app?: AppInfo): Promise<void> {
+    if (this._detailOpen || this.disposed) return;
+    this._detailOpen = true;
+    try {
+      await this._navigator.push('/app_detail', app ? { appInfo: app } : undefined);
+    } finally {
+      this._detailOpen = false;
+    }
+    if (this.disposed) return;
+    this._run(this._loadApps(), '加载应用列表失败');
+    this._run(this._loadDefaultApp(), '加载默认APP失败');
+    this._run(this._querySupportedApps(), '加载已支持的应用失败');
+  }
+
+  // ---- choosers and widget slots
+
+  _showAppSelectionDialog(slot: WidgetSlot): void {
+    const state = this.getSnapshot();
+    this._showAppSelectionBottomSheet({
+      key: ++this._chooserKey,
+      kind: 'slot',
+      slot,
+      apps: state._apps,
+      markedName: slotApp(state, slot)?.appName ?? null,
+    });
+  }
+
+  _showDefaultAppSelectionDialog(): void {
+    this._showAppSelectionBottomSheet({
+      key: ++this._chooserKey,
+      kind: 'defaultApp',
+      apps: this.getSnapshot()._apps,
+    });
+  }
+
+  private _showAppSelectionBottomSheet(chooser: AppChooser): void {
+    this.setState({ chooser });
+  }
+
+  /** Closes the chooser without a choice. */
+  closeChooser(): void {
+    this.setState({ chooser: null });
+  }
+
+  /** A row of the slot chooser: the tile shows the app at once, the widget gets the slots. */
+  chooseSlotApp(slot: WidgetSlot, app: AppInfo): void {
+    this.setState({ [SLOT_FIELDS[slot]]: app } as Partial<SettingsState>);
+    void this._saveWidgetApps();
+    this.closeChooser();
+  }
+
+  /** Hands the filled slots, in slot order and without gaps, to the widget; says how it went. */
+  async _saveWidgetApps(): Promise<void> {
+    const state = this.getSnapshot();
+    const apps = WIDGET_SLOTS.flatMap((slot) => {
+      const app = slotApp(state, slot);
+      return app === null ? [] : [app];
+    });
+    let stored: boolean;
+    try {
+      stored = await WidgetService.updateWidgetApps(apps);
+    } catch (error) {
+      this._log(`更新小组件应用失败: ${errorText(error)}`);
+      stored = false;
+    }
+    if (this.disposed) return;
+    const l10n = this._l10n();
+    this._notices.show(
+      stored ? l10n.settingsWidgetAppsUpdated : l10n.settingsWidgetAppsUpdateFailed,
+    );
+  }
+
+  /**
+   * A row of the default-app chooser: shows the app at once, stores it, then closes and says so.
+   * If storing fails the chooser stays open and nothing is said. Taps while a save is under way
+   * are ignored, so one choice gives one notice.
+   */
+  async chooseDefaultApp(app: AppInfo): Promise<void> {
+    if (this._savingDefaultApp) return;
+    this._savingDefaultApp = true;
+    this.setState({ _defaultApp: app });
+    let stored: boolean;
+    try {
+      stored = await this._storageService.saveDefaultApp(app);
+      if (!stored) this._log('保存默认APP失败: 偏好存储返回false');
+    } catch (error) {
+      this._log(`保存默认APP失败: ${errorText(error)}`);
+      stored = false;
+    } finally {
+      this._savingDefaultApp = false;
+    }
+    if (!stored || this.disposed) return;
+    this.closeChooser();
+    this._notices.show(this._l10n().settingsDefaultAppSet(app.appName));
+  }
+}
