@@ -12,6 +12,7 @@ import { StorageService } from '../services/storage_service';
 import { UrlSchemeService } from '../services/url_scheme_service';
 import { decodeNameOnce } from '../services/widget_service';
 import { parseUri } from '../utils/uri';
+import type { QueryField } from '../widgets/custom_search_bar';
 import { createForegroundEvents, type ForegroundEvents } from './app_foreground';
 import { Controller } from './controller';
 import { appNotices, type NoticeQueue } from './notice_queue';
@@ -47,9 +48,6 @@ export type HomeState = {
   /** Whether the clear-history confirmation is up. */
   clearConfirmOpen: boolean;
 };
-
-/** The one-line query field: its text, and a way to replace it. */
-export type QueryField = { readonly text: string; setText(text: string): void };
 
 /** One recent-search chip: the app it searches with and the query. */
 export type RecentSearch = { key: string; app: AppInfo; query: string };

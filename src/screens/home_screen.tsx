@@ -1,5 +1,178 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppLocalizations } from '../app_scope';
+import type { AppInfo } from '../models/app_info';
+import { AppIcons, DARK_INK } from '../utils/app_icons';
+import { BottomSheet } from '../widgets/bottom_sheet';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { CustomSearchBar } from '../widgets/custom_search_bar';
+import { HistoryList } from '../widgets/history_list';
+import { HomeFooter } from '../widgets/home_footer';
+import { HomeTitle } from '../widgets/home_title';
+import {
+  HomeController,
+  type HomeState,
+  type RecentSearch,
+  recentSearches,
+} from './home_controller';
+import { createPageNavigator, type RootStackParamList } from './page_navigator';
+import { useController } from './use_controller';
 
-export function HomeScreen() {
-  return <View testID="home-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+type Props = NativeStackScreenProps<RootStackParamList, '/home'>;
+
+/** The search page: title, search bar, recent-search chips, and the footer with the history. */
+export function HomeScreen({ navigation }: Props) {
+  const l10n = useAppLocalizations();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  const [controller, state] = useController<HomeState, HomeController>(
+    () =>
+      new HomeController({
+        navigator: createPageNavigator(navigation),
+        l10n: () => l10nRef.current,
+      }),
+  );
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    controller.initState();
+    const frame = requestAnimationFrame(() => controller.onFirstFrame());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  // After the initialisation above, and again for another language or screen size.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the surroundings are the trigger
+  useEffect(() => {
+    controller.didChangeDependencies();
+  }, [controller, l10n, width, height]);
+
+  const _buildHistoryItem = ({ key, app, query }: RecentSearch) => (
+    <Chip
+      key={key}
+      app={app}
+      query={query}
+      label={l10n.homeChipLabel(app.appName, query)}
+      onPress={() => controller.onTapChip(app, query)}
+    />
+  );
+
+  const sheet = state.historySheet;
+  return (
+    <View style={styles.page} testID="home-screen">
+      {/* Behind everything: a tap that no control takes closes the keyboard. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => Keyboard.dismiss()}
+        accessible={false}
+        focusable={false}
+        testID="home-background"
+      />
+      <View
+        pointerEvents="box-none"
+        style={[styles.content, { paddingTop: insets.top, paddingLeft: 16 + insets.left }]}
+      >
+        <View pointerEvents="none" style={{ height: height * 0.2 }} />
+        <View pointerEvents="box-none" style={{ paddingRight: 16 + insets.right }}>
+          <HomeTitle />
+          <View style={styles.searchBar}>
+            <CustomSearchBar
+              queryController={controller.queryController}
+              selectedApp={state.selectedApp}
+              appList={state.appList}
+              onSearch={controller.onSearch}
+              onAppSelected={controller.onAppSelected}
+              lastQuery={state.lastQuery}
+            />
+          </View>
+          <View pointerEvents="box-none" style={styles.chips} testID="recent-searches">
+            {recentSearches(state.history, state.appList, state.selectedApp).map(_buildHistoryItem)}
+          </View>
+        </View>
+      </View>
+      <View pointerEvents="box-none" style={[styles.footer, { bottom: 30 + insets.bottom }]}>
+        <HomeFooter
+          onTapHistory={controller.onTapHistory}
+          onTapSettings={() => void controller.onTapSettings()}
+        />
+      </View>
+      {sheet ? (
+        <BottomSheet
+          key={sheet.key}
+          visible
+          onClose={controller.closeHistorySheet}
+          heightFraction={0.8}
+          header={false}
+          closeLabel={l10n.homeClose}
+          testID="history-sheet"
+        >
+          <HistoryList
+            history={sheet.history}
+            onItemTap={controller.onHistoryItemTap}
+            onClearAll={controller.onClearAll}
+            onDeleteSelected={controller.onDeleteSelected}
+            onClose={controller.closeHistorySheet}
+          />
+          <ConfirmDialog
+            visible={state.clearConfirmOpen}
+            title={l10n.homeClearHistoryTitle}
+            message={l10n.homeClearHistoryMessage}
+            cancelLabel={l10n.homeCancel}
+            confirmLabel={l10n.homeConfirm}
+            onAnswer={controller.answerClearConfirm}
+            testID="clear-confirm"
+          />
+        </BottomSheet>
+      ) : null}
+    </View>
+  );
 }
+
+/** One recent search: the app's icon in the dark ink and the query. */
+function Chip({
+  app,
+  query,
+  label,
+  onPress,
+}: {
+  app: AppInfo;
+  query: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
+      testID={`chip:${app.appName}:${query}`}
+    >
+      {AppIcons.getAppIcon(app.appName, DARK_INK)}
+      <Text style={styles.chipText} numberOfLines={1}>
+        {query}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FAFAF8' },
+  content: { flex: 1 },
+  searchBar: { marginTop: 40 },
+  chips: { marginTop: 28, flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '100%',
+    backgroundColor: '#EFEFEC',
+    borderRadius: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+  },
+  chipPressed: { backgroundColor: '#E4E4E0' },
+  chipText: { marginLeft: 8, fontSize: 13, color: DARK_INK, flexShrink: 1 },
+  footer: { position: 'absolute', left: 0, right: 0 },
+});

@@ -1,5 +1,70 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackArrowIcon } from '../widgets/home_icons';
+import { PolicyText } from '../widgets/privacy_dialog';
+import type { RootStackParamList } from './page_navigator';
 
-export function PrivacyPolicyScreen() {
-  return <View testID="privacy-policy-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+type Props = NativeStackScreenProps<RootStackParamList, '/privacy_policy'>;
+
+const TITLE = '隐私政策';
+const BACK = '返回';
+
+/** The privacy policy as a page of its own, opened from the settings. Chinese only. */
+export function PrivacyPolicyScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="privacy-policy-screen">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={BACK}
+          hitSlop={12}
+          style={styles.back}
+          testID="privacy-policy-back"
+        >
+          <BackArrowIcon />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {TITLE}
+        </Text>
+      </View>
+      <View style={[styles.body, { marginBottom: 20 + insets.bottom }]}>
+        <View style={styles.dates}>
+          <Text style={styles.dateLine}>
+            <Text style={styles.dateLabel}>更新日期：</Text>
+            <Text style={styles.dateValue}>2025年6月24日</Text>
+          </Text>
+          <Text style={[styles.dateLine, styles.secondLine]}>
+            <Text style={styles.dateLabel}>生效日期：</Text>
+            <Text style={styles.dateValue}>2025年7月4日</Text>
+          </Text>
+        </View>
+        <ScrollView style={styles.text}>
+          <PolicyText fontSize={15} lineHeight={1.6} />
+        </ScrollView>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 56, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  back: { position: 'absolute', left: 12, padding: 4, zIndex: 1 },
+  title: { textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#181914' },
+  body: { flex: 1, marginTop: 20, marginHorizontal: 20 },
+  dates: {
+    backgroundColor: '#F8F9FA',
+    borderWidth: 1,
+    borderColor: '#E9ECEF',
+    borderRadius: 8,
+    padding: 16,
+  },
+  dateLine: { fontSize: 14 },
+  secondLine: { marginTop: 8 },
+  dateLabel: { color: '#757575', fontWeight: '500' },
+  dateValue: { color: 'rgba(0,0,0,0.87)' },
+  text: { flex: 1, marginTop: 24 },
+});

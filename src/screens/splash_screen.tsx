@@ -1,11 +1,28 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { PrivacyDialog } from '../widgets/privacy_dialog';
+import { createPageNavigator, type RootStackParamList } from './page_navigator';
+import { SplashController, type SplashState } from './splash_controller';
+import { useController } from './use_controller';
 
-/** The neutral waiting page shown at start. */
-export function SplashScreen() {
+type Props = NativeStackScreenProps<RootStackParamList, '/'>;
+
+/** The neutral waiting page shown at start, and the consent dialog on the first start. */
+export function SplashScreen({ navigation }: Props) {
+  const [controller, state] = useController<SplashState, SplashController>(
+    () => new SplashController({ navigator: createPageNavigator(navigation) }),
+  );
+  useEffect(() => controller.start(), [controller]);
   return (
     <View style={styles.page} testID="splash-screen">
       <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <PrivacyDialog
+        visible={state.privacyDialogVisible}
+        onAccept={() => void controller.onAccept()}
+        onDecline={controller.onDecline}
+      />
     </View>
   );
 }

@@ -25,6 +25,10 @@ export type BottomSheetProps = {
   title?: string;
   /** The close button's accessible label. */
   closeLabel: string;
+  /** False leaves out the title row (the content brings its own); the drag handle stays. */
+  header?: boolean;
+  /** The sheet's fill; white unless given. */
+  backgroundColor?: string;
   testID?: string;
   children: ReactNode;
 };
@@ -39,6 +43,8 @@ export function BottomSheet({
   heightFraction,
   title,
   closeLabel,
+  header = true,
+  backgroundColor,
   testID,
   children,
 }: BottomSheetProps) {
@@ -87,25 +93,28 @@ export function BottomSheet({
           style={[
             styles.sheet,
             { height: height * heightFraction, transform: [{ translateY: drag }] },
+            backgroundColor ? { backgroundColor } : null,
           ]}
         >
           <View {...panResponder.panHandlers} style={styles.header}>
             <View style={styles.handle} />
-            <View style={styles.titleRow}>
-              <Text style={styles.title} accessibilityRole="header">
-                {title ?? ''}
-              </Text>
-              <Pressable
-                onPress={onClose}
-                accessibilityRole="button"
-                accessibilityLabel={closeLabel}
-                hitSlop={12}
-                testID={testID ? `${testID}-close` : undefined}
-                style={styles.close}
-              >
-                <SvgXml xml={closeIcon} width={28} height={28} />
-              </Pressable>
-            </View>
+            {header ? (
+              <View style={styles.titleRow}>
+                <Text style={styles.title} accessibilityRole="header">
+                  {title ?? ''}
+                </Text>
+                <Pressable
+                  onPress={onClose}
+                  accessibilityRole="button"
+                  accessibilityLabel={closeLabel}
+                  hitSlop={12}
+                  testID={testID ? `${testID}-close` : undefined}
+                  style={styles.close}
+                >
+                  <SvgXml xml={closeIcon} width={28} height={28} />
+                </Pressable>
+              </View>
+            ) : null}
           </View>
           <View style={styles.body}>{children}</View>
         </Animated.View>

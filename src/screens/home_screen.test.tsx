@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { AppScopeContext } from '../app_scope';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
+import { setPlatform } from '../platform';
+import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
+import type { LocaleProvider } from '../providers/locale_provider';
+import { StorageService } from '../services/storage_service';
+import { HomeScreen } from './home_screen';
+import { appNotices } from './notice_queue';
+
+type Navigation = ComponentProps<typeof HomeScreen>['navigation'];
+
+let platform: TestPlatform;
+let storage: StorageService;
+
+beforeEach(() => {
+  platform = createTestPlatform();
+  setPlatform(platform);
+  storage = new StorageService(platform);
+});
+afterEach(() => {
+  appNotices.clear();
+  platform.dispose();
+});
+
+async function renderHome(l10n: AppLocalizations = new AppLocalizationsZh()) {
+  const navigation = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: () => false,
+    addListener: () => () => {},
+  } as unknown as Navigation;
+  const route = { key: 'home', name: '/home' } as ComponentProps<typeof HomeScreen>['route'];
+  render(
+    <AppScopeContext.Provider value={{ l10n, localeProvider: {} as LocaleProvider }}>
+      <HomeScreen navigation={navigation} route={route} />
+    </AppScopeContext.Provider>,
+  );
+  // The catalogue has loaded once the chooser would list it.
+  await waitFor(() =>
+    expect(platform.logger.lines).toContain('延迟检查：未找到从小组件选中的应用'),
+  );
+}
+
+/** Records searches one second apart, oldest first. */
+async function addHistory(rows: [string, string][]) {
+  const start = Date.now() - 60_000;
+  for (const [index, [appName, query]] of rows.entries()) {
+    jest.spyOn(Date, 'now').mockReturnValueOnce(start + index * 1000);
+    await storage.addSearchHistory(appName, query);
+  }
+}
+
+const field = () => screen.getByLabelText('搜索关键词');
+
+describe('the search bar on the home page', () => {
+  it('the search button searches the last query; the keyboard key asks for a query', async () => {
+    platform.urlLauncher.defaultCanLaunch = true;
+    await addHistory([['京东', 'milk tea']]);
+    await renderHome();
+    await waitFor(() => expect(field().props.placeholder).toBe('milk tea'));
+
+    fireEvent(field(), 'submitEditing');
+    await waitFor(() => expect(appNotices.getCurrent()?.text).toBe('请输入搜索关键词'));
+    expect(platform.urlLauncher.opened).toEqual([]);
+    expect(field().props.value).toBe('');
+
+    fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+    expect(field().props.value).toBe('milk tea');
+    await waitFor(() => expect(platform.urlLauncher.opened).toHaveLength(1));
+    expect(platform.urlLauncher.opened[0]).toContain('milk%20tea');
+  });
+
+  it('shows its own hint in the active language when there is no history', async () => {
+    await renderHome(new AppLocalizationsEn());
+    expect(screen.getByLabelText('Search keywords').props.placeholder).toBe(
+      'Enter search keywords',
+    );
+  });
+
+  it('ticks every chooser row by name, and a pick changes the pill without a search', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByTestId('app-pill'));
+    const chooser = within(screen.getByTestId('app-chooser'));
+    expect(chooser.getByText('选择应用')).toBeTruthy();
+    // The page's Taobao record is not the catalogue's, yet the catalogue's row is ticked.
+    expect(chooser.getByTestId('app-row-tick:淘宝')).toBeTruthy();
+    expect(chooser.queryAllByTestId(/^app-row-tick:/)).toHaveLength(1);
+    fireEvent.press(chooser.getByTestId('app-row:京东'));
+    expect(screen.queryByTestId('app-chooser')).toBeNull();
+    expect(within(screen.getByTestId('app-pill')).getByText('京东')).toBeTruthy();
+    expect(platform.urlLauncher.calls).toEqual([]);
+    fireEvent.press(screen.getByTestId('app-pill'));
+    expect(screen.getByTestId('app-row-tick:京东')).toBeTruthy();
+    expect(screen.queryByTestId('app-row-tick:淘宝')).toBeNull();
+  });
+});
+
+describe('the recent-search chips', () => {
+  it('show one chip for a repeated search and six for eight distinct ones', async () => {
+    await addHistory([
+      ['京东', 'q0'],
+      ['京东', 'q0'],
+      ...Array.from({ length: 7 }, (_, i): [string, string] => ['淘宝', `q${i + 1}`]),
+    ]);
+    await renderHome();
+    const chips = () => screen.queryAllByTestId(/^chip:/).map((c) => c.props.testID);
+    await waitFor(() => expect(chips()).toHaveLength(6));
+    expect(chips()).toEqual(['q7', 'q6', 'q5', 'q4', 'q3', 'q2'].map((q) => `chip:淘宝:${q}`));
+  });
+
+  it('searches again with the chip app and refreshes the chips', async () => {
+    platform.urlLauncher.defaultCanLaunch = true;
+    await addHistory([['京东', 'rice']]);
+    await renderHome();
+    fireEvent.press(await screen.findByTestId('chip:京东:rice'));
+    await waitFor(() => expect(platform.urlLauncher.opened).toHaveLength(1));
+    await waitFor(async () => expect(await storage.getSearchHistory()).toHaveLength(2));
+    expect(screen.getAllByTestId('chip:京东:rice')).toHaveLength(1);
+  });
+});
+
+describe('the history sheet', () => {
+  it('opens from the footer in Chinese whatever the language, and clears after a confirmation', async () => {
+    await addHistory([['京东', 'rice']]);
+    await renderHome(new AppLocalizationsEn());
+    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    const sheet = within(screen.getByTestId('history-sheet'));
+    expect(sheet.getByText('长按删除记录')).toBeTruthy();
+    expect(sheet.getByText('京东 - rice')).toBeTruthy();
+
+    fireEvent.press(sheet.getByRole('button', { name: '一键清空' }));
+    expect(screen.getByText('Are you sure you want to clear all history?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('暂无搜索历史')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^chip:/)).toEqual([]);
+  });
+
+  it('a long-press delete comes back as a fresh sheet without the entry', async () => {
+    await addHistory([
+      ['京东', 'old'],
+      ['京东', 'new'],
+    ]);
+    await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: '历史' }));
+    fireEvent(screen.getByLabelText('京东 - new'), 'longPress');
+    await act(async () => fireEvent.press(screen.getByTestId('delete-popup')));
+    await waitFor(() => expect(screen.queryByLabelText('京东 - new')).toBeNull());
+    expect(screen.getByLabelText('京东 - old')).toBeTruthy();
+  });
+});

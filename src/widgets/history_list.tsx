@@ -1,0 +1,324 @@
+import { type ReactNode, useMemo, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { SearchHistory } from '../models/search_history';
+import { type Calendar, groupHistoryByDate, localCalendar } from './history_groups';
+import {
+  ArrowUpRightIcon,
+  CheckBoxIcon,
+  CrossIcon,
+  DeleteIcon,
+  ListIcon,
+  SweepIcon,
+} from './home_icons';
+
+// The texts of the history sheet are Chinese in every language of the app.
+const TITLE = '历史';
+const HINT = '长按删除记录';
+const EMPTY = '暂无搜索历史';
+const CLEAR_ALL = '一键清空';
+const MANAGE = '管理';
+const LEAVE_MANAGE = '退出管理';
+const SELECT_ALL = '全选';
+const SELECT_NONE = '全不选';
+const DELETE = '删除';
+const CLOSE = '关闭';
+
+const INK = '#181914';
+const GREY = '#8A8A8A';
+const RED = '#E53935';
+
+export type HistoryListProps = {
+  /** The entries to show, newest first. */
+  history: readonly SearchHistory[];
+  onItemTap: (entry: SearchHistory) => void;
+  onClearAll: () => void;
+  onDeleteSelected: (entries: SearchHistory[]) => void;
+  /** The close button of the heading. */
+  onClose: () => void;
+  /** The clock and calendar the days are taken from. */
+  now?: () => number;
+  calendar?: Calendar;
+};
+
+/** The history sheet's content: entries by day, search again, delete, manage mode. */
+export function HistoryList({
+  history,
+  onItemTap,
+  onClearAll,
+  onDeleteSelected,
+  onClose,
+  now = Date.now,
+  calendar = localCalendar,
+}: HistoryListProps) {
+  const [manageMode, setManageMode] = useState(false);
+  const [selectedIds, setSelectedIds] = useState<ReadonlySet<number>>(() => new Set());
+  const [deleteTarget, setDeleteTarget] = useState<SearchHistory | null>(null);
+
+  // Regrouped for another list only (by identity), reading the clock at that moment.
+  const _groupHistoryByDate = () => groupHistoryByDate(history, now(), calendar);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list is the only trigger
+  const groups = useMemo(_groupHistoryByDate, [history]);
+
+  const _toggleManageMode = () => {
+    setManageMode((on) => !on);
+    setSelectedIds(new Set());
+  };
+
+  const _toggleSelectItem = (id: number) => {
+    setSelectedIds((ids) => {
+      const next = new Set(ids);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  };
+
+  const allSelected = history.length > 0 && selectedIds.size === history.length;
+
+  const _selectAll = () => {
+    if (selectedIds.size === history.length) {
+      setSelectedIds(new Set());
+      return;
+    }
+    const ids = new Set<number>();
+    for (const entry of history) if (entry.id !== null) ids.add(entry.id);
+    setSelectedIds(ids);
+  };
+
+  const _deleteSelected = () => {
+    const entries = history.filter((e) => e.id !== null && selectedIds.has(e.id));
+    onDeleteSelected(entries);
+    setSelectedIds(new Set());
+  };
+
+  const _showDeleteDialog = (entry: SearchHistory) => setDeleteTarget(entry);
+
+  if (history.length === 0) {
+    return (
+      <View style={styles.emptyPage} testID="history-empty">
+        <Text style={styles.emptyText}>{EMPTY}</Text>
+      </View>
+    );
+  }
+
+  const _buildHistoryItem = (entry: SearchHistory) => {
+    const ticked = entry.id !== null && selectedIds.has(entry.id);
+    const text = `${entry.appName} - ${entry.query}`;
+    return (
+      <Pressable
+        key={entry.id ?? `${entry.timestamp}:${text}`}
+        testID={`history-item:${entry.id}`}
+        onPress={() => {
+          if (!manageMode) onItemTap(entry);
+          else if (entry.id !== null) _toggleSelectItem(entry.id);
+        }}
+        onLongPress={() => _showDeleteDialog(entry)}
+        accessibilityRole={manageMode ? 'checkbox' : 'button'}
+        accessibilityState={manageMode ? { checked: ticked } : undefined}
+        accessibilityLabel={text}
+        accessibilityHint={HINT}
+        style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      >
+        {manageMode ? (
+          <View style={styles.tickBox} testID={ticked ? 'tick-on' : 'tick-off'}>
+            <CheckBoxIcon checked={ticked} />
+          </View>
+        ) : null}
+        <Text style={styles.itemText} numberOfLines={1} ellipsizeMode="tail">
+          {text}
+        </Text>
+        {manageMode ? null : <ArrowUpRightIcon />}
+      </Pressable>
+    );
+  };
+
+  const _buildNormalModeFooter = () => (
+    <View style={styles.footerRow}>
+      <FooterButton label={CLEAR_ALL} icon={<SweepIcon />} onPress={onClearAll} />
+      <FooterButton label={MANAGE} icon={<ListIcon />} onPress={_toggleManageMode} />
+    </View>
+  );
+
+  const _buildManageModeFooter = () => {
+    const canDelete = selectedIds.size > 0;
+    return (
+      <View style={[styles.footerRow, styles.footerSpread]}>
+        <FooterButton
+          label={allSelected ? SELECT_NONE : SELECT_ALL}
+          icon={<CheckBoxIcon checked={allSelected} size={18} />}
+          onPress={_selectAll}
+        />
+        <FooterButton
+          label={`${DELETE}(${selectedIds.size})`}
+          icon={<DeleteIcon color={canDelete ? RED : GREY} />}
+          color={canDelete ? RED : GREY}
+          disabled={!canDelete}
+          onPress={_deleteSelected}
+        />
+        <FooterButton label={LEAVE_MANAGE} icon={<ListIcon />} onPress={_toggleManageMode} />
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="history-list">
+      <View style={styles.heading}>
+        <Text style={styles.title} accessibilityRole="header">
+          {TITLE}
+        </Text>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE}
+          hitSlop={12}
+          testID="history-close"
+        >
+          <CrossIcon />
+        </Pressable>
+      </View>
+      <Text style={styles.hint}>{HINT}</Text>
+      <ScrollView style={styles.list}>
+        {[...groups].map(([label, entries], index) => (
+          <View key={label} style={index === 0 ? null : styles.blockGap}>
+            <View style={styles.dayBox}>
+              <Text style={styles.dayLabel}>{label}</Text>
+            </View>
+            {entries.map(_buildHistoryItem)}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        {manageMode ? _buildManageModeFooter() : _buildNormalModeFooter()}
+      </View>
+      <Modal
+        visible={deleteTarget !== null}
+        transparent
+        animationType="none"
+        onRequestClose={() => setDeleteTarget(null)}
+      >
+        <Pressable
+          style={styles.popupLayer}
+          onPress={() => setDeleteTarget(null)}
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE}
+          testID="delete-popup-outside"
+        >
+          <Pressable
+            style={styles.popupCard}
+            testID="delete-popup"
+            accessibilityRole="button"
+            accessibilityLabel={DELETE}
+            onPress={() => {
+              const entry = deleteTarget;
+              setDeleteTarget(null);
+              if (entry) onDeleteSelected([entry]);
+            }}
+          >
+            <Text style={styles.popupText}>{DELETE}</Text>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+function FooterButton({
+  label,
+  icon,
+  onPress,
+  color = INK,
+  disabled = false,
+}: {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+  color?: string;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.footerButton, pressed && styles.pressed]}
+    >
+      {icon}
+      <Text style={[styles.footerText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  emptyPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 14, color: GREY },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: INK },
+  hint: { fontSize: 12, color: GREY, marginLeft: 16, marginBottom: 16 },
+  list: { flex: 1 },
+  blockGap: { marginTop: 16 },
+  dayBox: {
+    marginHorizontal: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 6,
+    backgroundColor: '#F2F2F2',
+  },
+  dayLabel: { fontSize: 12, color: GREY },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E6E6E6',
+  },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.05)' },
+  tickBox: { marginRight: 4 },
+  itemText: { flex: 1, fontSize: 14, color: INK, marginRight: 8 },
+  footer: {
+    backgroundColor: '#F7F7F7',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 4,
+  },
+  footerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  footerSpread: { justifyContent: 'space-around' },
+  footerButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
+  footerText: { fontSize: 14 },
+  popupLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  popupCard: {
+    width: 100,
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  popupText: { fontSize: 14, color: INK },
+});
