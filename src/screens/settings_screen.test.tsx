@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { AppScopeContext } from '../app_scope';
+import { AppLocalizations, resolveAppLocale } from '../l10n/app_localizations';
+import { setPlatform } from '../platform';
+import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
+import { LocaleProvider } from '../providers/locale_provider';
+import { DEFAULT_APP_NAME, PREFIXED_WIDGET_APPS } from '../services/preference_keys';
+import { appNotices } from './notice_queue';
+import { SettingsScreen } from './settings_screen';
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { supportEmail: 'help@trevlo.test' } } },
+}));
+
+let platform: TestPlatform;
+let shown: string[];
+let pushes: { route: string; params: unknown }[];
+
+beforeEach(() => {
+  platform = createTestPlatform({ locales: ['zh-CN'] });
+  setPlatform(platform);
+  shown = [];
+  pushes = [];
+  jest.spyOn(appNotices, 'show').mockImplementation((text) => {
+    shown.push(text);
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  platform.dispose();
+});
+
+/** The app's language scope, as the root builds it. */
+function Scope({ provider, children }: { provider: LocaleProvider; children: ReactNode }) {
+  const code = useSyncExternalStore(
+    (listener) => provider.addListener(listener),
+    () => provider.localeCode,
+  );
+  const { languageCode } = resolveAppLocale(code, platform.deviceLocales());
+  const scope = useMemo(
+    () => ({ localeProvider: provider, l10n: AppLocalizations.delegate.load({ languageCode }) }),
+    [provider, languageCode],
+  );
+  return (
+    <AppScopeContext.Provider value={scope}>
+      <PaperProvider>{children}</PaperProvider>
+    </AppScopeContext.Provider>
+  );
+}
+
+const navigation = {
+  push: (route: string, params?: unknown) => pushes.push({ route, params }),
+  replace: () => {},
+  goBack: () => {},
+  canGoBack: () => true,
+  addListener: () => () => {},
+};
+
+async function renderPage() {
+  const provider = new LocaleProvider(platform);
+  await provider.loaded;
+  render(
+    <Scope provider={provider}>
+      <SettingsScreen
+        {...({ navigation, route: { key: 'settings', name: '/settings' } } as unknown as Parameters<
+          typeof SettingsScreen
+        >[0])}
+      />
+    </Scope>,
+  );
+  await screen.findByTestId('supported-apps-list');
+  return provider;
+}
+
+// Every text of the page, Chinese and English (the slot labels and the address are the same).
+const PAGE_TEXTS: [string, string][] = [
+  ['设置', 'Settings'],
+  ['天', 'days'],
+  ['次', 'times'],
+  ['使用时长', 'Usage Duration'],
+  ['添加小组件，为小组件设置默认APP', 'Add widgets and set default apps for widgets'],
+  ['启用默认APP', 'Enable Default App'],
+  ['启用默认APP后，每次使用时自动输入APP名称', 'Automatically input app name when using'],
+  ['语言', 'Language'],
+  ['跟随系统', 'Follow System'],
+  ['中文', 'Chinese'],
+  ['英语', 'English'],
+  ['联系我们', 'Contact Us'],
+  ['隐私协议', 'Privacy Policy'],
+  ['已支持的 APP', 'Supported Apps'],
+  ['添加应用', 'Add App'],
+  ['社交媒体', 'Social Media'],
+  ['购物电商', 'Shopping'],
+  ['生活服务', 'Life Service'],
+  ['工具', 'Tools'],
+];
+
+describe('the language card', () => {
+  it('marks "follow system" when nothing was chosen, on a Chinese device', async () => {
+    await renderPage();
+    expect(screen.getByRole('radio', { name: '跟随系统' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '英语' })).not.toBeChecked();
+  });
+
+  it('turns every text of the page into English at once, the radio titles included', async () => {
+    const provider = await renderPage();
+    for (const [zh] of PAGE_TEXTS) expect(screen.getByText(zh)).toBeOnTheScreen();
+    expect(screen.getAllByText('未选择')).toHaveLength(4);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: '英语' }));
+    });
+
+    expect(provider.localeCode).toBe('en');
+    for (const [zh, en] of PAGE_TEXTS) {
+      expect(screen.getByText(en)).toBeOnTheScreen();
+      expect(screen.queryByText(zh)).toBeNull();
+    }
+    expect(screen.getAllByText('Not Selected')).toHaveLength(4);
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+  });
+});
+
+describe('the page', () => {
+  it('copies the support address once, with one notice, for a tap on the row', async () => {
+    await renderPage();
+    expect(screen.getByText('help@trevlo.test')).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('contact-row'));
+    });
+
+    expect(platform.clipboard.texts).toEqual(['help@trevlo.test']);
+    expect(shown).toEqual(['邮箱地址已复制到剪贴板']);
+  });
+
+  it('fills a slot from its chooser, which marks the current app and closes on a choice', async () => {
+    platform.widgetHost.data.set(
+      PREFIXED_WIDGET_APPS,
+      '[{"appName":"京东","packageName":"p","urlScheme":"u://","searchPath":"s"}]',
+    );
+    await renderPage();
+    expect(within(screen.getByTestId('widget-slot-1')).getByText('京东')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('widget-slot-1'));
+    const sheet = await screen.findByTestId('app-selection-sheet');
+    expect(within(sheet).getByText('选择应用')).toBeOnTheScreen();
+    expect(within(sheet).getByTestId('app-selection-mark:京东')).toBeOnTheScreen();
+    expect(within(sheet).queryAllByTestId(/^app-selection-mark:/)).toHaveLength(1);
+
+    await act(async () => {
+      fireEvent.press(within(sheet).getByTestId('app-selection-row:微信'));
+    });
+
+    expect(screen.queryByTestId('app-selection-sheet')).toBeNull();
+    expect(within(screen.getByTestId('widget-slot-1')).getByText('微信')).toBeOnTheScreen();
+  });
+
+  it('shows the default-app row only while the switch is on, with the same app each time', async () => {
+    platform.preferences.values.set(DEFAULT_APP_NAME, '京东');
+    await renderPage();
+    const toggle = (on: boolean) =>
+      fireEvent(screen.getByTestId('default-app-switch'), 'valueChange', on);
+    expect(screen.queryByTestId('default-app-row')).toBeNull();
+
+    toggle(true);
+    expect(within(screen.getByTestId('default-app-row')).getByText('京东')).toBeOnTheScreen();
+    toggle(false);
+    expect(screen.queryByTestId('default-app-row')).toBeNull();
+    toggle(true);
+    expect(within(screen.getByTestId('default-app-row')).getByText('京东')).toBeOnTheScreen();
+  });
+
+  it('opens the app page with the app of an edit button; a tap on the row does nothing', async () => {
+    await renderPage();
+
+    fireEvent.press(screen.getByTestId('supported-app:微信'));
+    expect(pushes).toEqual([]);
+    fireEvent.press(screen.getByTestId('edit-app:微信'));
+
+    expect(pushes).toEqual([
+      { route: '/app_detail', params: { appInfo: expect.objectContaining({ appName: '微信' }) } },
+    ]);
+  });
+});
