@@ -1,5 +1,115 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Glyph, type GlyphName } from '../widgets/glyph';
+import { TitleBar } from '../widgets/title_bar';
+import {
+  APP_DETAIL_TEXTS,
+  AppDetailController,
+  type AppDetailField,
+  type AppDetailState,
+} from './app_detail_controller';
+import { createPageNavigator, type RootStackParamList } from './page_navigator';
+import { useController } from './use_controller';
 
-export function AppDetailScreen() {
-  return <View testID="app-detail-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+const BACKGROUND = '#FFFFFF';
+const GREEN = '#2E9E5B';
+
+/** The five fields: icon, label and hint, in their order on the page. */
+const FIELDS: readonly { field: AppDetailField; icon: GlyphName; label: string; hint: string }[] = [
+  { field: '_appNameField', icon: 'appShortcut', label: '应用名称', hint: '例如：哔哩哔哩' },
+  {
+    field: '_packageNameField',
+    icon: 'robot',
+    label: '包名（Android）',
+    hint: '例如：tv.danmaku.bili',
+  },
+  { field: '_urlSchemeField', icon: 'link', label: 'URL Scheme', hint: '例如：bilibili://' },
+  { field: '_searchPathField', icon: 'search', label: '搜索路径', hint: '例如：search?keyword=' },
+  { field: '_aliasesField', icon: 'at', label: '别名（用逗号分隔）', hint: '例如：b站,bilibili' },
+];
+
+type Props = NativeStackScreenProps<RootStackParamList, '/app_detail'>;
+
+/** Adds an app to the catalogue (no argument) or edits the app of the route argument. */
+export function AppDetailScreen({ navigation, route }: Props) {
+  const [controller, state] = useController<AppDetailState, AppDetailController>(
+    () => new AppDetailController({ navigator: createPageNavigator(navigation) }),
+  );
+  const appInfo = route.params?.appInfo;
+  useEffect(() => controller.takeOverArgument(appInfo), [controller, appInfo]);
+
+  return (
+    <View style={styles.page} testID="app-detail-screen">
+      <TitleBar
+        title={state._isEditing ? APP_DETAIL_TEXTS.editTitle : APP_DETAIL_TEXTS.addTitle}
+        onBack={() => controller.goBack()}
+        backLabel={APP_DETAIL_TEXTS.back}
+        backgroundColor={BACKGROUND}
+      />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {FIELDS.map(({ field, icon, label, hint }, index) => {
+          const error = state.errors[field];
+          return (
+            <View key={field} style={index > 0 ? styles.fieldGap : undefined}>
+              <TextInput
+                mode="outlined"
+                label={label}
+                placeholder={hint}
+                value={state[field]}
+                onChangeText={(text) => controller.setField(field, text)}
+                error={error !== undefined}
+                autoCapitalize="none"
+                autoCorrect={false}
+                left={
+                  <TextInput.Icon
+                    icon={({ size, color }) => <Glyph name={icon} size={size} color={color} />}
+                    forceTextInputFocus
+                  />
+                }
+                accessibilityLabel={label}
+                testID={`field${field}`}
+              />
+              {error !== undefined ? (
+                <HelperText type="error" visible testID={`error${field}`}>
+                  {error}
+                </HelperText>
+              ) : null}
+            </View>
+          );
+        })}
+        <Button
+          mode="outlined"
+          icon={({ size, color }) => <Glyph name="bug" size={size} color={color} />}
+          onPress={() => controller.testUrlScheme()}
+          style={styles.testButton}
+          testID="test-url-scheme"
+        >
+          {APP_DETAIL_TEXTS.testButton}
+        </Button>
+        <Button
+          mode="contained"
+          icon={({ size, color }) => <Glyph name="save" size={size} color={color} />}
+          buttonColor={GREEN}
+          textColor="#FFFFFF"
+          onPress={() => void controller._saveApp()}
+          style={styles.saveButton}
+          contentStyle={styles.saveContent}
+          testID="save-app"
+        >
+          {state._isEditing ? APP_DETAIL_TEXTS.updateButton : APP_DETAIL_TEXTS.saveButton}
+        </Button>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND },
+  form: { padding: 16, paddingBottom: 40 },
+  fieldGap: { marginTop: 16 },
+  testButton: { marginTop: 32 },
+  saveButton: { marginTop: 16 },
+  saveContent: { paddingVertical: 4 },
+});
