@@ -1,3 +1,4 @@
+import { registerWidgetTask } from './src/home_widget/register_widget_task';
 import { main } from './src/main';
 import { registerPlatform } from './src/platform/register';
 
@@ -6,4 +7,6 @@ try {
 } catch (error) {
   console.log(`平台注册失败: ${String(error)}`);
 }
+// Android starts the widget's headless task through this same entry point.
+registerWidgetTask();
 void main();

@@ -7,6 +7,7 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScopeContext } from './app_scope';
+import { WidgetPreviewHost } from './home_widget/widget_preview_host';
 import { AppLocalizations, resolveAppLocale } from './l10n/app_localizations';
 import { getPlatform } from './platform';
 import { LocaleProvider } from './providers/locale_provider';
@@ -63,6 +64,7 @@ export function MyApp({ localeProvider }: { localeProvider: LocaleProvider }) {
             </Stack.Navigator>
           </NavigationContainer>
           <NoticeHost />
+          <WidgetPreviewHost />
         </SafeAreaProvider>
       </PaperProvider>
     </AppScopeContext.Provider>

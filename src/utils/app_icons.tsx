@@ -90,6 +90,12 @@ export function tintSvg(xml: string, color: string): string {
     .join('');
 }
 
+/** The SVG text of an app's image, for surfaces that draw SVG text (the home-screen widget). */
+export function appIconSvg(appName: string): string | undefined {
+  const path = AppIcons._getIconPath(appName);
+  return path === undefined ? undefined : SVG_SOURCES[path];
+}
+
 /** The letter of an app's tile: its first UTF-16 unit, "?" for an empty name. */
 export function tileLetter(appName: string): string {
   return appName.length > 0 ? appName.charAt(0) : '?';

@@ -1,40 +1,55 @@
-import { MissingNativeMethodError } from '../missing_native';
 import type { LinkListener, NativeChannel, WidgetHost } from '../ports';
-import { widgetTapsFromLinks } from '../widget_tap_links';
+import { createWidgetChannel, createWidgetHost, type WidgetSurface } from '../widget_bridge';
+import { linkFragment } from './link_listener';
 import { localStorageBackend } from './preferences';
 
-const WIDGET_CHANNEL = 'com.dorvane.trevlo/widget';
 export const WEB_WIDGET_DATA_NAMESPACE = 'widget_data:';
 
-/** The browser's widget host: widget data in localStorage, taps as incoming links. */
+/** The browser's stand-in for a home screen: the on-page widget preview, told when to redraw. */
+export class WidgetPreviewSurface implements WidgetSurface {
+  private readonly listeners = new Set<() => void>();
+
+  async redraw(): Promise<void> {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Calls `listener` on every redraw; returns the unsubscribe function. */
+  onRedraw(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+}
+
+/** The preview of this page, which the web platform's widget host and channel draw on. */
+export const webWidgetPreview = new WidgetPreviewSurface();
+
+/**
+ * The browser's widget host: widget data in localStorage, update requests redraw the preview,
+ * taps arrive as incoming links with the host "widget".
+ */
 export function createWebWidgetHost(
   links: LinkListener,
   storage: Storage = window.localStorage,
+  surface: WidgetSurface = webWidgetPreview,
 ): WidgetHost {
-  const data = localStorageBackend(storage, WEB_WIDGET_DATA_NAMESPACE);
-  const taps = widgetTapsFromLinks(links);
-  return {
-    async setAppGroupId() {
-      // A browser has no app groups: the widget data already lives with the page.
-    },
-    async saveWidgetData(key, value) {
-      if (value === null) await data.removeItem(key);
-      else await data.setItem(key, value);
-      return true;
-    },
-    getWidgetData: (key) => data.getItem(key),
-    async updateWidget() {
-      throw new MissingNativeMethodError('updateWidget', 'home_widget');
-    },
-    getInitialTapLink: taps.getInitialTapLink,
-    onWidgetTap: taps.onWidgetTap,
-  };
+  return createWidgetHost(localStorageBackend(storage, WEB_WIDGET_DATA_NAMESPACE), links, surface);
 }
 
-export function createWebWidgetChannel(): NativeChannel {
-  return {
-    async invoke(method) {
-      throw new MissingNativeMethodError(method, WIDGET_CHANNEL);
-    },
-  };
+/** The widget channel, run in the page against the same store and preview. */
+export function createWebWidgetChannel(
+  storage: Storage = window.localStorage,
+  surface: WidgetSurface = webWidgetPreview,
+): NativeChannel {
+  return createWidgetChannel(localStorageBackend(storage, WEB_WIDGET_DATA_NAMESPACE), surface);
+}
+
+/**
+ * Delivers a preview button's link the way the phone delivers a widget tap: as an incoming link
+ * (the page's link listener reads it from the address fragment and clears it again).
+ */
+export function openWidgetLink(link: string, location: { hash: string } = window.location): void {
+  location.hash = linkFragment(link);
 }

@@ -1,0 +1,98 @@
+// What the home-screen widget shows, decided once for both of its faces: the phone's widget
+// (trevlo_widget.tsx) and the web build's preview (widget_preview.tsx).
+import { resolveAppLocale } from '../l10n/app_localizations';
+import { getPlatform } from '../platform';
+import { PREFIXED_WIDGET_CHOSEN_APP } from '../platform/widget_bridge';
+import { LOCALE_PREFERENCE } from '../services/preference_keys';
+import { WidgetService } from '../services/widget_service';
+import { encodeQueryComponent } from '../utils/uri';
+
+/** The widget has room for this many buttons; a longer list shows its first ones. */
+export const WIDGET_BUTTON_LIMIT = 4;
+
+/** A button's link is this followed by the encoded `appName`. */
+export const WIDGET_TAP_LINK_PREFIX = 'skimra://widget?app=';
+
+/** The hint of a widget without apps, Chinese and English. */
+export const WIDGET_EMPTY_HINT = {
+  zh: '在 Trevlo 设置中选择小组件应用',
+  en: "Choose the widget's apps in Trevlo's settings",
+} as const;
+
+export type WidgetButton = {
+  /** The button's place on the widget, 1 to `WIDGET_BUTTON_LIMIT`. */
+  slot: number;
+  appName: string;
+  /** The link the button opens. */
+  link: string;
+  /** Whether this is the app last chosen on the widget (drawn marked). */
+  chosen: boolean;
+};
+
+export type WidgetContent = {
+  /** At most `WIDGET_BUTTON_LIMIT` buttons, in the published order. */
+  buttons: readonly WidgetButton[];
+  /** The hint shown instead of buttons; null when there are buttons. */
+  emptyHint: string | null;
+};
+
+/** The link a widget button opens for `appName`. */
+export function widgetTapLink(appName: string): string {
+  return WIDGET_TAP_LINK_PREFIX + encodeQueryComponent(appName);
+}
+
+/** The widget's content for a published app list, in the given UI language. */
+export function widgetContent(
+  apps: readonly { appName: string }[],
+  chosenAppName: string | null,
+  languageCode: string,
+): WidgetContent {
+  const buttons = apps.slice(0, WIDGET_BUTTON_LIMIT).map(({ appName }, index) => ({
+    slot: index + 1,
+    appName,
+    link: widgetTapLink(appName),
+    chosen: appName === chosenAppName,
+  }));
+  const hint = languageCode === 'zh' ? WIDGET_EMPTY_HINT.zh : WIDGET_EMPTY_HINT.en;
+  return { buttons, emptyHint: buttons.length === 0 ? hint : null };
+}
+
+async function readOrNull<T>(read: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await read();
+  } catch {
+    // A widget must draw something: an unreadable mark or language falls back to none.
+    return null;
+  }
+}
+
+/**
+ * Reads the published list (as the settings page reads it back), the chosen-app mark and the
+ * language choice, and turns them into the widget's content. Never fails: what cannot be read
+ * is drawn as absent.
+ */
+export async function loadWidgetContent(): Promise<WidgetContent> {
+  const { widgetHost, preferences, deviceLocales } = getPlatform();
+  const apps = await WidgetService.getWidgetApps();
+  const chosen = await readOrNull(() => widgetHost.getWidgetData(PREFIXED_WIDGET_CHOSEN_APP));
+  const localeCode = await readOrNull(() => preferences.getString(LOCALE_PREFERENCE));
+  const tags = (await readOrNull(async () => deviceLocales())) ?? [];
+  const { languageCode } = resolveAppLocale(localeCode ?? 'system', tags);
+  return widgetContent(apps, chosen, languageCode);
+}
+
+/** The widget's look, the same on the phone and in the web preview. */
+export const WIDGET_LOOK = {
+  background: '#F4F7FC',
+  cornerRadius: 22,
+  tile: '#FFFFFF',
+  tileSize: 44,
+  tileRadius: 13,
+  iconSize: 28,
+  chosenTile: '#D3E4FF',
+  chosenBorder: '#1976D2',
+  label: '#181914',
+  labelSize: 12,
+  hint: '#44474E',
+  hintSize: 13,
+} as const;

@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppScopeContext } from '../app_scope';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import type { LocaleProvider } from '../providers/locale_provider';
+import { type WidgetContent, widgetContent } from './widget_content';
+import { WidgetPreview } from './widget_preview';
+import type { WidgetPreviewSource } from './widget_preview_controller';
+
+/** A widget source whose reads finish when the test says so. */
+class ScriptedSource implements WidgetPreviewSource {
+  readonly opened: string[] = [];
+  readonly reads: ((content: WidgetContent) => void)[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  onRedraw(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  load() {
+    return new Promise<WidgetContent>((resolve) => this.reads.push(resolve));
+  }
+  openLink(link: string) {
+    this.opened.push(link);
+  }
+  redraw() {
+    for (const listener of [...this.listeners]) listener();
+  }
+  get subscribers() {
+    return this.listeners.size;
+  }
+}
+
+const showing = (...names: string[]) =>
+  widgetContent(
+    names.map((appName) => ({ appName })),
+    null,
+    'en',
+  );
+
+function renderPreview(source: ScriptedSource) {
+  return render(
+    <AppScopeContext.Provider
+      value={{ l10n: new AppLocalizationsEn(), localeProvider: {} as LocaleProvider }}
+    >
+      <WidgetPreview source={source} />
+    </AppScopeContext.Provider>,
+  );
+}
+
+const toggle = () => fireEvent.press(screen.getByRole('button', { name: 'Widget preview' }));
+const buttonNames = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel)
+    .filter((name) => name !== 'Widget preview');
+
+async function finishRead(source: ScriptedSource, index: number, content: WidgetContent) {
+  await act(async () => source.reads[index]?.(content));
+}
+
+describe('the web widget preview', () => {
+  it('opens from its button and sends the link of a tapped app, as the phone widget does', async () => {
+    const source = new ScriptedSource();
+    renderPreview(source);
+    await finishRead(source, 0, showing('京东', '微信'));
+    expect(screen.queryByTestId('widget-preview-panel')).toBeNull();
+
+    toggle();
+    await finishRead(source, 1, showing('京东', '微信'));
+    expect(buttonNames()).toEqual(['京东', '微信']);
+    fireEvent.press(screen.getByRole('button', { name: '微信' }));
+    expect(source.opened).toEqual(['skimra://widget?app=%E5%BE%AE%E4%BF%A1']);
+
+    toggle();
+    expect(screen.queryByTestId('widget-preview-panel')).toBeNull();
+  });
+
+  it('follows every redraw, showing the newest read even when an older one ends later', async () => {
+    const source = new ScriptedSource();
+    renderPreview(source);
+    toggle();
+    await finishRead(source, 1, showing('京东'));
+    expect(buttonNames()).toEqual(['京东']);
+
+    act(() => source.redraw());
+    act(() => source.redraw());
+    await finishRead(source, 3, showing());
+    await finishRead(source, 2, showing('知乎', '淘宝'));
+    await finishRead(source, 0, showing('百度'));
+    expect(buttonNames()).toEqual([]);
+    expect(screen.getByText("Choose the widget's apps in Trevlo's settings")).toBeTruthy();
+  });
+
+  it('stops following redraws once it is gone', () => {
+    const source = new ScriptedSource();
+    const view = renderPreview(source);
+    expect(source.subscribers).toBe(1);
+    view.unmount();
+    expect(source.subscribers).toBe(0);
+  });
+});

@@ -1,0 +1,15 @@
+import { openWidgetLink, webWidgetPreview } from '../platform/web/widget_host';
+import { loadWidgetContent } from './widget_content';
+import { WidgetPreview } from './widget_preview';
+import type { WidgetPreviewSource } from './widget_preview_controller';
+
+const pagePreview: WidgetPreviewSource = {
+  onRedraw: (listener) => webWidgetPreview.onRedraw(listener),
+  load: loadWidgetContent,
+  openLink: (link) => openWidgetLink(link),
+};
+
+/** The browser's home-screen widget: a preview on the page, drawn from the published list. */
+export function WidgetPreviewHost() {
+  return <WidgetPreview source={pagePreview} />;
+}

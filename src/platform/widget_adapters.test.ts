@@ -1,0 +1,390 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { JSX } from 'react';
+import { requestWidgetUpdate, type WidgetInfo } from 'react-native-android-widget';
+import { loadWidgetContent } from '../home_widget/widget_content';
+import { UnknownWidgetProviderError } from '../home_widget/widget_provider';
+import { widgetTaskHandler } from '../home_widget/widget_task_handler';
+import {
+  isMarkedButton,
+  type WidgetNode,
+  widgetLinkButtons,
+  widgetTree,
+} from '../home_widget/widget_tree_testing';
+import { AppInfo } from '../models/app_info';
+import { PREFIXED_WIDGET_APPS } from '../services/preference_keys';
+import { WIDGET_UPDATE_REQUESTS, WidgetService } from '../services/widget_service';
+import { createDeviceWidgetChannel, createDeviceWidgetHost } from './device/widget_host';
+import { setPlatform } from './index';
+import { MissingNativeMethodError } from './missing_native';
+import type { NativeChannel, WidgetHost } from './ports';
+import { FakeLinkListener } from './testing/fakes';
+import { createTestPlatform, type TestPlatform } from './testing/test_platform';
+import { createWebLinkListener, type LinkWindow } from './web/link_listener';
+import {
+  createWebWidgetChannel,
+  createWebWidgetHost,
+  openWidgetLink,
+  WidgetPreviewSurface,
+} from './web/widget_host';
+import { PREFIXED_WIDGET_CHOSEN_APP } from './widget_bridge';
+
+// The widget library is replaced at its own boundary by a home screen with placed widgets:
+// each update request renders every placed instance, as the library does on a phone.
+jest.mock('react-native-android-widget', () => ({
+  ...jest.requireActual('react-native-android-widget'),
+  requestWidgetUpdate: jest.fn(),
+}));
+const libraryUpdate = jest.mocked(requestWidgetUpdate);
+
+const homeScreen = {
+  placed: 1,
+  /** Every drawing, as the widget name and the tree handed to Android. */
+  drawn: [] as { widgetName: string; tree: WidgetNode }[],
+};
+
+function placedWidget(widgetId: number): WidgetInfo {
+  const screenInfo = { screenHeightDp: 800, screenWidthDp: 400, density: 2, densityDpi: 320 };
+  return { widgetName: 'TrevloWidgetProvider', widgetId, width: 320, height: 90, screenInfo };
+}
+
+/** A localStorage in memory. */
+class MemoryStorage implements Storage {
+  readonly map = new Map<string, string>();
+  get length() {
+    return this.map.size;
+  }
+  clear() {
+    this.map.clear();
+  }
+  getItem(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  key(index: number) {
+    return [...this.map.keys()][index] ?? null;
+  }
+  removeItem(key: string) {
+    this.map.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.map.set(key, value);
+  }
+}
+
+let platform: TestPlatform;
+beforeEach(async () => {
+  platform = createTestPlatform({ locales: ['zh-CN'] });
+  homeScreen.placed = 1;
+  homeScreen.drawn = [];
+  libraryUpdate.mockReset();
+  libraryUpdate.mockImplementation(async ({ widgetName, renderWidget }) => {
+    for (let id = 1; id <= homeScreen.placed; id++) {
+      const element = await renderWidget(placedWidget(id));
+      homeScreen.drawn.push({ widgetName, tree: widgetTree(element as JSX.Element) });
+    }
+  });
+  await AsyncStorage.clear();
+});
+afterEach(() => platform.dispose());
+
+/** An adapter pair under test, with the way to see what its widget shows. */
+type WidgetSide = {
+  host: WidgetHost;
+  channel: NativeChannel;
+  links: FakeLinkListener;
+  /** How many redraws have reached the widget so far. */
+  redraws(): number;
+  /** The app names on the widget as last drawn, with the marked one in brackets. */
+  shown(): Promise<string[]>;
+};
+
+const nameOf = (button: { texts: unknown[] }) => String(button.texts.at(-1));
+
+function phoneSide(): WidgetSide {
+  const links = new FakeLinkListener();
+  const side = {
+    host: createDeviceWidgetHost(links, 'android'),
+    channel: createDeviceWidgetChannel('android'),
+    links,
+    redraws: () => homeScreen.drawn.length,
+    async shown() {
+      const last = homeScreen.drawn.at(-1);
+      if (!last) return [];
+      if (last.tree.props.clickAction === 'OPEN_APP') return ['(hint)'];
+      return last.tree.children?.map((button) => {
+        const [link] = widgetLinkButtons(button);
+        if (!link) return '(hint)';
+        return isMarkedButton(button) ? `[${nameOf(link)}]` : nameOf(link);
+      }) as string[];
+    },
+  };
+  setPlatform({ ...platform, widgetHost: side.host, widgetChannel: side.channel });
+  return side;
+}
+
+function browserSide(): WidgetSide {
+  const links = new FakeLinkListener();
+  const storage = new MemoryStorage();
+  const surface = new WidgetPreviewSurface();
+  let redraws = 0;
+  let drawing: Promise<string[]> = Promise.resolve([]);
+  // What the preview panel does on a redraw: it reads the widget afresh.
+  surface.onRedraw(() => {
+    redraws += 1;
+    drawing = loadWidgetContent().then(({ buttons, emptyHint }) =>
+      emptyHint !== null
+        ? ['(hint)']
+        : buttons.map((b) => (b.chosen ? `[${b.appName}]` : b.appName)),
+    );
+  });
+  const side = {
+    host: createWebWidgetHost(links, storage, surface),
+    channel: createWebWidgetChannel(storage, surface),
+    links,
+    redraws: () => redraws,
+    shown: () => drawing,
+  };
+  setPlatform({ ...platform, widgetHost: side.host, widgetChannel: side.channel });
+  return side;
+}
+
+const listJson = (...names: string[]) =>
+  JSON.stringify(
+    names.map((appName) =>
+      new AppInfo({ appName, packageName: 'p', urlScheme: 's://', searchPath: '' }).toMap(),
+    ),
+  );
+
+describe.each([
+  ['the phone', phoneSide],
+  ['the browser', browserSide],
+])('the widget host and channel of %s', (_name, makeSide) => {
+  let side: WidgetSide;
+  beforeEach(() => {
+    side = makeSide();
+  });
+
+  it('keeps widget data per key, removes it on null, and reports success', async () => {
+    expect(await side.host.saveWidgetData('a', '京东')).toBe(true);
+    expect(await side.host.saveWidgetData('b', '[]')).toBe(true);
+    expect(await side.host.getWidgetData('a')).toBe('京东');
+    expect(await side.host.getWidgetData('b')).toBe('[]');
+    expect(await side.host.saveWidgetData('a', null)).toBe(true);
+    expect(await side.host.getWidgetData('a')).toBeNull();
+    expect(await side.host.getWidgetData('never')).toBeNull();
+  });
+
+  it('joins an app group without effect', async () => {
+    await expect(side.host.setAppGroupId('group.com.dorvane.skimra')).resolves.toBeUndefined();
+    expect(side.redraws()).toBe(0);
+  });
+
+  it.each(WIDGET_UPDATE_REQUESTS.map(({ label, request }) => [label, request]))(
+    'redraws the published list for the update request %s',
+    async (_label, request) => {
+      await side.host.saveWidgetData(PREFIXED_WIDGET_APPS, listJson('京东', '微信'));
+      await side.host.updateWidget(request);
+      expect(side.redraws()).toBe(1);
+      expect(await side.shown()).toEqual(['京东', '微信']);
+    },
+  );
+
+  it('refuses an update request for another provider, without drawing', async () => {
+    await expect(side.host.updateWidget({ name: 'OtherWidget' })).rejects.toThrow(
+      UnknownWidgetProviderError,
+    );
+    expect(side.redraws()).toBe(0);
+  });
+
+  it('"saveWidgetApps" stores the list where the widget and the settings page read it', async () => {
+    const json = listJson('知乎', 'A&B', '微信');
+    await side.channel.invoke('saveWidgetApps', { appsJson: json, key: PREFIXED_WIDGET_APPS });
+    expect(side.redraws()).toBe(0);
+    await side.channel.invoke('forceUpdateWidget');
+    expect(await side.shown()).toEqual(['知乎', 'A&B', '微信']);
+    expect((await WidgetService.getWidgetApps()).map((app) => app.appName)).toEqual([
+      '知乎',
+      'A&B',
+      '微信',
+    ]);
+  });
+
+  it.each<[string, Record<string, string> | undefined, string]>([
+    ['no arguments', undefined, '"appsJson" must be a non-empty text'],
+    ['no key', { appsJson: '[]' }, '"key" must be a non-empty text'],
+    ['another key', { appsJson: '[]', key: 'widget_apps' }, 'not "widget_apps"'],
+    ['text that is not JSON', { appsJson: '[{', key: PREFIXED_WIDGET_APPS }, 'is not JSON'],
+    ['a JSON object', { appsJson: '{"appName":"x"}', key: PREFIXED_WIDGET_APPS }, 'JSON array'],
+    ['an app without a name', { appsJson: '[{"appName":1}]', key: PREFIXED_WIDGET_APPS }, '0'],
+    ['a null element', { appsJson: '[null]', key: PREFIXED_WIDGET_APPS }, 'element 0'],
+  ])('"saveWidgetApps" with %s fails clearly and keeps the list', async (_case, args, message) => {
+    const kept = listJson('京东');
+    await side.host.saveWidgetData(PREFIXED_WIDGET_APPS, kept);
+    const call = side.channel.invoke('saveWidgetApps', args);
+    await expect(call).rejects.toThrow(TypeError);
+    await expect(call).rejects.toThrow(message);
+    expect(await side.host.getWidgetData(PREFIXED_WIDGET_APPS)).toBe(kept);
+  });
+
+  it('"forceUpdateWidget" draws the hint when nothing is published', async () => {
+    await side.channel.invoke('forceUpdateWidget');
+    expect(side.redraws()).toBe(1);
+    expect(await side.shown()).toEqual(['(hint)']);
+  });
+
+  it('"notifyAppSelected" notes the chosen app and redraws it marked', async () => {
+    await side.host.saveWidgetData(PREFIXED_WIDGET_APPS, listJson('京东', '微信'));
+    await side.channel.invoke('notifyAppSelected', { appName: '微信' });
+    expect(await side.host.getWidgetData(PREFIXED_WIDGET_CHOSEN_APP)).toBe('微信');
+    expect(await side.shown()).toEqual(['京东', '[微信]']);
+    await expect(side.channel.invoke('notifyAppSelected', { appName: '' })).rejects.toThrow(
+      '"appName" must be a non-empty text',
+    );
+    expect(await side.host.getWidgetData(PREFIXED_WIDGET_CHOSEN_APP)).toBe('微信');
+  });
+
+  it('fails a method it does not have like a missing native method', async () => {
+    await expect(side.channel.invoke('getWidgetApps')).rejects.toThrow(
+      new MissingNativeMethodError('getWidgetApps', 'com.dorvane.trevlo/widget'),
+    );
+  });
+
+  it('takes its taps from the incoming links with the host "widget"', async () => {
+    side.links.initialLink = 'skimra://widget?app=%E5%BE%AE%E4%BF%A1';
+    expect(await side.host.getInitialTapLink()).toBe('skimra://widget?app=%E5%BE%AE%E4%BF%A1');
+    side.links.initialLink = 'trevlo://open?app=x';
+    expect(await side.host.getInitialTapLink()).toBeNull();
+
+    const taps: (string | null)[] = [];
+    const stop = side.host.onWidgetTap((link) => taps.push(link));
+    for (const link of ['trevlo://open?app=a', 'skimra://widget?app=b', 'x://WIDGET/?app=c']) {
+      side.links.emit(link);
+    }
+    stop();
+    side.links.emit('skimra://widget?app=d');
+    expect(taps).toEqual(['skimra://widget?app=b', 'x://WIDGET/?app=c']);
+  });
+});
+
+describe('the phone widget', () => {
+  it('is drawn by the headless task from what the host stored', async () => {
+    const { host } = phoneSide();
+    await host.saveWidgetData(PREFIXED_WIDGET_APPS, listJson('淘宝', '百度'));
+    expect(await AsyncStorage.getItem(`widget_data:${PREFIXED_WIDGET_APPS}`)).toBe(
+      listJson('淘宝', '百度'),
+    );
+    const renderWidget = jest.fn();
+    await widgetTaskHandler({
+      widgetInfo: placedWidget(7),
+      widgetAction: 'WIDGET_ADDED',
+      renderWidget,
+    });
+    const [[element]] = renderWidget.mock.calls;
+    expect(widgetLinkButtons(widgetTree(element)).map(nameOf)).toEqual(['淘宝', '百度']);
+  });
+
+  it('redraws every placed instance, through the library, by its provider name', async () => {
+    const { host, channel } = phoneSide();
+    homeScreen.placed = 3;
+    await host.saveWidgetData(PREFIXED_WIDGET_APPS, listJson('淘宝'));
+    await channel.invoke('forceUpdateWidget');
+    await host.updateWidget({ name: '.TrevloWidgetProvider' });
+    expect(libraryUpdate).toHaveBeenCalledTimes(2);
+    expect(homeScreen.drawn.map((d) => d.widgetName)).toEqual(
+      Array(6).fill('TrevloWidgetProvider'),
+    );
+  });
+
+  it('passes on a failure of the library', async () => {
+    const { host, channel } = phoneSide();
+    libraryUpdate.mockRejectedValue(new Error('not linked'));
+    await expect(host.updateWidget({ name: 'TrevloWidgetProvider' })).rejects.toThrow('not linked');
+    await expect(channel.invoke('forceUpdateWidget')).rejects.toThrow('not linked');
+  });
+});
+
+describe('the phone without the widget (iOS)', () => {
+  const host = createDeviceWidgetHost(new FakeLinkListener(), 'ios');
+  const channel = createDeviceWidgetChannel('ios');
+
+  it.each<[string, () => unknown]>([
+    ['setAppGroupId', () => host.setAppGroupId('group.com.dorvane.skimra')],
+    ['saveWidgetData', () => host.saveWidgetData('k', 'v')],
+    ['getWidgetData', () => host.getWidgetData('k')],
+    ['updateWidget', () => host.updateWidget({ name: 'TrevloWidgetProvider' })],
+    ['getInitialTapLink', () => host.getInitialTapLink()],
+    ['saveWidgetApps', () => channel.invoke('saveWidgetApps', { appsJson: '[]', key: 'k' })],
+    ['forceUpdateWidget', () => channel.invoke('forceUpdateWidget')],
+    ['notifyAppSelected', () => channel.invoke('notifyAppSelected', { appName: '微信' })],
+  ])('fails %s like a missing native method', async (method, call) => {
+    await expect(Promise.resolve().then(call)).rejects.toThrow(MissingNativeMethodError);
+    await expect(Promise.resolve().then(call)).rejects.toThrow(`method ${method} on channel`);
+  });
+
+  it('cannot subscribe to taps, and never reaches the library', () => {
+    expect(() => host.onWidgetTap(() => {})).toThrow(MissingNativeMethodError);
+    expect(libraryUpdate).not.toHaveBeenCalled();
+  });
+
+  it('shows in the logged fallbacks of the bridge', async () => {
+    setPlatform({ ...platform, widgetHost: host, widgetChannel: channel });
+    expect(await WidgetService.updateWidgetApps([])).toBe(false);
+    expect(await WidgetService.getWidgetApps()).toEqual([]);
+    expect(platform.logger.lines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^更新小组件应用数据失败: .*method saveWidgetData/),
+        expect.stringMatching(/^获取小组件应用数据失败: .*method getWidgetData/),
+      ]),
+    );
+  });
+});
+
+/** A page address whose fragment fires hashchange when it changes, as a browser's does. */
+function pageWindow(): LinkWindow & { location: { hash: string } } {
+  const handlers = new Set<() => void>();
+  let hash = '';
+  const location = {
+    search: '',
+    pathname: '/',
+    get hash() {
+      return hash;
+    },
+    set hash(value: string) {
+      const next = value === '' || value.startsWith('#') ? value : `#${value}`;
+      if (next === hash) return;
+      hash = next;
+      for (const handler of [...handlers]) handler();
+    },
+  };
+  return {
+    location,
+    history: {
+      state: null,
+      replaceState: (_data, _unused, url) => {
+        const at = (url ?? '').indexOf('#');
+        hash = at < 0 ? '' : (url ?? '').slice(at);
+      },
+    },
+    addEventListener: (_type, handler) => handlers.add(handler),
+    removeEventListener: (_type, handler) => handlers.delete(handler),
+  };
+}
+
+describe('a tap on the web preview', () => {
+  it('reaches the widget-tap subscribers and the link subscribers alike, every time', () => {
+    const win = pageWindow();
+    const links = createWebLinkListener(win);
+    const host = createWebWidgetHost(links, new MemoryStorage(), new WidgetPreviewSurface());
+    const taps: (string | null)[] = [];
+    const pageLinks: string[] = [];
+    host.onWidgetTap((link) => taps.push(link));
+    links.onLink((link) => pageLinks.push(link));
+
+    const link = 'skimra://widget?app=%E5%BE%AE%E4%BF%A1';
+    openWidgetLink(link, win.location);
+    openWidgetLink(link, win.location);
+
+    expect(taps).toEqual([link, link]);
+    expect(pageLinks).toEqual([link, link]);
+    expect(win.location.hash).toBe('');
+  });
+});
