@@ -6,7 +6,11 @@ import { AppLocalizations, resolveAppLocale } from '../l10n/app_localizations';
 import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
 import { LocaleProvider } from '../providers/locale_provider';
-import { DEFAULT_APP_NAME, PREFIXED_WIDGET_APPS } from '../services/preference_keys';
+import {
+  DEFAULT_APP_NAME,
+  LOCALE_PREFERENCE,
+  PREFIXED_WIDGET_APPS,
+} from '../services/preference_keys';
 import { appNotices } from './notice_queue';
 import { SettingsScreen } from './settings_screen';
 
@@ -99,7 +103,12 @@ const PAGE_TEXTS: [string, string][] = [
 ];
 
 describe('the language card', () => {
-  it('marks "follow system" when nothing was chosen, on a Chinese device', async () => {
+  it.each([
+    ['nothing was chosen', null],
+    ['an empty choice is stored', ''],
+    ['an unknown choice is stored', 'fr'],
+  ])('marks "follow system" when %s, on a Chinese device', async (_label, stored) => {
+    if (stored !== null) platform.preferences.values.set(LOCALE_PREFERENCE, stored);
     await renderPage();
     expect(screen.getByRole('radio', { name: '跟随系统' })).toBeChecked();
     expect(screen.getByRole('radio', { name: '英语' })).not.toBeChecked();

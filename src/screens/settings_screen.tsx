@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import Constants from 'expo-constants';
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { ActivityIndicator, RadioButton } from 'react-native-paper';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Switch } from 'react-native-paper';
 import timePicture from '../../assets/images/time.png';
 import { useAppLocalizations, useLocaleCode, useLocaleProvider } from '../app_scope';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -10,6 +10,7 @@ import type { AppInfo } from '../models/app_info';
 import { AppSelectionSheet } from '../widgets/app_selection_sheet';
 import { AppSlotTile } from '../widgets/app_slot_tile';
 import { Glyph } from '../widgets/glyph';
+import { RadioRow } from '../widgets/radio_row';
 import { SETTINGS_BACKGROUND, SettingsCard } from '../widgets/settings_card';
 import { SupportedAppsList } from '../widgets/supported_apps_list';
 import { TitleBar } from '../widgets/title_bar';
@@ -64,6 +65,10 @@ export function SettingsScreen({ navigation }: Props) {
       }),
   );
   useEffect(() => controller.start(), [controller]);
+  // A stored code other than the three choices is treated as following the system.
+  const markedLocale = (LOCALE_CHOICES as readonly string[]).includes(localeCode)
+    ? localeCode
+    : 'system';
 
   const _buildAppSelector = (label: string, app: AppInfo | null, slot: WidgetSlot) => (
     <AppSlotTile
@@ -124,8 +129,7 @@ export function SettingsScreen({ navigation }: Props) {
             value={state._isDefaultAppEnabled}
             onValueChange={(value) => controller.setDefaultAppEnabled(value)}
             accessibilityLabel={l10n.settingsEnableDefaultApp}
-            trackColor={{ true: BLUE, false: '#C9CCD1' }}
-            thumbColor="#FFFFFF"
+            color={BLUE}
             testID="default-app-switch"
           />
         </View>
@@ -149,24 +153,18 @@ export function SettingsScreen({ navigation }: Props) {
 
       <SettingsCard testID="language-card">
         <Text style={[styles.rowTitle, styles.cardTitle]}>{l10n.settingsLanguage}</Text>
-        <RadioButton.Group
-          value={localeCode}
-          onValueChange={(code) => controller.chooseLocale(code)}
-        >
+        <View role="radiogroup" aria-label={l10n.settingsLanguage}>
           {LOCALE_CHOICES.map((code) => (
-            <RadioButton.Item
+            <RadioRow
               key={code}
-              value={code}
               label={localeChoiceTitle(l10n, code)}
-              mode="android"
-              position="leading"
+              checked={code === markedLocale}
+              onPress={() => controller.chooseLocale(code)}
               color={BLUE}
-              style={styles.radioRow}
-              labelStyle={styles.radioLabel}
               testID={`locale-${code}`}
             />
           ))}
-        </RadioButton.Group>
+        </View>
       </SettingsCard>
 
       <SettingsCard style={styles.flat}>
@@ -309,8 +307,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   textButtonLabel: { fontSize: 15, color: BLUE, fontWeight: '500', marginRight: 2 },
-  radioRow: { paddingVertical: 4, paddingHorizontal: 0 },
-  radioLabel: { fontSize: 15, color: '#181914', textAlign: 'left' },
   flat: { padding: 0 },
   linkRow: {
     flexDirection: 'row',
