@@ -11,6 +11,7 @@ import {
   LOCALE_PREFERENCE,
   PREFIXED_WIDGET_APPS,
 } from '../services/preference_keys';
+import { StorageService } from '../services/storage_service';
 import { appNotices } from './notice_queue';
 import { SettingsScreen } from './settings_screen';
 
@@ -63,7 +64,7 @@ const navigation = {
   addListener: () => () => {},
 };
 
-async function renderPage() {
+async function renderPage({ ready = 'supported-apps-list' } = {}) {
   const provider = new LocaleProvider(platform);
   await provider.loaded;
   render(
@@ -75,7 +76,7 @@ async function renderPage() {
       />
     </Scope>,
   );
-  await screen.findByTestId('supported-apps-list');
+  await screen.findByTestId(ready);
   return provider;
 }
 
@@ -193,5 +194,44 @@ describe('the page', () => {
     expect(pushes).toEqual([
       { route: '/app_detail', params: { appInfo: expect.objectContaining({ appName: '微信' }) } },
     ]);
+  });
+});
+
+describe('the supported-apps card', () => {
+  it('says there are none for an empty catalogue; the choosers then list nothing', async () => {
+    const storage = new StorageService();
+    for (const app of await storage.getAllApps()) await storage.deleteApp(app.appName);
+    await renderPage({ ready: 'supported-apps-empty' });
+    expect(screen.getByText('暂无支持的应用')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('widget-slot-2'));
+
+    const sheet = await screen.findByTestId('app-selection-sheet');
+    expect(within(sheet).getByText('选择应用')).toBeOnTheScreen();
+    expect(within(sheet).queryAllByTestId(/^app-selection-row:/)).toEqual([]);
+  });
+
+  it('shows why its query failed, while the rest of the page works', async () => {
+    const driver = platform.sqlDriver;
+    setPlatform({
+      ...platform,
+      sqlDriver: {
+        async open(fileName) {
+          const db = await driver.open(fileName);
+          return {
+            ...db,
+            all: (sql, params) =>
+              sql.includes('ORDER BY category')
+                ? Promise.reject(new Error('no such column: category'))
+                : db.all(sql, params),
+          };
+        },
+      },
+    });
+
+    await renderPage({ ready: 'supported-apps-failed' });
+
+    expect(screen.getByText('加载失败: no such column: category')).toBeOnTheScreen();
+    expect(screen.getAllByText('未选择')).toHaveLength(4);
   });
 });

@@ -33,14 +33,14 @@ export function SupportedAppsList({
   }
   if (supportedApps.status === 'failed') {
     return (
-      <View style={styles.centred}>
+      <View style={styles.centred} testID="supported-apps-failed">
         <Text style={styles.message}>{texts.loadingFailed + supportedApps.error}</Text>
       </View>
     );
   }
   if (supportedApps.groups.length === 0) {
     return (
-      <View style={styles.centred}>
+      <View style={styles.centred} testID="supported-apps-empty">
         <Text style={styles.message}>{texts.noSupportedApps}</Text>
       </View>
     );
@@ -49,8 +49,13 @@ export function SupportedAppsList({
     <View style={styles.box} testID="supported-apps-list">
       {supportedApps.groups.map(([category, apps], groupIndex) => (
         <Fragment key={`group:${category}`}>
+          {/* An empty name (apps added on the app page) gets no pill: the group stands unlabelled. */}
           <View
-            style={[styles.label, groupIndex > 0 && styles.laterLabel]}
+            style={[
+              styles.label,
+              groupIndex > 0 && styles.laterLabel,
+              categoryName(category) === '' && styles.blankLabel,
+            ]}
             testID={`category-label:${category}`}
           >
             <Text style={styles.labelText}>{categoryName(category)}</Text>
@@ -94,6 +99,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   laterLabel: { marginTop: 16 },
+  blankLabel: { minHeight: 0, minWidth: 0, paddingVertical: 0, backgroundColor: 'transparent' },
   labelText: { fontSize: 12, color: '#1565C0', fontWeight: '600' },
   row: {
     flexDirection: 'row',
