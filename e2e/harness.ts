@@ -23,7 +23,9 @@ let baseUrl = '';
 
 /** Serves the exported build and starts Chromium; call from beforeAll. */
 export async function startHarness(): Promise<void> {
-  const served = await startServer({ root: path.join(__dirname, '..', 'dist') });
+  // E2E_DIST serves another export (e.g. one of several built side by side).
+  const root = process.env.E2E_DIST || path.join(__dirname, '..', 'dist');
+  const served = await startServer({ root });
   server = served.server;
   baseUrl = served.url;
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';

@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import type { Page } from 'playwright-core';
+import { type AppSession, openApp, startHarness, stopHarness } from './harness';
+
+beforeAll(startHarness);
+afterAll(stopHarness);
+
+type LaunchWindow = { __launched: string[] };
+
+/**
+ * Records every address the page navigates to outside the web, which is how the browser's URL
+ * launcher hands an app link over, and cancels it: headless Chromium would otherwise put up its
+ * "open external app" prompt, which takes all input from the page.
+ */
+async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const launched: string[] = [];
+    Object.assign(window, { __launched: launched });
+    type NavigateEvent = Event & { destination: { url: string } };
+    (window as unknown as { navigation?: EventTarget }).navigation?.addEventListener(
+      'navigate',
+      (event) => {
+        const { url } = (event as NavigateEvent).destination;
+        if (/^https?:/.test(url)) return;
+        launched.push(url);
+        event.preventDefault();
+      },
+    );
+  });
+}
+
+const launched = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as LaunchWindow).__launched]);
+
+/**
+ * Picks an app in the chooser. The chooser lists the catalogue as it was when it opened, and
+ * on a first start the browser may still be creating the database: then it opens empty, and
+ * the way on is to close it and open it again, as a person would.
+ */
+async function pickApp(page: Page, appName: string): Promise<void> {
+  const chooser = page.getByTestId('app-chooser');
+  for (;;) {
+    await page.getByTestId('app-pill').click();
+    await chooser.waitFor();
+    const row = chooser.getByTestId(`app-row:${appName}`);
+    if (await row.count()) {
+      await row.click();
+      break;
+    }
+    await page.getByTestId('app-chooser-close').click();
+    await chooser.waitFor({ state: 'detached' });
+    await page.waitForTimeout(200);
+  }
+  await chooser.waitFor({ state: 'detached' });
+  await page.getByTestId('app-pill').filter({ hasText: appName }).waitFor();
+}
+
+/** Today's history heading as the page's own clock and time zone give it. */
+const todayLabel = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    const weekday = '日一二三四五六'.charAt(d.getDay());
+    return `今天-${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}周${weekday}`;
+  });
+
+describe('first start, consent and the home page', () => {
+  let session: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    session = await openApp('', { init: recordLaunches });
+    page = session.page;
+  });
+  afterAll(() => session.context.close());
+
+  it('shows the spinner, then the consent dialog over it', async () => {
+    await page.getByTestId('splash-screen').waitFor();
+    await page.getByTestId('privacy-dialog').waitFor();
+    expect(await page.getByRole('heading', { name: '隐私条款与用户协议' }).count()).toBe(1);
+    const policy = await page.getByTestId('policy-text').innerText();
+    expect(policy.startsWith('生效日期: 2025.07.15')).toBe(true);
+  });
+
+  it('stays through the back action and a tap outside it', async () => {
+    // Escape is the browser's counterpart of the back key for a dialog (its close request).
+    await page.keyboard.press('Escape');
+    await page.mouse.click(4, 4);
+    await page.mouse.click(408, 856);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('privacy-dialog').isVisible()).toBe(true);
+    expect(await page.getByTestId('home-screen').count()).toBe(0);
+  });
+
+  it('accepting opens the home page', async () => {
+    await page.getByTestId('privacy-accept').click();
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByTestId('privacy-dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('app-pill').innerText()).toContain('淘宝');
+  });
+
+  it('searches two words with 京东: the JD address ends with them, a space as %20', async () => {
+    await pickApp(page, '京东');
+    await page.getByTestId('query-field').fill('milk tea');
+    await page.getByTestId('search-button').click();
+    await page.waitForFunction(() => (window as unknown as LaunchWindow).__launched.length > 0);
+    const [address, ...more] = await launched(page);
+    expect(more).toEqual([]);
+    expect(address?.startsWith('openapp.jdmobile://virtual?params=')).toBe(true);
+    expect(address?.endsWith('milk%20tea%22%7D')).toBe(true);
+    await page.getByTestId('chip:京东:milk tea').waitFor();
+  });
+
+  it("lists the search under today's heading in the history sheet", async () => {
+    await page.getByTestId('footer-history').click();
+    const sheet = page.getByTestId('history-sheet');
+    await sheet.getByText(await todayLabel(page), { exact: true }).waitFor();
+    expect(await sheet.getByLabel('京东 - milk tea').count()).toBe(1);
+  });
+
+  it('deletes it with a long press and comes back without it', async () => {
+    await page.getByLabel('京东 - milk tea').click({ delay: 900 });
+    await page.getByTestId('delete-popup').click();
+    await page.getByTestId('history-sheet').getByText('暂无搜索历史').waitFor();
+    await page.getByTestId('chip:京东:milk tea').waitFor({ state: 'detached' });
+  });
+
+  it('clears everything after the confirmation', async () => {
+    // A tap above the sheet, once it has come to rest.
+    await page.getByTestId('history-sheet-outside').click({ position: { x: 200, y: 40 } });
+    await page.getByTestId('history-sheet').waitFor({ state: 'detached' });
+    // The field kept its text: two more searches.
+    await page.getByTestId('search-button').click();
+    await page.getByTestId('query-field').fill('green tea');
+    await page.getByTestId('query-field').press('Enter');
+    await page.getByTestId('chip:京东:green tea').waitFor();
+    expect((await launched(page)).length).toBe(3);
+
+    await page.getByTestId('footer-history').click();
+    await page.getByRole('button', { name: '一键清空' }).click();
+    await page.getByText('确定要清空所有历史记录吗？').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('history-sheet').getByText('暂无搜索历史').waitFor();
+    expect(await page.getByTestId(/^chip:/).count()).toBe(0);
+  });
+
+  it('goes straight to the home page after a reload', async () => {
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    expect(await page.getByTestId('privacy-dialog').count()).toBe(0);
+    expect(session.errors).toEqual([]);
+  });
+});
+
+describe('declining in a browser', () => {
+  it('asks again, as a tab cannot close itself, and stores nothing', async () => {
+    const { page, context } = await openApp('', { locale: 'en-US' });
+    await page.getByTestId('privacy-decline').click();
+    await page.getByTestId('privacy-dialog').waitFor();
+    await page.reload();
+    await page.getByTestId('privacy-dialog').waitFor();
+    await context.close();
+  });
+});
