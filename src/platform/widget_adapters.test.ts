@@ -24,6 +24,7 @@ import {
   createWebWidgetChannel,
   createWebWidgetHost,
   openWidgetLink,
+  type TapWindow,
   WidgetPreviewSurface,
 } from './web/widget_host';
 import { PREFIXED_WIDGET_CHOSEN_APP } from './widget_bridge';
@@ -338,9 +339,10 @@ describe('the phone without the widget (iOS)', () => {
   });
 });
 
-/** A page address whose fragment fires hashchange when it changes, as a browser's does. */
-function pageWindow(): LinkWindow & { location: { hash: string } } {
-  const handlers = new Set<() => void>();
+/** A page whose fragment fires hashchange when it changes, as a browser's does. */
+function pageWindow() {
+  const handlers: { listener: () => void; once: boolean }[] = [];
+  const events: string[] = [];
   let hash = '';
   const location = {
     search: '',
@@ -352,10 +354,14 @@ function pageWindow(): LinkWindow & { location: { hash: string } } {
       const next = value === '' || value.startsWith('#') ? value : `#${value}`;
       if (next === hash) return;
       hash = next;
-      for (const handler of [...handlers]) handler();
+      events.push(`hashchange ${next}`);
+      for (const handler of [...handlers]) {
+        if (handler.once) handlers.splice(handlers.indexOf(handler), 1);
+        handler.listener();
+      }
     },
   };
-  return {
+  const win: LinkWindow & TapWindow = {
     location,
     history: {
       state: null,
@@ -364,27 +370,47 @@ function pageWindow(): LinkWindow & { location: { hash: string } } {
         hash = at < 0 ? '' : (url ?? '').slice(at);
       },
     },
-    addEventListener: (_type, handler) => handlers.add(handler),
-    removeEventListener: (_type, handler) => handlers.delete(handler),
+    addEventListener: (_type: string, listener: () => void, options?: { once: true }) => {
+      handlers.push({ listener, once: options?.once ?? false });
+    },
+    removeEventListener: (_type, listener) => {
+      const at = handlers.findIndex((h) => h.listener === listener);
+      if (at >= 0) handlers.splice(at, 1);
+    },
+    document: {
+      dispatchEvent(event: Event) {
+        events.push(event.type);
+        return true;
+      },
+    },
   };
+  return { win, events };
 }
 
 describe('a tap on the web preview', () => {
-  it('reaches the widget-tap subscribers and the link subscribers alike, every time', () => {
-    const win = pageWindow();
+  afterEach(() => jest.useRealTimers());
+
+  it('reaches the widget-tap and the link subscribers, then brings the page back to view', () => {
+    jest.useFakeTimers();
+    const { win, events } = pageWindow();
     const links = createWebLinkListener(win);
     const host = createWebWidgetHost(links, new MemoryStorage(), new WidgetPreviewSurface());
-    const taps: (string | null)[] = [];
-    const pageLinks: string[] = [];
-    host.onWidgetTap((link) => taps.push(link));
-    links.onLink((link) => pageLinks.push(link));
+    const seen: string[] = [];
+    host.onWidgetTap((link) => seen.push(`tap ${link}`));
+    links.onLink((link) => seen.push(`link ${link}`));
 
     const link = 'skimra://widget?app=%E5%BE%AE%E4%BF%A1';
-    openWidgetLink(link, win.location);
-    openWidgetLink(link, win.location);
+    openWidgetLink(link, win);
+    expect(seen).toEqual([`tap ${link}`, `link ${link}`]);
+    expect(events).toEqual([`hashchange #link=${encodeURIComponent(link)}`]);
+    jest.runAllTimers();
+    expect(events.at(-1)).toBe('visibilitychange');
 
-    expect(taps).toEqual([link, link]);
-    expect(pageLinks).toEqual([link, link]);
+    // The fragment was cleared on delivery, so the same button works again.
     expect(win.location.hash).toBe('');
+    openWidgetLink(link, win);
+    jest.runAllTimers();
+    expect(seen).toHaveLength(4);
+    expect(events.filter((e) => e === 'visibilitychange')).toHaveLength(2);
   });
 });

@@ -46,10 +46,26 @@ export function createWebWidgetChannel(
   return createWidgetChannel(localStorageBackend(storage, WEB_WIDGET_DATA_NAMESPACE), surface);
 }
 
+/** The parts of the browser window a preview tap uses. */
+export type TapWindow = {
+  location: { hash: string };
+  addEventListener(type: 'hashchange', listener: () => void, options: { once: true }): void;
+  document: { dispatchEvent(event: Event): boolean };
+};
+
 /**
- * Delivers a preview button's link the way the phone delivers a widget tap: as an incoming link
- * (the page's link listener reads it from the address fragment and clears it again).
+ * Delivers a preview button's link the way the phone delivers a widget tap. A tap on the
+ * phone's widget always brings the app back from the home screen: the link arrives, then the
+ * app returns to the foreground. Here the link goes through the address fragment (the page's
+ * link listener reads it and clears it again), and once it has been handed out the page
+ * announces a return to view, as a browser does when the tab is shown again.
  */
-export function openWidgetLink(link: string, location: { hash: string } = window.location): void {
-  location.hash = linkFragment(link);
+export function openWidgetLink(link: string, win: TapWindow = window): void {
+  win.addEventListener(
+    'hashchange',
+    // A task later, so that everything the link started without waiting has run first.
+    () => setTimeout(() => win.document.dispatchEvent(new Event('visibilitychange')), 0),
+    { once: true },
+  );
+  win.location.hash = linkFragment(link);
 }
