@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useAppLocalizations } from '../app_scope';
 import { pickText } from '../l10n/app_localizations';
@@ -84,10 +84,16 @@ export function WidgetPreview({ source }: { source: WidgetPreviewSource }) {
     WidgetPreviewController
   >(() => new WidgetPreviewController(source));
   const title = pickText(l10n, '小组件预览', 'Widget preview');
+  // As wide as a phone's home screen gives a 4 × 1 widget, never wider than the page.
+  const panelWidth = Math.min(PANEL_WIDTH, useWindowDimensions().width - 24);
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       {open ? (
-        <View testID="widget-preview-panel" accessibilityLabel={title} style={styles.panel}>
+        <View
+          testID="widget-preview-panel"
+          accessibilityLabel={title}
+          style={[styles.panel, { width: panelWidth }]}
+        >
           <Text style={styles.title}>{title}</Text>
           {content !== null ? (
             <WidgetFace content={content} onTap={(button) => controller.tap(button)} />
@@ -110,6 +116,8 @@ export function WidgetPreview({ source }: { source: WidgetPreviewSource }) {
   );
 }
 
+const PANEL_WIDTH = 340;
+
 const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
@@ -119,7 +127,6 @@ const styles = StyleSheet.create({
     zIndex: 900,
   },
   panel: {
-    width: 340,
     marginBottom: 10,
     padding: 14,
     borderRadius: 18,
