@@ -158,7 +158,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.1)',
   },
   title: { textAlign: 'center', fontSize: 20, fontWeight: '700', letterSpacing: 1, color: INK },
-  textArea: { flex: 1, marginTop: 16 },
+  // The dialog puts the focus on the text when it opens; no ring around the whole text.
+  textArea: { flex: 1, marginTop: 16, outlineStyle: 'none' } as object,
   textInset: { paddingHorizontal: 4 },
   buttons: { flexDirection: 'row', gap: 20, marginTop: 24 },
   button: {

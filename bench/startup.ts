@@ -1,0 +1,157 @@
+// How fast the web build starts once the privacy terms are accepted, and how much JavaScript it
+// loads. In headless Chromium against the served export: the median over RUNS starts of the time
+// from navigation to the home page's query field being there to type in, less the splash page's
+// fixed 500 ms wait; and the JavaScript files the page and its workers fetched, raw and gzipped.
+// Run with `npm run bench` (or `node bench/run.js startup`). BENCH_DIST names an export to serve;
+// without it a fresh one is built into a temporary folder.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import type { Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { SPLASH_WAIT_MS } from '../src/screens/splash_controller';
+
+const RUNS = 5;
+const ROOT = path.join(__dirname, '..');
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startServer } = require('../scripts/serve.js') as {
+  startServer(options: { root: string }): Promise<{ server: Server; url: string }>;
+};
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+function exportBuild(): string {
+  const given = process.env.BENCH_DIST;
+  if (given) {
+    if (!fs.existsSync(path.join(given, 'index.html'))) {
+      throw new Error(`BENCH_DIST=${given} holds no index.html: export the web build there first`);
+    }
+    return given;
+  }
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'trevlo-bench-'));
+  console.log(`exporting the web build into ${out} ...`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    stdio: 'ignore',
+  });
+  return out;
+}
+
+/** Notes, in the page's own clock, when the query field first exists and can be typed in. */
+function watchForQueryField(): void {
+  const mark = () => {
+    const field = document.querySelector('[data-testid="query-field"]') as HTMLInputElement | null;
+    if (field && !field.disabled && !field.readOnly) {
+      (window as unknown as { __inputReadyAt: number }).__inputReadyAt = performance.now();
+      return true;
+    }
+    return false;
+  };
+  new MutationObserver((_records, observer) => {
+    if (mark()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+type Load = { readyMs: number; files: Map<string, Buffer> };
+
+/** Starts the app in a new page of `context`; the context's listener also sees the workers. */
+async function startOnce(context: BrowserContext, url: string): Promise<Load> {
+  const files = new Map<string, Buffer>();
+  context.on('response', async (response) => {
+    const address = response.url();
+    if (!address.startsWith('http') || !/\.(m?js|wasm)$/.test(new URL(address).pathname)) return;
+    try {
+      files.set(address, await response.body());
+    } catch {
+      // A response without a body (a redirect) carries no code.
+    }
+  });
+  const page: Page = await context.newPage();
+  await page.addInitScript(watchForQueryField);
+  await page.goto(url);
+  await page.waitForFunction(() => '__inputReadyAt' in window, undefined, { timeout: 60_000 });
+  const readyMs = await page.evaluate(
+    () => (window as unknown as { __inputReadyAt: number }).__inputReadyAt,
+  );
+  // Lets the workers' own fetches finish before the page goes.
+  await page.waitForLoadState('networkidle');
+  return { readyMs, files };
+}
+
+async function main(): Promise<void> {
+  const dist = exportBuild();
+  const { server, url } = await startServer({ root: dist });
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-sync',
+      ],
+    });
+    const readiness: number[] = [];
+    let files = new Map<string, Buffer>();
+    for (let run = 0; run < RUNS; run += 1) {
+      // A fresh profile per run; its first start gives the consent, so the measured start is
+      // an everyday one: database created, consent stored.
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const first = await context.newPage();
+      await first.goto(url);
+      await first.getByTestId('privacy-accept').click();
+      await first.getByTestId('home-screen').waitFor();
+      await first.close();
+      const load = await startOnce(context, url);
+      readiness.push(load.readyMs - SPLASH_WAIT_MS);
+      files = load.files;
+      await context.close();
+    }
+
+    console.log(
+      `navigation to an input-ready home page, less the ${SPLASH_WAIT_MS} ms splash wait, ` +
+        `median of ${RUNS}: ${median(readiness).toFixed(0)} ms`,
+    );
+    console.log(`  runs: ${readiness.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+    const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+    const report = (title: string, pattern: RegExp) => {
+      let raw = 0;
+      let gzipped = 0;
+      let count = 0;
+      console.log(`${title} (raw / gzipped):`);
+      for (const [address, body] of files) {
+        if (!pattern.test(address)) continue;
+        const packed = zlib.gzipSync(body, { level: 9 }).length;
+        raw += body.length;
+        gzipped += packed;
+        count += 1;
+        console.log(
+          `  ${new URL(address).pathname.split('/').pop()}: ${kib(body.length)} / ${kib(packed)}`,
+        );
+      }
+      console.log(`  total: ${kib(raw)} / ${kib(gzipped)} in ${count} files`);
+    };
+    report('JavaScript loaded by the page and its database worker', /\.m?js$/);
+    report('WebAssembly (SQLite)', /\.wasm$/);
+  } finally {
+    await browser?.close();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
