@@ -2,8 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { AppInfo } from '../models/app_info';
 import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
-import { PREFIXED_WIDGET_CHOSEN_APP } from '../platform/widget_bridge';
-import { LOCALE_PREFERENCE, PREFIXED_WIDGET_APPS } from '../services/preference_keys';
+import {
+  LOCALE_PREFERENCE,
+  PREFIXED_WIDGET_APPS,
+  PREFIXED_WIDGET_CHOSEN_APP,
+} from '../services/preference_keys';
 import { parseUri } from '../utils/uri';
 import { renderTrevloWidget } from './trevlo_widget';
 import { loadWidgetContent, WIDGET_EMPTY_HINT, type WidgetContent } from './widget_content';

@@ -2,8 +2,7 @@
 // (trevlo_widget.tsx) and the web build's preview (widget_preview.tsx).
 import { resolveAppLocale } from '../l10n/app_localizations';
 import { getPlatform } from '../platform';
-import { PREFIXED_WIDGET_CHOSEN_APP } from '../platform/widget_bridge';
-import { LOCALE_PREFERENCE } from '../services/preference_keys';
+import { LOCALE_PREFERENCE, PREFIXED_WIDGET_CHOSEN_APP } from '../services/preference_keys';
 import { WidgetService } from '../services/widget_service';
 import { encodeQueryComponent } from '../utils/uri';
 

@@ -11,7 +11,7 @@ import {
   widgetTree,
 } from '../home_widget/widget_tree_testing';
 import { AppInfo } from '../models/app_info';
-import { PREFIXED_WIDGET_APPS } from '../services/preference_keys';
+import { PREFIXED_WIDGET_APPS, PREFIXED_WIDGET_CHOSEN_APP } from '../services/preference_keys';
 import { WIDGET_UPDATE_REQUESTS, WidgetService } from '../services/widget_service';
 import { createDeviceWidgetChannel, createDeviceWidgetHost } from './device/widget_host';
 import { setPlatform } from './index';
@@ -27,7 +27,6 @@ import {
   type TapWindow,
   WidgetPreviewSurface,
 } from './web/widget_host';
-import { PREFIXED_WIDGET_CHOSEN_APP } from './widget_bridge';
 
 // The widget library is replaced at its own boundary by a home screen with placed widgets:
 // each update request renders every placed instance, as the library does on a phone.

@@ -3,7 +3,7 @@
 // surface that draws it, taps taken from the incoming links. The adapters in device/ and web/
 // choose the store and the surface.
 import { resolveWidgetProvider } from '../home_widget/widget_provider';
-import { PREFIXED_WIDGET_APPS, WIDGET_STORE_PREFIX } from '../services/preference_keys';
+import { PREFIXED_WIDGET_APPS, PREFIXED_WIDGET_CHOSEN_APP } from '../services/preference_keys';
 import { MissingNativeMethodError } from './missing_native';
 import type { LinkListener, NativeChannel, WidgetHost } from './ports';
 import type { TextBackend } from './typed_preferences';
@@ -13,9 +13,6 @@ import { widgetTapsFromLinks } from './widget_tap_links';
 export const WIDGET_CHANNEL = 'com.dorvane.trevlo/widget';
 /** The name the widget host's calls fail under where there is no widget. */
 export const WIDGET_HOST_CHANNEL = 'home_widget';
-
-/** Where "notifyAppSelected" notes the app last chosen on the widget (widget data store). */
-export const PREFIXED_WIDGET_CHOSEN_APP = `${WIDGET_STORE_PREFIX}widget_chosen_app`;
 
 /** Draws every placed instance of the widget from what the widget data store holds now. */
 export type WidgetSurface = {

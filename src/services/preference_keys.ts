@@ -24,3 +24,5 @@ export const PREFIXED_WIDGET_APPS = `${WIDGET_STORE_PREFIX}widget_apps`;
 export const WIDGET_RANDOM_KEY_PREFIX = 'random_';
 /** The name of the one "random_" key kept in the widget data store, so the next update can drop it. */
 export const PREFIXED_WIDGET_RANDOM_KEY = `${WIDGET_STORE_PREFIX}widget_random_key`;
+/** Where "notifyAppSelected" notes the app last chosen on the widget (widget data store). */
+export const PREFIXED_WIDGET_CHOSEN_APP = `${WIDGET_STORE_PREFIX}widget_chosen_app`;
