@@ -11,12 +11,7 @@ import { CustomSearchBar } from '../widgets/custom_search_bar';
 import { HistoryList } from '../widgets/history_list';
 import { HomeFooter } from '../widgets/home_footer';
 import { HomeTitle } from '../widgets/home_title';
-import {
-  HomeController,
-  type HomeState,
-  type RecentSearch,
-  recentSearches,
-} from './home_controller';
+import { HomeController, type HomeState, recentSearches } from './home_controller';
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
 import { useController } from './use_controller';
 
@@ -49,7 +44,7 @@ export function HomeScreen({ navigation }: Props) {
     controller.didChangeDependencies();
   }, [controller, l10n, width, height]);
 
-  const _buildHistoryItem = ({ key, app, query }: RecentSearch) => (
+  const _buildHistoryItem = (app: AppInfo, query: string, key: string) => (
     <Chip
       key={key}
       app={app}
@@ -88,7 +83,9 @@ export function HomeScreen({ navigation }: Props) {
             />
           </View>
           <View pointerEvents="box-none" style={styles.chips} testID="recent-searches">
-            {recentSearches(state.history, state.appList, state.selectedApp).map(_buildHistoryItem)}
+            {recentSearches(state.history, state.appList, state.selectedApp).map((chip) =>
+              _buildHistoryItem(chip.app, chip.query, chip.key),
+            )}
           </View>
         </View>
       </View>

@@ -39,6 +39,37 @@ export function AppChooserSheet({
   closeLabel,
   selectedLabel,
 }: AppChooserSheetProps) {
+  // The list under the heading, one row per app in the given order.
+  const _buildAppSelectionContent = () => (
+    <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+      {withKeys(apps).map(({ key, item }) => {
+        const ticked = item.appName === selectedApp.appName;
+        return (
+          <Pressable
+            key={key}
+            onPress={() => onSelect(item)}
+            accessibilityRole="button"
+            accessibilityLabel={ticked ? `${item.appName}, ${selectedLabel}` : item.appName}
+            accessibilityState={{ selected: ticked }}
+            android_ripple={{ color: 'rgba(0,0,0,0.08)', borderless: false }}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            testID={`app-row:${item.appName}`}
+          >
+            <View style={styles.iconBox}>{AppIcons.getAppIcon(item.appName)}</View>
+            <Text style={styles.name} numberOfLines={1}>
+              {item.appName}
+            </Text>
+            {ticked ? (
+              <View testID={`app-row-tick:${item.appName}`}>
+                <TickCircleIcon />
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+
   return (
     <BottomSheet
       visible={visible}
@@ -49,33 +80,7 @@ export function AppChooserSheet({
       backgroundColor="#F4F4F2"
       testID="app-chooser"
     >
-      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
-        {withKeys(apps).map(({ key, item }) => {
-          const ticked = item.appName === selectedApp.appName;
-          return (
-            <Pressable
-              key={key}
-              onPress={() => onSelect(item)}
-              accessibilityRole="button"
-              accessibilityLabel={ticked ? `${item.appName}, ${selectedLabel}` : item.appName}
-              accessibilityState={{ selected: ticked }}
-              android_ripple={{ color: 'rgba(0,0,0,0.08)', borderless: false }}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              testID={`app-row:${item.appName}`}
-            >
-              <View style={styles.iconBox}>{AppIcons.getAppIcon(item.appName)}</View>
-              <Text style={styles.name} numberOfLines={1}>
-                {item.appName}
-              </Text>
-              {ticked ? (
-                <View testID={`app-row-tick:${item.appName}`}>
-                  <TickCircleIcon />
-                </View>
-              ) : null}
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      {_buildAppSelectionContent()}
     </BottomSheet>
   );
 }
