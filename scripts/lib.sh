@@ -29,9 +29,9 @@ ensure_chromium() {
     fi
   done
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
-    echo "Installing Debian's chromium package..."
+    echo "Installing Debian's chromium package (and a CJK font for its pages)..."
     apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-wqy-microhei >/dev/null
     export CHROMIUM_PATH=/usr/bin/chromium
     return 0
   fi

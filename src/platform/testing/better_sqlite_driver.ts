@@ -5,18 +5,35 @@ import Database from 'better-sqlite3';
 import type { SqlDatabase, SqlDriver, SqlValue } from '../ports';
 import { withQueuedTransactions } from '../sql_transactions';
 
+/**
+ * Runs a call of the native module, handing on its errors as errors of this realm. The addon is
+ * loaded once per process, so under Jest its error class can come from another test file's
+ * realm, where `instanceof Error` (and so `toThrow`) would not recognise it.
+ */
+function native<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const source = error as { name?: unknown; message?: unknown; code?: unknown };
+    const local = new Error(String(source.message ?? error));
+    local.name = typeof source.name === 'string' ? source.name : 'SqliteError';
+    throw Object.assign(local, { code: source.code });
+  }
+}
+
 /** Wraps an open better-sqlite3 connection in the asynchronous `SqlDatabase` port. */
 export function wrapBetterSqlite(db: Database.Database): SqlDatabase {
   return withQueuedTransactions({
     async exec(sql: string) {
-      db.exec(sql);
+      native(() => db.exec(sql));
     },
     async run(sql: string, params: readonly SqlValue[] = []) {
-      const info = db.prepare(sql).run(...params);
+      const info = native(() => db.prepare(sql).run(...params));
       return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
     },
     async all<Row>(sql: string, params: readonly SqlValue[] = []) {
-      return db.prepare(sql).all(...params) as Row[];
+      return native(() => db.prepare(sql).all(...params)) as Row[];
     },
   });
 }
@@ -36,7 +53,7 @@ export class BetterSqliteDriver implements SqlDriver {
   }
 
   async open(fileName: string): Promise<SqlDatabase> {
-    const db = new Database(this.pathOf(fileName));
+    const db = native(() => new Database(this.pathOf(fileName)));
     this.connections.push(db);
     return wrapBetterSqlite(db);
   }
