@@ -3,7 +3,7 @@ import { SvgXml } from 'react-native-svg';
 import { useAppLocalizations } from '../app_scope';
 import { pickText } from '../l10n/app_localizations';
 import { useController } from '../screens/use_controller';
-import { appIconSvg, tileLetter } from '../utils/app_icons';
+import { appIconSvg, SvgImage, tileLetter } from '../utils/app_icons';
 import { WIDGET_LOOK as LOOK, type WidgetButton, type WidgetContent } from './widget_content';
 import {
   WidgetPreviewController,
@@ -24,7 +24,7 @@ function PreviewTile({ appName, chosen }: { appName: string; chosen: boolean }) 
   return (
     <View style={[styles.tile, chosen && styles.chosenTile]}>
       {svg !== undefined ? (
-        <SvgXml xml={svg} width={LOOK.iconSize} height={LOOK.iconSize} />
+        <SvgImage xml={svg} size={LOOK.iconSize} />
       ) : (
         <Text style={styles.letter}>{tileLetter(appName)}</Text>
       )}

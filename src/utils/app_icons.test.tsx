@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { AppIcons, DARK_INK, tintSvg } from './app_icons';
+import { AppIcons, DARK_INK, suffixSvgIds, tintSvg } from './app_icons';
 
 const BUILT_IN_NAMES = [
   '淘宝',
@@ -69,5 +69,28 @@ describe('tintSvg', () => {
       '<svg><defs><mask id="m"><rect fill="#FFFFFF"/><text fill="#000000">T</text></mask></defs>' +
         '<rect fill="#181914" mask="url(#m)"/><path fill="none" stroke="#181914"/></svg>',
     );
+  });
+});
+
+describe('suffixSvgIds', () => {
+  it('renames every id and every reference to it, and nothing else', () => {
+    const xml =
+      '<mask id="cut_tb"><rect fill="#FFF"/></mask><rect mask="url(#cut_tb)" data-id="x"/>';
+    expect(suffixSvgIds(xml, 'r1')).toBe(
+      '<mask id="cut_tb_r1"><rect fill="#FFF"/></mask><rect mask="url(#cut_tb_r1)" data-id="x"/>',
+    );
+  });
+
+  it('gives two drawings of one icon different mask ids', () => {
+    render(
+      <>
+        {AppIcons.getAppIcon('淘宝')}
+        {AppIcons.getAppIcon('淘宝')}
+      </>,
+    );
+    const ids = screen
+      .getAllByTestId('app-icon-image:淘宝')
+      .map((icon) => /id="([^"]+)"/.exec(String(icon.props.xml))?.[1]);
+    expect(new Set(ids).size).toBe(2);
   });
 });

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import logoBd from '../../assets/images/logo_bd.svg';
@@ -90,6 +91,23 @@ export function tintSvg(xml: string, color: string): string {
     .join('');
 }
 
+/**
+ * Gives every id of an SVG document (and each reference to one) a suffix. In a browser all
+ * drawn SVGs share one document, where a repeated id resolves to its first element: without
+ * this, an icon drawn twice would borrow the mask of a copy that may be hidden.
+ */
+export function suffixSvgIds(xml: string, suffix: string): string {
+  return xml
+    .replace(/(\s)id="([^"]+)"/g, (_m, space: string, id: string) => `${space}id="${id}_${suffix}"`)
+    .replace(/url\(#([^)]+)\)/g, (_m, id: string) => `url(#${id}_${suffix})`);
+}
+
+/** Draws an SVG document with ids of its own (see `suffixSvgIds`). */
+export function SvgImage({ xml, size, testID }: { xml: string; size: number; testID?: string }) {
+  const suffix = useId().replace(/[^A-Za-z0-9]/g, '');
+  return <SvgXml testID={testID} xml={suffixSvgIds(xml, suffix)} width={size} height={size} />;
+}
+
 /** The SVG text of an app's image, for surfaces that draw SVG text (the home-screen widget). */
 export function appIconSvg(appName: string): string | undefined {
   const path = AppIcons._getIconPath(appName);
@@ -113,11 +131,10 @@ export const AppIcons = {
     const xml = path === undefined ? undefined : SVG_SOURCES[path];
     if (xml !== undefined) {
       return (
-        <SvgXml
+        <SvgImage
           testID={`app-icon-image:${appName}`}
           xml={tintColor ? tintSvg(xml, tintColor) : xml}
-          width={20}
-          height={20}
+          size={20}
         />
       );
     }
