@@ -1,36 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDevicePreferences } from './device/preferences';
 import { FakePreferencesStore } from './testing/fakes';
+import { MemoryStorage } from './testing/memory_storage';
 import { describePreferencesContract } from './testing/preferences_contract';
 import { createTypedPreferences } from './typed_preferences';
 import { createWebPreferences } from './web/preferences';
-
-/** A Storage in memory, with an optional quota in characters. */
-class MemoryStorage implements Storage {
-  private readonly map = new Map<string, string>();
-  constructor(private readonly quota = Number.POSITIVE_INFINITY) {}
-  get length() {
-    return this.map.size;
-  }
-  clear() {
-    this.map.clear();
-  }
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.map.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-  setItem(key: string, value: string) {
-    if (key.length + value.length > this.quota) {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    }
-    this.map.set(key, value);
-  }
-}
 
 describePreferencesContract('the test fake', () => new FakePreferencesStore());
 describePreferencesContract('the web adapter', () => createWebPreferences(new MemoryStorage()));

@@ -18,6 +18,7 @@ import { setPlatform } from './index';
 import { MissingNativeMethodError } from './missing_native';
 import type { NativeChannel, WidgetHost } from './ports';
 import { FakeLinkListener } from './testing/fakes';
+import { MemoryStorage } from './testing/memory_storage';
 import { createTestPlatform, type TestPlatform } from './testing/test_platform';
 import { createWebLinkListener, type LinkWindow } from './web/link_listener';
 import {
@@ -45,29 +46,6 @@ const homeScreen = {
 function placedWidget(widgetId: number): WidgetInfo {
   const screenInfo = { screenHeightDp: 800, screenWidthDp: 400, density: 2, densityDpi: 320 };
   return { widgetName: 'TrevloWidgetProvider', widgetId, width: 320, height: 90, screenInfo };
-}
-
-/** A localStorage in memory. */
-class MemoryStorage implements Storage {
-  readonly map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  clear() {
-    this.map.clear();
-  }
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.map.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.map.set(key, value);
-  }
 }
 
 let platform: TestPlatform;

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BackArrowIcon } from '../widgets/home_icons';
 import { PolicyText } from '../widgets/privacy_dialog';
+import { TitleBar } from '../widgets/title_bar';
 import type { RootStackParamList } from './page_navigator';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/privacy_policy'>;
@@ -14,22 +14,14 @@ const BACK = '返回';
 export function PrivacyPolicyScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="privacy-policy-screen">
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={BACK}
-          hitSlop={12}
-          style={styles.back}
-          testID="privacy-policy-back"
-        >
-          <BackArrowIcon />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {TITLE}
-        </Text>
-      </View>
+    <View style={styles.page} testID="privacy-policy-screen">
+      <TitleBar
+        title={TITLE}
+        onBack={() => navigation.goBack()}
+        backLabel={BACK}
+        backgroundColor="#FFFFFF"
+        titleSize={18}
+      />
       <View style={[styles.body, { marginBottom: 20 + insets.bottom }]}>
         <View style={styles.dates}>
           <Text style={styles.dateLine}>
@@ -51,9 +43,6 @@ export function PrivacyPolicyScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 56, justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  back: { position: 'absolute', left: 12, padding: 4, zIndex: 1 },
-  title: { textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#181914' },
   body: { flex: 1, marginTop: 20, marginHorizontal: 20 },
   dates: {
     backgroundColor: '#F8F9FA',

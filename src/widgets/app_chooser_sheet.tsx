@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import type { AppInfo } from '../models/app_info';
-import { AppIcons } from '../utils/app_icons';
+import { keyedApps } from './app_keys';
+import { AppListItem } from './app_selection_sheet';
 import { BottomSheet } from './bottom_sheet';
-import { TickCircleIcon } from './home_icons';
 
 export type AppChooserSheetProps = {
   visible: boolean;
@@ -18,16 +18,6 @@ export type AppChooserSheetProps = {
   selectedLabel: string;
 };
 
-/** Keys for the rows: two apps may share a name, so repeats are counted. */
-function withKeys(apps: readonly AppInfo[]): { key: string; item: AppInfo }[] {
-  const seen = new Map<string, number>();
-  return apps.map((item) => {
-    const count = (seen.get(item.appName) ?? 0) + 1;
-    seen.set(item.appName, count);
-    return { key: `${item.appName}#${count}`, item };
-  });
-}
-
 /** The app chooser: every app in one list, the selected one ticked by name. */
 export function AppChooserSheet({
   visible,
@@ -42,31 +32,17 @@ export function AppChooserSheet({
   // The list under the heading, one row per app in the given order.
   const _buildAppSelectionContent = () => (
     <ScrollView style={styles.list} contentContainerStyle={styles.content}>
-      {withKeys(apps).map(({ key, item }) => {
-        const ticked = item.appName === selectedApp.appName;
-        return (
-          <Pressable
-            key={key}
-            onPress={() => onSelect(item)}
-            accessibilityRole="button"
-            accessibilityLabel={ticked ? `${item.appName}, ${selectedLabel}` : item.appName}
-            accessibilityState={{ selected: ticked }}
-            android_ripple={{ color: 'rgba(0,0,0,0.08)', borderless: false }}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            testID={`app-row:${item.appName}`}
-          >
-            <View style={styles.iconBox}>{AppIcons.getAppIcon(item.appName)}</View>
-            <Text style={styles.name} numberOfLines={1}>
-              {item.appName}
-            </Text>
-            {ticked ? (
-              <View testID={`app-row-tick:${item.appName}`}>
-                <TickCircleIcon />
-              </View>
-            ) : null}
-          </Pressable>
-        );
-      })}
+      {keyedApps(apps).map(({ key, app }) => (
+        <AppListItem
+          key={key}
+          app={app}
+          marked={app.appName === selectedApp.appName}
+          markedLabel={selectedLabel}
+          onPress={() => onSelect(app)}
+          rowTestID="app-row:"
+          markTestID="app-row-tick:"
+        />
+      ))}
     </ScrollView>
   );
 
@@ -88,23 +64,4 @@ export function AppChooserSheet({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 6,
-    paddingHorizontal: 4,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 16,
-  },
-  name: { flex: 1, fontSize: 16, color: '#181914' },
 });

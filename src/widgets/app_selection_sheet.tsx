@@ -11,10 +11,20 @@ export type AppListItemProps = {
   /** The accessible word for the marked row. */
   markedLabel: string;
   onPress: () => void;
+  /** Test ids of the row and its mark; the app's name is appended. */
+  rowTestID?: string;
+  markTestID?: string;
 };
 
 /** One chooser row: the app's icon in a box, its name, and a green check on the marked row. */
-export function AppListItem({ app, marked, markedLabel, onPress }: AppListItemProps) {
+export function AppListItem({
+  app,
+  marked,
+  markedLabel,
+  onPress,
+  rowTestID = 'app-selection-row:',
+  markTestID = 'app-selection-mark:',
+}: AppListItemProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -23,14 +33,14 @@ export function AppListItem({ app, marked, markedLabel, onPress }: AppListItemPr
       accessibilityState={{ selected: marked }}
       android_ripple={{ color: 'rgba(0,0,0,0.08)', borderless: false }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      testID={`app-selection-row:${app.appName}`}
+      testID={`${rowTestID}${app.appName}`}
     >
       <View style={styles.iconBox}>{AppIcons.getAppIcon(app.appName)}</View>
       <Text style={styles.name} numberOfLines={1}>
         {app.appName}
       </Text>
       {marked ? (
-        <View testID={`app-selection-mark:${app.appName}`}>
+        <View testID={`${markTestID}${app.appName}`}>
           <Glyph name="checkCircle" size={20} />
         </View>
       ) : null}

@@ -28,23 +28,6 @@ export function DropDownIcon({ size = 10, color = '#181914' }: IconProps) {
   );
 }
 
-/** The chooser's selection mark: a white tick in a green circle. */
-export function TickCircleIcon({ size = 20 }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 20 20">
-      <Circle cx={10} cy={10} r={10} fill="#22A55B" />
-      <Path
-        d="M5.5 10.3l3 3 6-6.3"
-        stroke="#FFFFFF"
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
 /** A cross. */
 export function CrossIcon({ size = 22, color = '#181914' }: IconProps) {
   return (
@@ -139,21 +122,6 @@ export function ArrowUpRightIcon({ size = 16, color = '#9A9A9A' }: IconProps) {
     >
       <Path
         d="M4 12h15M13 6l6 6-6 6"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-/** A back arrow, pointing left. */
-export function BackArrowIcon({ size = 24, color = '#181914' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M20 12H5M11 6l-6 6 6 6"
         stroke={color}
         strokeWidth={2}
         strokeLinecap="round"

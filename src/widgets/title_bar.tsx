@@ -9,15 +9,27 @@ export type TitleBarProps = {
   backLabel: string;
   /** The page's background, which the bar takes (it has no shadow). */
   backgroundColor: string;
+  /** The title's size; 20 unless the page asks for another. */
+  titleSize?: number;
 };
 
 /** A page's title bar: the centred title and a back arrow at its left. */
-export function TitleBar({ title, onBack, backLabel, backgroundColor }: TitleBarProps) {
+export function TitleBar({
+  title,
+  onBack,
+  backLabel,
+  backgroundColor,
+  titleSize = 20,
+}: TitleBarProps) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top, backgroundColor }]}>
       <View style={styles.row}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text
+          style={[styles.title, { fontSize: titleSize }]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
           {title}
         </Text>
         <Pressable
@@ -40,7 +52,6 @@ const styles = StyleSheet.create({
   row: { height: 56, justifyContent: 'center' },
   title: {
     textAlign: 'center',
-    fontSize: 20,
     fontWeight: '600',
     color: '#181914',
     marginHorizontal: 64,
