@@ -62,11 +62,12 @@ function watchForQueryField(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-type Load = { readyMs: number; files: Map<string, Buffer> };
-
-/** Starts the app in a new page of `context`; the context's listener also sees the workers. */
-async function startOnce(context: BrowserContext, url: string): Promise<Load> {
-  const files = new Map<string, Buffer>();
+/**
+ * Collects the code files (JavaScript, WebAssembly) that the pages of `context` and their
+ * workers fetch. Files are the same in every run, so one map serves them all: a body that one
+ * run could not read (the page went first) is taken from another.
+ */
+function collectCode(context: BrowserContext, files: Map<string, Buffer>): void {
   context.on('response', async (response) => {
     const address = response.url();
     if (!address.startsWith('http') || !/\.(m?js|wasm)$/.test(new URL(address).pathname)) return;
@@ -76,6 +77,10 @@ async function startOnce(context: BrowserContext, url: string): Promise<Load> {
       // A response without a body (a redirect) carries no code.
     }
   });
+}
+
+/** Starts the app in a new page of `context`; resolves to when its query field was ready. */
+async function startOnce(context: BrowserContext, url: string): Promise<number> {
   const page: Page = await context.newPage();
   await page.addInitScript(watchForQueryField);
   await page.goto(url);
@@ -85,7 +90,7 @@ async function startOnce(context: BrowserContext, url: string): Promise<Load> {
   );
   // Lets the workers' own fetches finish before the page goes.
   await page.waitForLoadState('networkidle');
-  return { readyMs, files };
+  return readyMs;
 }
 
 async function main(): Promise<void> {
@@ -104,19 +109,18 @@ async function main(): Promise<void> {
       ],
     });
     const readiness: number[] = [];
-    let files = new Map<string, Buffer>();
+    const files = new Map<string, Buffer>();
     for (let run = 0; run < RUNS; run += 1) {
       // A fresh profile per run; its first start gives the consent, so the measured start is
       // an everyday one: database created, consent stored.
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      collectCode(context, files);
       const first = await context.newPage();
       await first.goto(url);
       await first.getByTestId('privacy-accept').click();
       await first.getByTestId('home-screen').waitFor();
       await first.close();
-      const load = await startOnce(context, url);
-      readiness.push(load.readyMs - SPLASH_WAIT_MS);
-      files = load.files;
+      readiness.push((await startOnce(context, url)) - SPLASH_WAIT_MS);
       await context.close();
     }
 
@@ -148,6 +152,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     await new Promise<void>((resolve) => server.close(() => resolve()));
+    if (!process.env.BENCH_DIST) fs.rmSync(dist, { recursive: true, force: true });
   }
 }
 
