@@ -8,19 +8,12 @@ import {
   SELECT_RECENT_HISTORY,
   StorageService,
 } from '../src/services/storage_service';
+import { median } from './lib/stats';
 
 const APP_NAMES = ['淘宝', '京东', '微信', '美团', '百度', 'Safari'];
 const SIZES = [1_000, 100_000, 1_000_000];
 const WARMUP = 200;
 const SAMPLES = 2_000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
 
 /** Fills the history in one transaction: one search a minute, with a few seconds of jitter. */
 function populate(db: Database.Database, rows: number): void {

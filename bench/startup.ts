@@ -12,6 +12,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { SPLASH_WAIT_MS } from '../src/screens/splash_controller';
+import { median } from './lib/stats';
 
 const RUNS = 5;
 const ROOT = path.join(__dirname, '..');
@@ -20,14 +21,6 @@ const ROOT = path.join(__dirname, '..');
 const { startServer } = require('../scripts/serve.js') as {
   startServer(options: { root: string }): Promise<{ server: Server; url: string }>;
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
 
 function exportBuild(): string {
   const given = process.env.BENCH_DIST;
