@@ -103,9 +103,29 @@ export function suffixSvgIds(xml: string, suffix: string): string {
 }
 
 /** Draws an SVG document with ids of its own (see `suffixSvgIds`). */
-export function SvgImage({ xml, size, testID }: { xml: string; size: number; testID?: string }) {
+export function SvgImage({
+  xml,
+  size,
+  testID,
+  decorative = false,
+}: {
+  xml: string;
+  size: number;
+  testID?: string;
+  /** Hidden from screen readers: the control around it carries the label. */
+  decorative?: boolean;
+}) {
   const suffix = useId().replace(/[^A-Za-z0-9]/g, '');
-  return <SvgXml testID={testID} xml={suffixSvgIds(xml, suffix)} width={size} height={size} />;
+  return (
+    <SvgXml
+      testID={testID}
+      xml={suffixSvgIds(xml, suffix)}
+      width={size}
+      height={size}
+      accessibilityElementsHidden={decorative}
+      importantForAccessibility={decorative ? 'no' : 'auto'}
+    />
+  );
 }
 
 /** The SVG text of an app's image, for surfaces that draw SVG text (the home-screen widget). */

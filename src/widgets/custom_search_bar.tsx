@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../app_scope';
 import type { AppInfo } from '../models/app_info';
 import { AppIcons, DARK_INK } from '../utils/app_icons';
 import { AppChooserSheet } from './app_chooser_sheet';
-import { ArrowRightIcon, DropDownIcon } from './home_icons';
+import { Glyph } from './glyph';
 
 /** The home page's query field: its text, and a way to replace it. */
 export type QueryField = { readonly text: string; setText(text: string): void };
@@ -67,7 +67,7 @@ export function CustomSearchBar({
           <Text style={styles.pillText} numberOfLines={1}>
             {selectedApp.appName}
           </Text>
-          <DropDownIcon />
+          <Glyph name="dropDown" size={10} />
         </Pressable>
         <Pressable
           onPress={onSearchButton}
@@ -77,7 +77,7 @@ export function CustomSearchBar({
           style={({ pressed }) => [styles.searchButton, pressed && styles.searchPressed]}
           testID="search-button"
         >
-          <ArrowRightIcon />
+          <Glyph name="arrowRight" size={18} />
         </Pressable>
       </View>
       {chooser ? (

@@ -1,34 +1,51 @@
-import { SvgXml } from 'react-native-svg';
 import add from '../../assets/icons/icon-add.svg';
 import appShortcut from '../../assets/icons/icon-app-shortcut.svg';
 import arrowBack from '../../assets/icons/icon-arrow-back.svg';
+import arrowRight from '../../assets/icons/icon-arrow-right.svg';
+import arrowUpRight from '../../assets/icons/icon-arrow-up-right.svg';
 import at from '../../assets/icons/icon-at.svg';
 import bug from '../../assets/icons/icon-bug.svg';
 import checkCircle from '../../assets/icons/icon-check-circle.svg';
+import checkbox from '../../assets/icons/icon-checkbox.svg';
+import checkboxChecked from '../../assets/icons/icon-checkbox-checked.svg';
 import chevronRight from '../../assets/icons/icon-chevron-right.svg';
 import copy from '../../assets/icons/icon-copy.svg';
+import cross from '../../assets/icons/icon-cross.svg';
+import deleteBin from '../../assets/icons/icon-delete.svg';
+import dropDown from '../../assets/icons/icon-drop-down.svg';
 import edit from '../../assets/icons/icon-edit.svg';
 import link from '../../assets/icons/icon-link.svg';
+import list from '../../assets/icons/icon-list.svg';
 import robot from '../../assets/icons/icon-robot.svg';
 import save from '../../assets/icons/icon-save.svg';
 import search from '../../assets/icons/icon-search.svg';
-import { tintSvg } from '../utils/app_icons';
+import sweep from '../../assets/icons/icon-sweep.svg';
+import { SvgImage, tintSvg } from '../utils/app_icons';
 
-/** The line icons of the settings and app pages (assets/icons), drawn on a 24-unit grid. */
+/** The app's line icons (assets/icons), drawn on a 24-unit grid. */
 const GLYPHS = {
   add,
   appShortcut,
   arrowBack,
+  arrowRight,
+  arrowUpRight,
   at,
   bug,
   checkCircle,
+  checkbox,
+  checkboxChecked,
   chevronRight,
   copy,
+  cross,
+  deleteBin,
+  dropDown,
   edit,
   link,
+  list,
   robot,
   save,
   search,
+  sweep,
 } as const;
 
 export type GlyphName = keyof typeof GLYPHS;
@@ -45,13 +62,6 @@ export type GlyphProps = {
 export function Glyph({ name, size = 24, color, testID }: GlyphProps) {
   const xml = GLYPHS[name];
   return (
-    <SvgXml
-      testID={testID}
-      xml={color ? tintSvg(xml, color) : xml}
-      width={size}
-      height={size}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    />
+    <SvgImage testID={testID} xml={color ? tintSvg(xml, color) : xml} size={size} decorative />
   );
 }

@@ -1,15 +1,8 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SearchHistory } from '../models/search_history';
+import { Glyph } from './glyph';
 import { type Calendar, groupHistoryByDate, localCalendar } from './history_groups';
-import {
-  ArrowUpRightIcon,
-  CheckBoxIcon,
-  CrossIcon,
-  DeleteIcon,
-  ListIcon,
-  SweepIcon,
-} from './home_icons';
 
 // The texts of the history sheet are Chinese in every language of the app.
 const TITLE = '历史';
@@ -121,21 +114,29 @@ export function HistoryList({
       >
         {manageMode ? (
           <View style={styles.tickBox} testID={ticked ? 'tick-on' : 'tick-off'}>
-            <CheckBoxIcon checked={ticked} />
+            <Glyph name={ticked ? 'checkboxChecked' : 'checkbox'} size={20} />
           </View>
         ) : null}
         <Text style={styles.itemText} numberOfLines={1} ellipsizeMode="tail">
           {text}
         </Text>
-        {manageMode ? null : <ArrowUpRightIcon />}
+        {manageMode ? null : <Glyph name="arrowUpRight" size={16} />}
       </Pressable>
     );
   };
 
   const _buildNormalModeFooter = () => (
     <View style={styles.footerRow}>
-      <FooterButton label={CLEAR_ALL} icon={<SweepIcon />} onPress={onClearAll} />
-      <FooterButton label={MANAGE} icon={<ListIcon />} onPress={_toggleManageMode} />
+      <FooterButton
+        label={CLEAR_ALL}
+        icon={<Glyph name="sweep" size={18} />}
+        onPress={onClearAll}
+      />
+      <FooterButton
+        label={MANAGE}
+        icon={<Glyph name="list" size={18} />}
+        onPress={_toggleManageMode}
+      />
     </View>
   );
 
@@ -145,17 +146,21 @@ export function HistoryList({
       <View style={[styles.footerRow, styles.footerSpread]}>
         <FooterButton
           label={allSelected ? SELECT_NONE : SELECT_ALL}
-          icon={<CheckBoxIcon checked={allSelected} size={18} />}
+          icon={<Glyph name={allSelected ? 'checkboxChecked' : 'checkbox'} size={18} />}
           onPress={_selectAll}
         />
         <FooterButton
           label={`${DELETE}(${selectedIds.size})`}
-          icon={<DeleteIcon color={canDelete ? RED : GREY} />}
+          icon={<Glyph name="deleteBin" size={18} color={canDelete ? RED : GREY} />}
           color={canDelete ? RED : GREY}
           disabled={!canDelete}
           onPress={_deleteSelected}
         />
-        <FooterButton label={LEAVE_MANAGE} icon={<ListIcon />} onPress={_toggleManageMode} />
+        <FooterButton
+          label={LEAVE_MANAGE}
+          icon={<Glyph name="list" size={18} />}
+          onPress={_toggleManageMode}
+        />
       </View>
     );
   };
@@ -173,7 +178,7 @@ export function HistoryList({
           hitSlop={12}
           testID="history-close"
         >
-          <CrossIcon />
+          <Glyph name="cross" size={22} />
         </Pressable>
       </View>
       <Text style={styles.hint}>{HINT}</Text>
