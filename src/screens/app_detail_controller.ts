@@ -2,6 +2,7 @@ import { AppInfo } from '../models/app_info';
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
 import { StorageService } from '../services/storage_service';
+import { errorText } from '../utils/errors';
 import { Controller } from './controller';
 import { appNotices, type NoticeQueue } from './notice_queue';
 import type { PageNavigator } from './page_navigator';
@@ -76,10 +77,6 @@ export function buildAppRecord(values: AppDetailValues): AppInfo {
     aliases: cleanAliases(values._aliasesField),
     category: '',
   });
-}
-
-function errorText(error: unknown): string {
-  return String(error);
 }
 
 export type AppDetailControllerOptions = {

@@ -11,6 +11,7 @@ import {
 import { StorageService } from '../services/storage_service';
 import { UrlSchemeService } from '../services/url_scheme_service';
 import { decodeNameOnce } from '../services/widget_service';
+import { delay, errorText } from '../utils/errors';
 import { parseUri } from '../utils/uri';
 import type { QueryField } from '../widgets/custom_search_bar';
 import { createForegroundEvents, type ForegroundEvents } from './app_foreground';
@@ -93,16 +94,6 @@ export function normaliseAppName(name: string): string {
     .replace(/[^\w\s]/g, '')
     .replace(/ /g, '');
 }
-
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export type HomeControllerOptions = {
   navigator: PageNavigator;

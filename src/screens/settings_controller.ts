@@ -5,6 +5,7 @@ import type { Platform } from '../platform/ports';
 import type { LocaleProvider } from '../providers/locale_provider';
 import { StorageService } from '../services/storage_service';
 import { WidgetService } from '../services/widget_service';
+import { errorText } from '../utils/errors';
 import { Controller } from './controller';
 import { appNotices, type NoticeQueue } from './notice_queue';
 import type { PageNavigator } from './page_navigator';
@@ -72,10 +73,6 @@ export const slotLabel = (slot: WidgetSlot) => `APP ${slot}`;
 export function isMarked(app: AppInfo, current: AppInfo | string | null): boolean {
   if (current === null) return false;
   return app.appName === (typeof current === 'string' ? current : current.appName);
-}
-
-function errorText(error: unknown): string {
-  return String(error);
 }
 
 export type SettingsControllerOptions = {

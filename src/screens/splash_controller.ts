@@ -2,6 +2,7 @@ import { getPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
 import { StorageService } from '../services/storage_service';
 import { WidgetService } from '../services/widget_service';
+import { delay, errorText } from '../utils/errors';
 import { Controller } from './controller';
 import type { PageNavigator } from './page_navigator';
 
@@ -9,14 +10,6 @@ import type { PageNavigator } from './page_navigator';
 export const SPLASH_WAIT_MS = 500;
 
 export type SplashState = { privacyDialogVisible: boolean };
-
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
 
 /** The splash page: waits, then asks for the privacy consent once, then opens the home page. */
 export class SplashController extends Controller<SplashState> {
@@ -46,7 +39,7 @@ export class SplashController extends Controller<SplashState> {
   }
 
   async _initializeApp(): Promise<void> {
-    await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+    await delay(SPLASH_WAIT_MS);
     const accepted = await this._storage.getPrivacyAgreement();
     if (this.disposed) return;
     if (accepted) this._navigateToHome();

@@ -2,6 +2,7 @@ import { AppInfo } from '../models/app_info';
 import { getPlatform } from '../platform';
 import { MissingNativeMethodError } from '../platform/missing_native';
 import type { Platform } from '../platform/ports';
+import { errorText } from '../utils/errors';
 import { encodeQueryComponent, parseUri } from '../utils/uri';
 import {
   alipaySearchCandidates,
@@ -37,15 +38,6 @@ function buildLinkApps(): Map<string, AppInfo> {
 function isPlatformError(error: unknown): boolean {
   if (error instanceof MissingNativeMethodError) return true;
   return error instanceof Error && typeof (error as { code?: unknown }).code === 'string';
-}
-
-/** An error's text for a log line; never throws, whatever was thrown. */
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
 }
 
 /** Turns an app and a query into the launch of the app's own search page; handles search links. */

@@ -1,6 +1,7 @@
 import { AppInfo } from '../models/app_info';
 import { getPlatform } from '../platform';
 import type { Platform, WidgetUpdateRequest } from '../platform/ports';
+import { delay, errorText } from '../utils/errors';
 import { parseUri } from '../utils/uri';
 import {
   PREFIXED_LAUNCHED_FROM_WIDGET,
@@ -21,10 +22,6 @@ export function decodeNameOnce(name: string): string | null {
   } catch {
     return null;
   }
-}
-
-function errorText(error: unknown): string {
-  return String(error);
 }
 
 const PROVIDER = 'TrevloWidgetProvider';
@@ -61,8 +58,6 @@ export const WIDGET_UPDATE_REQUESTS: readonly { label: string; request: WidgetUp
 
 /** How long after a successful update the widget is asked once more. */
 export const WIDGET_REPEAT_DELAY_MS = 500;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
