@@ -10,7 +10,7 @@ import {
 } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
 import { UrlSchemeService } from '../services/url_scheme_service';
-import { decodeNameOnce } from '../services/widget_service';
+import { decodeNameLogged, decodeNameOnce } from '../services/widget_service';
 import { delay, errorText } from '../utils/errors';
 import { parseUri } from '../utils/uri';
 import type { QueryField } from '../widgets/custom_search_bar';
@@ -340,16 +340,7 @@ export class HomeController extends Controller<HomeState> {
 
   /** Decodes a stored name once more; a name that does not decode is kept as stored. */
   private _decodeStoredName(name: string, prefix: string): string {
-    try {
-      const decoded = decodeURIComponent(name);
-      if (decoded !== name) {
-        this._log(`${prefix}应用名称已解码: ${decoded}`);
-        return decoded;
-      }
-    } catch (error) {
-      this._log(`${prefix}应用名称解码失败，使用原始名称: ${errorText(error)}`);
-    }
-    return name;
+    return decodeNameLogged(name, (line) => this._log(line), prefix);
   }
 
   /** Applies a waiting widget choice, or else the default app when that setting is on. */

@@ -24,6 +24,21 @@ export function decodeNameOnce(name: string): string | null {
   }
 }
 
+/**
+ * Decodes a received app name once more, logging the outcome: the decoded name when it
+ * differs, the name as received when it does not decode. `prefix` starts both log lines.
+ */
+export function decodeNameLogged(name: string, log: (line: string) => void, prefix = ''): string {
+  try {
+    const decoded = decodeURIComponent(name);
+    if (decoded !== name) log(`${prefix}应用名称已解码: ${decoded}`);
+    return decoded;
+  } catch (error) {
+    log(`${prefix}应用名称解码失败，使用原始名称: ${errorText(error)}`);
+    return name;
+  }
+}
+
 const PROVIDER = 'TrevloWidgetProvider';
 const QUALIFIED_PROVIDER = `com.dorvane.trevlo.${PROVIDER}`;
 const IOS_WIDGET_KIND = 'TrevloWidget';
@@ -175,16 +190,7 @@ export class WidgetService {
       await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
       await preferences.remove(WIDGET_SELECTED_APP);
 
-      let name = appName;
-      try {
-        const decoded = decodeURIComponent(appName);
-        if (decoded !== appName) {
-          WidgetService._log(`应用名称已解码: ${decoded}`);
-          name = decoded;
-        }
-      } catch (error) {
-        WidgetService._log(`应用名称解码失败，使用原始名称: ${errorText(error)}`);
-      }
+      const name = decodeNameLogged(appName, WidgetService._log);
 
       const stored = await preferences.setString(PREFIXED_WIDGET_SELECTED_APP, name);
       await preferences.setBool(PREFIXED_LAUNCHED_FROM_WIDGET, true);
