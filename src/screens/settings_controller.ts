@@ -3,6 +3,13 @@ import type { AppInfo } from '../models/app_info';
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
 import type { LocaleProvider } from '../providers/locale_provider';
+import {
+  CATEGORY_LIFE_SERVICE,
+  CATEGORY_MUSIC_VIDEO,
+  CATEGORY_SHOPPING,
+  CATEGORY_SOCIAL_MEDIA,
+  CATEGORY_TOOLS,
+} from '../services/builtin_apps';
 import { StorageService } from '../services/storage_service';
 import { WidgetService } from '../services/widget_service';
 import { errorText } from '../utils/errors';
@@ -206,15 +213,15 @@ export class SettingsController extends Controller<SettingsState> {
   _getCategoryLocalizedName(category: string): string {
     const l10n = this._l10n();
     switch (category) {
-      case '社交媒体':
+      case CATEGORY_SOCIAL_MEDIA:
         return l10n.settingsCategorySocialMedia;
-      case '购物电商':
+      case CATEGORY_SHOPPING:
         return l10n.settingsCategoryShopping;
-      case '生活服务':
+      case CATEGORY_LIFE_SERVICE:
         return l10n.settingsCategoryLifeService;
-      case '音乐视频':
+      case CATEGORY_MUSIC_VIDEO:
         return l10n.settingsCategoryMusicVideo;
-      case '工具':
+      case CATEGORY_TOOLS:
         return l10n.settingsCategoryTools;
       default:
         return category;
