@@ -16,10 +16,10 @@ module.exports = {
     },
     {
       name: 'logic-uses-no-view-code',
-      comment: 'the logic layers never import the screens, widgets or the app shell',
+      comment: 'the logic layers never import the screens, components or the app shell',
       severity: 'error',
       from: { path: '^src/(services|models|providers|l10n|utils/uri)' },
-      to: { path: '^src/(screens|widgets|main|app_scope)' },
+      to: { path: '^src/(screens|components|main|app_scope)' },
     },
   ],
   options: {

@@ -57,12 +57,16 @@ export async function stopHarness(): Promise<void> {
  */
 export async function openApp(
   search = '',
-  options: { locale?: string; init?: (page: Page) => Promise<void> } = {},
+  options: {
+    locale?: string;
+    viewport?: { width: number; height: number };
+    init?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<AppSession> {
   if (!browser) throw new Error('startHarness() first');
   const context = await browser.newContext({
     locale: options.locale ?? 'zh-CN',
-    viewport: { width: 412, height: 860 },
+    viewport: options.viewport ?? { width: 412, height: 860 },
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -6,7 +6,11 @@ cd "$ROOT"
 results="$(mktemp -d)"
 trap 'rm -rf "$results"' EXIT
 echo "== typecheck"; npx tsc --noEmit
-echo "== lint"; npx biome check . && npx depcruise src --config .dependency-cruiser.cjs
+# One command per line: under `set -e` the left side of `a && b` may fail without stopping the script.
+echo "== lint"
+npx biome check .
+echo "== layer rule"
+npx depcruise src --config .dependency-cruiser.cjs
 echo "== unit tests"; npx jest --ci --json --outputFile="$results/unit.json"
 echo "== browser tests"; bash scripts/e2e.sh --ci --json --outputFile="$results/e2e.json"
 node -e '

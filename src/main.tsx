@@ -7,6 +7,8 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScopeContext } from './app_scope';
+import { APP_FONTS } from './components/fonts';
+import { NoticeHost } from './components/notices';
 import { WidgetPreviewHost } from './home_widget/widget_preview_host';
 import { AppLocalizations, resolveAppLocale } from './l10n/app_localizations';
 import { getPlatform } from './platform';
@@ -18,8 +20,6 @@ import { PrivacyPolicyScreen } from './screens/privacy_policy_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { WidgetService } from './services/widget_service';
-import { APP_FONTS } from './widgets/fonts';
-import { NoticeHost } from './widgets/notices';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
-import { Glyph, type GlyphName } from '../widgets/glyph';
-import { TitleBar } from '../widgets/title_bar';
+import { Glyph, type GlyphName } from '../components/glyph';
+import { TitleBar } from '../components/title_bar';
 import {
   APP_DETAIL_TEXTS,
   AppDetailController,

@@ -1,3 +1,4 @@
+import type { QueryField } from '../components/custom_search_bar';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppInfo } from '../models/app_info';
 import type { SearchHistory } from '../models/search_history';
@@ -13,7 +14,6 @@ import { UrlSchemeService } from '../services/url_scheme_service';
 import { decodeNameLogged, decodeNameOnce } from '../services/widget_service';
 import { delay, errorText } from '../utils/errors';
 import { parseUri } from '../utils/uri';
-import type { QueryField } from '../widgets/custom_search_bar';
 import { createForegroundEvents, type ForegroundEvents } from './app_foreground';
 import { Controller } from './controller';
 import { appNotices, type NoticeQueue } from './notice_queue';

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { PolicyText } from '../widgets/privacy_dialog';
-import { TitleBar } from '../widgets/title_bar';
+import { PolicyText } from '../components/privacy_dialog';
+import { TitleBar } from '../components/title_bar';
 import type { RootStackParamList } from './page_navigator';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/privacy_policy'>;

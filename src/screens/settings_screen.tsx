@@ -5,15 +5,15 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { ActivityIndicator, Switch } from 'react-native-paper';
 import timePicture from '../../assets/images/time.png';
 import { useAppLocalizations, useLocaleCode, useLocaleProvider } from '../app_scope';
+import { AppSelectionSheet } from '../components/app_selection_sheet';
+import { AppSlotTile } from '../components/app_slot_tile';
+import { Glyph } from '../components/glyph';
+import { RadioRow } from '../components/radio_row';
+import { SETTINGS_BACKGROUND, SettingsCard } from '../components/settings_card';
+import { SupportedAppsList } from '../components/supported_apps_list';
+import { TitleBar } from '../components/title_bar';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AppInfo } from '../models/app_info';
-import { AppSelectionSheet } from '../widgets/app_selection_sheet';
-import { AppSlotTile } from '../widgets/app_slot_tile';
-import { Glyph } from '../widgets/glyph';
-import { RadioRow } from '../widgets/radio_row';
-import { SETTINGS_BACKGROUND, SettingsCard } from '../widgets/settings_card';
-import { SupportedAppsList } from '../widgets/supported_apps_list';
-import { TitleBar } from '../widgets/title_bar';
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
 import {
   type AppChooser,

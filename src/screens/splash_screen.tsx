@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { PrivacyDialog } from '../widgets/privacy_dialog';
+import { PrivacyDialog } from '../components/privacy_dialog';
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
 import { SplashController, type SplashState } from './splash_controller';
 import { useController } from './use_controller';

@@ -1,0 +1,92 @@
+// Photographs every page of the exported web build (dist/) in both languages at a phone's width,
+// so that a change meant to keep the look can be checked picture by picture:
+//   node --require ./bench/ts_require.js tools/screenshots.ts OUT_DIR
+//   node tools/compare_screenshots.js BEFORE_DIR AFTER_DIR
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { openApp, startHarness, stopHarness } from '../e2e/harness';
+
+type Shot = { name: string; show: (page: Page) => Promise<void> };
+
+const SHOTS: Shot[] = [
+  {
+    name: 'consent',
+    show: async (page) => void (await page.getByTestId('privacy-dialog').waitFor()),
+  },
+  {
+    name: 'home',
+    show: async (page) => {
+      await page.getByTestId('privacy-accept').click();
+      await page.getByTestId('query-field').waitFor();
+    },
+  },
+  {
+    name: 'chooser',
+    show: async (page) => {
+      await page.getByTestId('app-pill').click();
+      await page.getByTestId('app-chooser').getByTestId('app-row:京东').waitFor();
+    },
+  },
+  {
+    name: 'history',
+    show: async (page) => {
+      await page.getByTestId('app-chooser-close').click();
+      await page.getByTestId('app-chooser').waitFor({ state: 'detached' });
+      await page.getByTestId('footer-history').click();
+      await page.getByTestId('history-sheet').waitFor();
+    },
+  },
+  {
+    name: 'settings',
+    show: async (page) => {
+      await page.getByTestId('history-sheet-outside').click({ position: { x: 200, y: 40 } });
+      await page.getByTestId('history-sheet').waitFor({ state: 'detached' });
+      await page.getByTestId('footer-settings').click();
+      await page.getByTestId('supported-apps-list').waitFor();
+    },
+  },
+  {
+    name: 'app_detail',
+    show: async (page) => {
+      await page.getByTestId('add-app-button').click();
+      await page.getByTestId('app-detail-screen').waitFor();
+    },
+  },
+  {
+    name: 'privacy_policy',
+    show: async (page) => {
+      await page.getByTestId('app-detail-screen').getByTestId('title-bar-back').click();
+      await page.getByTestId('app-detail-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('privacy-card').click();
+      await page.getByTestId('privacy-policy-screen').waitFor();
+    },
+  },
+];
+
+async function main(outDir: string): Promise<void> {
+  fs.mkdirSync(outDir, { recursive: true });
+  await startHarness();
+  try {
+    for (const locale of ['zh-CN', 'en-US']) {
+      const { page, context } = await openApp('', {
+        locale,
+        viewport: { width: 390, height: 844 },
+      });
+      for (const shot of SHOTS) {
+        await shot.show(page);
+        // Let transitions and fonts settle before the picture.
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: path.join(outDir, `${locale}_${shot.name}.png`) });
+      }
+      await context.close();
+    }
+  } finally {
+    await stopHarness();
+  }
+}
+
+main(process.argv[2] ?? 'screenshots').catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
