@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { SvgXml } from 'react-native-svg';
 import { useAppLocalizations } from '../app_scope';
 import { pickText } from '../l10n/app_localizations';
-import { useController } from '../screens/use_controller';
+import { useController } from '../state/use_controller';
 import { appIconSvg, SvgImage, tileLetter } from '../utils/app_icons';
 import { WIDGET_LOOK as LOOK, type WidgetButton, type WidgetContent } from './widget_content';
 import {

@@ -1,4 +1,4 @@
-import { Controller } from '../screens/controller';
+import { Controller } from '../state/controller';
 import type { WidgetButton, WidgetContent } from './widget_content';
 
 export type WidgetPreviewState = {
@@ -23,12 +23,17 @@ export type WidgetPreviewSource = {
  */
 export class WidgetPreviewController extends Controller<WidgetPreviewState> {
   private _reads = 0;
-  private readonly _unsubscribe: () => void;
 
   constructor(private readonly _source: WidgetPreviewSource) {
     super({ open: false, content: null });
-    this._unsubscribe = _source.onRedraw(() => void this._read());
+  }
+
+  protected override beginWork(): void {
     void this._read();
+  }
+
+  protected override listen(): Array<() => void> {
+    return [this._source.onRedraw(() => void this._read())];
   }
 
   /** Opens or closes the panel; opening reads the widget afresh (the language may have changed). */
@@ -47,10 +52,5 @@ export class WidgetPreviewController extends Controller<WidgetPreviewState> {
     const read = ++this._reads;
     const content = await this._source.load();
     if (read === this._reads) this.setState({ content });
-  }
-
-  override dispose(): void {
-    this._unsubscribe();
-    super.dispose();
   }
 }

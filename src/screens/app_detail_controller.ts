@@ -2,8 +2,8 @@ import { AppInfo } from '../models/app_info';
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
 import { StorageService } from '../services/storage_service';
+import { Controller } from '../state/controller';
 import { errorText } from '../utils/errors';
-import { Controller } from './controller';
 import { appNotices, type NoticeQueue } from './notice_queue';
 import type { PageNavigator } from './page_navigator';
 
@@ -170,7 +170,7 @@ export class AppDetailController extends Controller<AppDetailState> {
     } finally {
       this._saving = false;
     }
-    if (!this.disposed) this._navigator.goBack();
+    if (!this.gone) this._navigator.goBack();
   }
 
   goBack(): void {

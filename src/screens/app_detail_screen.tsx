@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { Glyph, type GlyphName } from '../components/glyph';
 import { TitleBar } from '../components/title_bar';
+import { useController } from '../state/use_controller';
 import {
   APP_DETAIL_TEXTS,
   AppDetailController,
@@ -11,7 +12,6 @@ import {
   type AppDetailState,
 } from './app_detail_controller';
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
-import { useController } from './use_controller';
 
 const BACKGROUND = '#FFFFFF';
 const GREEN = '#2E9E5B';

@@ -368,7 +368,7 @@ describe('the history sheet', () => {
     const before = page.getSnapshot();
     const entries = before.historySheet?.history ?? [];
     const deleting = page._deleteSelectedHistory(entries);
-    page.dispose();
+    page.stop();
     await deleting;
     expect(page.getSnapshot()).toBe(before);
     expect(await storage.getSearchHistory()).toEqual([]);
@@ -499,7 +499,7 @@ describe('the selected-app hand-off: matching a waiting widget choice', () => {
     platform.preferences.values.set(WIDGET_SELECTED_APP, '京东');
     const page = createPage();
     const loading = page._loadDefaultApp({ forceReload: true });
-    page.dispose();
+    page.stop();
     await loading;
     await jest.advanceTimersByTimeAsync(200);
     expect(page.getSnapshot().selectedApp).toBe(defaultAppInfo);
@@ -669,8 +669,8 @@ describe('widget links', () => {
 describe('the page lifecycle', () => {
   it('loads twice at start, checks after the first frame and on each return', async () => {
     const page = createPage();
-    page.initState();
-    page.didChangeDependencies();
+    page.start();
+    page.onSurroundingsChanged();
     page.onFirstFrame();
     await settle();
     const checks = () => logs().filter((l) => l === '开始延迟检查从小组件选中的应用...').length;
@@ -680,7 +680,7 @@ describe('the page lifecycle', () => {
     await settle();
     expect(logs()).toContain('HomeScreen: 应用从后台恢复');
     expect(checks()).toBe(3);
-    page.dispose();
+    page.stop();
     expect(resume).toBeNull();
   });
 

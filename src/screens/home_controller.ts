@@ -12,10 +12,10 @@ import {
 import { StorageService } from '../services/storage_service';
 import { UrlSchemeService } from '../services/url_scheme_service';
 import { decodeNameLogged, decodeNameOnce } from '../services/widget_service';
+import { Controller } from '../state/controller';
 import { delay, errorText } from '../utils/errors';
 import { parseUri } from '../utils/uri';
 import { createForegroundEvents, type ForegroundEvents } from './app_foreground';
-import { Controller } from './controller';
 import { appNotices, type NoticeQueue } from './notice_queue';
 import type { PageNavigator } from './page_navigator';
 
@@ -113,8 +113,6 @@ export class HomeController extends Controller<HomeState> {
   private readonly _l10n: () => AppLocalizations;
   private readonly _foreground: ForegroundEvents;
   private readonly _notices: NoticeQueue;
-  private _stopForeground: (() => void) | null = null;
-  private _initialised = false;
   private _sheetKey = 0;
   private _answerClearConfirm: ((answer: boolean | null) => void) | null = null;
 
@@ -164,27 +162,28 @@ export class HomeController extends Controller<HomeState> {
 
   // ---- lifecycle
 
-  /** Runs once when the page is first shown. */
-  initState(): void {
-    if (this._initialised || this.disposed) return;
-    this._initialised = true;
-    this._stopForeground = this._foreground.onForeground(() => this._onResumed());
+  /** The first loads, the starting link and the link listener: once per page. */
+  protected override beginWork(): void {
     this._start(this._loadData(), '加载数据');
     this._start(this._loadDefaultApp(), '加载默认APP设置');
     this._start(this._urlSchemeService.initUniLinks(), '初始化搜索链接');
     this._start(this._initAppLinks(), '初始化链接监听');
   }
 
-  /** After initialisation and whenever the language or the screen metrics change. */
-  didChangeDependencies(): void {
-    if (this.disposed) return;
+  protected override listen(): Array<() => void> {
+    return [this._foreground.onForeground(() => this._onResumed())];
+  }
+
+  /** After the start and whenever the language or the screen metrics change. */
+  onSurroundingsChanged(): void {
+    if (this.gone) return;
     this._start(this._loadData(), '加载数据');
     this._start(this._checkWidgetSelectedApp(), '延迟检查');
   }
 
   /** Once, after the first frame of the page has been drawn. */
   onFirstFrame(): void {
-    if (this.disposed) return;
+    if (this.gone) return;
     this._start(this._checkWidgetSelectedApp(), '延迟检查');
   }
 
@@ -193,11 +192,10 @@ export class HomeController extends Controller<HomeState> {
     this._start(this._checkWidgetSelectedApp(), '延迟检查');
   }
 
-  override dispose(): void {
-    this._stopForeground?.();
-    this._stopForeground = null;
+  override stop(): void {
+    // An open clear-all question has no page left to answer it.
     this._answerClearConfirm?.(null);
-    super.dispose();
+    super.stop();
   }
 
   // ---- loading and searching
@@ -291,7 +289,7 @@ export class HomeController extends Controller<HomeState> {
     if ((await this._askClearConfirm()) !== true) return;
     await this._storage.clearSearchHistory();
     await this._loadData();
-    if (this.disposed) return;
+    if (this.gone) return;
     this.closeHistorySheet();
     this._showBottomSheet();
   }
@@ -321,7 +319,7 @@ export class HomeController extends Controller<HomeState> {
   async _deleteSelectedHistory(entries: readonly SearchHistory[]): Promise<void> {
     await this._storage.deleteSearchHistory(entries);
     await this._loadData();
-    if (this.disposed) return;
+    if (this.gone) return;
     this.closeHistorySheet();
     this._showBottomSheet();
   }
@@ -366,7 +364,7 @@ export class HomeController extends Controller<HomeState> {
         return;
       }
       const app = await this._storage.getDefaultApp();
-      if (app === null || this.disposed) {
+      if (app === null || this.gone) {
         this._log('未找到用户设置的默认应用');
         return;
       }
@@ -388,11 +386,11 @@ export class HomeController extends Controller<HomeState> {
     }
     const found = this._matchWidgetChoice(apps, name);
     if (found) {
-      if (this.disposed) return;
+      if (this.gone) return;
       this.setState({ selectedApp: found });
       this._log(`成功设置选中的应用: ${found.appName}`);
       setTimeout(() => {
-        if (this.disposed) return;
+        if (this.gone) return;
         this.redraw();
         this._log('触发UI刷新以确保应用选择生效');
       }, 100);
@@ -400,7 +398,7 @@ export class HomeController extends Controller<HomeState> {
     }
     const first = apps[0];
     if (first === undefined) return;
-    if (!this.disposed) {
+    if (!this.gone) {
       this.setState({ selectedApp: first });
       this._log(`未找到匹配的应用，使用第一个应用: ${first.appName}`);
     }

@@ -10,10 +10,10 @@ import { HistoryList } from '../components/history_list';
 import { HomeFooter } from '../components/home_footer';
 import { HomeTitle } from '../components/home_title';
 import type { AppInfo } from '../models/app_info';
+import { useController } from '../state/use_controller';
 import { AppIcons, DARK_INK } from '../utils/app_icons';
 import { HomeController, type HomeState, recentSearches } from './home_controller';
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
-import { useController } from './use_controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/home'>;
 
@@ -33,15 +33,14 @@ export function HomeScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    controller.initState();
     const frame = requestAnimationFrame(() => controller.onFirstFrame());
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
-  // After the initialisation above, and again for another language or screen size.
+  // After the start, and again for another language or screen size.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the surroundings are the trigger
   useEffect(() => {
-    controller.didChangeDependencies();
+    controller.onSurroundingsChanged();
   }, [controller, l10n, width, height]);
 
   const _buildHistoryItem = (app: AppInfo, query: string, key: string) => (

@@ -148,7 +148,7 @@ describe('opening the page', () => {
 
   it('changes nothing with results that arrive after the page has closed', async () => {
     const page = createPage();
-    page.dispose();
+    page.stop();
     await finish();
     expect(page.getSnapshot()._isLoading).toBe(true);
   });
@@ -203,7 +203,7 @@ describe('the widget slots', () => {
     chooseForSlot(first, 1, '京东');
     chooseForSlot(first, 3, '美团');
     await finish();
-    first.dispose();
+    first.stop();
 
     expect(slots(await openPage())).toEqual(['京东', '美团', null, null]);
   });
@@ -222,7 +222,7 @@ describe('the widget slots', () => {
   it('shows no notice when the answer comes after the page has closed', async () => {
     const page = await openPage();
     chooseForSlot(page, 1, '知乎');
-    page.dispose();
+    page.stop();
     await finish();
     expect(shown).toEqual([]);
     expect(published()).toEqual(['知乎']);

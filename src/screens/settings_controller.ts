@@ -12,8 +12,8 @@ import {
 } from '../services/builtin_apps';
 import { StorageService } from '../services/storage_service';
 import { WidgetService } from '../services/widget_service';
+import { Controller } from '../state/controller';
 import { errorText } from '../utils/errors';
-import { Controller } from './controller';
 import { appNotices, type NoticeQueue } from './notice_queue';
 import type { PageNavigator } from './page_navigator';
 
@@ -102,7 +102,6 @@ export class SettingsController extends Controller<SettingsState> {
   private readonly _localeProvider: LocaleProvider;
   private readonly _notices: NoticeQueue;
   readonly supportEmail: string;
-  private _started = false;
   private _chooserKey = 0;
   private _supportedAppsQuery = 0;
   private _savingDefaultApp = false;
@@ -132,10 +131,8 @@ export class SettingsController extends Controller<SettingsState> {
     this.supportEmail = options.supportEmail;
   }
 
-  /** Starts the page's loads, none waiting for another; runs once. */
-  start(): void {
-    if (this._started) return;
-    this._started = true;
+  /** The page's loads, none waiting for another. */
+  protected override beginWork(): void {
     this._run(this._loadApps(), '加载应用列表失败');
     this._run(this._loadWidgetApps(), '加载小组件应用失败');
     this._run(this._loadDefaultApp(), '加载默认APP失败');
@@ -248,7 +245,7 @@ export class SettingsController extends Controller<SettingsState> {
       this._log(`复制邮箱地址失败: ${errorText(error)}`);
       return;
     }
-    if (!this.disposed) this._notices.show(this._l10n().settingsEmailCopied);
+    if (!this.gone) this._notices.show(this._l10n().settingsEmailCopied);
   }
 
   openPrivacyPolicy(): void {
@@ -263,14 +260,14 @@ export class SettingsController extends Controller<SettingsState> {
 
   /** Opens the app page, to add an app (no argument) or edit one; reloads the lists after it. */
   async openAppDetail(app?: AppInfo): Promise<void> {
-    if (this._detailOpen || this.disposed) return;
+    if (this._detailOpen || this.gone) return;
     this._detailOpen = true;
     try {
       await this._navigator.push('/app_detail', app ? { appInfo: app } : undefined);
     } finally {
       this._detailOpen = false;
     }
-    if (this.disposed) return;
+    if (this.gone) return;
     this._run(this._loadApps(), '加载应用列表失败');
     this._run(this._loadDefaultApp(), '加载默认APP失败');
     this._run(this._querySupportedApps(), '加载已支持的应用失败');
@@ -327,7 +324,7 @@ export class SettingsController extends Controller<SettingsState> {
       this._log(`更新小组件应用失败: ${errorText(error)}`);
       stored = false;
     }
-    if (this.disposed) return;
+    if (this.gone) return;
     const l10n = this._l10n();
     this._notices.show(
       stored ? l10n.settingsWidgetAppsUpdated : l10n.settingsWidgetAppsUpdateFailed,
@@ -353,7 +350,7 @@ export class SettingsController extends Controller<SettingsState> {
     } finally {
       this._savingDefaultApp = false;
     }
-    if (!stored || this.disposed) return;
+    if (!stored || this.gone) return;
     this.closeChooser();
     this._notices.show(this._l10n().settingsDefaultAppSet(app.appName));
   }

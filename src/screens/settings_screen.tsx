@@ -14,6 +14,7 @@ import { SupportedAppsList } from '../components/supported_apps_list';
 import { TitleBar } from '../components/title_bar';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AppInfo } from '../models/app_info';
+import { useController } from '../state/use_controller';
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
 import {
   type AppChooser,
@@ -25,7 +26,6 @@ import {
   slotLabel,
   type WidgetSlot,
 } from './settings_controller';
-import { useController } from './use_controller';
 
 const BLUE = '#1976D2';
 
@@ -64,7 +64,6 @@ export function SettingsScreen({ navigation }: Props) {
         supportEmail: supportEmailSetting(),
       }),
   );
-  useEffect(() => controller.start(), [controller]);
   // A stored code other than the three choices is treated as following the system.
   const markedLocale = (LOCALE_CHOICES as readonly string[]).includes(localeCode)
     ? localeCode

@@ -91,7 +91,7 @@ describe('SplashController', () => {
     await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
     expect(replaced).toEqual(['/home']);
     const gone = startPage();
-    gone.dispose();
+    gone.stop();
     await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
     expect(replaced).toEqual(['/home']);
   });

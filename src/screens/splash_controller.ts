@@ -2,8 +2,8 @@ import { getPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
 import { StorageService } from '../services/storage_service';
 import { WidgetService } from '../services/widget_service';
+import { Controller } from '../state/controller';
 import { delay, errorText } from '../utils/errors';
-import { Controller } from './controller';
 import type { PageNavigator } from './page_navigator';
 
 /** How long the splash page waits before it decides. */
@@ -16,7 +16,6 @@ export class SplashController extends Controller<SplashState> {
   private readonly _platform: Platform;
   private readonly _storage: StorageService;
   private readonly _navigator: PageNavigator;
-  private _started = false;
   private _accepting = false;
 
   constructor({ navigator, platform }: { navigator: PageNavigator; platform?: Platform }) {
@@ -30,10 +29,8 @@ export class SplashController extends Controller<SplashState> {
     this._platform.logger.log(line);
   }
 
-  /** Called when the page is first shown; it decides once. */
-  start(): void {
-    if (this._started) return;
-    this._started = true;
+  /** The page decides once. */
+  protected override beginWork(): void {
     // A failure leaves the user on the spinner, as there is nothing sensible to go on with.
     this._initializeApp().catch((error) => this._log(`读取隐私协议状态失败: ${errorText(error)}`));
   }
@@ -41,7 +38,7 @@ export class SplashController extends Controller<SplashState> {
   async _initializeApp(): Promise<void> {
     await delay(SPLASH_WAIT_MS);
     const accepted = await this._storage.getPrivacyAgreement();
-    if (this.disposed) return;
+    if (this.gone) return;
     if (accepted) this._navigateToHome();
     else this._showPrivacyDialog();
   }
@@ -69,7 +66,7 @@ export class SplashController extends Controller<SplashState> {
     } finally {
       this._accepting = false;
     }
-    if (this.disposed) return;
+    if (this.gone) return;
     this.setState({ privacyDialogVisible: false });
     this._navigateToHome();
   };

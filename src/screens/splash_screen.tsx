@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { PrivacyDialog } from '../components/privacy_dialog';
+import { useController } from '../state/use_controller';
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
 import { SplashController, type SplashState } from './splash_controller';
-import { useController } from './use_controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/'>;
 
@@ -14,7 +14,6 @@ export function SplashScreen({ navigation }: Props) {
   const [controller, state] = useController<SplashState, SplashController>(
     () => new SplashController({ navigator: createPageNavigator(navigation) }),
   );
-  useEffect(() => controller.start(), [controller]);
   return (
     <View style={styles.page} testID="splash-screen">
       <ActivityIndicator size="large" accessibilityLabel="Loading" />

@@ -2,14 +2,17 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
 
 /**
- * Creates a page's controller once, binds the view to its snapshots and disposes it when the
- * page goes away.
+ * Creates a page's controller once, binds the view to its snapshots, and starts it while the
+ * page is mounted (again after each stop, as StrictMode and Fast Refresh do).
  */
 export function useController<State extends object, C extends Controller<State>>(
   create: () => C,
 ): [C, State] {
   const [controller] = useState(create);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
   return [controller, state];
 }
