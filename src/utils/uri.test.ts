@@ -165,6 +165,53 @@ describe('parseUri', () => {
     expect(parseUri('zhihu://search').fragment).toBeNull();
   });
 
+  it.each([
+    {
+      text: 'myapp:?q=1',
+      normal: 'myapp:?q=1',
+      scheme: 'myapp',
+      path: '',
+      query: 'q=1',
+      fragment: null,
+      parameters: { q: '1' },
+    },
+    {
+      text: 'MyApp:?q=1&r=%e5%ae%9d',
+      normal: 'myapp:?q=1&r=%e5%ae%9d',
+      scheme: 'myapp',
+      path: '',
+      query: 'q=1&r=%e5%ae%9d',
+      fragment: null,
+      parameters: { q: '1', r: '宝' },
+    },
+    {
+      text: 'myapp:search?q=a+b#top',
+      normal: 'myapp:search?q=a+b#top',
+      scheme: 'myapp',
+      path: 'search',
+      query: 'q=a+b',
+      fragment: 'top',
+      parameters: { q: 'a b' },
+    },
+    {
+      text: 'myapp:?',
+      normal: 'myapp:?',
+      scheme: 'myapp',
+      path: '',
+      query: '',
+      fragment: null,
+      parameters: {},
+    },
+  ])(
+    'keeps the query of $text, which has a scheme but no authority',
+    ({ text, normal, parameters, ...parts }) => {
+      const uri = parseUri(text);
+      expect(uri).toMatchObject({ ...parts, hasAuthority: false, host: '', userInfo: null });
+      expect({ ...uri.queryParameters }).toEqual(parameters);
+      expect(uri.toString()).toBe(normal);
+    },
+  );
+
   it('never throws, writes only allowed characters, and is idempotent on its own output', () => {
     fc.assert(
       fc.property(fc.oneof(uriLikeText, trickyText), (text) => {
@@ -193,6 +240,68 @@ describe('parseUri', () => {
   it('rejects a value that is not a text with a clear error', () => {
     expect(() => parseUri(undefined as unknown as string)).toThrow(
       'parseUri needs a text, got undefined',
+    );
+  });
+});
+
+describe('percentDecode', () => {
+  it.each([
+    ['lower-case hex', '%e5%ae%9d', '宝'],
+    ['mixed-case hex', '%E5%Ae%9D', '宝'],
+    ['a NUL byte', '%00', '\u0000'],
+    ['the first two-byte code point', '%C2%80', '\u0080'],
+    ['the first three-byte code point', '%E0%A0%80', '\u0800'],
+    ['the last code point before the surrogates', '%ED%9F%BF', '\ud7ff'],
+    ['the first code point after the surrogates', '%EE%80%80', '\ue000'],
+    ['the first four-byte code point', '%F0%90%80%80', '\u{10000}'],
+    ['the last code point', '%F4%8F%BF%BF', '\u{10ffff}'],
+    ['beyond U+10FFFF after F4', '%F4%90%80%80', '%F4%90%80%80'],
+    ['a lead byte beyond F4', '%F5%80%80%80', '%F5%80%80%80'],
+    ['a surrogate', '%ED%A0%80', '%ED%A0%80'],
+    ['a surrogate in lower case, kept as written', '%ed%bf%bf', '%ed%bf%bf'],
+    ['a lead byte without its continuation', '%C3%41', '%C3A'],
+    ['an overlong two-byte slash', '%C0%AF', '%C0%AF'],
+    ['an overlong two-byte with C1', '%C1%BF', '%C1%BF'],
+    ['an overlong three-byte slash', '%E0%80%AF', '%E0%80%AF'],
+    ['an overlong four-byte sequence', '%F0%8F%BF%BF', '%F0%8F%BF%BF'],
+    ['a lone continuation byte', '%80', '%80'],
+    ['a sequence cut short', '%E5%AE', '%E5%AE'],
+    ['a sequence cut short by text', '%E5%AEx', '%E5%AEx'],
+    ['valid bytes after rejected ones', '%F4%90%80%80%E5%AE%9D', '%F4%90%80%80宝'],
+    ['malformed escapes', '%%zz%4', '%%zz%4'],
+    ['an escaped percent sign, decoded once', '%2541', '%41'],
+  ])('%s: %j', (_label, text, decoded) => {
+    expect(percentDecode(text)).toBe(decoded);
+  });
+
+  /** Random bytes as escapes with random hex case, between pieces of tricky text. */
+  const escapedBytes = fc
+    .array(
+      fc.oneof(
+        fc.tuple(fc.integer({ min: 0, max: 255 }), fc.boolean()).map(([byte, lower]) => {
+          const hex = `%${byte.toString(16).padStart(2, '0').toUpperCase()}`;
+          return lower ? hex.toLowerCase() : hex;
+        }),
+        trickyText,
+      ),
+      { maxLength: 16 },
+    )
+    .map((parts) => parts.join(''));
+
+  it('never throws, and agrees with decodeURIComponent wherever that one does not throw', () => {
+    fc.assert(
+      fc.property(fc.oneof(escapedBytes, fc.string({ unit: 'binary' })), (text) => {
+        const decoded = percentDecode(text);
+        let reference: string | null = null;
+        try {
+          reference = decodeURIComponent(text);
+        } catch {
+          // Malformed for decodeURIComponent; percentDecode keeps such bytes as written.
+        }
+        if (reference !== null) expect(decoded).toBe(reference);
+        else expect(typeof decoded).toBe('string');
+      }),
+      RUNS,
     );
   });
 });
