@@ -124,6 +124,22 @@ describe('publishing the widget app list', () => {
     expect(platform.widgetHost.data.get(PREFIXED_WIDGET_APPS)).toBe('[]');
   });
 
+  it('keeps the shared key when the next update comes in the same millisecond', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    for (const apps of [[wechat], [quoted]]) {
+      const result = WidgetService.updateWidgetApps(apps);
+      await jest.runAllTimersAsync();
+      expect(await result).toBe(true);
+    }
+
+    expect(randomKeys()).toEqual(['random_1000']);
+    expect(platform.widgetHost.data.get(PREFIXED_WIDGET_RANDOM_KEY)).toBe('random_1000');
+    expect(JSON.parse(platform.widgetHost.data.get(PREFIXED_WIDGET_APPS) ?? '')).toEqual([
+      quoted.toMap(),
+    ]);
+  });
+
   it('goes on when the previous random key cannot be removed', async () => {
     platform.widgetHost.data.set(PREFIXED_WIDGET_RANDOM_KEY, 'random_5');
     const save = platform.widgetHost.saveWidgetData.bind(platform.widgetHost);
