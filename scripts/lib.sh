@@ -4,13 +4,23 @@ set -euo pipefail
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
-# npm ci when node_modules is absent or older than the lock file.
+# Why npm ci has to run (node_modules missing, or not installed from this package-lock.json),
+# or nothing when it does not. The decision is scripts/install_state.js's.
+install_reason() {
+  node "$ROOT/scripts/install_state.js" check "$ROOT"
+}
+
+# npm ci when install_reason says so. The stamp is removed before npm ci starts and written only
+# after it succeeded, so an interrupted or failed install is redone on the next run.
 ensure_node_modules() {
   cd "$ROOT"
-  if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ] \
-    || [ ! -f node_modules/.package-lock.json ]; then
-    echo "Installing npm packages (npm ci)..."
+  local reason
+  reason="$(install_reason)"
+  if [ -n "$reason" ]; then
+    echo "Installing npm packages with npm ci, about 2½ minutes ($reason)..."
+    node scripts/install_state.js clear "$ROOT"
     npm ci --no-audit --no-fund
+    node scripts/install_state.js stamp "$ROOT"
   fi
 }
 
@@ -43,6 +53,6 @@ ensure_chromium() {
 # Builds the static web app into dist/.
 export_web() {
   cd "$ROOT"
-  echo "Exporting the web build..."
+  echo "Building the web app (about 15 s; a few seconds once Metro's cache is warm)..."
   npx expo export --platform web --output-dir dist >/dev/null
 }

@@ -3,6 +3,7 @@
 // isolation headers.
 const fs = require('node:fs');
 const http = require('node:http');
+const net = require('node:net');
 const path = require('node:path');
 
 const TYPES = {
@@ -73,16 +74,61 @@ function startServer({ root, host = '127.0.0.1', port = 0 }) {
   });
 }
 
-module.exports = { startServer };
+/** The port PORT names (8081 when unset); throws a readable error for anything else. */
+function portFrom(value) {
+  if (value === undefined || value === '') return 8081;
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port > 65535) {
+    throw new Error(`PORT=${value} is not a port number (0 to 65535).`);
+  }
+  return port;
+}
+
+/** Why host:port cannot be served, in words a person can act on. */
+function listenProblem(error, host, port) {
+  if (error.code === 'EADDRINUSE') {
+    return (
+      `Port ${port} on ${host} is already in use. Stop what is running there, ` +
+      'or pick another port: PORT=8090 npm start'
+    );
+  }
+  if (error.code === 'EACCES') {
+    return `Not allowed to listen on ${host}:${port}; pick a port above 1023: PORT=8090 npm start`;
+  }
+  return `Cannot serve on ${host}:${port}: ${error.message}`;
+}
+
+/** Resolves when host:port can be listened on (it is opened and closed again). */
+function checkPortFree({ host = '127.0.0.1', port }) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error) => reject(new Error(listenProblem(error, host, port))));
+    probe.listen(port, host, () => probe.close(() => resolve(undefined)));
+  });
+}
+
+module.exports = { startServer, checkPortFree, portFrom };
 
 if (require.main === module) {
-  const root = process.argv[2] ?? path.join(__dirname, '..', 'dist');
-  const port = Number(process.env.PORT ?? 8081);
-  startServer({ root, port }).then(
-    ({ url }) => console.log(`Trevlo is served at ${url} (Ctrl+C stops it)`),
-    (error) => {
-      console.error(`Cannot serve on 127.0.0.1:${port}: ${error.message}`);
-      process.exit(1);
-    },
-  );
+  const fail = (error) => {
+    console.error(error.message);
+    process.exit(1);
+  };
+  const host = '127.0.0.1';
+  let port;
+  try {
+    port = portFrom(process.env.PORT);
+  } catch (error) {
+    fail(error);
+  }
+  if (process.argv[2] === '--check-port') {
+    // Run before the install and the build, so a taken port is reported in a second, not after them.
+    checkPortFree({ host, port }).catch(fail);
+  } else {
+    const root = process.argv[2] ?? path.join(__dirname, '..', 'dist');
+    startServer({ root, host, port }).then(
+      ({ url }) => console.log(`Trevlo is served at ${url} (Ctrl+C stops it)`),
+      (error) => fail(new Error(listenProblem(error, host, port))),
+    );
+  }
 }
