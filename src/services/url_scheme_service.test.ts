@@ -6,6 +6,15 @@ import { MissingNativeMethodError } from '../platform/missing_native';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
 import { parseUri } from '../utils/uri';
 import { lifeServiceApps, shoppingApps, socialMediaApps, toolApps } from './builtin_apps';
+import {
+  alipaySearchCandidates,
+  baiduMapSearchCandidates,
+  baiduSearchCandidates,
+  WECHAT_LAUNCHER_INTENT_URL,
+  WECHAT_SCAN_INTENT_URL,
+  wechatSearchCandidates,
+  xianyuSearchCandidates,
+} from './launch_strategies';
 import { UrlSchemeService } from './url_scheme_service';
 
 const app = (appName: string, urlScheme: string, searchPath: string) =>
@@ -29,65 +38,6 @@ const apps = {
   latinTaobao: app('TAOBAO', 'taobao://', 'custom?q='),
   bare: app('Bare', 'bare', ''),
 };
-
-// The candidate lists, written out as the launcher must try them.
-const wechatList = (q: string) => [
-  'weixin://',
-  `weixin://dl/search?src=app&query=${q}`,
-  `weixin://dl/find?type=search&query=${q}`,
-  `weixin://dl/general_search?query=${q}`,
-  `weixin://dl/businessWebview/search?query=${q}`,
-  `weixin://dl/businessWebview/general?query=${q}`,
-  `weixin://dl/moments/search?query=${q}`,
-  `weixin://dl/timeline/search?query=${q}`,
-  `weixin://dl/search?q=${q}`,
-  `weixin://dl/search?keyword=${q}`,
-  `weixin://dl/search?word=${q}`,
-  `weixin://dl/search?key=${q}`,
-  `weixin://dl/search?src=skimra&query=${q}`,
-];
-const alipayList = (q: string) => [
-  `alipays://platformapi/startapp?appId=20001003&keyword=${q}`,
-  `alipay://platformapi/startapp?appId=20001003&keyword=${q}`,
-  `alipayqr://platformapi/startapp?appId=20001003&keyword=${q}`,
-  `alipays://platformapi/startapp?appId=20000003&keyword=${q}`,
-  `alipay://platformapi/startapp?appId=20000003&keyword=${q}`,
-  `alipays://platformapi/startapp?appId=20001003&query=${q}`,
-  `alipays://platformapi/startapp?appId=20001003&q=${q}`,
-  `alipays://platformapi/startapp?appId=20001003&word=${q}`,
-  `alipays://platformapi/startapp?appId=20001003&key=${q}`,
-];
-const baiduMapList = (q: string) => [
-  `baidumap://poi?q=${q}`,
-  `baidumap://map/geocoder?address=${q}`,
-  `baidumap://map/place/search?query=${q}`,
-  `baidumap://map/place/detail?query=${q}`,
-  `baidumap://map/place?query=${q}`,
-  `baidumap://map?search=${q}`,
-  `baidumap://map?word=${q}`,
-  `baidumap://map?keyword=${q}`,
-  `baidumap://map?src=skimra&keyword=${q}`,
-  `baidumap://map?src=skimra&q=${q}`,
-  `baidumap://map?src=skimra&query=${q}`,
-  `bdapp://map?src=skimra&query=${q}`,
-];
-const baiduList = (q: string) => [
-  `baiduboxapp://s?wd=${q}`,
-  `baiduboxapp://search?word=${q}`,
-  `bdapp://s?wd=${q}`,
-  `bdapp://search?word=${q}`,
-  `bdbrowser://search?word=${q}`,
-];
-const xianyuList = (q: string) => [
-  `fleamarket://search?keyword=${q}`,
-  `fleamarket://search/item?keyword=${q}`,
-  `fleamarket://search/result?keyword=${q}`,
-  `fleamarket://search?q=${q}`,
-  `fleamarket://search/result?q=${q}`,
-  `fleamarket://search?query=${q}`,
-];
-const SCAN_INTENT = 'intent://scan/#Intent;scheme=weixin;package=com.tencent.mm;end';
-const LAUNCHER_INTENT = 'intent:#Intent;component=com.tencent.mm/.ui.LauncherUI;end';
 
 /** How the fake launcher answers for particular addresses; everything else is refused. */
 type Script = {
@@ -229,6 +179,100 @@ describe('openAppSearch: single-address rows', () => {
   });
 });
 
+describe('the candidate addresses', () => {
+  // Written out once here; the tests of the launch order take the lists from the builders.
+  it.each<[string, () => string[], string[]]>([
+    [
+      'WeChat',
+      () => wechatSearchCandidates('a%20b'),
+      [
+        'weixin://',
+        'weixin://dl/search?src=app&query=a%20b',
+        'weixin://dl/find?type=search&query=a%20b',
+        'weixin://dl/general_search?query=a%20b',
+        'weixin://dl/businessWebview/search?query=a%20b',
+        'weixin://dl/businessWebview/general?query=a%20b',
+        'weixin://dl/moments/search?query=a%20b',
+        'weixin://dl/timeline/search?query=a%20b',
+        'weixin://dl/search?q=a%20b',
+        'weixin://dl/search?keyword=a%20b',
+        'weixin://dl/search?word=a%20b',
+        'weixin://dl/search?key=a%20b',
+        'weixin://dl/search?src=skimra&query=a%20b',
+      ],
+    ],
+    [
+      'WeChat before its list',
+      () => [WECHAT_SCAN_INTENT_URL, WECHAT_LAUNCHER_INTENT_URL],
+      [
+        'intent://scan/#Intent;scheme=weixin;package=com.tencent.mm;end',
+        'intent:#Intent;component=com.tencent.mm/.ui.LauncherUI;end',
+      ],
+    ],
+    [
+      'Alipay',
+      () => alipaySearchCandidates('a%20b'),
+      [
+        'alipays://platformapi/startapp?appId=20001003&keyword=a%20b',
+        'alipay://platformapi/startapp?appId=20001003&keyword=a%20b',
+        'alipayqr://platformapi/startapp?appId=20001003&keyword=a%20b',
+        'alipays://platformapi/startapp?appId=20000003&keyword=a%20b',
+        'alipay://platformapi/startapp?appId=20000003&keyword=a%20b',
+        'alipays://platformapi/startapp?appId=20001003&query=a%20b',
+        'alipays://platformapi/startapp?appId=20001003&q=a%20b',
+        'alipays://platformapi/startapp?appId=20001003&word=a%20b',
+        'alipays://platformapi/startapp?appId=20001003&key=a%20b',
+      ],
+    ],
+    [
+      'Baidu Maps',
+      () => baiduMapSearchCandidates('a%20b'),
+      [
+        'baidumap://poi?q=a%20b',
+        'baidumap://map/geocoder?address=a%20b',
+        'baidumap://map/place/search?query=a%20b',
+        'baidumap://map/place/detail?query=a%20b',
+        'baidumap://map/place?query=a%20b',
+        'baidumap://map?search=a%20b',
+        'baidumap://map?word=a%20b',
+        'baidumap://map?keyword=a%20b',
+        'baidumap://map?src=skimra&keyword=a%20b',
+        'baidumap://map?src=skimra&q=a%20b',
+        'baidumap://map?src=skimra&query=a%20b',
+        'bdapp://map?src=skimra&query=a%20b',
+      ],
+    ],
+    [
+      'Baidu',
+      () => baiduSearchCandidates('a%20b'),
+      [
+        'baiduboxapp://s?wd=a%20b',
+        'baiduboxapp://search?word=a%20b',
+        'bdapp://s?wd=a%20b',
+        'bdapp://search?word=a%20b',
+        'bdbrowser://search?word=a%20b',
+      ],
+    ],
+    [
+      'Xianyu',
+      () => xianyuSearchCandidates('a%20b'),
+      [
+        'fleamarket://search?keyword=a%20b',
+        'fleamarket://search/item?keyword=a%20b',
+        'fleamarket://search/result?keyword=a%20b',
+        'fleamarket://search?q=a%20b',
+        'fleamarket://search/result?q=a%20b',
+        'fleamarket://search?query=a%20b',
+      ],
+    ],
+  ])(
+    '%s: these addresses in this order, the encoded query appended as given',
+    (_app, build, expected) => {
+      expect(build()).toEqual(expected);
+    },
+  );
+});
+
 describe('openAppSearch: candidate-list strategies', () => {
   const q = '%E5%92%96%E5%95%A1';
   const query = '咖啡';
@@ -244,21 +288,21 @@ describe('openAppSearch: candidate-list strategies', () => {
     [
       'WeChat through the scan intent',
       apps.wechat,
-      { accept: [SCAN_INTENT] },
-      ['can weixin://', `can ${SCAN_INTENT}`, `open ${SCAN_INTENT}`],
+      { accept: [WECHAT_SCAN_INTENT_URL] },
+      ['can weixin://', `can ${WECHAT_SCAN_INTENT_URL}`, `open ${WECHAT_SCAN_INTENT_URL}`],
       true,
     ],
     [
       'WeChat through the launcher component after two failed opens',
       apps.wechat,
-      { refuseOpen: ['weixin://', SCAN_INTENT], accept: [LAUNCHER_INTENT] },
+      { refuseOpen: ['weixin://', WECHAT_SCAN_INTENT_URL], accept: [WECHAT_LAUNCHER_INTENT_URL] },
       [
         'can weixin://',
         'open weixin://',
-        `can ${SCAN_INTENT}`,
-        `open ${SCAN_INTENT}`,
-        `can ${LAUNCHER_INTENT}`,
-        `open ${LAUNCHER_INTENT}`,
+        `can ${WECHAT_SCAN_INTENT_URL}`,
+        `open ${WECHAT_SCAN_INTENT_URL}`,
+        `can ${WECHAT_LAUNCHER_INTENT_URL}`,
+        `open ${WECHAT_LAUNCHER_INTENT_URL}`,
       ],
       true,
     ],
@@ -266,68 +310,78 @@ describe('openAppSearch: candidate-list strategies', () => {
       'WeChat tries all 13 candidates, the bare scheme again first',
       apps.wechat,
       {},
-      [...can(['weixin://', SCAN_INTENT, LAUNCHER_INTENT]), ...can(wechatList(q))],
+      [
+        ...can(['weixin://', WECHAT_SCAN_INTENT_URL, WECHAT_LAUNCHER_INTENT_URL]),
+        ...can(wechatSearchCandidates(q)),
+      ],
       false,
     ],
     [
       'WeChat: an error skips the other direct steps, not the list',
       apps.wechat,
-      { canThrow: ['weixin://'], accept: [wechatList(q)[4] as string] },
-      ['can weixin://', ...can(wechatList(q).slice(0, 5)), `open ${wechatList(q)[4]}`],
+      { canThrow: ['weixin://'], accept: [wechatSearchCandidates(q)[4] as string] },
+      [
+        'can weixin://',
+        ...can(wechatSearchCandidates(q).slice(0, 5)),
+        `open ${wechatSearchCandidates(q)[4]}`,
+      ],
       true,
     ],
     [
       'Alipay opened by the ninth candidate only',
       apps.alipay,
-      { accept: [alipayList(q)[8] as string] },
-      [...can(alipayList(q)), `open ${alipayList(q)[8]}`],
+      { accept: [alipaySearchCandidates(q)[8] as string] },
+      [...can(alipaySearchCandidates(q)), `open ${alipaySearchCandidates(q)[8]}`],
       true,
     ],
-    ['Alipay exhausted', apps.alipay, {}, can(alipayList(q)), false],
+    ['Alipay exhausted', apps.alipay, {}, can(alipaySearchCandidates(q)), false],
     [
       'Baidu Maps: errors and a failed open pass to the next candidate',
       apps.baiduMap,
       {
-        canThrow: [baiduMapList(q)[0] as string],
-        openThrow: [baiduMapList(q)[1] as string],
-        refuseOpen: [baiduMapList(q)[2] as string],
-        accept: [baiduMapList(q)[11] as string],
+        canThrow: [baiduMapSearchCandidates(q)[0] as string],
+        openThrow: [baiduMapSearchCandidates(q)[1] as string],
+        refuseOpen: [baiduMapSearchCandidates(q)[2] as string],
+        accept: [baiduMapSearchCandidates(q)[11] as string],
       },
       [
-        `can ${baiduMapList(q)[0]}`,
-        `can ${baiduMapList(q)[1]}`,
-        `open ${baiduMapList(q)[1]}`,
-        `can ${baiduMapList(q)[2]}`,
-        `open ${baiduMapList(q)[2]}`,
-        ...can(baiduMapList(q).slice(3)),
-        `open ${baiduMapList(q)[11]}`,
+        `can ${baiduMapSearchCandidates(q)[0]}`,
+        `can ${baiduMapSearchCandidates(q)[1]}`,
+        `open ${baiduMapSearchCandidates(q)[1]}`,
+        `can ${baiduMapSearchCandidates(q)[2]}`,
+        `open ${baiduMapSearchCandidates(q)[2]}`,
+        ...can(baiduMapSearchCandidates(q).slice(3)),
+        `open ${baiduMapSearchCandidates(q)[11]}`,
       ],
       true,
     ],
-    ['Baidu Maps exhausted', apps.baiduMap, {}, can(baiduMapList(q)), false],
+    ['Baidu Maps exhausted', apps.baiduMap, {}, can(baiduMapSearchCandidates(q)), false],
     [
       'Baidu opened by its browser',
       apps.baidu,
-      { accept: [baiduList(q)[4] as string] },
-      [...can(baiduList(q)), `open ${baiduList(q)[4]}`],
+      { accept: [baiduSearchCandidates(q)[4] as string] },
+      [...can(baiduSearchCandidates(q)), `open ${baiduSearchCandidates(q)[4]}`],
       true,
     ],
-    ['Baidu exhausted', apps.baidu, {}, can(baiduList(q)), false],
+    ['Baidu exhausted', apps.baidu, {}, can(baiduSearchCandidates(q)), false],
     [
       'Xianyu opens the first candidate that passes',
       apps.xianyu,
-      { accept: [xianyuList(q)[2] as string] },
-      [...can(xianyuList(q).slice(0, 3)), `open ${xianyuList(q)[2]}`],
+      { accept: [xianyuSearchCandidates(q)[2] as string] },
+      [...can(xianyuSearchCandidates(q).slice(0, 3)), `open ${xianyuSearchCandidates(q)[2]}`],
       true,
     ],
     [
       'Xianyu stops at a failed open of the first that passes',
       apps.xianyu,
-      { refuseOpen: [xianyuList(q)[0] as string], accept: [xianyuList(q)[1] as string] },
-      [`can ${xianyuList(q)[0]}`, `open ${xianyuList(q)[0]}`],
+      {
+        refuseOpen: [xianyuSearchCandidates(q)[0] as string],
+        accept: [xianyuSearchCandidates(q)[1] as string],
+      },
+      [`can ${xianyuSearchCandidates(q)[0]}`, `open ${xianyuSearchCandidates(q)[0]}`],
       false,
     ],
-    ['Xianyu with nothing installed', apps.xianyu, {}, can(xianyuList(q)), false],
+    ['Xianyu with nothing installed', apps.xianyu, {}, can(xianyuSearchCandidates(q)), false],
   ])('%s', async (_label, target, answers, calls, result) => {
     script(answers);
     await expect(service.openAppSearch(target, query)).resolves.toBe(result);
@@ -335,11 +389,13 @@ describe('openAppSearch: candidate-list strategies', () => {
   });
 
   it.each<[string, Script, number]>([
-    ['the test', { canThrow: [xianyuList(q)[0] as string] }, 1],
-    ['the open request', { openThrow: [xianyuList(q)[0] as string] }, 2],
+    ['the test', { canThrow: [xianyuSearchCandidates(q)[0] as string] }, 1],
+    ['the open request', { openThrow: [xianyuSearchCandidates(q)[0] as string] }, 2],
   ])('Xianyu lets an error of %s reach the caller', async (_label, answers, callCount) => {
     script(answers);
-    await expect(service.openAppSearch(apps.xianyu, query)).rejects.toThrow(xianyuList(q)[0]);
+    await expect(service.openAppSearch(apps.xianyu, query)).rejects.toThrow(
+      xianyuSearchCandidates(q)[0],
+    );
     expect(platform.urlLauncher.calls).toHaveLength(callCount);
   });
 
@@ -392,16 +448,16 @@ describe('strategy log lines', () => {
     expect(platform.logger.lines.slice(3, 10)).toEqual([
       '尝试直接打开微信: weixin://',
       'false, URL: weixin://',
-      `尝试使用Intent URI打开微信: ${SCAN_INTENT}`,
-      `false, URL: ${SCAN_INTENT}`,
-      `尝试使用Android原生Intent方式打开微信: ${LAUNCHER_INTENT}`,
-      `false, URL: ${LAUNCHER_INTENT}`,
+      `尝试使用Intent URI打开微信: ${WECHAT_SCAN_INTENT_URL}`,
+      `false, URL: ${WECHAT_SCAN_INTENT_URL}`,
+      `尝试使用Android原生Intent方式打开微信: ${WECHAT_LAUNCHER_INTENT_URL}`,
+      `false, URL: ${WECHAT_LAUNCHER_INTENT_URL}`,
       'Intent方式失败，尝试URL Scheme方式',
     ]);
   });
 
   it('Alipay opened by the ninth candidate logs eight refusals', async () => {
-    const last = alipayList('x')[8] as string;
+    const last = alipaySearchCandidates('x')[8] as string;
     script({ accept: [last] });
     await service.openAlipaySearch('x');
     const lines = platform.logger.lines;
@@ -426,7 +482,7 @@ describe('strategy log lines', () => {
       ['原始关键词: a b, 编码后: a%20b', 'Android平台的百度搜索URL Scheme，按优先级排序 a b'],
       '尝试打开百度搜索URL: ',
       '所有百度搜索URL都无法打开',
-      baiduList('a%20b'),
+      baiduSearchCandidates('a%20b'),
     ],
     [
       'Baidu Maps',
@@ -434,7 +490,7 @@ describe('strategy log lines', () => {
       ['百度地图搜索 - 原始关键词: a b, 编码后: a%20b'],
       '尝试打开百度地图搜索URL: ',
       '所有百度地图搜索URL都无法打开',
-      baiduMapList('a%20b'),
+      baiduMapSearchCandidates('a%20b'),
     ],
     [
       'Alipay',
@@ -447,7 +503,7 @@ describe('strategy log lines', () => {
       ],
       '尝试打开支付宝搜索URL: ',
       '所有支付宝搜索URL都无法打开',
-      alipayList('a%20b'),
+      alipaySearchCandidates('a%20b'),
     ],
   ])(
     '%s exhausted logs every attempt and the final line',
@@ -684,10 +740,22 @@ describe('initUniLinks', () => {
     expect(platform.links.subscriberCount).toBe(1);
   });
 
-  it('drops a platform error of the starting link and still subscribes', async () => {
-    platform.links.initialLink = new MissingNativeMethodError('getInitialLink', 'links');
+  /** A rejection the way React Native's native modules give one: an Error with a text code. */
+  const nativeRejection = (code: string, message: string) =>
+    Object.assign(new Error(message), { code });
+
+  it.each([
+    ['a missing native method', new MissingNativeMethodError('getInitialLink', 'links')],
+    ['a coded native error', nativeRejection('E_NO_ACTIVITY', 'no current activity')],
+    ['a native error without its own code', nativeRejection('EUNSPECIFIED', 'failed')],
+  ])('drops %s of the starting link and still handles later links', async (_label, error) => {
+    script({ accept: [zhihuUri('later')] });
+    platform.links.initialLink = error;
     await expect(service.initUniLinks()).resolves.toBeUndefined();
     expect(platform.links.subscriberCount).toBe(1);
+    platform.links.emit('trevlo://open?app=知乎&query=later');
+    await flush();
+    expect(platform.urlLauncher.opened).toEqual([zhihuUri('later')]);
     expect(platform.logger.lines).toEqual([]);
   });
 
