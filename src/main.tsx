@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { StrictMode, useMemo, useState, useSyncExternalStore } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScopeContext } from './app_scope';
@@ -87,5 +87,14 @@ export async function main(): Promise<void> {
     // Without a widget host (iOS, a browser without one) the app must still start.
     getPlatform().logger.log(`小组件初始化失败: ${String(error)}`);
   }
-  registerRootComponent(Root);
+  // In development React runs every effect twice, which shows a page that cannot start again.
+  registerRootComponent(__DEV__ ? StrictRoot : Root);
+}
+
+function StrictRoot() {
+  return (
+    <StrictMode>
+      <Root />
+    </StrictMode>
+  );
 }
