@@ -97,6 +97,18 @@ export type AppExit = {
   exit(): void;
 };
 
+/** Returns of the application to the foreground (the start itself is none). */
+export type ForegroundEvents = {
+  /** Calls `listener` on each return to the foreground; returns the unsubscribe function. */
+  onForeground(listener: () => void): () => void;
+};
+
+/** Settings fixed when the application was built. */
+export type BuildSettings = {
+  /** The support address the settings page shows and copies; empty when the build names none. */
+  supportEmail: string;
+};
+
 /** Diagnostic output. */
 export type Logger = {
   /** Writes one plain line. */
@@ -113,6 +125,8 @@ export type Platform = {
   clipboard: ClipboardPort;
   appExit: AppExit;
   logger: Logger;
+  foreground: ForegroundEvents;
+  buildSettings: BuildSettings;
   /** The device's preferred language tags, most preferred first. */
   deviceLocales: () => string[];
 };

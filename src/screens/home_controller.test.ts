@@ -4,6 +4,7 @@ import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
 import { AppInfo } from '../models/app_info';
 import { SearchHistory } from '../models/search_history';
 import { setPlatform } from '../platform';
+import type { ForegroundEvents } from '../platform/ports';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
 import {
   DEFAULT_APP_ENABLED,
@@ -13,7 +14,6 @@ import {
   WIDGET_SELECTED_APP,
 } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
-import type { ForegroundEvents } from './app_foreground';
 import {
   CANNOT_OPEN_NOTICE_MS,
   defaultAppInfo,

@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppInfo } from '../models/app_info';
 import type { SearchHistory } from '../models/search_history';
 import { getPlatform } from '../platform';
-import type { Platform } from '../platform/ports';
+import type { ForegroundEvents, Platform } from '../platform/ports';
 import {
   PREFIXED_LAUNCHED_FROM_WIDGET,
   PREFIXED_WIDGET_SELECTED_APP,
@@ -15,7 +15,6 @@ import { decodeNameLogged, decodeNameOnce } from '../services/widget_service';
 import { Controller } from '../state/controller';
 import { delay, errorText } from '../utils/errors';
 import { parseUri } from '../utils/uri';
-import { createForegroundEvents, type ForegroundEvents } from './app_foreground';
 import { appNotices, type NoticeQueue } from './notice_queue';
 import type { PageNavigator } from './page_navigator';
 
@@ -131,7 +130,7 @@ export class HomeController extends Controller<HomeState> {
     this._urlSchemeService = new UrlSchemeService(this._platform);
     this._navigator = options.navigator;
     this._l10n = options.l10n;
-    this._foreground = options.foreground ?? createForegroundEvents();
+    this._foreground = options.foreground ?? this._platform.foreground;
     this._notices = options.notices ?? appNotices;
     const page = this;
     this.queryController = {

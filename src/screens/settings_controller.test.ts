@@ -43,7 +43,7 @@ const finish = () => jest.runAllTimersAsync();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  platform = createTestPlatform();
+  platform = createTestPlatform({ supportEmail: 'help@example.org' });
   setPlatform(platform);
   notices = new NoticeQueue();
   shown = [];
@@ -64,7 +64,6 @@ function createPage(on: Platform = platform): SettingsController {
     navigator,
     l10n: () => l10n,
     localeProvider: new LocaleProvider(on),
-    supportEmail: 'help@example.org',
     notices,
     platform: on,
   });
@@ -395,7 +394,6 @@ describe('language, contact and privacy', () => {
       navigator,
       l10n: () => l10n,
       localeProvider: provider,
-      supportEmail: 'x@y',
       notices,
       platform,
     });

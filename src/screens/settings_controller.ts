@@ -87,8 +87,6 @@ export type SettingsControllerOptions = {
   /** The active localized texts, read when a text is made. */
   l10n: () => AppLocalizations;
   localeProvider: LocaleProvider;
-  /** The support address the contact card shows and copies (a build setting). */
-  supportEmail: string;
   notices?: NoticeQueue;
   platform?: Platform;
 };
@@ -101,6 +99,7 @@ export class SettingsController extends Controller<SettingsState> {
   private readonly _l10n: () => AppLocalizations;
   private readonly _localeProvider: LocaleProvider;
   private readonly _notices: NoticeQueue;
+  /** The support address the contact card shows and copies (a build setting). */
   readonly supportEmail: string;
   private _chooserKey = 0;
   private _supportedAppsQuery = 0;
@@ -128,7 +127,7 @@ export class SettingsController extends Controller<SettingsState> {
     this._l10n = options.l10n;
     this._localeProvider = options.localeProvider;
     this._notices = options.notices ?? appNotices;
-    this.supportEmail = options.supportEmail;
+    this.supportEmail = this._platform.buildSettings.supportEmail;
   }
 
   /** The page's loads, none waiting for another. */

@@ -15,17 +15,12 @@ import { StorageService } from '../services/storage_service';
 import { appNotices } from './notice_queue';
 import { SettingsScreen } from './settings_screen';
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: { supportEmail: 'help@trevlo.test' } } },
-}));
-
 let platform: TestPlatform;
 let shown: string[];
 let pushes: { route: string; params: unknown }[];
 
 beforeEach(() => {
-  platform = createTestPlatform({ locales: ['zh-CN'] });
+  platform = createTestPlatform({ locales: ['zh-CN'], supportEmail: 'help@trevlo.test' });
   setPlatform(platform);
   shown = [];
   pushes = [];

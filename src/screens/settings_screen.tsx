@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import Constants from 'expo-constants';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Switch } from 'react-native-paper';
@@ -29,12 +28,6 @@ import {
 
 const BLUE = '#1976D2';
 
-/** The support address, a build setting (`expo.extra.supportEmail` in app.json). */
-function supportEmailSetting(): string {
-  const value: unknown = Constants.expoConfig?.extra?.supportEmail;
-  return typeof value === 'string' ? value : '';
-}
-
 function localeChoiceTitle(l10n: AppLocalizations, code: (typeof LOCALE_CHOICES)[number]): string {
   switch (code) {
     case 'system':
@@ -61,7 +54,6 @@ export function SettingsScreen({ navigation }: Props) {
         navigator: createPageNavigator(navigation),
         l10n: () => l10nRef.current,
         localeProvider,
-        supportEmail: supportEmailSetting(),
       }),
   );
   // A stored code other than the three choices is treated as following the system.

@@ -1,4 +1,6 @@
 import type { Platform } from '../ports';
+import { readBuildSettings } from './build_settings';
+import { createDeviceForeground } from './foreground';
 import { createDeviceLinkListener } from './link_listener';
 import { createDevicePreferences } from './preferences';
 import { createExpoSqliteDriver } from './sql_driver';
@@ -19,6 +21,8 @@ export function createDevicePlatform(): Platform {
     clipboard: expoClipboard,
     appExit: backHandlerExit,
     logger: consoleLogger,
+    foreground: createDeviceForeground(),
+    buildSettings: readBuildSettings(),
     deviceLocales,
   };
 }

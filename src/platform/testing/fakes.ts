@@ -1,6 +1,7 @@
 import type {
   AppExit,
   ClipboardPort,
+  ForegroundEvents,
   LinkListener,
   Logger,
   NativeChannel,
@@ -221,6 +222,29 @@ export class FakeAppExit implements AppExit {
   exitCount = 0;
   exit() {
     this.exitCount += 1;
+  }
+}
+
+/** Records foreground listeners; `resume()` plays a return to the foreground. */
+export class FakeForegroundEvents implements ForegroundEvents {
+  private readonly listeners = new Set<() => void>();
+
+  onForeground(listener: () => void) {
+    // One entry per call, so a listener subscribed twice is called twice, as the adapters do.
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  /** Calls every current listener once. */
+  resume(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 }
 

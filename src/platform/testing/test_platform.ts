@@ -1,9 +1,10 @@
-import type { Platform } from '../ports';
+import type { BuildSettings, Platform } from '../ports';
 import { BetterSqliteDriver } from './better_sqlite_driver';
 import {
   CollectingLogger,
   FakeAppExit,
   FakeClipboard,
+  FakeForegroundEvents,
   FakeLinkListener,
   FakeNativeChannel,
   FakePreferencesStore,
@@ -21,14 +22,22 @@ export type TestPlatform = Platform & {
   clipboard: FakeClipboard;
   appExit: FakeAppExit;
   logger: CollectingLogger;
+  foreground: FakeForegroundEvents;
+  /** The build settings the platform answers with; change them freely. */
+  buildSettings: BuildSettings;
   /** The tags `deviceLocales()` answers with; change it freely. */
   locales: string[];
   /** Closes the database connections and removes the temporary directory. */
   dispose(): void;
 };
 
+/** The support address a test platform names unless told another. */
+export const TEST_SUPPORT_EMAIL = 'help@trevlo.test';
+
 /** A platform of fakes at every port, with real SQLite on a temporary directory. */
-export function createTestPlatform(options: { locales?: string[] } = {}): TestPlatform {
+export function createTestPlatform(
+  options: { locales?: string[]; supportEmail?: string } = {},
+): TestPlatform {
   const sqlDriver = new BetterSqliteDriver();
   const platform: TestPlatform = {
     preferences: new FakePreferencesStore(),
@@ -40,6 +49,8 @@ export function createTestPlatform(options: { locales?: string[] } = {}): TestPl
     clipboard: new FakeClipboard(),
     appExit: new FakeAppExit(),
     logger: new CollectingLogger(),
+    foreground: new FakeForegroundEvents(),
+    buildSettings: { supportEmail: options.supportEmail ?? TEST_SUPPORT_EMAIL },
     locales: options.locales ?? ['en-US'],
     deviceLocales: () => platform.locales,
     dispose: () => sqlDriver.dispose(),

@@ -1,13 +1,18 @@
+import { readBuildSettings } from '../device/build_settings';
 import { createExpoSqliteDriver } from '../device/sql_driver';
 import { consoleLogger, deviceLocales, expoClipboard } from '../device/system';
 import { MissingNativeMethodError } from '../missing_native';
 import type { Platform } from '../ports';
+import { createWebForeground } from './foreground';
 import { createWebLinkListener } from './link_listener';
 import { createWebPreferences } from './preferences';
 import { createWebUrlLauncher } from './url_launcher';
 import { createWebWidgetChannel, createWebWidgetHost } from './widget_host';
 
-/** The platform of a browser tab. expo-sqlite, expo-clipboard and expo-localization serve both. */
+/**
+ * The platform of a browser tab. expo-sqlite, expo-clipboard, expo-localization and
+ * expo-constants serve both.
+ */
 export function createWebPlatform(): Platform {
   const links = createWebLinkListener();
   return {
@@ -25,6 +30,8 @@ export function createWebPlatform(): Platform {
       },
     },
     logger: consoleLogger,
+    foreground: createWebForeground(),
+    buildSettings: readBuildSettings(),
     deviceLocales,
   };
 }
