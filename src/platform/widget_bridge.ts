@@ -3,10 +3,10 @@
 // surface that draws it, taps taken from the incoming links. The adapters in device/ and web/
 // choose the store and the surface.
 import { resolveWidgetProvider } from '../home_widget/widget_provider';
-import { PREFIXED_WIDGET_APPS, PREFIXED_WIDGET_CHOSEN_APP } from '../services/preference_keys';
 import { MissingNativeMethodError } from './missing_native';
 import type { LinkListener, NativeChannel, WidgetHost } from './ports';
 import type { TextBackend } from './typed_preferences';
+import { PREFIXED_WIDGET_APPS, PREFIXED_WIDGET_CHOSEN_APP } from './widget_keys';
 import { widgetTapsFromLinks } from './widget_tap_links';
 
 /** The app's own channel to its widget code. */
