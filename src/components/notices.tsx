@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appNotices, type NoticeQueue } from '../screens/notice_queue';
+import { appNotices, type NoticeQueue } from '../state/notice_queue';
 
 /** Draws the current notice of the queue at the bottom of the screen. */
 export function NoticeHost({ queue = appNotices }: { queue?: NoticeQueue }) {

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { AppInfo } from '../models/app_info';
-import type { SupportedApps } from '../screens/settings_controller';
+import type { SupportedApps } from '../models/supported_apps';
 import { AppIcons } from '../utils/app_icons';
 import { keyedApps } from './app_keys';
 import { Glyph } from './glyph';

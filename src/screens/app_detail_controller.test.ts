@@ -4,13 +4,13 @@ import type { Platform } from '../platform/ports';
 import { FaultySqlDriver } from '../platform/testing/faulty_sql_driver';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
 import { StorageService } from '../services/storage_service';
+import { NoticeQueue } from '../state/notice_queue';
 import {
   AppDetailController,
   type AppDetailValues,
   checkAppFields,
   cleanAliases,
 } from './app_detail_controller';
-import { NoticeQueue } from './notice_queue';
 import type { PageNavigator } from './page_navigator';
 
 let platform: TestPlatform;

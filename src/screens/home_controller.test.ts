@@ -14,6 +14,7 @@ import {
   WIDGET_SELECTED_APP,
 } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
+import { NoticeQueue } from '../state/notice_queue';
 import {
   CANNOT_OPEN_NOTICE_MS,
   defaultAppInfo,
@@ -22,7 +23,6 @@ import {
   normaliseAppName,
   recentSearches,
 } from './home_controller';
-import { NoticeQueue } from './notice_queue';
 import type { PageNavigator } from './page_navigator';
 
 let platform: TestPlatform;

@@ -13,9 +13,9 @@ import { StorageService } from '../services/storage_service';
 import { UrlSchemeService } from '../services/url_scheme_service';
 import { decodeNameLogged, decodeNameOnce } from '../services/widget_service';
 import { Controller } from '../state/controller';
+import { appNotices, type NoticeQueue } from '../state/notice_queue';
 import { delay, errorText } from '../utils/errors';
 import { parseUri } from '../utils/uri';
-import { appNotices, type NoticeQueue } from './notice_queue';
 import type { PageNavigator } from './page_navigator';
 
 /** The app a new home page selects, and the stand-in for history entries of removed apps. */

@@ -8,8 +8,8 @@ import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
 import type { LocaleProvider } from '../providers/locale_provider';
 import { StorageService } from '../services/storage_service';
+import { appNotices } from '../state/notice_queue';
 import { HomeScreen } from './home_screen';
-import { appNotices } from './notice_queue';
 
 type Navigation = ComponentProps<typeof HomeScreen>['navigation'];
 

@@ -14,7 +14,7 @@ import {
   PREFIXED_WIDGET_APPS,
 } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
-import { NoticeQueue } from './notice_queue';
+import { NoticeQueue } from '../state/notice_queue';
 import type { PageNavigator } from './page_navigator';
 import { SettingsController, slotApp, WIDGET_SLOTS, type WidgetSlot } from './settings_controller';
 

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AppInfo } from '../models/app_info';
+import type { SupportedApps } from '../models/supported_apps';
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
 import type { LocaleProvider } from '../providers/locale_provider';
@@ -13,8 +14,8 @@ import {
 import { StorageService } from '../services/storage_service';
 import { WidgetService } from '../services/widget_service';
 import { Controller } from '../state/controller';
+import { appNotices, type NoticeQueue } from '../state/notice_queue';
 import { errorText } from '../utils/errors';
-import { appNotices, type NoticeQueue } from './notice_queue';
 import type { PageNavigator } from './page_navigator';
 
 /** The widget's four app slots, "APP 1" to "APP 4". */
@@ -23,12 +24,6 @@ export const WIDGET_SLOTS: readonly WidgetSlot[] = [1, 2, 3, 4];
 
 /** The language choices of the language card, in their order. */
 export const LOCALE_CHOICES = ['system', 'zh', 'en'] as const;
-
-/** The supported-apps card: its query running, failed, or its groups in category order. */
-export type SupportedApps =
-  | { status: 'loading' }
-  | { status: 'failed'; error: string }
-  | { status: 'ready'; groups: readonly (readonly [string, readonly AppInfo[]])[] };
 
 /**
  * An open chooser sheet. Its list is the catalogue as it was when the sheet opened; a slot

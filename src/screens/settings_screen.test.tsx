@@ -12,7 +12,7 @@ import {
   PREFIXED_WIDGET_APPS,
 } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
-import { appNotices } from './notice_queue';
+import { appNotices } from '../state/notice_queue';
 import { SettingsScreen } from './settings_screen';
 
 let platform: TestPlatform;
