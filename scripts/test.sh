@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check CI runs: types, lint and layer rule, unit tests, browser tests.
+# Every check CI runs: types, lint and layer rule, unit tests, the Android build as far as it runs
+# without the SDK, browser tests.
 source "$(dirname "$0")/lib.sh"
 ensure_node_modules
 cd "$ROOT"
@@ -12,6 +13,8 @@ npx biome check .
 echo "== layer rule"
 npx depcruise src --config .dependency-cruiser.cjs
 echo "== unit tests"; npx jest --ci --json --outputFile="$results/unit.json"
+echo "== android build"
+node scripts/check_android.js
 echo "== browser tests"; bash scripts/e2e.sh --ci --json --outputFile="$results/e2e.json"
 node -e '
   let passed = 0, failed = 0, skipped = 0;
