@@ -1,4 +1,9 @@
-/** The layer rule: the app's own logic never reaches up into React or the platform libraries. */
+/** The layer rules: the arrows between the app's folders only point down. */
+
+// React, React Native, Expo and the libraries built on them.
+const UI_PACKAGES =
+  '(^|/)node_modules/(react|react-native|react-native-[^/]+|expo|expo-[^/]+|@expo/[^/]+|@react-native[^/]*/[^/]+|@react-navigation/[^/]+)/';
+
 module.exports = {
   forbidden: [
     {
@@ -10,9 +15,7 @@ module.exports = {
       from: {
         path: '^src/(services|models|providers|l10n)/|^src/platform/ports\\.ts$',
       },
-      to: {
-        path: '(^|/)node_modules/(react|react-native|react-native-[^/]+|expo|expo-[^/]+|@expo/[^/]+|@react-native[^/]*/[^/]+|@react-navigation/[^/]+)/',
-      },
+      to: { path: UI_PACKAGES },
     },
     {
       name: 'logic-uses-no-view-code',
@@ -20,6 +23,33 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/(services|models|providers|l10n|utils/uri)' },
       to: { path: '^src/(screens|components|main|app_scope)' },
+    },
+    {
+      name: 'controllers-stay-plain',
+      comment:
+        'controllers (and the notice queue they use) are plain TypeScript, testable without a ' +
+        'renderer: no react, react-native or expo packages; the views bind them.',
+      severity: 'error',
+      from: {
+        path: '^src/screens/[^/]+_controller\\.ts$|^src/state/(controller|notice_queue)\\.ts$|^src/home_widget/[^/]+_controller\\.ts$',
+      },
+      to: { path: UI_PACKAGES },
+    },
+    {
+      name: 'platform-sits-below-the-app',
+      comment:
+        'the platform ports and adapters never import the services, the pages, their parts, ' +
+        'the app state or the app shell: those use the platform, not the other way round.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(services|screens|components|state|providers)/|^src/(main|app_scope)\\.' },
+    },
+    {
+      name: 'components-import-no-page',
+      comment: 'page parts, the app state and the widget never import a page or its controller',
+      severity: 'error',
+      from: { path: '^src/(components|state|home_widget)/' },
+      to: { path: '^src/screens/' },
     },
   ],
   options: {
