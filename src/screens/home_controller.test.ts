@@ -20,7 +20,6 @@ import {
   defaultAppInfo,
   HomeController,
   newestQuery,
-  normaliseAppName,
   recentSearches,
 } from './home_controller';
 import type { PageNavigator } from './page_navigator';
@@ -192,18 +191,6 @@ describe('newestQuery', () => {
   });
 });
 
-describe('normaliseAppName', () => {
-  it.each([
-    ['美团外卖', ''],
-    ['Sa-fa ri!', 'safari'],
-    ['Big_App 2', 'big_app2'],
-    ['京东 JD', 'jd'],
-    ['tab\there', 'tab\there'],
-  ])('%p gives %p', (name, expected) => {
-    expect(normaliseAppName(name)).toBe(expected);
-  });
-});
-
 describe('searching from the query field', () => {
   it.each([
     ['Chinese', new AppLocalizationsZh(), '无法打开京东，请确认应用已安装'],
@@ -225,6 +212,17 @@ describe('searching from the query field', () => {
       expect(page.getSnapshot().query).toBe('tea');
     },
   );
+
+  it('the first search of a fresh page opens the stand-in app by its own scheme', async () => {
+    platform.urlLauncher.defaultCanLaunch = true;
+    const page = createPage();
+    page.queryController.setText('咖啡');
+    await page._handleSearch();
+    expect(platform.urlLauncher.opened).toEqual([
+      'taobao://s.taobao.com/search?q=%E5%92%96%E5%95%A1',
+    ]);
+    expect((await storage.getSearchHistory()).map((e) => e.appName)).toEqual(['淘宝']);
+  });
 
   it('an empty field shows the empty-query notice for 4 s and launches nothing', async () => {
     const page = createPage();
@@ -423,7 +421,7 @@ describe('the history sheet', () => {
   });
 });
 
-describe('the selected-app hand-off: matching a waiting widget choice', () => {
+describe('the selected-app hand-off on the page', () => {
   async function selectWith(name: string): Promise<HomeController> {
     platform.preferences.values.set(WIDGET_SELECTED_APP, name);
     const page = createPage();
@@ -431,56 +429,21 @@ describe('the selected-app hand-off: matching a waiting widget choice', () => {
     return page;
   }
 
-  it.each([
-    ['淘宝', '淘宝', '找到精确匹配的应用: 淘宝'],
-    ['美团外卖', '美团外卖', '找到精确匹配的应用: 美团外卖'],
-    ['淘宝x', '淘宝', '找到模糊匹配的应用: 淘宝，原始名称: 淘宝x'],
-    ['美团外卖x', '美团', '找到模糊匹配的应用: 美团，原始名称: 美团外卖x'],
-    ['safari', 'Safari', '找到模糊匹配的应用: Safari，原始名称: safari'],
-    ['外卖平台', '淘宝', '找到宽松匹配的应用: 淘宝，标准化名称: '],
-    ['Meituan', '淘宝', '找到宽松匹配的应用: 淘宝，标准化名称: '],
-  ])('in the built-in catalogue, %p selects %p', async (name, expected, line) => {
-    const page = await selectWith(name);
-    expect(page.getSnapshot().selectedApp.appName).toBe(expected);
-    expect(logs()).toContain(line);
-    expect(logs()).toContain(`成功设置选中的应用: ${expected}`);
+  it('selects the matched app and shows the catalogue it reloaded', async () => {
+    const page = await selectWith('淘宝x');
+    expect(page.getSnapshot().selectedApp.appName).toBe('淘宝');
+    expect(page.getSnapshot().appList).toHaveLength(20);
   });
 
-  it('the loose pass compares names without case, marks and blanks', async () => {
-    await useCatalogue(['Alpha', 'Beta-Go']);
-    const page = await selectWith('beta go!');
-    expect(page.getSnapshot().selectedApp.appName).toBe('Beta-Go');
-    expect(logs()).toContain('尝试更宽松的匹配，标准化后的应用名称: betago');
-  });
-
-  it('falls back to the first app, and lists the apps, when no pass matches', async () => {
-    await useCatalogue(['Alpha', 'Beta']);
-    const page = await selectWith('Gamma');
-    expect(page.getSnapshot().selectedApp.appName).toBe('Alpha');
-    expect(logs().slice(-2)).toEqual([
-      '未找到匹配的应用，使用第一个应用: Alpha',
-      '可用的应用列表: Alpha, Beta',
-    ]);
-  });
-
-  it('changes nothing with an empty app list, even after reloading', async () => {
-    await useCatalogue([]);
-    const page = await selectWith('淘宝');
-    expect(page.getSnapshot().selectedApp).toBe(defaultAppInfo);
-    expect(logs()).toContain('加载完成，应用数量: 0');
-    expect(logs().some((l) => l.startsWith('可用的应用列表'))).toBe(false);
-  });
-
-  it('reloads the list only when it is empty or a reload is forced', async () => {
-    platform.preferences.values.set(WIDGET_SELECTED_APP, 'Late');
+  it('the delayed check selects an app added after the page loaded its catalogue', async () => {
     const page = createPage();
     await page._loadData();
     await storage.addCustomApp(
       new AppInfo({ appName: 'Late', packageName: 'l', urlScheme: 'l://', searchPath: '' }),
     );
-    await page._loadDefaultApp();
-    expect(page.getSnapshot().selectedApp.appName).not.toBe('Late');
-    await page._loadDefaultApp({ forceReload: true });
+    platform.preferences.values.set(WIDGET_SELECTED_APP, 'Late');
+    void page._checkWidgetSelectedApp();
+    await settle();
     expect(page.getSnapshot().selectedApp.appName).toBe('Late');
   });
 
@@ -507,129 +470,13 @@ describe('the selected-app hand-off: matching a waiting widget choice', () => {
   });
 });
 
-describe('the selected-app hand-off: the default app', () => {
-  it.each([
-    ['on with a known app', true, '京东', '京东', '已加载用户设置的默认应用: 京东'],
-    ['off', false, '京东', '淘宝', '默认APP功能未启用，不加载默认APP'],
-    ['on with an unknown app', true, 'Gone', '淘宝', '未找到用户设置的默认应用'],
-  ])('the setting %s', async (_label, enabled, name, expected, line) => {
-    platform.preferences.values.set(DEFAULT_APP_ENABLED, enabled);
-    platform.preferences.values.set(DEFAULT_APP_NAME, name);
-    const page = createPage();
-    await page._loadDefaultApp();
-    expect(page.getSnapshot().selectedApp.appName).toBe(expected);
-    expect(logs()).toContain(line);
-  });
-
-  it('a waiting widget choice wins over the default app', async () => {
+describe('the default app on the page', () => {
+  it('is selected when the setting is on', async () => {
     platform.preferences.values.set(DEFAULT_APP_ENABLED, true);
     platform.preferences.values.set(DEFAULT_APP_NAME, '京东');
-    platform.preferences.values.set(WIDGET_SELECTED_APP, '知乎');
     const page = createPage();
     await page._loadDefaultApp();
-    expect(page.getSnapshot().selectedApp.appName).toBe('知乎');
-  });
-
-  it('a storage failure is logged and keeps the selected app', async () => {
-    platform.preferences.keyWriteModes.set(WIDGET_SELECTED_APP, 'throw');
-    platform.preferences.values.set(PREFIXED_WIDGET_SELECTED_APP, '京东');
-    const page = createPage();
-    await page._loadDefaultApp();
-    expect(page.getSnapshot().selectedApp).toBe(defaultAppInfo);
-    expect(logs()).toContain(
-      `加载默认APP设置失败: Error: preferences write failed: ${WIDGET_SELECTED_APP}`,
-    );
-  });
-});
-
-describe('the selected-app hand-off: the delayed check', () => {
-  it('moves a percent-encoded native name, applies it and clears every key after 1 s', async () => {
-    platform.preferences.values.set(PREFIXED_WIDGET_SELECTED_APP, '%E7%BE%8E%E5%9B%A2');
-    platform.preferences.values.set(PREFIXED_LAUNCHED_FROM_WIDGET, true);
-    const page = createPage();
-    const checking = page._checkWidgetSelectedApp();
-    await settle();
-    expect(page.getSnapshot().selectedApp.appName).toBe('美团');
-    expect(keys()).toEqual({ standard: '美团', native: undefined, flag: true });
-    expect(logs()).toContain('延迟检查：应用名称已解码: 美团');
-    await jest.advanceTimersByTimeAsync(999);
-    expect(keys().standard).toBe('美团');
-    await jest.advanceTimersByTimeAsync(1);
-    await checking;
-    expect(keys()).toEqual({ standard: undefined, native: undefined, flag: undefined });
-    expect(platform.preferences.writes.slice(-3)).toEqual([
-      `remove ${PREFIXED_LAUNCHED_FROM_WIDGET}`,
-      `remove ${PREFIXED_WIDGET_SELECTED_APP}`,
-      `remove ${WIDGET_SELECTED_APP}`,
-    ]);
-    expect(logs().at(-1)).toBe('延迟检查：已清除所有标志位和保存的应用名称');
-  });
-
-  it('keeps a native name that does not decode as stored', async () => {
-    platform.preferences.values.set(PREFIXED_WIDGET_SELECTED_APP, '50%off');
-    await useCatalogue(['Alpha', '50%off']);
-    const page = createPage();
-    void page._checkWidgetSelectedApp();
-    await settle();
-    expect(keys().standard).toBe('50%off');
-    expect(page.getSnapshot().selectedApp.appName).toBe('50%off');
-    expect(logs().some((l) => l.startsWith('延迟检查：应用名称解码失败，使用原始名称: '))).toBe(
-      true,
-    );
-  });
-
-  it('applies a standard-key choice and clears it, then the flag, after 500 ms', async () => {
-    platform.preferences.values.set(WIDGET_SELECTED_APP, '知乎');
-    platform.preferences.values.set(PREFIXED_LAUNCHED_FROM_WIDGET, true);
-    const page = createPage();
-    const checking = page._checkWidgetSelectedApp();
-    await jest.advanceTimersByTimeAsync(499);
-    expect(page.getSnapshot().selectedApp.appName).toBe('知乎');
-    expect(keys().standard).toBe('知乎');
-    await jest.advanceTimersByTimeAsync(1);
-    await checking;
-    expect(keys()).toEqual({ standard: undefined, native: undefined, flag: undefined });
-    expect(platform.preferences.writes.slice(-2)).toEqual([
-      `remove ${WIDGET_SELECTED_APP}`,
-      `remove ${PREFIXED_LAUNCHED_FROM_WIDGET}`,
-    ]);
-  });
-
-  it('a widget start without a name re-applies the default app and clears the flag', async () => {
-    platform.preferences.values.set(PREFIXED_LAUNCHED_FROM_WIDGET, true);
-    platform.preferences.values.set(DEFAULT_APP_ENABLED, true);
-    platform.preferences.values.set(DEFAULT_APP_NAME, '百度');
-    const page = createPage();
-    const checking = page._checkWidgetSelectedApp();
-    await jest.advanceTimersByTimeAsync(500);
-    await checking;
-    expect(page.getSnapshot().selectedApp.appName).toBe('百度');
-    expect(keys().flag).toBeUndefined();
-    expect(logs().at(-1)).toBe('延迟检查：已清除从小组件启动的标志');
-  });
-
-  it('finds nothing when no key is set', async () => {
-    const page = createPage();
-    await page._checkWidgetSelectedApp();
-    expect(logs()).toEqual([
-      '开始延迟检查从小组件选中的应用...',
-      '延迟检查：未找到从小组件选中的应用',
-    ]);
-    expect(platform.preferences.writes).toEqual([]);
-  });
-
-  it('on an error, clears every key 500 ms later', async () => {
-    platform.preferences.values.set(PREFIXED_WIDGET_SELECTED_APP, '京东');
-    platform.preferences.values.set(PREFIXED_LAUNCHED_FROM_WIDGET, true);
-    platform.preferences.keyWriteModes.set(WIDGET_SELECTED_APP, 'throw');
-    const page = createPage();
-    const checking = page._checkWidgetSelectedApp();
-    await jest.advanceTimersByTimeAsync(499);
-    expect(keys().flag).toBe(true);
-    await jest.advanceTimersByTimeAsync(1);
-    await checking;
-    expect(keys()).toEqual({ standard: undefined, native: undefined, flag: undefined });
-    expect(logs().at(-1)).toBe('延迟检查：出错时已清除所有标志位');
+    expect(page.getSnapshot().selectedApp.appName).toBe('京东');
   });
 });
 
@@ -648,6 +495,17 @@ describe('widget links', () => {
     await settle();
     expect(page.getSnapshot().selectedApp.appName).toBe(expected);
   });
+
+  it.each(['skimra://widget', 'skimra://widget?x=1', 'skimra://widget?app='])(
+    '%s names no app: nothing is recorded or selected',
+    async (link) => {
+      const page = createPage();
+      page._handleAppLink(link);
+      await settle();
+      expect(keys()).toEqual({ standard: undefined, native: undefined, flag: undefined });
+      expect(page.getSnapshot().selectedApp).toBe(defaultAppInfo);
+    },
+  );
 
   it('records the choice and the flag for the delayed check', async () => {
     const page = createPage();

@@ -5,16 +5,17 @@ import type { SearchHistory } from '../models/search_history';
 import { getPlatform } from '../platform';
 import type { ForegroundEvents, Platform } from '../platform/ports';
 import {
-  PREFIXED_LAUNCHED_FROM_WIDGET,
-  PREFIXED_WIDGET_SELECTED_APP,
-  WIDGET_SELECTED_APP,
-} from '../services/preference_keys';
+  checkWidgetSelectedApp,
+  type Handoff,
+  loadDefaultApp,
+  recordLinkChoice,
+  type SelectionReason,
+} from '../services/selected_app_handoff';
 import { StorageService } from '../services/storage_service';
 import { UrlSchemeService } from '../services/url_scheme_service';
-import { decodeNameLogged, decodeNameOnce } from '../services/widget_service';
 import { Controller } from '../state/controller';
 import { appNotices, type NoticeQueue } from '../state/notice_queue';
-import { delay, errorText } from '../utils/errors';
+import { errorText } from '../utils/errors';
 import { parseUri } from '../utils/uri';
 import type { PageNavigator } from './page_navigator';
 
@@ -83,17 +84,6 @@ export function newestQuery(history: readonly SearchHistory[]): string | null {
   return newest?.query ?? null;
 }
 
-/**
- * A name for loose matching: lower-cased, without anything but ASCII letters, digits, "_" and
- * white space, then without blanks. A name of Chinese characters only comes out empty.
- */
-export function normaliseAppName(name: string): string {
-  return name
-    .toLowerCase()
-    .replace(/[^\w\s]/g, '')
-    .replace(/ /g, '');
-}
-
 export type HomeControllerOptions = {
   navigator: PageNavigator;
   /** The active localized texts, read when a notice is shown. */
@@ -112,6 +102,8 @@ export class HomeController extends Controller<HomeState> {
   private readonly _l10n: () => AppLocalizations;
   private readonly _foreground: ForegroundEvents;
   private readonly _notices: NoticeQueue;
+  /** The selected-app hand-off's view of this page. */
+  private readonly _handoff: Handoff;
   private _sheetKey = 0;
   private _answerClearConfirm: ((answer: boolean | null) => void) | null = null;
 
@@ -132,6 +124,16 @@ export class HomeController extends Controller<HomeState> {
     this._l10n = options.l10n;
     this._foreground = options.foreground ?? this._platform.foreground;
     this._notices = options.notices ?? appNotices;
+    this._handoff = {
+      platform: this._platform,
+      storage: this._storage,
+      page: {
+        appList: () => this._page.appList,
+        showAppList: (appList) => this.setState({ appList }),
+        select: (app, reason) => this._selectHandedOver(app, reason),
+        gone: () => this.gone,
+      },
+    };
     const page = this;
     this.queryController = {
       get text() {
@@ -335,161 +337,24 @@ export class HomeController extends Controller<HomeState> {
 
   // ---- the selected-app hand-off
 
-  /** Decodes a stored name once more; a name that does not decode is kept as stored. */
-  private _decodeStoredName(name: string, prefix: string): string {
-    return decodeNameLogged(name, (line) => this._log(line), prefix);
-  }
-
   /** Applies a waiting widget choice, or else the default app when that setting is on. */
   async _loadDefaultApp({ forceReload = false }: { forceReload?: boolean } = {}): Promise<void> {
-    const { preferences } = this._platform;
-    try {
-      this._log(`加载默认APP设置，强制重载: ${forceReload}`);
-      const nativeName = await preferences.getString(PREFIXED_WIDGET_SELECTED_APP);
-      if (nativeName) {
-        this._log(`检测到原生代码保存的应用名称: ${nativeName}`);
-        const name = this._decodeStoredName(nativeName, '');
-        await preferences.setString(WIDGET_SELECTED_APP, name);
-        await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
-        this._log('已将原生代码保存的应用名称转移到标准键');
-      }
-      const waiting = await preferences.getString(WIDGET_SELECTED_APP);
-      if (waiting) {
-        await this._selectWidgetChoice(waiting, forceReload);
-        return;
-      }
-      if ((await this._storage.getDefaultAppEnabled()) !== true) {
-        this._log('默认APP功能未启用，不加载默认APP');
-        return;
-      }
-      const app = await this._storage.getDefaultApp();
-      if (app === null || this.gone) {
-        this._log('未找到用户设置的默认应用');
-        return;
-      }
-      this.setState({ selectedApp: app });
-      this._log(`已加载用户设置的默认应用: ${app.appName}`);
-    } catch (error) {
-      this._log(`加载默认APP设置失败: ${errorText(error)}`);
-    }
-  }
-
-  private async _selectWidgetChoice(name: string, forceReload: boolean): Promise<void> {
-    this._log(`从小组件选中的应用: ${name}`);
-    let apps = this._page.appList;
-    if (apps.length === 0 || forceReload) {
-      this._log('应用列表为空或强制重载，正在加载所有应用...');
-      apps = await this._storage.getAllApps();
-      this.setState({ appList: apps });
-      this._log(`加载完成，应用数量: ${apps.length}`);
-    }
-    const found = this._matchWidgetChoice(apps, name);
-    if (found) {
-      if (this.gone) return;
-      this.setState({ selectedApp: found });
-      this._log(`成功设置选中的应用: ${found.appName}`);
-      setTimeout(() => {
-        if (this.gone) return;
-        this.redraw();
-        this._log('触发UI刷新以确保应用选择生效');
-      }, 100);
-      return;
-    }
-    const first = apps[0];
-    if (first === undefined) return;
-    if (!this.gone) {
-      this.setState({ selectedApp: first });
-      this._log(`未找到匹配的应用，使用第一个应用: ${first.appName}`);
-    }
-    this._log(`可用的应用列表: ${apps.map((a) => a.appName).join(', ')}`);
-  }
-
-  /** The exact, containment and loose passes, in that order; the first app found wins. */
-  private _matchWidgetChoice(apps: readonly AppInfo[], name: string): AppInfo | undefined {
-    const exact = apps.find((a) => a.appName === name);
-    if (exact) {
-      this._log(`找到精确匹配的应用: ${exact.appName}`);
-      return exact;
-    }
-    const lower = name.toLowerCase();
-    const contained = apps.find((a) => {
-      const appLower = a.appName.toLowerCase();
-      return appLower.includes(lower) || lower.includes(appLower);
-    });
-    if (contained) {
-      this._log(`找到模糊匹配的应用: ${contained.appName}，原始名称: ${name}`);
-      return contained;
-    }
-    const normalised = normaliseAppName(name);
-    this._log(`尝试更宽松的匹配，标准化后的应用名称: ${normalised}`);
-    for (const app of apps) {
-      const appNormalised = normaliseAppName(app.appName);
-      if (appNormalised.includes(normalised) || normalised.includes(appNormalised)) {
-        this._log(`找到宽松匹配的应用: ${app.appName}，标准化名称: ${appNormalised}`);
-        return app;
-      }
-    }
-    return undefined;
+    await loadDefaultApp(this._handoff, { forceReload });
   }
 
   /** Applies a widget choice that waits in the preferences, then clears the keys. */
   async _checkWidgetSelectedApp(): Promise<void> {
-    const { preferences } = this._platform;
-    try {
-      this._log('开始延迟检查从小组件选中的应用...');
-      const launchedFromWidget =
-        (await preferences.getBool(PREFIXED_LAUNCHED_FROM_WIDGET)) === true;
-      if (launchedFromWidget) this._log('延迟检查：检测到应用是从小组件启动的');
+    await checkWidgetSelectedApp(this._handoff);
+  }
 
-      const nativeName = await preferences.getString(PREFIXED_WIDGET_SELECTED_APP);
-      if (nativeName) {
-        this._log(`延迟检查：检测到原生代码保存的应用名称: ${nativeName}`);
-        const name = this._decodeStoredName(nativeName, '延迟检查：');
-        await preferences.setString(WIDGET_SELECTED_APP, name);
-        await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
-        this._log('延迟检查：已将原生代码保存的应用名称转移到标准键');
-        await this._loadDefaultApp({ forceReload: true });
-        await delay(1000);
-        await preferences.remove(PREFIXED_LAUNCHED_FROM_WIDGET);
-        await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
-        await preferences.remove(WIDGET_SELECTED_APP);
-        this._log('延迟检查：已清除所有标志位和保存的应用名称');
-        return;
-      }
-
-      const waiting = await preferences.getString(WIDGET_SELECTED_APP);
-      if (waiting) {
-        this._log(`延迟检查：从小组件选中的应用: ${waiting}`);
-        await this._loadDefaultApp({ forceReload: true });
-        await delay(500);
-        await preferences.remove(WIDGET_SELECTED_APP);
-        await preferences.remove(PREFIXED_LAUNCHED_FROM_WIDGET);
-        this._log('延迟检查：已清除标志位和保存的应用名称');
-        return;
-      }
-
-      if (launchedFromWidget) {
-        this._log('延迟检查：从小组件启动但未找到应用名称，强制刷新一次');
-        await this._loadDefaultApp({ forceReload: true });
-        await delay(500);
-        await preferences.remove(PREFIXED_LAUNCHED_FROM_WIDGET);
-        this._log('延迟检查：已清除从小组件启动的标志');
-        return;
-      }
-
-      this._log('延迟检查：未找到从小组件选中的应用');
-    } catch (error) {
-      this._log(`延迟检查小组件选中的应用失败: ${errorText(error)}`);
-      await delay(500);
-      try {
-        await preferences.remove(PREFIXED_LAUNCHED_FROM_WIDGET);
-        await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
-        await preferences.remove(WIDGET_SELECTED_APP);
-        this._log('延迟检查：出错时已清除所有标志位');
-      } catch {
-        // Nothing more can be done; the next check tries again.
-      }
-    }
+  private _selectHandedOver(app: AppInfo, reason: SelectionReason): void {
+    this.setState({ selectedApp: app });
+    if (reason !== 'widget') return;
+    setTimeout(() => {
+      if (this.gone) return;
+      this.redraw();
+      this._log('触发UI刷新以确保应用选择生效');
+    }, 100);
   }
 
   /** Handles the starting link and, for the life of the process, every later one. */
@@ -521,13 +386,7 @@ export class HomeController extends Controller<HomeState> {
   }
 
   private async _recordLinkChoice(name: string): Promise<void> {
-    const { preferences } = this._platform;
-    const decoded = decodeNameOnce(name) ?? name;
-    await Promise.all([
-      preferences.setString(WIDGET_SELECTED_APP, decoded),
-      preferences.setBool(PREFIXED_LAUNCHED_FROM_WIDGET, true),
-    ]);
-    this._log('HomeScreen: 已保存应用名称和标志');
+    await recordLinkChoice(this._handoff, name);
     this._start(this._loadDefaultApp({ forceReload: true }), '加载默认APP设置');
   }
 }
