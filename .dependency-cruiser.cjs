@@ -36,6 +36,16 @@ module.exports = {
       to: { path: UI_PACKAGES },
     },
     {
+      name: 'controllers-draw-nothing',
+      comment:
+        'a controller owns page state; it never imports a view or a page part, not even a type',
+      severity: 'error',
+      from: {
+        path: '^src/screens/[^/]+_controller\\.ts$|^src/home_widget/[^/]+_controller\\.ts$',
+      },
+      to: { path: '^src/components/|^src/screens/[^/]+\\.tsx$' },
+    },
+    {
       name: 'platform-sits-below-the-app',
       comment:
         'the platform ports and adapters never import the services, the pages, their parts, ' +

@@ -31,6 +31,12 @@ const PROBES: Probe[] = [
   ['src/state/controller.ts', 'expo-constants', 'controllers-stay-plain'],
   ['src/state/notice_queue.ts', 'react-native', 'controllers-stay-plain'],
   ['src/home_widget/probe_controller.ts', '@react-navigation/native', 'controllers-stay-plain'],
+  [
+    'src/screens/probe_field_controller.ts',
+    '../components/target_part',
+    'controllers-draw-nothing',
+  ],
+  ['src/screens/probe_view_controller.ts', './target_screen', 'controllers-draw-nothing'],
   ['src/platform/widget_bridge.ts', '../services/target_keys', 'platform-sits-below-the-app'],
   [
     'src/platform/device/probe_adapter.ts',

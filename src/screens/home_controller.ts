@@ -1,4 +1,3 @@
-import type { QueryField } from '../components/custom_search_bar';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppInfo } from '../models/app_info';
 import type { SearchHistory } from '../models/search_history';
@@ -15,6 +14,7 @@ import { StorageService } from '../services/storage_service';
 import { UrlSchemeService } from '../services/url_scheme_service';
 import { Controller } from '../state/controller';
 import { appNotices, type NoticeQueue } from '../state/notice_queue';
+import type { QueryField } from '../state/query_field';
 import { errorText } from '../utils/errors';
 import { parseUri } from '../utils/uri';
 import type { PageNavigator } from './page_navigator';
