@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppScopeContext } from '../app_scope';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import type { LocaleProvider } from '../providers/locale_provider';
+import { setUpPageTests } from '../screens/testing/page_test_kit';
 import { type WidgetContent, widgetContent } from './widget_content';
 import { WidgetPreview } from './widget_preview';
 import type { WidgetPreviewSource } from './widget_preview_controller';
@@ -39,14 +38,10 @@ const showing = (...names: string[]) =>
     'en',
   );
 
+const kit = setUpPageTests();
+
 function renderPreview(source: ScriptedSource) {
-  return render(
-    <AppScopeContext.Provider
-      value={{ l10n: new AppLocalizationsEn(), localeProvider: {} as LocaleProvider }}
-    >
-      <WidgetPreview source={source} />
-    </AppScopeContext.Provider>,
-  );
+  return kit.renderPage(<WidgetPreview source={source} />, { l10n: new AppLocalizationsEn() });
 }
 
 const toggle = () => fireEvent.press(screen.getByRole('button', { name: 'Widget preview' }));
@@ -63,7 +58,7 @@ async function finishRead(source: ScriptedSource, index: number, content: Widget
 describe('the web widget preview', () => {
   it('opens from its button and sends the link of a tapped app, as the phone widget does', async () => {
     const source = new ScriptedSource();
-    renderPreview(source);
+    await renderPreview(source);
     await finishRead(source, 0, showing('京东', '微信'));
     expect(screen.queryByTestId('widget-preview-panel')).toBeNull();
 
@@ -79,7 +74,7 @@ describe('the web widget preview', () => {
 
   it('follows every redraw, showing the newest read even when an older one ends later', async () => {
     const source = new ScriptedSource();
-    renderPreview(source);
+    await renderPreview(source);
     toggle();
     await finishRead(source, 1, showing('京东'));
     expect(buttonNames()).toEqual(['京东']);
@@ -93,9 +88,9 @@ describe('the web widget preview', () => {
     expect(screen.getByText("Choose the widget's apps in Trevlo's settings")).toBeTruthy();
   });
 
-  it('stops following redraws once it is gone', () => {
+  it('stops following redraws once it is gone', async () => {
     const source = new ScriptedSource();
-    const view = renderPreview(source);
+    const view = await renderPreview(source);
     expect(source.subscribers).toBe(1);
     view.unmount();
     expect(source.subscribers).toBe(0);

@@ -1,47 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppInfo } from '../models/app_info';
-import { setPlatform } from '../platform';
-import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
 import { StorageService } from '../services/storage_service';
 import { AppDetailScreen } from './app_detail_screen';
+import { setUpPageTests } from './testing/page_test_kit';
 
-let platform: TestPlatform;
-let closed: number;
-beforeEach(() => {
-  platform = createTestPlatform();
-  setPlatform(platform);
-  closed = 0;
-});
-afterEach(() => platform.dispose());
+const kit = setUpPageTests();
 
-const navigation = {
-  push: () => {},
-  replace: () => {},
-  goBack: () => {
-    closed += 1;
-  },
-  canGoBack: () => true,
-  addListener: () => () => {},
-};
-
-function renderPage(appInfo?: AppInfo) {
-  const props = {
-    navigation,
-    route: { key: 'detail', name: '/app_detail', params: appInfo ? { appInfo } : undefined },
-  } as unknown as Parameters<typeof AppDetailScreen>[0];
-  render(
-    <PaperProvider>
-      <AppDetailScreen {...props} />
-    </PaperProvider>,
+async function renderPage(appInfo?: AppInfo) {
+  await kit.renderPage(
+    <AppDetailScreen {...kit.pageProps('/app_detail', appInfo ? { appInfo } : undefined)} />,
   );
 }
 
 const field = (label: string) => screen.getByLabelText(label);
 
 describe('AppDetailScreen', () => {
-  it('adds: empty fields, its title and button', () => {
-    renderPage();
+  it('adds: empty fields, its title and button', async () => {
+    await renderPage();
     expect(screen.getByText('添加应用')).toBeOnTheScreen();
     expect(screen.getByText('保存应用')).toBeOnTheScreen();
     for (const label of [
@@ -55,8 +30,8 @@ describe('AppDetailScreen', () => {
     }
   });
 
-  it('edits the app of the argument, its aliases joined by commas', () => {
-    renderPage(
+  it('edits the app of the argument, its aliases joined by commas', async () => {
+    await renderPage(
       new AppInfo({
         appName: '哔哩哔哩',
         packageName: 'tv.danmaku.bili',
@@ -72,7 +47,7 @@ describe('AppDetailScreen', () => {
   });
 
   it('shows the messages of failed checks only once save is pressed, and stores nothing', async () => {
-    renderPage();
+    await renderPage();
     fireEvent.changeText(field('URL Scheme'), 'bilibili:/');
     expect(screen.queryByText('URL Scheme应以://结尾')).toBeNull();
 
@@ -89,11 +64,11 @@ describe('AppDetailScreen', () => {
       expect(screen.getByText(message)).toBeOnTheScreen();
     }
     expect(await new StorageService().getAllApps()).toHaveLength(20);
-    expect(closed).toBe(0);
+    expect(kit.navigation.goBacks).toBe(0);
   });
 
   it('stores a filled form and closes', async () => {
-    renderPage();
+    await renderPage();
     fireEvent.changeText(field('应用名称'), 'Mine');
     fireEvent.changeText(field('包名（Android）'), 'my.app');
     fireEvent.changeText(field('URL Scheme'), 'mine://');
@@ -104,6 +79,6 @@ describe('AppDetailScreen', () => {
     });
 
     expect((await new StorageService().getAllApps()).at(-1)?.appName).toBe('Mine');
-    expect(closed).toBe(1);
+    expect(kit.navigation.goBacks).toBe(1);
   });
 });

@@ -1,49 +1,32 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
-import { AppScopeContext } from '../app_scope';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
-import { setPlatform } from '../platform';
-import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
-import type { LocaleProvider } from '../providers/locale_provider';
+import type { TestPlatform } from '../platform/testing/test_platform';
 import { StorageService } from '../services/storage_service';
 import { appNotices } from '../state/notice_queue';
 import { HomeScreen } from './home_screen';
+import { setUpPageTests } from './testing/page_test_kit';
 
-type Navigation = ComponentProps<typeof HomeScreen>['navigation'];
-
+const kit = setUpPageTests({ canGoBack: false });
 let platform: TestPlatform;
 let storage: StorageService;
 
 beforeEach(() => {
-  platform = createTestPlatform();
-  setPlatform(platform);
+  platform = kit.platform;
   storage = new StorageService(platform);
-});
-afterEach(() => {
-  appNotices.clear();
-  platform.dispose();
 });
 
 async function renderHome(l10n: AppLocalizations = new AppLocalizationsZh()) {
-  const navigation = {
-    push: jest.fn(),
-    replace: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: () => false,
-    addListener: () => () => {},
-  } as unknown as Navigation;
-  const route = { key: 'home', name: '/home' } as ComponentProps<typeof HomeScreen>['route'];
-  render(
-    <AppScopeContext.Provider value={{ l10n, localeProvider: {} as LocaleProvider }}>
-      <HomeScreen navigation={navigation} route={route} />
-    </AppScopeContext.Provider>,
-  );
-  // The catalogue has loaded once the chooser would list it.
-  await waitFor(() =>
-    expect(platform.logger.lines).toContain('延迟检查：未找到从小组件选中的应用'),
-  );
+  await kit.renderPage(<HomeScreen {...kit.pageProps('/home')} />, { l10n });
+  // The page has its apps once the chooser the app pill opens lists them; a person who opened it
+  // too early would close it and open it again.
+  await waitFor(() => {
+    fireEvent.press(screen.getByTestId('app-pill'));
+    expect(within(screen.getByTestId('app-chooser')).queryAllByTestId(/^app-row:/)).not.toEqual([]);
+  });
+  fireEvent.press(screen.getByTestId('app-chooser-close'));
+  expect(screen.queryByTestId('app-chooser')).toBeNull();
 }
 
 /** Records searches one second apart, oldest first. */

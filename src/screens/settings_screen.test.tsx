@@ -1,78 +1,33 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { AppScopeContext } from '../app_scope';
-import { AppLocalizations, resolveAppLocale } from '../l10n/app_localizations';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppInfo } from '../models/app_info';
 import { setPlatform } from '../platform';
-import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
-import { LocaleProvider } from '../providers/locale_provider';
+import type { TestPlatform } from '../platform/testing/test_platform';
 import {
   DEFAULT_APP_NAME,
   LOCALE_PREFERENCE,
   PREFIXED_WIDGET_APPS,
 } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
-import { appNotices } from '../state/notice_queue';
 import { SettingsScreen } from './settings_screen';
+import { setUpPageTests } from './testing/page_test_kit';
 
+const kit = setUpPageTests({ locales: ['zh-CN'], supportEmail: 'help@trevlo.test' });
 let platform: TestPlatform;
-let shown: string[];
+let shown: readonly string[];
 let pushes: { route: string; params: unknown }[];
-
 beforeEach(() => {
-  platform = createTestPlatform({ locales: ['zh-CN'], supportEmail: 'help@trevlo.test' });
-  setPlatform(platform);
-  shown = [];
-  pushes = [];
-  jest.spyOn(appNotices, 'show').mockImplementation((text) => {
-    shown.push(text);
-  });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  platform.dispose();
+  platform = kit.platform;
+  shown = kit.shown;
+  pushes = kit.navigation.pushes;
 });
 
-/** The app's language scope, as the root builds it. */
-function Scope({ provider, children }: { provider: LocaleProvider; children: ReactNode }) {
-  const code = useSyncExternalStore(
-    (listener) => provider.addListener(listener),
-    () => provider.localeCode,
-  );
-  const { languageCode } = resolveAppLocale(code, platform.deviceLocales());
-  const scope = useMemo(
-    () => ({ localeProvider: provider, l10n: AppLocalizations.delegate.load({ languageCode }) }),
-    [provider, languageCode],
-  );
-  return (
-    <AppScopeContext.Provider value={scope}>
-      <PaperProvider>{children}</PaperProvider>
-    </AppScopeContext.Provider>
-  );
-}
-
-const navigation = {
-  push: (route: string, params?: unknown) => pushes.push({ route, params }),
-  replace: () => {},
-  goBack: () => {},
-  canGoBack: () => true,
-  addListener: () => () => {},
-};
-
-async function renderPage({ ready = 'supported-apps-list' } = {}) {
-  const provider = new LocaleProvider(platform);
-  await provider.loaded;
-  render(
-    <Scope provider={provider}>
-      <SettingsScreen
-        {...({ navigation, route: { key: 'settings', name: '/settings' } } as unknown as Parameters<
-          typeof SettingsScreen
-        >[0])}
-      />
-    </Scope>,
+async function renderPage({ ready = 'supported-apps-list', strict = false } = {}) {
+  const { localeProvider } = await kit.renderPage(
+    <SettingsScreen {...kit.pageProps('/settings')} />,
+    { strict },
   );
   await screen.findByTestId(ready);
-  return provider;
+  return localeProvider;
 }
 
 // Every text of the page, Chinese and English (the slot labels and the address are the same).
@@ -130,17 +85,23 @@ describe('the language card', () => {
 });
 
 describe('the page', () => {
-  it('copies the support address once, with one notice, for a tap on the row', async () => {
-    await renderPage();
-    expect(screen.getByText('help@trevlo.test')).toBeOnTheScreen();
+  it.each([
+    ['', false],
+    [' in StrictMode', true],
+  ])(
+    'copies the support address once, with one notice, for a tap on the row%s',
+    async (_mode, strict) => {
+      await renderPage({ strict });
+      expect(screen.getByText('help@trevlo.test')).toBeOnTheScreen();
 
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('contact-row'));
-    });
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('contact-row'));
+      });
 
-    expect(platform.clipboard.texts).toEqual(['help@trevlo.test']);
-    expect(shown).toEqual(['邮箱地址已复制到剪贴板']);
-  });
+      expect(platform.clipboard.texts).toEqual(['help@trevlo.test']);
+      expect(shown).toEqual(['邮箱地址已复制到剪贴板']);
+    },
+  );
 
   it('fills a slot from its chooser, which marks the current app and closes on a choice', async () => {
     platform.widgetHost.data.set(
@@ -193,6 +154,29 @@ describe('the page', () => {
 });
 
 describe('the supported-apps card', () => {
+  it.each([
+    ['', false],
+    [' in StrictMode', true],
+  ])('lists an app added on the app page once that page has closed%s', async (_mode, strict) => {
+    await renderPage({ strict });
+    fireEvent.press(screen.getByTestId('add-app-button'));
+    expect(pushes).toEqual([{ route: '/app_detail', params: undefined }]);
+    await new StorageService().addCustomApp(
+      new AppInfo({
+        appName: 'Mine',
+        packageName: 'my.app',
+        urlScheme: 'mine://',
+        searchPath: 'q=',
+      }),
+    );
+    expect(screen.queryByTestId('supported-app:Mine')).toBeNull();
+
+    await kit.navigation.closePushedPage();
+
+    expect(await screen.findByTestId('supported-app:Mine')).toBeOnTheScreen();
+    expect(kit.navigation.focusListenerCount).toBe(0);
+  });
+
   it('says there are none for an empty catalogue; the choosers then list nothing', async () => {
     const storage = new StorageService();
     for (const app of await storage.getAllApps()) await storage.deleteApp(app.appName);

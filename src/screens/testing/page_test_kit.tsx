@@ -1,0 +1,191 @@
+// One set-up for the tests of a page: a test platform per test, the app's notices recorded while
+// they still queue, a navigation that records what the page asks of the stack, and the page
+// drawn inside the app's scope as MyApp builds it.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, cleanup, type RenderResult, render } from '@testing-library/react-native';
+import {
+  type ReactElement,
+  type ReactNode,
+  StrictMode,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { AppScopeContext } from '../../app_scope';
+import { AppLocalizations, resolveAppLocale } from '../../l10n/app_localizations';
+import { getPlatform, setPlatform } from '../../platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing/test_platform';
+import { LocaleProvider } from '../../providers/locale_provider';
+import { appNotices } from '../../state/notice_queue';
+import type { RootStackParamList, RouteName, StackNavigation } from '../page_navigator';
+
+/** A stack navigation that records every request of the page and answers `canGoBack()` as told. */
+export class RecordingNavigation implements StackNavigation {
+  readonly pushes: { route: string; params: unknown }[] = [];
+  readonly replaces: { route: string; params: unknown }[] = [];
+  goBacks = 0;
+  private readonly focusListeners = new Set<() => void>();
+
+  constructor(public canGoBackAnswer: boolean) {}
+
+  push(route: string, params?: object) {
+    this.pushes.push({ route, params });
+  }
+
+  replace(route: string, params?: object) {
+    this.replaces.push({ route, params });
+  }
+
+  goBack() {
+    this.goBacks += 1;
+  }
+
+  canGoBack() {
+    return this.canGoBackAnswer;
+  }
+
+  addListener(_event: 'focus', listener: () => void) {
+    const entry = () => listener();
+    this.focusListeners.add(entry);
+    return () => {
+      this.focusListeners.delete(entry);
+    };
+  }
+
+  /** The pushed page closes: the stack focuses this page again, and what waited on it goes on. */
+  async closePushedPage(): Promise<void> {
+    await act(async () => {
+      for (const listener of [...this.focusListeners]) listener();
+    });
+  }
+
+  get focusListenerCount(): number {
+    return this.focusListeners.size;
+  }
+}
+
+export type PageTestOptions = {
+  /** The device's language tags (the test platform's default otherwise). */
+  locales?: string[];
+  /** The support address of the build. */
+  supportEmail?: string;
+  /** What the navigation's `canGoBack()` answers: false for the stack's first page. */
+  canGoBack?: boolean;
+};
+
+export type RenderPageOptions = {
+  /** Texts of one language, whatever the locale holder says; otherwise they follow it. */
+  l10n?: AppLocalizations;
+  /** Inside <StrictMode>, which mounts, unmounts and mounts again every effect. */
+  strict?: boolean;
+};
+
+export type PageTestKit = {
+  /** This test's platform. */
+  readonly platform: TestPlatform;
+  /** This test's navigation. */
+  readonly navigation: RecordingNavigation;
+  /** The texts of the notices shown in this test, in order. */
+  readonly shown: readonly string[];
+  /** The props the stack gives a page of `route`. */
+  pageProps<R extends RouteName>(
+    route: R,
+    params?: RootStackParamList[R],
+  ): NativeStackScreenProps<RootStackParamList, R>;
+  /** Draws `page` in the app's scope once the locale holder has read the saved choice. */
+  renderPage(
+    page: ReactElement,
+    options?: RenderPageOptions,
+  ): Promise<RenderResult & { localeProvider: LocaleProvider }>;
+};
+
+/** The app's language scope as MyApp builds it: the texts follow the locale holder. */
+function PageScope({
+  provider,
+  l10n,
+  children,
+}: {
+  provider: LocaleProvider;
+  l10n?: AppLocalizations;
+  children: ReactNode;
+}) {
+  const code = useSyncExternalStore(
+    (listener) => provider.addListener(listener),
+    () => provider.localeCode,
+  );
+  const { languageCode } = resolveAppLocale(code, getPlatform().deviceLocales());
+  const scope = useMemo(
+    () => ({
+      localeProvider: provider,
+      l10n: l10n ?? AppLocalizations.delegate.load({ languageCode }),
+    }),
+    [provider, l10n, languageCode],
+  );
+  return (
+    <AppScopeContext.Provider value={scope}>
+      <PaperProvider>{children}</PaperProvider>
+    </AppScopeContext.Provider>
+  );
+}
+
+/** Registers the per-test set-up and tear-down of page tests; call it once at the top of a file. */
+export function setUpPageTests(options: PageTestOptions = {}): PageTestKit {
+  let platform: TestPlatform | null = null;
+  let navigation: RecordingNavigation | null = null;
+  let shown: string[] = [];
+  let showSpy: jest.SpyInstance | null = null;
+
+  const current = <T,>(value: T | null): T => {
+    if (value === null) throw new Error('The page test kit is only there inside a test');
+    return value;
+  };
+
+  beforeEach(() => {
+    platform = createTestPlatform({ locales: options.locales, supportEmail: options.supportEmail });
+    setPlatform(platform);
+    navigation = new RecordingNavigation(options.canGoBack ?? true);
+    shown = [];
+    const show = appNotices.show;
+    showSpy = jest.spyOn(appNotices, 'show').mockImplementation((text, durationMs) => {
+      shown.push(text);
+      show.call(appNotices, text, durationMs);
+    });
+  });
+
+  afterEach(() => {
+    // The page goes first, so that its controller stops while its platform is still there.
+    cleanup();
+    showSpy?.mockRestore();
+    appNotices.clear();
+    platform?.dispose();
+    platform = null;
+    navigation = null;
+  });
+
+  return {
+    get platform() {
+      return current(platform);
+    },
+    get navigation() {
+      return current(navigation);
+    },
+    get shown() {
+      return shown;
+    },
+    pageProps(route, params) {
+      const props = { navigation: current(navigation), route: { key: route, name: route, params } };
+      return props as unknown as NativeStackScreenProps<RootStackParamList, typeof route>;
+    },
+    async renderPage(page, { l10n, strict = false } = {}) {
+      const localeProvider = new LocaleProvider();
+      await localeProvider.loaded;
+      const scoped = (
+        <PageScope provider={localeProvider} l10n={l10n}>
+          {page}
+        </PageScope>
+      );
+      const view = render(strict ? <StrictMode>{scoped}</StrictMode> : scoped);
+      return Object.assign(view, { localeProvider });
+    },
+  };
+}
