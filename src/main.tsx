@@ -4,7 +4,8 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StrictMode, useMemo, useState, useSyncExternalStore } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScopeContext } from './app_scope';
 import { APP_FONTS } from './components/fonts';
@@ -20,21 +21,21 @@ import { PrivacyPolicyScreen } from './screens/privacy_policy_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { WidgetService } from './services/widget_service';
+import { colors } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const APP_TITLE = 'Trevlo';
 
-const BLUE = '#1976D2';
 export const appTheme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
-    primary: BLUE,
-    onPrimary: '#FFFFFF',
-    primaryContainer: '#D3E4FF',
-    onPrimaryContainer: '#001C38',
-    secondaryContainer: '#D3E4FF',
+    primary: colors.primary,
+    onPrimary: colors.onPrimary,
+    primaryContainer: colors.primaryContainer,
+    onPrimaryContainer: colors.onPrimaryContainer,
+    secondaryContainer: colors.secondaryContainer,
   },
 };
 

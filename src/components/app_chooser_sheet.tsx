@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import type { AppInfo } from '../models/app_info';
+import { colors, spacing } from '../theme';
 import { keyedApps } from './app_keys';
 import { AppListItem } from './app_selection_sheet';
 import { BottomSheet } from './bottom_sheet';
@@ -53,7 +54,7 @@ export function AppChooserSheet({
       heightFraction={0.6}
       title={title}
       closeLabel={closeLabel}
-      backgroundColor="#F4F4F2"
+      backgroundColor={colors.chooserBackground}
       testID="app-chooser"
     >
       {_buildAppSelectionContent()}
@@ -63,5 +64,5 @@ export function AppChooserSheet({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.lg },
 });

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppInfo } from '../models/app_info';
+import { colors, fontSizes, radii, spacing } from '../theme';
 import { AppIcons } from '../utils/app_icons';
 import { keyedApps } from './app_keys';
 import { BottomSheet } from './bottom_sheet';
@@ -31,7 +32,7 @@ export function AppListItem({
       accessibilityRole="button"
       accessibilityLabel={marked ? `${app.appName}, ${markedLabel}` : app.appName}
       accessibilityState={{ selected: marked }}
-      android_ripple={{ color: 'rgba(0,0,0,0.08)', borderless: false }}
+      android_ripple={RIPPLE}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`${rowTestID}${app.appName}`}
     >
@@ -47,6 +48,8 @@ export function AppListItem({
     </Pressable>
   );
 }
+
+const RIPPLE = { color: colors.pressedStrong, borderless: false };
 
 export type AppSelectionSheetProps = {
   visible: boolean;
@@ -98,25 +101,25 @@ export function AppSelectionSheet({
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, marginTop: 16 },
-  content: { paddingHorizontal: 20, paddingBottom: 20 },
+  list: { flex: 1, marginTop: spacing.lg },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 6,
-    paddingHorizontal: 6,
-    borderRadius: 12,
+    paddingVertical: spacing.xsm,
+    paddingHorizontal: spacing.xsm,
+    borderRadius: radii.lg,
     overflow: 'hidden',
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  pressed: { backgroundColor: colors.pressed },
   iconBox: {
     width: 40,
     height: 40,
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    borderRadius: radii.box,
+    backgroundColor: colors.iconTile,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 16,
+    marginRight: spacing.lg,
   },
-  name: { flex: 1, fontSize: 16, color: '#181914' },
+  name: { flex: 1, fontSize: fontSizes.titleSmall, color: colors.ink },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppInfo } from '../models/app_info';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 import { Glyph } from './glyph';
 
 export type AppSlotTileProps = {
@@ -27,7 +28,7 @@ export function AppSlotTile({ label, app, notSelectedLabel, onPress, testID }: A
         <Text style={[styles.name, app === null && styles.empty]} numberOfLines={1}>
           {name}
         </Text>
-        <Glyph name="chevronRight" size={16} color="#9A9CA3" />
+        <Glyph name="chevronRight" size={16} color={colors.chevron} />
       </View>
     </Pressable>
   );
@@ -36,19 +37,24 @@ export function AppSlotTile({ label, app, notSelectedLabel, onPress, testID }: A
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    shadowColor: '#1B2A4A',
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.mlg,
+    paddingVertical: spacing.md,
+    shadowColor: colors.slotShadow,
     shadowOpacity: 0.1,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  pressed: { backgroundColor: '#F4F6FA' },
-  label: { fontSize: 12, color: '#8A8D94', marginBottom: 6 },
+  pressed: { backgroundColor: colors.slotPressed },
+  label: { fontSize: fontSizes.caption, color: colors.textTertiary, marginBottom: spacing.xsm },
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 15, fontWeight: '600', color: '#181914' },
-  empty: { fontWeight: '400', color: '#B4B7BD' },
+  name: {
+    flex: 1,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: fontWeights.semibold,
+    color: colors.ink,
+  },
+  empty: { fontWeight: fontWeights.regular, color: colors.textEmpty },
 });

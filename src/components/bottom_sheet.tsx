@@ -11,10 +11,14 @@ import {
 } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import closeIcon from '../../assets/icons/icon-close.svg';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 import { DISPLAY_FONT } from './fonts';
+import { IconButton } from './icon_button';
 
 /** How far (in points) a downward drag must go to close the sheet. */
 const CLOSE_DRAG_DISTANCE = 80;
+const CLOSE_ICON = 28;
+const HANDLE_HEIGHT = 4;
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -27,7 +31,7 @@ export type BottomSheetProps = {
   closeLabel: string;
   /** False leaves out the title row (the content brings its own); the drag handle stays. */
   header?: boolean;
-  /** The sheet's fill; white unless given. */
+  /** The sheet's fill; the surface colour unless given. */
   backgroundColor?: string;
   testID?: string;
   children: ReactNode;
@@ -103,16 +107,14 @@ export function BottomSheet({
                 <Text style={styles.title} accessibilityRole="header">
                   {title ?? ''}
                 </Text>
-                <Pressable
+                <IconButton
+                  size={CLOSE_ICON + 2 * spacing.xxs}
                   onPress={onClose}
-                  accessibilityRole="button"
                   accessibilityLabel={closeLabel}
-                  hitSlop={12}
                   testID={testID ? `${testID}-close` : undefined}
-                  style={styles.close}
                 >
-                  <SvgXml xml={closeIcon} width={28} height={28} />
-                </Pressable>
+                  <SvgXml xml={closeIcon} width={CLOSE_ICON} height={CLOSE_ICON} />
+                </IconButton>
               </View>
             ) : null}
           </View>
@@ -125,24 +127,29 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
   sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
     overflow: 'hidden',
   },
-  header: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 4 },
+  header: { paddingTop: spacing.sm, paddingHorizontal: spacing.lg, paddingBottom: spacing.xs },
   handle: {
     alignSelf: 'center',
     width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#D0D0D0',
-    marginBottom: 8,
+    height: HANDLE_HEIGHT,
+    borderRadius: HANDLE_HEIGHT / 2,
+    backgroundColor: colors.sheetHandle,
+    marginBottom: spacing.sm,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
-  title: { flex: 1, fontSize: 20, fontWeight: '700', fontFamily: DISPLAY_FONT, color: '#181914' },
-  close: { padding: 2 },
+  title: {
+    flex: 1,
+    fontSize: fontSizes.titleLarge,
+    fontWeight: fontWeights.bold,
+    fontFamily: DISPLAY_FONT,
+    color: colors.ink,
+  },
   body: { flex: 1 },
 });

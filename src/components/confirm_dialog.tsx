@@ -1,4 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSizes, fontWeights, lineHeights, radii, spacing } from '../theme';
+import { TextButton } from './text_button';
 
 export type ConfirmDialogProps = {
   visible: boolean;
@@ -11,6 +13,7 @@ export type ConfirmDialogProps = {
   testID?: string;
 };
 
+// Our own rather than paper's Dialog: paper's draws in a Portal, below any open Modal (the sheets).
 /**
  * A confirmation dialog on its own Modal, so that it also stacks above a bottom sheet. The
  * cancel button comes first; a tap outside or the system back action gives no answer.
@@ -40,22 +43,20 @@ export function ConfirmDialog({
           </Text>
           <Text style={styles.message}>{message}</Text>
           <View style={styles.actions}>
-            <Pressable
+            <TextButton
+              label={cancelLabel}
               onPress={() => onAnswer(false)}
-              accessibilityRole="button"
-              accessibilityLabel={cancelLabel}
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-            >
-              <Text style={styles.actionText}>{cancelLabel}</Text>
-            </Pressable>
-            <Pressable
+              style={styles.action}
+              pressedStyle={styles.pressed}
+              labelStyle={styles.actionText}
+            />
+            <TextButton
+              label={confirmLabel}
               onPress={() => onAnswer(true)}
-              accessibilityRole="button"
-              accessibilityLabel={confirmLabel}
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-            >
-              <Text style={styles.actionText}>{confirmLabel}</Text>
-            </Pressable>
+              style={styles.action}
+              pressedStyle={styles.pressed}
+              labelStyle={styles.actionText}
+            />
           </View>
         </View>
       </View>
@@ -64,21 +65,30 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
+  backdrop: { backgroundColor: colors.scrim },
   panel: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 24,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 16,
+    backgroundColor: colors.surface,
+    borderRadius: radii.xxl,
+    paddingTop: spacing.xxl,
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.lg,
   },
-  title: { fontSize: 22, color: '#181914', marginBottom: 16 },
-  message: { fontSize: 14, lineHeight: 20, color: 'rgba(24,25,20,0.72)', marginBottom: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  pressed: { backgroundColor: 'rgba(25,118,210,0.12)' },
-  actionText: { fontSize: 14, fontWeight: '600', color: '#1976D2' },
+  title: { fontSize: fontSizes.headline, color: colors.ink, marginBottom: spacing.lg },
+  message: {
+    fontSize: fontSizes.body,
+    lineHeight: lineHeights.body,
+    color: colors.inkMuted,
+    marginBottom: spacing.xl,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+  action: { paddingHorizontal: spacing.md, paddingVertical: spacing.smd, borderRadius: radii.pill },
+  pressed: { backgroundColor: colors.primaryPressed },
+  actionText: {
+    fontSize: fontSizes.body,
+    fontWeight: fontWeights.semibold,
+    color: colors.primary,
+  },
 });

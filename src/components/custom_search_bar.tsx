@@ -1,13 +1,16 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useAppLocalizations } from '../app_scope';
 import type { AppInfo } from '../models/app_info';
-import { AppIcons, DARK_INK } from '../utils/app_icons';
+import type { QueryField } from '../state/query_field';
+import { colors, fontSizes, radii, spacing } from '../theme';
+import { AppIcons } from '../utils/app_icons';
 import { AppChooserSheet } from './app_chooser_sheet';
 import { Glyph } from './glyph';
+import { IconButton } from './icon_button';
+import { TextButton } from './text_button';
 
-/** The home page's query field: its text, and a way to replace it. */
-export type QueryField = { readonly text: string; setText(text: string): void };
+const SEARCH_BUTTON = 32;
 
 export type CustomSearchBarProps = {
   queryController: QueryField;
@@ -48,7 +51,7 @@ export function CustomSearchBar({
         value={queryController.text}
         onChangeText={(text) => queryController.setText(text)}
         placeholder={lastQuery ?? l10n.homeSearchHint}
-        placeholderTextColor="rgba(24,25,20,0.3)"
+        placeholderTextColor={colors.inkPlaceholder}
         returnKeyType="search"
         enterKeyHint="search"
         onSubmitEditing={() => onSearch()}
@@ -56,29 +59,28 @@ export function CustomSearchBar({
         testID="query-field"
       />
       <View style={styles.row}>
-        <Pressable
+        <TextButton
+          label={selectedApp.appName}
           onPress={_showAppSelectionBottomSheet}
-          accessibilityRole="button"
           accessibilityLabel={l10n.homeAppPillLabel(selectedApp.appName)}
-          style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
+          leading={AppIcons.getAppIcon(selectedApp.appName)}
+          trailing={<Glyph name="dropDown" size={10} />}
+          style={styles.pill}
+          pressedStyle={styles.pillPressed}
+          labelStyle={styles.pillText}
+          numberOfLines={1}
           testID="app-pill"
-        >
-          {AppIcons.getAppIcon(selectedApp.appName)}
-          <Text style={styles.pillText} numberOfLines={1}>
-            {selectedApp.appName}
-          </Text>
-          <Glyph name="dropDown" size={10} />
-        </Pressable>
-        <Pressable
+        />
+        <IconButton
+          size={SEARCH_BUTTON}
           onPress={onSearchButton}
-          accessibilityRole="button"
           accessibilityLabel={l10n.homeSearchButton}
-          hitSlop={8}
-          style={({ pressed }) => [styles.searchButton, pressed && styles.searchPressed]}
+          style={styles.searchButton}
+          pressedStyle={styles.searchPressed}
           testID="search-button"
         >
           <Glyph name="arrowRight" size={18} />
-        </Pressable>
+        </IconButton>
       </View>
       {chooser ? (
         <AppChooserSheet
@@ -101,12 +103,12 @@ export function CustomSearchBar({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 24,
+    backgroundColor: colors.surface,
+    borderRadius: radii.xxl,
     borderWidth: 1,
-    borderColor: 'rgba(24,25,20,0.06)',
-    padding: 24,
-    shadowColor: '#000000',
+    borderColor: colors.searchCardBorder,
+    padding: spacing.xxl,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 8 },
@@ -115,9 +117,9 @@ const styles = StyleSheet.create({
   field: {
     minHeight: 60,
     maxHeight: 100,
-    fontSize: 18,
-    color: DARK_INK,
-    paddingVertical: 8,
+    fontSize: fontSizes.title,
+    color: colors.ink,
+    paddingVertical: spacing.sm,
     paddingHorizontal: 0,
     borderWidth: 0,
     // The browser draws its own focus ring on inputs; the card is the frame here.
@@ -127,27 +129,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     flexShrink: 1,
-    backgroundColor: '#F2F2EF',
-    borderRadius: 20,
-    paddingVertical: 6,
-    paddingLeft: 8,
-    paddingRight: 10,
+    backgroundColor: colors.pill,
+    borderRadius: radii.pill,
+    paddingVertical: spacing.xsm,
+    paddingLeft: spacing.sm,
+    paddingRight: spacing.smd,
   },
-  pillPressed: { backgroundColor: '#E7E7E3' },
-  pillText: { fontSize: 14, color: DARK_INK, marginLeft: 6, marginRight: 4, flexShrink: 1 },
-  searchButton: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: DARK_INK,
-    alignItems: 'center',
-    justifyContent: 'center',
+  pillPressed: { backgroundColor: colors.pillPressed },
+  pillText: {
+    fontSize: fontSizes.body,
+    color: colors.ink,
+    marginLeft: spacing.xsm,
+    marginRight: spacing.xs,
+    flexShrink: 1,
   },
+  searchButton: { borderRadius: SEARCH_BUTTON / 2, backgroundColor: colors.ink },
   searchPressed: { opacity: 0.8 },
 });

@@ -1,8 +1,11 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SearchHistory } from '../models/search_history';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 import { Glyph } from './glyph';
 import { type Calendar, groupHistoryByDate, localCalendar } from './history_groups';
+import { IconButton } from './icon_button';
+import { TextButton } from './text_button';
 
 // The texts of the history sheet are Chinese in every language of the app.
 const TITLE = '历史';
@@ -16,9 +19,7 @@ const SELECT_NONE = '全不选';
 const DELETE = '删除';
 const CLOSE = '关闭';
 
-const INK = '#181914';
-const GREY = '#8A8A8A';
-const RED = '#E53935';
+const CLOSE_ICON = 22;
 
 export type HistoryListProps = {
   /** The entries to show, newest first. */
@@ -151,8 +152,10 @@ export function HistoryList({
         />
         <FooterButton
           label={`${DELETE}(${selectedIds.size})`}
-          icon={<Glyph name="deleteBin" size={18} color={canDelete ? RED : GREY} />}
-          color={canDelete ? RED : GREY}
+          icon={
+            <Glyph name="deleteBin" size={18} color={canDelete ? colors.danger : colors.textHint} />
+          }
+          color={canDelete ? colors.danger : colors.textHint}
           disabled={!canDelete}
           onPress={_deleteSelected}
         />
@@ -171,15 +174,14 @@ export function HistoryList({
         <Text style={styles.title} accessibilityRole="header">
           {TITLE}
         </Text>
-        <Pressable
+        <IconButton
+          size={CLOSE_ICON}
           onPress={onClose}
-          accessibilityRole="button"
           accessibilityLabel={CLOSE}
-          hitSlop={12}
           testID="history-close"
         >
-          <Glyph name="cross" size={22} />
-        </Pressable>
+          <Glyph name="cross" size={CLOSE_ICON} />
+        </IconButton>
       </View>
       <Text style={styles.hint}>{HINT}</Text>
       <ScrollView style={styles.list}>
@@ -231,7 +233,7 @@ function FooterButton({
   label,
   icon,
   onPress,
-  color = INK,
+  color = colors.ink,
   disabled = false,
 }: {
   label: string;
@@ -241,60 +243,63 @@ function FooterButton({
   disabled?: boolean;
 }) {
   return (
-    <Pressable
+    <TextButton
+      label={label}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      style={({ pressed }) => [styles.footerButton, pressed && styles.pressed]}
-    >
-      {icon}
-      <Text style={[styles.footerText, { color }]}>{label}</Text>
-    </Pressable>
+      leading={icon}
+      style={styles.footerButton}
+      pressedStyle={styles.pressed}
+      labelStyle={[styles.footerText, { color }]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   emptyPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14, color: GREY },
+  emptyText: { fontSize: fontSizes.body, color: colors.textHint },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 4,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.sm,
   },
-  title: { fontSize: 18, fontWeight: '700', color: INK },
-  hint: { fontSize: 12, color: GREY, marginLeft: 16, marginBottom: 16 },
+  title: { fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.ink },
+  hint: {
+    fontSize: fontSizes.caption,
+    color: colors.textHint,
+    marginLeft: spacing.lg,
+    marginBottom: spacing.lg,
+  },
   list: { flex: 1 },
-  blockGap: { marginTop: 16 },
+  blockGap: { marginTop: spacing.lg },
   dayBox: {
-    marginHorizontal: 16,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 6,
-    backgroundColor: '#F2F2F2',
+    marginHorizontal: spacing.lg,
+    paddingHorizontal: spacing.smd,
+    paddingVertical: spacing.xsm,
+    borderRadius: radii.sm,
+    backgroundColor: colors.dayLabel,
   },
-  dayLabel: { fontSize: 12, color: GREY },
+  dayLabel: { fontSize: fontSizes.caption, color: colors.textHint },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    paddingVertical: 16,
+    marginHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E6E6E6',
+    borderBottomColor: colors.listDivider,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.05)' },
-  tickBox: { marginRight: 4 },
-  itemText: { flex: 1, fontSize: 14, color: INK, marginRight: 8 },
+  pressed: { backgroundColor: colors.pressedSoft },
+  tickBox: { marginRight: spacing.xs },
+  itemText: { flex: 1, fontSize: fontSizes.body, color: colors.ink, marginRight: spacing.sm },
   footer: {
-    backgroundColor: '#F7F7F7',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    shadowColor: '#000000',
+    backgroundColor: colors.historyFooter,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xsm,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -2 },
@@ -305,25 +310,25 @@ const styles = StyleSheet.create({
   footerButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 8,
+    gap: spacing.xsm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smd,
+    borderRadius: radii.md,
   },
-  footerText: { fontSize: 14 },
+  footerText: { fontSize: fontSizes.body },
   popupLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   popupCard: {
     width: 100,
     height: 52,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  popupText: { fontSize: 14, color: INK },
+  popupText: { fontSize: fontSizes.body, color: colors.ink },
 });

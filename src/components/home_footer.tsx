@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../app_scope';
+import { colors, fontSizes, spacing } from '../theme';
+import { TextButton } from './text_button';
 
 export type HomeFooterProps = { onTapHistory: () => void; onTapSettings: () => void };
 
@@ -8,31 +10,30 @@ export function HomeFooter({ onTapHistory, onTapSettings }: HomeFooterProps) {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.row}>
-      <Pressable
+      <TextButton
+        label={l10n.homeHistory}
         onPress={onTapHistory}
-        accessibilityRole="button"
-        accessibilityLabel={l10n.homeHistory}
-        hitSlop={10}
+        labelStyle={styles.text}
         testID="footer-history"
-      >
-        <Text style={styles.text}>{l10n.homeHistory}</Text>
-      </Pressable>
+      />
       <View style={styles.divider} />
-      <Pressable
+      <TextButton
+        label={l10n.homeSettings}
         onPress={onTapSettings}
-        accessibilityRole="button"
-        accessibilityLabel={l10n.homeSettings}
-        hitSlop={10}
+        labelStyle={styles.text}
         testID="footer-settings"
-      >
-        <Text style={styles.text}>{l10n.homeSettings}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 12, color: '#6F6F6B' },
-  divider: { width: 1, height: 12, marginHorizontal: 20, backgroundColor: '#C9C9C4' },
+  text: { fontSize: fontSizes.caption, color: colors.textFooter },
+  divider: {
+    width: 1,
+    height: 12,
+    marginHorizontal: spacing.xl,
+    backgroundColor: colors.footerDivider,
+  },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../app_scope';
-import { DARK_INK } from '../utils/app_icons';
+import { colors, fontSizes, fontWeights, spacing } from '../theme';
 import { DISPLAY_FONT } from './fonts';
 
 /** The product name and the tagline above the search bar. */
@@ -17,6 +17,11 @@ export function HomeTitle() {
 }
 
 const styles = StyleSheet.create({
-  name: { fontSize: 32, fontWeight: '700', fontFamily: DISPLAY_FONT, color: DARK_INK },
-  tagline: { marginTop: 4, fontSize: 14, color: '#8A8A86' },
+  name: {
+    fontSize: fontSizes.display,
+    fontWeight: fontWeights.bold,
+    fontFamily: DISPLAY_FONT,
+    color: colors.ink,
+  },
+  tagline: { marginTop: spacing.xs, fontSize: fontSizes.body, color: colors.textTagline },
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appNotices, type NoticeQueue } from '../state/notice_queue';
+import { colors, fontSizes, lineHeights, radii, spacing } from '../theme';
 
 /** Draws the current notice of the queue at the bottom of the screen. */
 export function NoticeHost({ queue = appNotices }: { queue?: NoticeQueue }) {
@@ -27,7 +28,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 24,
+    bottom: spacing.xxl,
     alignItems: 'center',
     zIndex: 1000,
     elevation: 1000,
@@ -35,15 +36,15 @@ const styles = StyleSheet.create({
   notice: {
     maxWidth: '92%',
     minWidth: '60%',
-    backgroundColor: '#323232',
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    shadowColor: '#000000',
+    backgroundColor: colors.snackbar,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  text: { color: colors.snackbarText, fontSize: fontSizes.body, lineHeight: lineHeights.body },
 });

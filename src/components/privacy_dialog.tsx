@@ -11,8 +11,10 @@ import {
 import bgPrivacy from '../../assets/images/bg_privacy.png';
 import iconSafe from '../../assets/images/icon_safe.png';
 import { PRIVACY_POLICY_HEADINGS, PRIVACY_POLICY_TEXT } from '../l10n/privacy_policy_text';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
+import { touchSlop } from './touch_target';
 
-const INK = '#181914';
+const BUTTON_HEIGHT = 44;
 const TITLE = '隐私条款与用户协议';
 const DECLINE = '不同意';
 const ACCEPT = '同意并继续';
@@ -26,7 +28,7 @@ const LIST_ITEM = /^\t([^\t]+)\t(.*)$/;
  * in front. `fontSize` and `lineHeight` (a factor) set the size of everything.
  */
 export function PolicyText({ fontSize, lineHeight }: { fontSize: number; lineHeight: number }) {
-  const text = { fontSize, lineHeight: fontSize * lineHeight, color: 'rgba(0,0,0,0.87)' };
+  const text = { fontSize, lineHeight: fontSize * lineHeight, color: colors.textStrong };
   return (
     <View testID="policy-text">
       {PRIVACY_POLICY_TEXT.split('\n').map((line, index) => {
@@ -85,7 +87,7 @@ export function PrivacyDialog({ visible, onAccept, onDecline }: PrivacyDialogPro
               </Text>
             </View>
             <ScrollView style={styles.textArea} contentContainerStyle={styles.textInset}>
-              <PolicyText fontSize={14} lineHeight={1.5} />
+              <PolicyText fontSize={fontSizes.body} lineHeight={1.5} />
             </ScrollView>
             <View style={styles.buttons}>
               <Pressable
@@ -93,6 +95,7 @@ export function PrivacyDialog({ visible, onAccept, onDecline }: PrivacyDialogPro
                 accessibilityRole="button"
                 accessibilityLabel={DECLINE}
                 android_ripple={RIPPLE}
+                hitSlop={BUTTON_SLOP}
                 style={[styles.button, styles.decline]}
                 testID="privacy-decline"
               >
@@ -108,6 +111,7 @@ export function PrivacyDialog({ visible, onAccept, onDecline }: PrivacyDialogPro
                 accessibilityRole="button"
                 accessibilityLabel={ACCEPT}
                 android_ripple={RIPPLE}
+                hitSlop={BUTTON_SLOP}
                 style={[styles.button, styles.accept]}
                 testID="privacy-accept"
               >
@@ -126,20 +130,22 @@ export function PrivacyDialog({ visible, onAccept, onDecline }: PrivacyDialogPro
   );
 }
 
-const RIPPLE = { color: 'rgba(255,255,255,0.3)', borderless: false };
+const RIPPLE = { color: colors.buttonRipple, borderless: false };
+// The buttons fill the row's width; only their height falls short of a full tap area.
+const BUTTON_SLOP = touchSlop({ height: BUTTON_HEIGHT });
 
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.scrimSoft,
   },
   panel: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 24,
+    backgroundColor: colors.surface,
+    borderRadius: radii.xxl,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 10 },
@@ -147,44 +153,50 @@ const styles = StyleSheet.create({
   },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', aspectRatio: 1.5 },
   content: { flex: 1, padding: 28 },
-  icon: { width: 80, height: 80, borderRadius: 18 },
+  icon: { width: 80, height: 80, borderRadius: radii.panel },
   titleBand: {
-    marginTop: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 16,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smd,
+    borderRadius: radii.xl,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.2)',
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    borderColor: colors.glassBorder,
+    backgroundColor: colors.glassFill,
   },
-  title: { textAlign: 'center', fontSize: 20, fontWeight: '700', letterSpacing: 1, color: INK },
+  title: {
+    textAlign: 'center',
+    fontSize: fontSizes.titleLarge,
+    fontWeight: fontWeights.bold,
+    letterSpacing: 1,
+    color: colors.ink,
+  },
   // The dialog puts the focus on the text when it opens; no ring around the whole text.
-  textArea: { flex: 1, marginTop: 16, outlineStyle: 'none' } as object,
-  textInset: { paddingHorizontal: 4 },
-  buttons: { flexDirection: 'row', gap: 20, marginTop: 24 },
+  textArea: { flex: 1, marginTop: spacing.lg, outlineStyle: 'none' } as object,
+  textInset: { paddingHorizontal: spacing.xs },
+  buttons: { flexDirection: 'row', gap: spacing.xl, marginTop: spacing.xxl },
   button: {
     flex: 1,
-    height: 44,
-    borderRadius: 8,
+    height: BUTTON_HEIGHT,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  decline: { backgroundColor: '#F6F6F6' },
-  accept: { backgroundColor: INK },
+  decline: { backgroundColor: colors.declineButton },
+  accept: { backgroundColor: colors.ink },
   highlight: {
     position: 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: colors.buttonHighlight,
   },
-  buttonText: { fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
-  declineText: { color: 'rgba(24,25,20,0.6)' },
-  acceptText: { color: '#FFFFFF' },
+  buttonText: { fontSize: fontSizes.titleSmall, fontWeight: fontWeights.bold, letterSpacing: 0.5 },
+  declineText: { color: colors.inkSubtle },
+  acceptText: { color: colors.onInk },
   item: { flexDirection: 'row' },
-  itemMark: { width: 22, paddingLeft: 6 },
+  itemMark: { width: 22, paddingLeft: spacing.xsm },
   itemText: { flex: 1 },
-  heading: { fontWeight: '700', marginTop: 6 },
+  heading: { fontWeight: fontWeights.bold, marginTop: spacing.xsm },
 });

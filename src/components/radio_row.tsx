@@ -1,4 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSizes, radii, spacing } from '../theme';
+
+const RING = 20;
+const DOT = 10;
 
 export type RadioRowProps = {
   label: string;
@@ -19,7 +23,7 @@ export function RadioRow({ label, checked, onPress, color, testID }: RadioRowPro
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
     >
-      <View style={[styles.ring, { borderColor: checked ? color : '#6F7278' }]}>
+      <View style={[styles.ring, { borderColor: checked ? color : colors.radioRing }]}>
         {checked ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
       </View>
       <Text style={styles.label}>{label}</Text>
@@ -31,20 +35,20 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 4,
-    borderRadius: 8,
+    paddingVertical: spacing.smd,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radii.md,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.05)' },
+  pressed: { backgroundColor: colors.pressedSoft },
   ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: spacing.mlg,
   },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-  label: { fontSize: 15, color: '#181914' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
+  label: { fontSize: fontSizes.bodyLarge, color: colors.ink },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { colors, radii, spacing } from '../theme';
 
 /** The settings page's background, which its title bar and choosers share. */
-export const SETTINGS_BACKGROUND = '#F3F4F6';
+export const SETTINGS_BACKGROUND = colors.settingsBackground;
 
 /** A white card with rounded corners, one section of the settings page. */
 export function SettingsCard({
@@ -23,9 +24,9 @@ export function SettingsCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    padding: 16,
-    marginBottom: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
   },
 });

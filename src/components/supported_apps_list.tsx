@@ -1,11 +1,15 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 import type { AppInfo } from '../models/app_info';
 import type { SupportedApps } from '../models/supported_apps';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 import { AppIcons } from '../utils/app_icons';
 import { keyedApps } from './app_keys';
 import { Glyph } from './glyph';
+import { IconButton } from './icon_button';
+
+const EDIT_ICON = 18;
 
 export type SupportedAppsListProps = {
   supportedApps: SupportedApps;
@@ -66,16 +70,16 @@ export function SupportedAppsList({
               <Text style={styles.name} numberOfLines={1}>
                 {app.appName}
               </Text>
-              <Pressable
+              <IconButton
+                size={EDIT_ICON + 2 * spacing.xsm}
                 onPress={() => onEdit(app)}
-                accessibilityRole="button"
                 accessibilityLabel={texts.editApp(app.appName)}
-                hitSlop={6}
-                style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
+                style={styles.edit}
+                pressedStyle={styles.pressed}
                 testID={`edit-app:${app.appName}`}
               >
-                <Glyph name="edit" size={18} color="#6B6E76" />
-              </Pressable>
+                <Glyph name="edit" size={EDIT_ICON} color={colors.textSecondary} />
+              </IconButton>
             </View>
           ))}
         </Fragment>
@@ -85,31 +89,35 @@ export function SupportedAppsList({
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
-  message: { fontSize: 14, color: '#6B6E76', textAlign: 'center' },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 10 },
+  centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
+  message: { fontSize: fontSizes.body, color: colors.textSecondary, textAlign: 'center' },
+  box: { backgroundColor: colors.surface, borderRadius: radii.box },
   label: {
     alignSelf: 'flex-start',
     minHeight: 22,
     minWidth: 24,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smd,
     paddingVertical: 3,
-    borderRadius: 11,
-    backgroundColor: '#E8F0FD',
-    marginBottom: 4,
+    borderRadius: radii.tag,
+    backgroundColor: colors.primaryTint,
+    marginBottom: spacing.xs,
   },
-  laterLabel: { marginTop: 16 },
+  laterLabel: { marginTop: spacing.lg },
   blankLabel: { minHeight: 0, minWidth: 0, paddingVertical: 0, backgroundColor: 'transparent' },
-  labelText: { fontSize: 12, color: '#1565C0', fontWeight: '600' },
+  labelText: {
+    fontSize: fontSizes.caption,
+    color: colors.primaryDeep,
+    fontWeight: fontWeights.semibold,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: spacing.smd,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3E5E8',
+    borderBottomColor: colors.settingsDivider,
   },
-  icon: { width: 20, height: 20, marginRight: 12 },
-  name: { flex: 1, fontSize: 15, color: '#181914' },
-  edit: { padding: 6, borderRadius: 16 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  icon: { width: 20, height: 20, marginRight: spacing.md },
+  name: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.ink },
+  edit: { borderRadius: radii.xl },
+  pressed: { backgroundColor: colors.pressed },
 });

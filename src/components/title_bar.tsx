@@ -1,6 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, fontSizes, fontWeights, spacing } from '../theme';
 import { Glyph } from './glyph';
+import { IconButton } from './icon_button';
+
+const BAR_HEIGHT = 56;
+const BACK_SIZE = 48;
 
 export type TitleBarProps = {
   title: string;
@@ -9,7 +14,7 @@ export type TitleBarProps = {
   backLabel: string;
   /** The page's background, which the bar takes (it has no shadow). */
   backgroundColor: string;
-  /** The title's size; 20 unless the page asks for another. */
+  /** The title's size; the large title size unless the page asks for another. */
   titleSize?: number;
 };
 
@@ -19,7 +24,7 @@ export function TitleBar({
   onBack,
   backLabel,
   backgroundColor,
-  titleSize = 20,
+  titleSize = fontSizes.titleLarge,
 }: TitleBarProps) {
   const { top } = useSafeAreaInsets();
   return (
@@ -32,16 +37,16 @@ export function TitleBar({
         >
           {title}
         </Text>
-        <Pressable
+        <IconButton
+          size={BACK_SIZE}
           onPress={onBack}
-          accessibilityRole="button"
           accessibilityLabel={backLabel}
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          style={styles.back}
+          pressedStyle={styles.pressed}
           testID="title-bar-back"
         >
           <Glyph name="arrowBack" />
-        </Pressable>
+        </IconButton>
       </View>
     </View>
   );
@@ -49,22 +54,19 @@ export function TitleBar({
 
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
-  row: { height: 56, justifyContent: 'center' },
+  row: { height: BAR_HEIGHT, justifyContent: 'center' },
   title: {
     textAlign: 'center',
-    fontWeight: '600',
-    color: '#181914',
+    fontWeight: fontWeights.semibold,
+    color: colors.ink,
     marginHorizontal: 64,
   },
+  // Centred in the bar's height.
   back: {
     position: 'absolute',
-    left: 4,
-    top: 4,
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
+    left: spacing.xs,
+    top: (BAR_HEIGHT - BACK_SIZE) / 2,
+    borderRadius: BACK_SIZE / 2,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  pressed: { backgroundColor: colors.pressedStrong },
 });

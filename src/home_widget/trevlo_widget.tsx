@@ -1,4 +1,5 @@
 import { FlexWidget, SvgWidget, TextWidget } from 'react-native-android-widget';
+import { fontWeights, spacing } from '../theme';
 import { appIconSvg, tileLetter } from '../utils/app_icons';
 import { WIDGET_LOOK as LOOK, type WidgetButton, type WidgetContent } from './widget_content';
 
@@ -25,7 +26,7 @@ function AppTile({ appName, chosen }: { appName: string; chosen: boolean }) {
       ) : (
         <TextWidget
           text={tileLetter(appName)}
-          style={{ fontSize: 18, fontWeight: '700', color: LOOK.label }}
+          style={{ fontSize: LOOK.letterSize, fontWeight: fontWeights.bold, color: LOOK.label }}
         />
       )}
     </FlexWidget>
@@ -44,7 +45,7 @@ function AppButton({ button }: { button: WidgetButton }) {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        paddingHorizontal: 2,
+        paddingHorizontal: spacing.xxs,
       }}
     >
       <AppTile appName={button.appName} chosen={button.chosen} />
@@ -52,7 +53,12 @@ function AppButton({ button }: { button: WidgetButton }) {
         text={button.appName}
         maxLines={1}
         truncate="END"
-        style={{ marginTop: 6, fontSize: LOOK.labelSize, color: LOOK.label, textAlign: 'center' }}
+        style={{
+          marginTop: spacing.xsm,
+          fontSize: LOOK.labelSize,
+          color: LOOK.label,
+          textAlign: 'center',
+        }}
       />
     </FlexWidget>
   );
@@ -65,7 +71,7 @@ export function TrevloWidget({ content }: { content: WidgetContent }) {
     height: 'match_parent',
     backgroundColor: LOOK.background,
     borderRadius: LOOK.cornerRadius,
-    padding: 8,
+    padding: spacing.sm,
   } as const;
   if (content.emptyHint !== null) {
     return (

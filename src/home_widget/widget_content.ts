@@ -4,6 +4,7 @@ import { resolveAppLocale } from '../l10n/app_localizations';
 import { getPlatform } from '../platform';
 import { LOCALE_PREFERENCE, PREFIXED_WIDGET_CHOSEN_APP } from '../services/preference_keys';
 import { WidgetService } from '../services/widget_service';
+import { fontSizes, radii, widgetColors } from '../theme';
 import { encodeQueryComponent } from '../utils/uri';
 
 /** The widget has room for this many buttons; a longer list shows its first ones. */
@@ -82,16 +83,17 @@ export async function loadWidgetContent(): Promise<WidgetContent> {
 
 /** The widget's look, the same on the phone and in the web preview. */
 export const WIDGET_LOOK = {
-  background: '#F4F7FC',
-  cornerRadius: 22,
-  tile: '#FFFFFF',
+  background: widgetColors.background,
+  cornerRadius: radii.widget,
+  tile: widgetColors.tile,
   tileSize: 44,
-  tileRadius: 13,
+  tileRadius: radii.widgetTile,
   iconSize: 28,
-  chosenTile: '#D3E4FF',
-  chosenBorder: '#1976D2',
-  label: '#181914',
-  labelSize: 12,
-  hint: '#44474E',
-  hintSize: 13,
+  chosenTile: widgetColors.chosenTile,
+  chosenBorder: widgetColors.chosenBorder,
+  label: widgetColors.label,
+  labelSize: fontSizes.caption,
+  letterSize: fontSizes.title,
+  hint: widgetColors.hint,
+  hintSize: fontSizes.small,
 } as const;

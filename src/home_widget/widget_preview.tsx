@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { useAppLocalizations } from '../app_scope';
+import { IconButton } from '../components/icon_button';
 import { pickText } from '../l10n/app_localizations';
 import { useController } from '../state/use_controller';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 import { appIconSvg, SvgImage, tileLetter } from '../utils/app_icons';
 import { WIDGET_LOOK as LOOK, type WidgetButton, type WidgetContent } from './widget_content';
 import {
@@ -11,12 +13,14 @@ import {
   type WidgetPreviewState,
 } from './widget_preview_controller';
 
+const TOGGLE_SIZE = 40;
+const TOGGLE_INK = colors.onPrimary;
 // Four tiles: the widget as a home screen shows it.
 const TOGGLE_GLYPH = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
-<rect x="3.5" y="3.5" width="7" height="7" rx="2" fill="#FFFFFF"/>
-<rect x="13.5" y="3.5" width="7" height="7" rx="2" fill="#FFFFFF"/>
-<rect x="3.5" y="13.5" width="7" height="7" rx="2" fill="#FFFFFF"/>
-<rect x="13.5" y="13.5" width="7" height="7" rx="3.5" fill="#FFFFFF"/>
+<rect x="3.5" y="3.5" width="7" height="7" rx="2" fill="${TOGGLE_INK}"/>
+<rect x="13.5" y="3.5" width="7" height="7" rx="2" fill="${TOGGLE_INK}"/>
+<rect x="3.5" y="13.5" width="7" height="7" rx="2" fill="${TOGGLE_INK}"/>
+<rect x="13.5" y="13.5" width="7" height="7" rx="3.5" fill="${TOGGLE_INK}"/>
 </svg>`;
 
 function PreviewTile({ appName, chosen }: { appName: string; chosen: boolean }) {
@@ -102,16 +106,16 @@ export function WidgetPreview({ source }: { source: WidgetPreviewSource }) {
           )}
         </View>
       ) : null}
-      <Pressable
+      <IconButton
+        size={TOGGLE_SIZE}
         testID="widget-preview-toggle"
-        accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ expanded: open }}
         onPress={() => controller.toggle()}
         style={[styles.toggle, open && styles.toggleOpen]}
       >
         <SvgXml xml={TOGGLE_GLYPH} width={20} height={20} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
@@ -121,26 +125,31 @@ const PANEL_WIDTH = 340;
 const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
-    right: 12,
-    bottom: 12,
+    right: spacing.md,
+    bottom: spacing.md,
     alignItems: 'flex-end',
     zIndex: 900,
   },
   panel: {
-    marginBottom: 10,
-    padding: 14,
-    borderRadius: 18,
+    marginBottom: spacing.smd,
+    padding: spacing.mlg,
+    borderRadius: radii.panel,
     // A home-screen wallpaper behind the widget.
-    backgroundColor: '#27324A',
-    shadowColor: '#000000',
+    backgroundColor: colors.wallpaper,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { color: '#E3E8F2', fontSize: 12, marginBottom: 10, letterSpacing: 0.3 },
+  title: {
+    color: colors.wallpaperText,
+    fontSize: fontSizes.caption,
+    marginBottom: spacing.smd,
+    letterSpacing: 0.3,
+  },
   face: {
     height: 96,
-    padding: 8,
+    padding: spacing.sm,
     borderRadius: LOOK.cornerRadius,
     backgroundColor: LOOK.background,
   },
@@ -150,11 +159,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 2,
-    paddingVertical: 4,
-    borderRadius: 12,
+    paddingHorizontal: spacing.xxs,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.lg,
   },
-  pressed: { backgroundColor: '#E4EAF4' },
+  pressed: { backgroundColor: colors.widgetPressed },
   tile: {
     width: LOOK.tileSize,
     height: LOOK.tileSize,
@@ -168,20 +177,21 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: LOOK.chosenBorder,
   },
-  letter: { fontSize: 18, fontWeight: '700', color: LOOK.label },
-  label: { marginTop: 6, fontSize: LOOK.labelSize, color: LOOK.label, textAlign: 'center' },
+  letter: { fontSize: LOOK.letterSize, fontWeight: fontWeights.bold, color: LOOK.label },
+  label: {
+    marginTop: spacing.xsm,
+    fontSize: LOOK.labelSize,
+    color: LOOK.label,
+    textAlign: 'center',
+  },
   hint: { fontSize: LOOK.hintSize, color: LOOK.hint, textAlign: 'center' },
   toggle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#1976D2',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000000',
+    borderRadius: TOGGLE_SIZE / 2,
+    backgroundColor: colors.primary,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  toggleOpen: { backgroundColor: '#0D47A1' },
+  toggleOpen: { backgroundColor: colors.primaryDarkest },
 });

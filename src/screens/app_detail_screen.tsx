@@ -1,10 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 import { Glyph, type GlyphName } from '../components/glyph';
 import { TitleBar } from '../components/title_bar';
 import { useController } from '../state/use_controller';
+import { colors, spacing } from '../theme';
 import {
   APP_DETAIL_TEXTS,
   AppDetailController,
@@ -13,8 +16,7 @@ import {
 } from './app_detail_controller';
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
 
-const BACKGROUND = '#FFFFFF';
-const GREEN = '#2E9E5B';
+const BACKGROUND = colors.surface;
 
 /** The five fields: icon, label and hint, in their order on the page. */
 const FIELDS: readonly { field: AppDetailField; icon: GlyphName; label: string; hint: string }[] = [
@@ -91,8 +93,8 @@ export function AppDetailScreen({ navigation, route }: Props) {
         <Button
           mode="contained"
           icon={({ size, color }) => <Glyph name="save" size={size} color={color} />}
-          buttonColor={GREEN}
-          textColor="#FFFFFF"
+          buttonColor={colors.success}
+          textColor={colors.onSuccess}
           onPress={() => void controller._saveApp()}
           style={styles.saveButton}
           contentStyle={styles.saveContent}
@@ -107,9 +109,9 @@ export function AppDetailScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
-  form: { padding: 16, paddingBottom: 40 },
-  fieldGap: { marginTop: 16 },
-  testButton: { marginTop: 32 },
-  saveButton: { marginTop: 16 },
-  saveContent: { paddingVertical: 4 },
+  form: { padding: spacing.lg, paddingBottom: 40 },
+  fieldGap: { marginTop: spacing.lg },
+  testButton: { marginTop: spacing.xxxl },
+  saveButton: { marginTop: spacing.lg },
+  saveContent: { paddingVertical: spacing.xs },
 });

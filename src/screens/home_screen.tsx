@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../app_scope';
 import { BottomSheet } from '../components/bottom_sheet';
@@ -9,9 +9,11 @@ import { CustomSearchBar } from '../components/custom_search_bar';
 import { HistoryList } from '../components/history_list';
 import { HomeFooter } from '../components/home_footer';
 import { HomeTitle } from '../components/home_title';
+import { TextButton } from '../components/text_button';
 import type { AppInfo } from '../models/app_info';
 import { useController } from '../state/use_controller';
-import { AppIcons, DARK_INK } from '../utils/app_icons';
+import { colors, fontSizes, radii, spacing } from '../theme';
+import { AppIcons } from '../utils/app_icons';
 import { HomeController, type HomeState, recentSearches } from './home_controller';
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
 
@@ -66,10 +68,10 @@ export function HomeScreen({ navigation }: Props) {
       />
       <View
         pointerEvents="box-none"
-        style={[styles.content, { paddingTop: insets.top, paddingLeft: 16 + insets.left }]}
+        style={[styles.content, { paddingTop: insets.top, paddingLeft: spacing.lg + insets.left }]}
       >
         <View pointerEvents="none" style={{ height: height * 0.2 }} />
-        <View pointerEvents="box-none" style={{ paddingRight: 16 + insets.right }}>
+        <View pointerEvents="box-none" style={{ paddingRight: spacing.lg + insets.right }}>
           <HomeTitle />
           <View style={styles.searchBar}>
             <CustomSearchBar
@@ -139,36 +141,40 @@ function Chip({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <TextButton
+      label={query}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
+      leading={AppIcons.getAppIcon(app.appName, colors.ink)}
+      style={styles.chip}
+      pressedStyle={styles.chipPressed}
+      labelStyle={styles.chipText}
+      numberOfLines={1}
       testID={`chip:${app.appName}:${query}`}
-    >
-      {AppIcons.getAppIcon(app.appName, DARK_INK)}
-      <Text style={styles.chipText} numberOfLines={1}>
-        {query}
-      </Text>
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAF8' },
+  page: { flex: 1, backgroundColor: colors.homeBackground },
   content: { flex: 1 },
   searchBar: { marginTop: 40 },
-  chips: { marginTop: 28, flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  chips: { marginTop: 28, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     maxWidth: '100%',
-    backgroundColor: '#EFEFEC',
-    borderRadius: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
+    backgroundColor: colors.chip,
+    borderRadius: radii.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.smd,
   },
-  chipPressed: { backgroundColor: '#E4E4E0' },
-  chipText: { marginLeft: 8, fontSize: 13, color: DARK_INK, flexShrink: 1 },
+  chipPressed: { backgroundColor: colors.chipPressed },
+  chipText: {
+    marginLeft: spacing.sm,
+    fontSize: fontSizes.small,
+    color: colors.ink,
+    flexShrink: 1,
+  },
   footer: { position: 'absolute', left: 0, right: 0 },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PolicyText } from '../components/privacy_dialog';
 import { TitleBar } from '../components/title_bar';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 import type { RootStackParamList } from './page_navigator';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/privacy_policy'>;
@@ -19,10 +20,10 @@ export function PrivacyPolicyScreen({ navigation }: Props) {
         title={TITLE}
         onBack={() => navigation.goBack()}
         backLabel={BACK}
-        backgroundColor="#FFFFFF"
-        titleSize={18}
+        backgroundColor={colors.surface}
+        titleSize={fontSizes.title}
       />
-      <View style={[styles.body, { marginBottom: 20 + insets.bottom }]}>
+      <View style={[styles.body, { marginBottom: spacing.xl + insets.bottom }]}>
         <View style={styles.dates}>
           <Text style={styles.dateLine}>
             <Text style={styles.dateLabel}>更新日期：</Text>
@@ -34,7 +35,7 @@ export function PrivacyPolicyScreen({ navigation }: Props) {
           </Text>
         </View>
         <ScrollView style={styles.text}>
-          <PolicyText fontSize={15} lineHeight={1.6} />
+          <PolicyText fontSize={fontSizes.bodyLarge} lineHeight={1.6} />
         </ScrollView>
       </View>
     </View>
@@ -42,18 +43,18 @@ export function PrivacyPolicyScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, marginTop: 20, marginHorizontal: 20 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  body: { flex: 1, marginTop: spacing.xl, marginHorizontal: spacing.xl },
   dates: {
-    backgroundColor: '#F8F9FA',
+    backgroundColor: colors.datesBackground,
     borderWidth: 1,
-    borderColor: '#E9ECEF',
-    borderRadius: 8,
-    padding: 16,
+    borderColor: colors.datesBorder,
+    borderRadius: radii.md,
+    padding: spacing.lg,
   },
-  dateLine: { fontSize: 14 },
-  secondLine: { marginTop: 8 },
-  dateLabel: { color: '#757575', fontWeight: '500' },
-  dateValue: { color: 'rgba(0,0,0,0.87)' },
-  text: { flex: 1, marginTop: 24 },
+  dateLine: { fontSize: fontSizes.body },
+  secondLine: { marginTop: spacing.sm },
+  dateLabel: { color: colors.textLabel, fontWeight: fontWeights.medium },
+  dateValue: { color: colors.textStrong },
+  text: { flex: 1, marginTop: spacing.xxl },
 });

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Switch } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import timePicture from '../../assets/images/time.png';
 import { useAppLocalizations, useLocaleCode, useLocaleProvider } from '../app_scope';
 import { AppSelectionSheet } from '../components/app_selection_sheet';
@@ -10,10 +11,12 @@ import { Glyph } from '../components/glyph';
 import { RadioRow } from '../components/radio_row';
 import { SETTINGS_BACKGROUND, SettingsCard } from '../components/settings_card';
 import { SupportedAppsList } from '../components/supported_apps_list';
+import { TextButton } from '../components/text_button';
 import { TitleBar } from '../components/title_bar';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AppInfo } from '../models/app_info';
 import { useController } from '../state/use_controller';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
 import {
   type AppChooser,
@@ -26,7 +29,7 @@ import {
   type WidgetSlot,
 } from './settings_controller';
 
-const BLUE = '#1976D2';
+const BLUE = colors.primary;
 
 function localeChoiceTitle(l10n: AppLocalizations, code: (typeof LOCALE_CHOICES)[number]): string {
   switch (code) {
@@ -127,17 +130,16 @@ export function SettingsScreen({ navigation }: Props) {
         {state._isDefaultAppEnabled ? (
           <View style={styles.defaultAppBox} testID="default-app-row">
             <Text style={styles.rowTitle}>{l10n.settingsDefaultApp}</Text>
-            <Pressable
+            <TextButton
+              label={state._defaultApp?.appName ?? l10n.settingsNotSelected}
               onPress={() => controller._showDefaultAppSelectionDialog()}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+              trailing={<Glyph name="chevronRight" size={18} color={BLUE} />}
+              style={styles.textButton}
+              pressedStyle={styles.pressed}
+              labelStyle={styles.textButtonLabel}
+              numberOfLines={1}
               testID="default-app-button"
-            >
-              <Text style={styles.textButtonLabel} numberOfLines={1}>
-                {state._defaultApp?.appName ?? l10n.settingsNotSelected}
-              </Text>
-              <Glyph name="chevronRight" size={18} color={BLUE} />
-            </Pressable>
+            />
           </View>
         ) : null}
       </SettingsCard>
@@ -170,7 +172,7 @@ export function SettingsScreen({ navigation }: Props) {
             <Text style={styles.email} selectable={false}>
               {controller.supportEmail}
             </Text>
-            <Glyph name="copy" size={18} color="#6B6E76" />
+            <Glyph name="copy" size={18} color={colors.textSecondary} />
           </View>
         </Pressable>
       </SettingsCard>
@@ -183,22 +185,22 @@ export function SettingsScreen({ navigation }: Props) {
           testID="privacy-card"
         >
           <Text style={styles.rowTitle}>{l10n.settingsPrivacyPolicy}</Text>
-          <Glyph name="chevronRight" size={18} color="#9A9CA3" />
+          <Glyph name="chevronRight" size={18} color={colors.chevron} />
         </Pressable>
       </SettingsCard>
 
       <SettingsCard testID="supported-apps-card">
         <View style={styles.cardHeader}>
           <Text style={[styles.rowTitle, styles.flexTitle]}>{l10n.settingsSupportedApps}</Text>
-          <Pressable
+          <TextButton
+            label={l10n.settingsAddApp}
             onPress={() => void controller.openAppDetail()}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+            leading={<Glyph name="add" size={16} color={BLUE} />}
+            style={styles.addButton}
+            pressedStyle={styles.pressed}
+            labelStyle={styles.addLabel}
             testID="add-app-button"
-          >
-            <Glyph name="add" size={16} color={BLUE} />
-            <Text style={styles.addLabel}>{l10n.settingsAddApp}</Text>
-          </Pressable>
+          />
         </View>
         {_buildSupportedAppsList()}
       </SettingsCard>
@@ -259,65 +261,80 @@ export function SettingsScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SETTINGS_BACKGROUND },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  column: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.xxxl },
   usageCard: { flexDirection: 'row', alignItems: 'center', paddingVertical: 18 },
   usageText: { flex: 1 },
   usageLine: { flexDirection: 'row', alignItems: 'baseline' },
-  figure: { fontSize: 30, fontWeight: '700', color: '#181914' },
-  secondFigure: { marginLeft: 14 },
-  unit: { fontSize: 13, color: '#8A8D94', marginLeft: 4 },
-  caption: { fontSize: 13, color: '#6B6E76', marginTop: 6 },
+  figure: { fontSize: fontSizes.figure, fontWeight: fontWeights.bold, color: colors.ink },
+  secondFigure: { marginLeft: spacing.mlg },
+  unit: { fontSize: fontSizes.small, color: colors.textTertiary, marginLeft: spacing.xs },
+  caption: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: spacing.xsm },
   picture: { width: 56, height: 70 },
-  hint: { fontSize: 13, color: '#6B6E76', marginBottom: 12 },
-  slotRow: { flexDirection: 'row', marginTop: 4, marginBottom: 8 },
+  hint: { fontSize: fontSizes.small, color: colors.textSecondary, marginBottom: spacing.md },
+  slotRow: { flexDirection: 'row', marginTop: spacing.xs, marginBottom: spacing.sm },
   slotCell: { flex: 1 },
-  slotGap: { marginRight: 12 },
+  slotGap: { marginRight: spacing.md },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
-  switchText: { flex: 1, marginRight: 12 },
-  rowTitle: { fontSize: 16, color: '#181914', fontWeight: '500' },
-  cardTitle: { marginBottom: 4 },
+  switchText: { flex: 1, marginRight: spacing.md },
+  rowTitle: { fontSize: fontSizes.titleSmall, color: colors.ink, fontWeight: fontWeights.medium },
+  cardTitle: { marginBottom: spacing.xs },
   flexTitle: { flex: 1 },
-  subtitle: { fontSize: 12, color: '#8A8D94', marginTop: 4 },
+  subtitle: { fontSize: fontSizes.caption, color: colors.textTertiary, marginTop: spacing.xs },
   defaultAppBox: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 14,
-    paddingLeft: 14,
-    paddingRight: 6,
-    paddingVertical: 6,
-    borderRadius: 10,
-    backgroundColor: '#F2F5FA',
+    marginTop: spacing.mlg,
+    paddingLeft: spacing.mlg,
+    paddingRight: spacing.xsm,
+    paddingVertical: spacing.xsm,
+    borderRadius: radii.box,
+    backgroundColor: colors.insetBox,
   },
   textButton: {
     flexDirection: 'row',
     alignItems: 'center',
     maxWidth: '60%',
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-    borderRadius: 8,
+    paddingVertical: spacing.xsm,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.md,
   },
-  textButtonLabel: { fontSize: 15, color: BLUE, fontWeight: '500', marginRight: 2 },
+  textButtonLabel: {
+    fontSize: fontSizes.bodyLarge,
+    color: BLUE,
+    fontWeight: fontWeights.medium,
+    marginRight: spacing.xxs,
+  },
   flat: { padding: 0 },
   linkRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-    borderRadius: 14,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
+    borderRadius: radii.card,
   },
-  rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 12 },
-  email: { fontSize: 14, color: '#6B6E76', marginRight: 8, flexShrink: 1 },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: spacing.md },
+  email: {
+    fontSize: fontSizes.body,
+    color: colors.textSecondary,
+    marginRight: spacing.sm,
+    flexShrink: 1,
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.smd },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smd,
     paddingVertical: 5,
-    borderRadius: 14,
-    backgroundColor: '#E8F0FD',
+    borderRadius: radii.card,
+    backgroundColor: colors.primaryTint,
   },
-  addLabel: { fontSize: 13, color: BLUE, fontWeight: '600', marginLeft: 4 },
+  addLabel: {
+    fontSize: fontSizes.small,
+    color: BLUE,
+    fontWeight: fontWeights.semibold,
+    marginLeft: spacing.xs,
+  },
   pressed: { opacity: 0.6 },
 });

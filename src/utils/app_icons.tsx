@@ -21,9 +21,10 @@ import logoXl from '../../assets/images/logo_xl.svg';
 import logoXy from '../../assets/images/logo_xy.svg';
 import logoZfb from '../../assets/images/logo_zfb.svg';
 import logoZh from '../../assets/images/logo_zh.svg';
+import { colors, fontSizes, fontWeights, lineHeights, radii } from '../theme';
 
 /** The dark ink of the app's text and tinted icons. */
-export const DARK_INK = '#181914';
+export const DARK_INK = colors.ink;
 
 const ICON_PATHS: Readonly<Record<string, string>> = {
   淘宝: 'assets/images/logo_tb.svg',
@@ -170,10 +171,14 @@ const styles = StyleSheet.create({
   tile: {
     width: 20,
     height: 20,
-    borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    borderRadius: radii.xs,
+    backgroundColor: colors.iconTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: { fontSize: 12, fontWeight: '700', lineHeight: 14 },
+  letter: {
+    fontSize: fontSizes.caption,
+    fontWeight: fontWeights.bold,
+    lineHeight: lineHeights.tile,
+  },
 });
