@@ -10,7 +10,7 @@ import {
   useMemo,
   useSyncExternalStore,
 } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { AppScopeContext } from '../../app_scope';
 import { AppLocalizations, resolveAppLocale } from '../../l10n/app_localizations';
 import { getPlatform, setPlatform } from '../../platform';
