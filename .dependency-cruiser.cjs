@@ -49,10 +49,12 @@ module.exports = {
       name: 'platform-sits-below-the-app',
       comment:
         'the platform ports and adapters never import the services, the pages, their parts, ' +
-        'the app state or the app shell: those use the platform, not the other way round.',
+        "the widget's drawing, the app state or the app shell: those use the platform, not the other way round.",
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/(services|screens|components|state|providers)/|^src/(main|app_scope)\\.' },
+      to: {
+        path: '^src/(services|screens|components|state|providers|home_widget)/|^src/(main|app_scope)\\.',
+      },
     },
     {
       name: 'components-import-no-page',

@@ -1,9 +1,10 @@
+import { homeScreenWidgets } from './src/home_widget/home_screen_widgets';
 import { registerWidgetTask } from './src/home_widget/register_widget_task';
 import { main } from './src/main';
 import { registerPlatform } from './src/platform/register';
 
 try {
-  registerPlatform();
+  registerPlatform({ homeScreenWidgets });
 } catch (error) {
   console.log(`平台注册失败: ${String(error)}`);
 }

@@ -49,6 +49,11 @@ const PROBES: Probe[] = [
     'platform-sits-below-the-app',
   ],
   ['src/platform/testing/probe_fake.ts', '../../state/target_state', 'platform-sits-below-the-app'],
+  [
+    'src/platform/device/probe_widget_host.ts',
+    '../../home_widget/target_widget',
+    'platform-sits-below-the-app',
+  ],
   ['src/components/probe_part.tsx', '../screens/target_controller', 'components-import-no-page'],
   ['src/state/probe_state.ts', '../screens/target_screen', 'components-import-no-page'],
   ['src/home_widget/probe_widget.tsx', '../screens/target_screen', 'components-import-no-page'],
@@ -71,6 +76,7 @@ const TARGETS = [
   'src/components/target_part.tsx',
   'src/state/target_state.ts',
   'src/models/target_model.ts',
+  'src/home_widget/target_widget.ts',
 ];
 
 type Violation = { from: string; to: string; rule: { name: string } };

@@ -2,7 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { WithAndroidWidgetsParams } from 'react-native-android-widget';
 import appJson from '../../app.json';
-import { APP_PACKAGE, resolveWidgetProvider, TREVLO_WIDGET_NAME } from './widget_provider';
+import {
+  APP_PACKAGE,
+  resolveWidgetProvider,
+  TREVLO_WIDGET_NAME,
+} from '../platform/widget_provider';
 
 const plugin = appJson.expo.plugins.find(
   (entry) => Array.isArray(entry) && entry[0] === 'react-native-android-widget',

@@ -1,7 +1,7 @@
 import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
+import { TREVLO_WIDGET_NAME } from '../platform/widget_provider';
 import { renderTrevloWidget } from './trevlo_widget';
 import { loadWidgetContent } from './widget_content';
-import { TREVLO_WIDGET_NAME } from './widget_provider';
 
 /**
  * The headless task Android runs when the widget is placed, updated or resized: it draws the

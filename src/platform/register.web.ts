@@ -1,7 +1,8 @@
+import type { DevicePlatformParts } from './device';
 import { setPlatform } from './index';
 import { createWebPlatform } from './web';
 
-/** Registers the browser's adapters. */
-export function registerPlatform(): void {
+/** Registers the browser's adapters; the phone's parts have no use here. */
+export function registerPlatform(_parts: DevicePlatformParts): void {
   setPlatform(createWebPlatform());
 }

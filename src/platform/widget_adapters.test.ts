@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { JSX } from 'react';
 import { requestWidgetUpdate, type WidgetInfo } from 'react-native-android-widget';
+import { homeScreenWidgets } from '../home_widget/home_screen_widgets';
 import { loadWidgetContent } from '../home_widget/widget_content';
-import { UnknownWidgetProviderError } from '../home_widget/widget_provider';
 import { widgetTaskHandler } from '../home_widget/widget_task_handler';
 import {
   isMarkedButton,
@@ -28,6 +28,7 @@ import {
   type TapWindow,
   WidgetPreviewSurface,
 } from './web/widget_host';
+import { UnknownWidgetProviderError } from './widget_provider';
 
 // The widget library is replaced at its own boundary by a home screen with placed widgets:
 // each update request renders every placed instance, as the library does on a phone.
@@ -80,8 +81,8 @@ const nameOf = (button: { texts: unknown[] }) => String(button.texts.at(-1));
 function phoneSide(): WidgetSide {
   const links = new FakeLinkListener();
   const side = {
-    host: createDeviceWidgetHost(links, 'android'),
-    channel: createDeviceWidgetChannel('android'),
+    host: createDeviceWidgetHost(links, homeScreenWidgets, 'android'),
+    channel: createDeviceWidgetChannel(homeScreenWidgets, 'android'),
     links,
     redraws: () => homeScreen.drawn.length,
     async shown() {
@@ -281,8 +282,8 @@ describe('the phone widget', () => {
 });
 
 describe('the phone without the widget (iOS)', () => {
-  const host = createDeviceWidgetHost(new FakeLinkListener(), 'ios');
-  const channel = createDeviceWidgetChannel('ios');
+  const host = createDeviceWidgetHost(new FakeLinkListener(), homeScreenWidgets, 'ios');
+  const channel = createDeviceWidgetChannel(homeScreenWidgets, 'ios');
 
   it.each<[string, () => unknown]>([
     ['setAppGroupId', () => host.setAppGroupId('group.com.dorvane.skimra')],

@@ -2,11 +2,12 @@
 // data in a text store, update requests resolved to this app's one widget and handed to a
 // surface that draws it, taps taken from the incoming links. The adapters in device/ and web/
 // choose the store and the surface.
-import { resolveWidgetProvider } from '../home_widget/widget_provider';
+
 import { MissingNativeMethodError } from './missing_native';
 import type { LinkListener, NativeChannel, WidgetHost } from './ports';
 import type { TextBackend } from './typed_preferences';
 import { PREFIXED_WIDGET_APPS, PREFIXED_WIDGET_CHOSEN_APP } from './widget_keys';
+import { resolveWidgetProvider } from './widget_provider';
 import { widgetTapsFromLinks } from './widget_tap_links';
 
 /** The app's own channel to its widget code. */

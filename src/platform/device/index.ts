@@ -1,4 +1,5 @@
 import type { Platform } from '../ports';
+import type { WidgetSurface } from '../widget_bridge';
 import { readBuildSettings } from './build_settings';
 import { createDeviceForeground } from './foreground';
 import { createDeviceLinkListener } from './link_listener';
@@ -8,16 +9,19 @@ import { backHandlerExit, consoleLogger, deviceLocales, expoClipboard } from './
 import { createDeviceUrlLauncher } from './url_launcher';
 import { createDeviceWidgetChannel, createDeviceWidgetHost } from './widget_host';
 
+/** What the app hands the phone's platform: the home screen its widget is drawn on. */
+export type DevicePlatformParts = { homeScreenWidgets: WidgetSurface | null };
+
 /** The platform of a phone: Expo and React Native libraries. */
-export function createDevicePlatform(): Platform {
+export function createDevicePlatform({ homeScreenWidgets }: DevicePlatformParts): Platform {
   const links = createDeviceLinkListener();
   return {
     preferences: createDevicePreferences(),
     sqlDriver: createExpoSqliteDriver(),
     urlLauncher: createDeviceUrlLauncher(),
     links,
-    widgetHost: createDeviceWidgetHost(links),
-    widgetChannel: createDeviceWidgetChannel(),
+    widgetHost: createDeviceWidgetHost(links, homeScreenWidgets),
+    widgetChannel: createDeviceWidgetChannel(homeScreenWidgets),
     clipboard: expoClipboard,
     appExit: backHandlerExit,
     logger: consoleLogger,

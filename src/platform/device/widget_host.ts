@@ -1,9 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform as RNPlatform } from 'react-native';
-import { requestWidgetUpdate } from 'react-native-android-widget';
-import { renderTrevloWidget } from '../../home_widget/trevlo_widget';
-import { loadWidgetContent } from '../../home_widget/widget_content';
-import { TREVLO_WIDGET_NAME } from '../../home_widget/widget_provider';
 import type { LinkListener, NativeChannel, WidgetHost } from '../ports';
 import type { TextBackend } from '../typed_preferences';
 import {
@@ -24,29 +20,24 @@ export const deviceWidgetData: TextBackend = {
   removeItem: (key) => AsyncStorage.removeItem(WIDGET_DATA_PREFIX + key),
 };
 
-/** The phone's home screen: the library redraws every placed instance of the widget. */
-export const homeScreenWidgets: WidgetSurface = {
-  async redraw() {
-    // Read once, before the library's per-instance callbacks, which it does not wait for.
-    const content = await loadWidgetContent();
-    await requestWidgetUpdate({
-      widgetName: TREVLO_WIDGET_NAME,
-      renderWidget: () => renderTrevloWidget(content),
-    });
-  },
-};
-
 /**
- * The phone's widget host. On Android: data for the widget task, redraws through the widget
+ * The phone's widget host, drawing on `homeScreen` (null where there is none). On Android: data for the widget task, redraws through the widget
  * library, taps as incoming links with the host "widget". iOS has no widget of this app.
  */
-export function createDeviceWidgetHost(links: LinkListener, os = RNPlatform.OS): WidgetHost {
-  if (os !== 'android') return createAbsentWidgetHost();
-  return createWidgetHost(deviceWidgetData, links, homeScreenWidgets);
+export function createDeviceWidgetHost(
+  links: LinkListener,
+  homeScreen: WidgetSurface | null,
+  os = RNPlatform.OS,
+): WidgetHost {
+  if (os !== 'android' || homeScreen === null) return createAbsentWidgetHost();
+  return createWidgetHost(deviceWidgetData, links, homeScreen);
 }
 
 /** The app's own channel to its widget code. */
-export function createDeviceWidgetChannel(os = RNPlatform.OS): NativeChannel {
-  if (os !== 'android') return createAbsentWidgetChannel();
-  return createWidgetChannel(deviceWidgetData, homeScreenWidgets);
+export function createDeviceWidgetChannel(
+  homeScreen: WidgetSurface | null,
+  os = RNPlatform.OS,
+): NativeChannel {
+  if (os !== 'android' || homeScreen === null) return createAbsentWidgetChannel();
+  return createWidgetChannel(deviceWidgetData, homeScreen);
 }

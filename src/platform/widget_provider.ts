@@ -1,4 +1,4 @@
-import type { WidgetUpdateRequest } from '../platform/ports';
+import type { WidgetUpdateRequest } from './ports';
 
 /** The app's Android package; the widget's provider class sits directly in it. */
 export const APP_PACKAGE = 'com.dorvane.trevlo';

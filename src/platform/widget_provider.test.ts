@@ -1,5 +1,5 @@
-import type { WidgetUpdateRequest } from '../platform/ports';
 import { WIDGET_UPDATE_REQUESTS } from '../services/widget_service';
+import type { WidgetUpdateRequest } from './ports';
 import {
   resolveWidgetProvider,
   TREVLO_WIDGET_NAME,
