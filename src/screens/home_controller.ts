@@ -382,11 +382,6 @@ export class HomeController extends Controller<HomeState> {
     const name = uri.queryParameters.app;
     if (!name) return;
     this._log(`HomeScreen: 从链接获取到应用名称: ${name}`);
-    this._start(this._recordLinkChoice(name), '保存链接中的应用');
-  }
-
-  private async _recordLinkChoice(name: string): Promise<void> {
-    await recordLinkChoice(this._handoff, name);
-    this._start(this._loadDefaultApp({ forceReload: true }), '加载默认APP设置');
+    this._start(recordLinkChoice(this._handoff, name), '保存链接中的应用');
   }
 }

@@ -297,10 +297,16 @@ describe('the delayed check', () => {
 });
 
 describe('a widget link choice', () => {
-  it('records the name decoded once more and the flag for the delayed check', async () => {
-    await recordLinkChoice(handoffFor(fakePage()), '%E7%9F%A5%E4%B9%8E');
+  it('records the name decoded once more and the flag, then selects the app', async () => {
+    const page = fakePage();
+    await recordLinkChoice(handoffFor(page), '%E7%9F%A5%E4%B9%8E');
     expect(keys()).toEqual({ standard: '知乎', native: undefined, flag: true });
-    expect(logs()).toEqual(['HomeScreen: 已保存应用名称和标志']);
+    expect(logs().slice(0, 2)).toEqual([
+      'HomeScreen: 已保存应用名称和标志',
+      '加载默认APP设置，强制重载: true',
+    ]);
+    await settle();
+    expect(selectedName(page)).toBe('知乎');
   });
 
   it('keeps a name that does not decode as it came', async () => {

@@ -80,18 +80,6 @@ export function matchWidgetChoice(
   return undefined;
 }
 
-/** Moves a name the native side stored under its prefixed key to the standard key. */
-async function takeOverNativeName(
-  { platform }: Handoff,
-  nativeName: string,
-  prefix: string,
-): Promise<void> {
-  const { preferences, logger } = platform;
-  const name = decodeNameLogged(nativeName, (line) => logger.log(line), prefix);
-  await preferences.setString(WIDGET_SELECTED_APP, name);
-  await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
-}
-
 /**
  * Selects a waiting widget choice, or else the default app when that setting is on. Resolves
  * with the app selected, null when none was; failures are logged, never thrown.
@@ -108,7 +96,9 @@ export async function loadDefaultApp(
     const nativeName = await preferences.getString(PREFIXED_WIDGET_SELECTED_APP);
     if (nativeName) {
       log(`检测到原生代码保存的应用名称: ${nativeName}`);
-      await takeOverNativeName(handoff, nativeName, '');
+      const name = decodeNameLogged(nativeName, log);
+      await preferences.setString(WIDGET_SELECTED_APP, name);
+      await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
       log('已将原生代码保存的应用名称转移到标准键');
     }
     const waiting = await preferences.getString(WIDGET_SELECTED_APP);
@@ -179,7 +169,9 @@ export async function checkWidgetSelectedApp(handoff: Handoff): Promise<void> {
     const nativeName = await preferences.getString(PREFIXED_WIDGET_SELECTED_APP);
     if (nativeName) {
       log(`延迟检查：检测到原生代码保存的应用名称: ${nativeName}`);
-      await takeOverNativeName(handoff, nativeName, '延迟检查：');
+      const name = decodeNameLogged(nativeName, log, '延迟检查：');
+      await preferences.setString(WIDGET_SELECTED_APP, name);
+      await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
       log('延迟检查：已将原生代码保存的应用名称转移到标准键');
       await loadDefaultApp(handoff, { forceReload: true });
       await delay(1000);
@@ -227,13 +219,16 @@ export async function checkWidgetSelectedApp(handoff: Handoff): Promise<void> {
 
 /**
  * Records an app named by a widget link (decoded once more, as the widget encodes it) and the
- * widget-start flag, for the page to select and the delayed check to clear.
+ * widget-start flag, then selects it without waiting (the delayed check clears the keys).
+ * The widget's own intake writes the same keys meanwhile; the steps here keep their order
+ * against it, so no extra wait may be added between them.
  */
-export async function recordLinkChoice({ platform }: Handoff, name: string): Promise<void> {
-  const { preferences, logger } = platform;
+export async function recordLinkChoice(handoff: Handoff, name: string): Promise<void> {
+  const { preferences, logger } = handoff.platform;
   await Promise.all([
     preferences.setString(WIDGET_SELECTED_APP, decodeNameOnce(name) ?? name),
     preferences.setBool(PREFIXED_LAUNCHED_FROM_WIDGET, true),
   ]);
   logger.log('HomeScreen: 已保存应用名称和标志');
+  void loadDefaultApp(handoff, { forceReload: true });
 }
