@@ -3,10 +3,13 @@ import {
   Modal,
   Pressable,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   Text,
+  type TextStyle,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import bgPrivacy from '../../assets/images/bg_privacy.png';
 import iconSafe from '../../assets/images/icon_safe.png';
@@ -66,6 +69,36 @@ export type PrivacyDialogProps = {
 };
 
 /** The consent dialog: it closes only by one of its two answers. */
+type ChoiceButtonProps = {
+  label: string;
+  onPress: () => void;
+  boxStyle: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  testID: string;
+};
+
+/** One of the dialog's two answers: a half-width button that lightens while pressed. */
+function ChoiceButton({ label, onPress, boxStyle, textStyle, testID }: ChoiceButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={RIPPLE}
+      hitSlop={BUTTON_SLOP}
+      style={[styles.button, boxStyle]}
+      testID={testID}
+    >
+      {({ pressed }) => (
+        <>
+          {pressed ? <View style={styles.highlight} /> : null}
+          <Text style={[styles.buttonText, textStyle]}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
 export function PrivacyDialog({ visible, onAccept, onDecline }: PrivacyDialogProps) {
   const { height } = useWindowDimensions();
   return (
@@ -90,38 +123,20 @@ export function PrivacyDialog({ visible, onAccept, onDecline }: PrivacyDialogPro
               <PolicyText fontSize={fontSizes.body} lineHeight={1.5} />
             </ScrollView>
             <View style={styles.buttons}>
-              <Pressable
+              <ChoiceButton
+                label={DECLINE}
                 onPress={onDecline}
-                accessibilityRole="button"
-                accessibilityLabel={DECLINE}
-                android_ripple={RIPPLE}
-                hitSlop={BUTTON_SLOP}
-                style={[styles.button, styles.decline]}
+                boxStyle={styles.decline}
+                textStyle={styles.declineText}
                 testID="privacy-decline"
-              >
-                {({ pressed }) => (
-                  <>
-                    {pressed ? <View style={styles.highlight} /> : null}
-                    <Text style={[styles.buttonText, styles.declineText]}>{DECLINE}</Text>
-                  </>
-                )}
-              </Pressable>
-              <Pressable
+              />
+              <ChoiceButton
+                label={ACCEPT}
                 onPress={onAccept}
-                accessibilityRole="button"
-                accessibilityLabel={ACCEPT}
-                android_ripple={RIPPLE}
-                hitSlop={BUTTON_SLOP}
-                style={[styles.button, styles.accept]}
+                boxStyle={styles.accept}
+                textStyle={styles.acceptText}
                 testID="privacy-accept"
-              >
-                {({ pressed }) => (
-                  <>
-                    {pressed ? <View style={styles.highlight} /> : null}
-                    <Text style={[styles.buttonText, styles.acceptText]}>{ACCEPT}</Text>
-                  </>
-                )}
-              </Pressable>
+              />
             </View>
           </View>
         </View>
