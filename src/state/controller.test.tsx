@@ -1,11 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { type ComponentProps, StrictMode } from 'react';
-import { AppScopeContext } from '../app_scope';
-import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
-import { setPlatform } from '../platform';
-import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
-import type { LocaleProvider } from '../providers/locale_provider';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HomeScreen } from '../screens/home_screen';
+import { setUpPageTests } from '../screens/testing/page_test_kit';
 import { Controller } from './controller';
 
 /** A controller that counts its one-time work and holds one listener while started. */
@@ -63,37 +58,15 @@ describe('a controller started and stopped again', () => {
 });
 
 describe('the home page inside StrictMode', () => {
-  let platform: TestPlatform;
-  beforeEach(() => {
-    platform = createTestPlatform();
-    setPlatform(platform);
-  });
-  afterEach(() => platform.dispose());
+  const kit = setUpPageTests({ locales: ['zh-CN'] });
 
   it('takes typed text and searches with it', async () => {
-    platform.urlLauncher.defaultCanLaunch = true;
-    const navigation = {
-      push: jest.fn(),
-      replace: jest.fn(),
-      goBack: jest.fn(),
-      canGoBack: () => false,
-      addListener: () => () => {},
-    } as unknown as ComponentProps<typeof HomeScreen>['navigation'];
-    const route = { key: 'home', name: '/home' } as ComponentProps<typeof HomeScreen>['route'];
-    render(
-      <StrictMode>
-        <AppScopeContext.Provider
-          value={{ l10n: new AppLocalizationsZh(), localeProvider: {} as LocaleProvider }}
-        >
-          <HomeScreen navigation={navigation} route={route} />
-        </AppScopeContext.Provider>
-      </StrictMode>,
-    );
-    const field = screen.getByLabelText('搜索关键词');
-    fireEvent.changeText(field, '咖啡');
+    kit.platform.urlLauncher.defaultCanLaunch = true;
+    await kit.renderPage(<HomeScreen {...kit.pageProps('/home')} />, { strict: true });
+    fireEvent.changeText(screen.getByLabelText('搜索关键词'), '咖啡');
     await waitFor(() => expect(screen.getByLabelText('搜索关键词').props.value).toBe('咖啡'));
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
-    await waitFor(() => expect(platform.urlLauncher.opened).toHaveLength(1));
-    expect(platform.urlLauncher.opened[0]).toContain('%E5%92%96%E5%95%A1');
+    await waitFor(() => expect(kit.platform.urlLauncher.opened).toHaveLength(1));
+    expect(kit.platform.urlLauncher.opened[0]).toContain('%E5%92%96%E5%95%A1');
   });
 });
