@@ -40,8 +40,11 @@ const showing = (...names: string[]) =>
 
 const kit = setUpPageTests();
 
-function renderPreview(source: ScriptedSource) {
-  return kit.renderPage(<WidgetPreview source={source} />, { l10n: new AppLocalizationsEn() });
+function renderPreview(source: ScriptedSource, { strict = false } = {}) {
+  return kit.renderPage(<WidgetPreview source={source} />, {
+    l10n: new AppLocalizationsEn(),
+    strict,
+  });
 }
 
 const toggle = () => fireEvent.press(screen.getByRole('button', { name: 'Widget preview' }));
@@ -86,6 +89,18 @@ describe('the web widget preview', () => {
     await finishRead(source, 0, showing('百度'));
     expect(buttonNames()).toEqual([]);
     expect(screen.getByText("Choose the widget's apps in Trevlo's settings")).toBeTruthy();
+  });
+
+  it('inside StrictMode reads once at start and still follows redraws with one subscription', async () => {
+    const source = new ScriptedSource();
+    await renderPreview(source, { strict: true });
+    expect(source.reads).toHaveLength(1);
+    expect(source.subscribers).toBe(1);
+    toggle();
+    await finishRead(source, 1, showing('京东'));
+    act(() => source.redraw());
+    await finishRead(source, 2, showing('京东', '微信'));
+    expect(buttonNames()).toEqual(['京东', '微信']);
   });
 
   it('stops following redraws once it is gone', async () => {
