@@ -154,7 +154,7 @@ export class HomeController extends Controller<HomeState> {
   }
 
   /** Starts `work` without waiting; a failure ends it with a log line, never unhandled. */
-  private _start(work: Promise<unknown>, what: string): void {
+  private _run(work: Promise<unknown>, what: string): void {
     work.catch((error) => this._log(`HomeScreen: ${what}失败: ${errorText(error)}`));
   }
 
@@ -165,10 +165,10 @@ export class HomeController extends Controller<HomeState> {
 
   /** The first loads, the starting link and the link listener: once per page. */
   protected override beginWork(): void {
-    this._start(this._loadData(), '加载数据');
-    this._start(this._loadDefaultApp(), '加载默认APP设置');
-    this._start(this._urlSchemeService.initUniLinks(), '初始化搜索链接');
-    this._start(this._initAppLinks(), '初始化链接监听');
+    this._run(this._loadData(), '加载数据');
+    this._run(this._loadDefaultApp(), '加载默认APP设置');
+    this._run(this._urlSchemeService.initUniLinks(), '初始化搜索链接');
+    this._run(this._initAppLinks(), '初始化链接监听');
   }
 
   protected override listen(): Array<() => void> {
@@ -178,19 +178,19 @@ export class HomeController extends Controller<HomeState> {
   /** After the start and whenever the language or the screen metrics change. */
   onSurroundingsChanged(): void {
     if (this.gone) return;
-    this._start(this._loadData(), '加载数据');
-    this._start(this._checkWidgetSelectedApp(), '延迟检查');
+    this._run(this._loadData(), '加载数据');
+    this._run(this._checkWidgetSelectedApp(), '延迟检查');
   }
 
   /** Once, after the first frame of the page has been drawn. */
   onFirstFrame(): void {
     if (this.gone) return;
-    this._start(this._checkWidgetSelectedApp(), '延迟检查');
+    this._run(this._checkWidgetSelectedApp(), '延迟检查');
   }
 
   private _onResumed(): void {
     this._log('HomeScreen: 应用从后台恢复');
-    this._start(this._checkWidgetSelectedApp(), '延迟检查');
+    this._run(this._checkWidgetSelectedApp(), '延迟检查');
   }
 
   override stop(): void {
@@ -214,7 +214,7 @@ export class HomeController extends Controller<HomeState> {
 
   /** The search bar's search request (its button or the keyboard's search key). */
   onSearch = (): void => {
-    this._start(this._handleSearch(), '搜索');
+    this._run(this._handleSearch(), '搜索');
   };
 
   /** Searches the query field's text, as typed, with the selected app. */
@@ -231,12 +231,12 @@ export class HomeController extends Controller<HomeState> {
     }
     await this._storage.addSearchHistory(app.appName, text);
     this.setState({ lastQuery: text });
-    this._start(this._loadData(), '加载数据');
+    this._run(this._loadData(), '加载数据');
   }
 
   /** A recent-search chip: the same search again; neither the field nor the app changes. */
   onTapChip = (app: AppInfo, query: string): void => {
-    this._start(this._searchAgain(app, query), '搜索');
+    this._run(this._searchAgain(app, query), '搜索');
   };
 
   private async _searchAgain(app: AppInfo, query: string): Promise<void> {
@@ -245,7 +245,7 @@ export class HomeController extends Controller<HomeState> {
       return;
     }
     await this._storage.addSearchHistory(app.appName, query);
-    this._start(this._loadData(), '加载数据');
+    this._run(this._loadData(), '加载数据');
   }
 
   /** The launcher's answer; a launcher that throws has refused the launch. */
@@ -279,11 +279,11 @@ export class HomeController extends Controller<HomeState> {
     const app = this._page.appList.find((a) => a.appName === entry.appName) ?? defaultAppInfo;
     this.setState({ query: entry.query, selectedApp: app });
     this.closeHistorySheet();
-    this._start(this._handleSearch(), '搜索');
+    this._run(this._handleSearch(), '搜索');
   };
 
   onClearAll = (): void => {
-    this._start(this._clearAll(), '清空历史记录');
+    this._run(this._clearAll(), '清空历史记录');
   };
 
   private async _clearAll(): Promise<void> {
@@ -313,7 +313,7 @@ export class HomeController extends Controller<HomeState> {
   };
 
   onDeleteSelected = (entries: readonly SearchHistory[]): void => {
-    this._start(this._deleteSelectedHistory(entries), '删除历史记录');
+    this._run(this._deleteSelectedHistory(entries), '删除历史记录');
   };
 
   /** Deletes the entries, reloads, and shows the sheet again in normal mode. */
@@ -331,8 +331,8 @@ export class HomeController extends Controller<HomeState> {
   async onTapSettings(): Promise<void> {
     await this._navigator.push('/settings');
     // An app added or renamed in the settings must show in the chooser at once.
-    this._start(this._loadData(), '加载数据');
-    this._start(this._loadDefaultApp(), '加载默认APP设置');
+    this._run(this._loadData(), '加载数据');
+    this._run(this._loadDefaultApp(), '加载默认APP设置');
   }
 
   // ---- the selected-app hand-off
@@ -382,6 +382,6 @@ export class HomeController extends Controller<HomeState> {
     const name = uri.queryParameters.app;
     if (!name) return;
     this._log(`HomeScreen: 从链接获取到应用名称: ${name}`);
-    this._start(recordLinkChoice(this._handoff, name), '保存链接中的应用');
+    this._run(recordLinkChoice(this._handoff, name), '保存链接中的应用');
   }
 }
