@@ -10,14 +10,15 @@ install_reason() {
   node "$ROOT/scripts/install_state.js" check "$ROOT"
 }
 
-# npm ci when install_reason says so. The stamp is removed before npm ci starts and written only
-# after it succeeded, so an interrupted or failed install is redone on the next run.
+# npm ci when install_reason says so; $1, when given, says what comes after the install. The
+# stamp is removed before npm ci starts and written only after it succeeded, so an interrupted
+# or failed install is redone on the next run.
 ensure_node_modules() {
   cd "$ROOT"
   local reason
   reason="$(install_reason)"
   if [ -n "$reason" ]; then
-    echo "Installing npm packages with npm ci, about 2½ minutes ($reason)..."
+    echo "Installing npm packages with npm ci, about 2½ minutes ($reason)${1:+, $1}..."
     node scripts/install_state.js clear "$ROOT"
     npm ci --no-audit --no-fund
     node scripts/install_state.js stamp "$ROOT"
