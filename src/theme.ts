@@ -57,6 +57,7 @@ const light = {
   dayLabel: '#F2F2F2',
   listDivider: '#E6E6E6',
   historyFooter: '#F7F7F7',
+  /** The settings page's background, which its title bar and choosers share. */
   settingsBackground: '#F3F4F6',
   settingsDivider: '#E3E5E8',
   insetBox: '#F2F5FA',

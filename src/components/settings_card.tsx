@@ -2,9 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors, radii, spacing } from '../theme';
 
-/** The settings page's background, which its title bar and choosers share. */
-export const SETTINGS_BACKGROUND = colors.settingsBackground;
-
 /** A white card with rounded corners, one section of the settings page. */
 export function SettingsCard({
   children,

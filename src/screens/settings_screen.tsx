@@ -9,7 +9,7 @@ import { AppSelectionSheet } from '../components/app_selection_sheet';
 import { AppSlotTile } from '../components/app_slot_tile';
 import { Glyph } from '../components/glyph';
 import { RadioRow } from '../components/radio_row';
-import { SETTINGS_BACKGROUND, SettingsCard } from '../components/settings_card';
+import { SettingsCard } from '../components/settings_card';
 import { SupportedAppsList } from '../components/supported_apps_list';
 import { TextButton } from '../components/text_button';
 import { TitleBar } from '../components/title_bar';
@@ -28,8 +28,6 @@ import {
   slotLabel,
   type WidgetSlot,
 } from './settings_controller';
-
-const BLUE = colors.primary;
 
 function localeChoiceTitle(l10n: AppLocalizations, code: (typeof LOCALE_CHOICES)[number]): string {
   switch (code) {
@@ -123,7 +121,7 @@ export function SettingsScreen({ navigation }: Props) {
             value={state._isDefaultAppEnabled}
             onValueChange={(value) => controller.setDefaultAppEnabled(value)}
             accessibilityLabel={l10n.settingsEnableDefaultApp}
-            color={BLUE}
+            color={colors.primary}
             testID="default-app-switch"
           />
         </View>
@@ -133,7 +131,7 @@ export function SettingsScreen({ navigation }: Props) {
             <TextButton
               label={state._defaultApp?.appName ?? l10n.settingsNotSelected}
               onPress={() => controller._showDefaultAppSelectionDialog()}
-              trailing={<Glyph name="chevronRight" size={18} color={BLUE} />}
+              trailing={<Glyph name="chevronRight" size={18} color={colors.primary} />}
               style={styles.textButton}
               pressedStyle={styles.pressed}
               labelStyle={styles.textButtonLabel}
@@ -153,7 +151,7 @@ export function SettingsScreen({ navigation }: Props) {
               label={localeChoiceTitle(l10n, code)}
               checked={code === markedLocale}
               onPress={() => controller.chooseLocale(code)}
-              color={BLUE}
+              color={colors.primary}
               testID={`locale-${code}`}
             />
           ))}
@@ -195,7 +193,7 @@ export function SettingsScreen({ navigation }: Props) {
           <TextButton
             label={l10n.settingsAddApp}
             onPress={() => void controller.openAppDetail()}
-            leading={<Glyph name="add" size={16} color={BLUE} />}
+            leading={<Glyph name="add" size={16} color={colors.primary} />}
             style={styles.addButton}
             pressedStyle={styles.pressed}
             labelStyle={styles.addLabel}
@@ -228,7 +226,7 @@ export function SettingsScreen({ navigation }: Props) {
         title={l10n.settingsTitle}
         onBack={() => controller.goBack()}
         backLabel={l10n.settingsBack}
-        backgroundColor={SETTINGS_BACKGROUND}
+        backgroundColor={colors.settingsBackground}
       />
       {body}
       {state.chooser ? _showAppSelectionBottomSheet(state.chooser) : null}
@@ -252,14 +250,14 @@ export function SettingsScreen({ navigation }: Props) {
         onClose={() => controller.closeChooser()}
         closeLabel={l10n.settingsClose}
         markedLabel={l10n.settingsSelectedMark}
-        backgroundColor={SETTINGS_BACKGROUND}
+        backgroundColor={colors.settingsBackground}
       />
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SETTINGS_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.settingsBackground },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.xxxl },
   usageCard: { flexDirection: 'row', alignItems: 'center', paddingVertical: 18 },
@@ -301,7 +299,7 @@ const styles = StyleSheet.create({
   },
   textButtonLabel: {
     fontSize: fontSizes.bodyLarge,
-    color: BLUE,
+    color: colors.primary,
     fontWeight: fontWeights.medium,
     marginRight: spacing.xxs,
   },
@@ -332,7 +330,7 @@ const styles = StyleSheet.create({
   },
   addLabel: {
     fontSize: fontSizes.small,
-    color: BLUE,
+    color: colors.primary,
     fontWeight: fontWeights.semibold,
     marginLeft: spacing.xs,
   },

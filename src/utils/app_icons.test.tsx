@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { AppIcons, DARK_INK, suffixSvgIds, tintSvg } from './app_icons';
+import { colors } from '../theme';
+import { AppIcons, suffixSvgIds, tintSvg } from './app_icons';
 
 const BUILT_IN_NAMES = [
   '淘宝',
@@ -43,8 +44,8 @@ describe('AppIcons', () => {
   });
 
   it.each([
-    ['taobao', undefined, 't', DARK_INK],
-    ['', undefined, '?', DARK_INK],
+    ['taobao', undefined, 't', colors.ink],
+    ['', undefined, '?', colors.ink],
     ['🚀 Rocket', '#FF0000', '\ud83d', '#FF0000'],
   ])('draws a letter tile for %p', (name, tint, letter, color) => {
     render(AppIcons.getAppIcon(name, tint));

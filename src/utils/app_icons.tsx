@@ -23,9 +23,6 @@ import logoZfb from '../../assets/images/logo_zfb.svg';
 import logoZh from '../../assets/images/logo_zh.svg';
 import { colors, fontSizes, fontWeights, lineHeights, radii } from '../theme';
 
-/** The dark ink of the app's text and tinted icons. */
-export const DARK_INK = colors.ink;
-
 const ICON_PATHS: Readonly<Record<string, string>> = {
   淘宝: 'assets/images/logo_tb.svg',
   抖音: 'assets/images/logo_dy.svg',
@@ -161,7 +158,9 @@ export const AppIcons = {
     }
     return (
       <View testID={`app-icon-tile:${appName}`} style={styles.tile}>
-        <Text style={[styles.letter, { color: tintColor ?? DARK_INK }]}>{tileLetter(appName)}</Text>
+        <Text style={[styles.letter, { color: tintColor ?? colors.ink }]}>
+          {tileLetter(appName)}
+        </Text>
       </View>
     );
   },
