@@ -4,7 +4,6 @@ import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
 import { AppInfo } from '../models/app_info';
 import { SearchHistory } from '../models/search_history';
 import { setPlatform } from '../platform';
-import type { ForegroundEvents } from '../platform/ports';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
 import {
   DEFAULT_APP_ENABLED,
@@ -28,18 +27,8 @@ let platform: TestPlatform;
 let storage: StorageService;
 let notices: NoticeQueue;
 let l10n: AppLocalizations;
-let resume: (() => void) | null;
 let closeSettings: (() => void) | null;
 let pushes: string[];
-
-const foreground: ForegroundEvents = {
-  onForeground(listener) {
-    resume = listener;
-    return () => {
-      resume = null;
-    };
-  },
-};
 
 const navigator: PageNavigator = {
   push(route) {
@@ -56,7 +45,7 @@ const navigator: PageNavigator = {
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
 function createPage(): HomeController {
-  return new HomeController({ navigator, l10n: () => l10n, foreground, notices, platform });
+  return new HomeController({ navigator, l10n: () => l10n, notices, platform });
 }
 
 const logs = () => platform.logger.lines;
@@ -66,21 +55,6 @@ const keys = () => ({
   flag: platform.preferences.values.get(PREFIXED_LAUNCHED_FROM_WIDGET),
 });
 const noticeText = () => notices.getCurrent()?.text;
-
-/** Replaces the catalogue with apps of these names. */
-async function useCatalogue(names: string[]): Promise<void> {
-  for (const app of await storage.getAllApps()) await storage.deleteApp(app.appName);
-  for (const name of names) {
-    await storage.addCustomApp(
-      new AppInfo({
-        appName: name,
-        packageName: `p.${name}`,
-        urlScheme: 'x://',
-        searchPath: 's?q=',
-      }),
-    );
-  }
-}
 
 /** Adds history rows one minute apart, the first of `rows` the oldest. */
 async function addHistory(rows: [appName: string, query: string][]): Promise<void> {
@@ -98,7 +72,6 @@ beforeEach(() => {
   storage = new StorageService(platform);
   notices = new NoticeQueue();
   l10n = new AppLocalizationsZh();
-  resume = null;
   closeSettings = null;
   pushes = [];
 });
@@ -534,12 +507,12 @@ describe('the page lifecycle', () => {
     const checks = () => logs().filter((l) => l === '开始延迟检查从小组件选中的应用...').length;
     expect(checks()).toBe(2);
     expect(page.getSnapshot().appList).toHaveLength(20);
-    resume?.();
+    platform.foreground.resume();
     await settle();
     expect(logs()).toContain('HomeScreen: 应用从后台恢复');
     expect(checks()).toBe(3);
     page.stop();
-    expect(resume).toBeNull();
+    expect(platform.foreground.listenerCount).toBe(0);
   });
 
   it('closing the settings reloads the catalogue and re-applies the default app', async () => {

@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppInfo } from '../models/app_info';
 import type { SearchHistory } from '../models/search_history';
 import { getPlatform } from '../platform';
-import type { ForegroundEvents, Platform } from '../platform/ports';
+import type { Platform } from '../platform/ports';
 import {
   checkWidgetSelectedApp,
   type Handoff,
@@ -88,7 +88,6 @@ export type HomeControllerOptions = {
   navigator: PageNavigator;
   /** The active localized texts, read when a notice is shown. */
   l10n: () => AppLocalizations;
-  foreground?: ForegroundEvents;
   notices?: NoticeQueue;
   platform?: Platform;
 };
@@ -100,7 +99,6 @@ export class HomeController extends Controller<HomeState> {
   private readonly _urlSchemeService: UrlSchemeService;
   private readonly _navigator: PageNavigator;
   private readonly _l10n: () => AppLocalizations;
-  private readonly _foreground: ForegroundEvents;
   private readonly _notices: NoticeQueue;
   /** The selected-app hand-off's view of this page. */
   private readonly _handoff: Handoff;
@@ -122,7 +120,6 @@ export class HomeController extends Controller<HomeState> {
     this._urlSchemeService = new UrlSchemeService(this._platform);
     this._navigator = options.navigator;
     this._l10n = options.l10n;
-    this._foreground = options.foreground ?? this._platform.foreground;
     this._notices = options.notices ?? appNotices;
     this._handoff = {
       platform: this._platform,
@@ -172,7 +169,7 @@ export class HomeController extends Controller<HomeState> {
   }
 
   protected override listen(): Array<() => void> {
-    return [this._foreground.onForeground(() => this._onResumed())];
+    return [this._platform.foreground.onForeground(() => this._onResumed())];
   }
 
   /** After the start and whenever the language or the screen metrics change. */
