@@ -80,3 +80,29 @@ export async function openApp(
   await page.goto(baseUrl + search);
   return { page, context, url: baseUrl, errors, logs };
 }
+
+/**
+ * Records every address the page navigates to outside the web, which is how the browser's URL
+ * launcher hands an app link over, and cancels it: headless Chromium would otherwise put up its
+ * "open external app" prompt, which takes all input from the page. Pass as `openApp`'s `init`.
+ */
+export async function recordAppLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const launched: string[] = [];
+    Object.assign(window, { __launched: launched });
+    type NavigateEvent = Event & { destination: { url: string } };
+    (window as unknown as { navigation?: EventTarget }).navigation?.addEventListener(
+      'navigate',
+      (event) => {
+        const { url } = (event as NavigateEvent).destination;
+        if (/^https?:/.test(url)) return;
+        launched.push(url);
+        event.preventDefault();
+      },
+    );
+  });
+}
+
+/** The app addresses recorded by `recordAppLaunches` so far, oldest first. */
+export const launchedAddresses = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...(window as unknown as { __launched: string[] }).__launched]);

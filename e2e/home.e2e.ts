@@ -1,36 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
-import { type AppSession, openApp, startHarness, stopHarness } from './harness';
+import {
+  type AppSession,
+  launchedAddresses as launched,
+  openApp,
+  recordAppLaunches,
+  startHarness,
+  stopHarness,
+} from './harness';
 
 beforeAll(startHarness);
 afterAll(stopHarness);
-
-type LaunchWindow = { __launched: string[] };
-
-/**
- * Records every address the page navigates to outside the web, which is how the browser's URL
- * launcher hands an app link over, and cancels it: headless Chromium would otherwise put up its
- * "open external app" prompt, which takes all input from the page.
- */
-async function recordLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const launched: string[] = [];
-    Object.assign(window, { __launched: launched });
-    type NavigateEvent = Event & { destination: { url: string } };
-    (window as unknown as { navigation?: EventTarget }).navigation?.addEventListener(
-      'navigate',
-      (event) => {
-        const { url } = (event as NavigateEvent).destination;
-        if (/^https?:/.test(url)) return;
-        launched.push(url);
-        event.preventDefault();
-      },
-    );
-  });
-}
-
-const launched = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as LaunchWindow).__launched]);
 
 /**
  * Picks an app in the chooser. The chooser lists the catalogue as it was when it opened, and
@@ -68,7 +48,7 @@ describe('first start, consent and the home page', () => {
   let page: Page;
 
   beforeAll(async () => {
-    session = await openApp('', { init: recordLaunches });
+    session = await openApp('', { init: recordAppLaunches });
     page = session.page;
   });
   afterAll(() => session.context.close());
@@ -102,7 +82,9 @@ describe('first start, consent and the home page', () => {
     await pickApp(page, '京东');
     await page.getByTestId('query-field').fill('milk tea');
     await page.getByTestId('search-button').click();
-    await page.waitForFunction(() => (window as unknown as LaunchWindow).__launched.length > 0);
+    await page.waitForFunction(
+      () => (window as unknown as { __launched: string[] }).__launched.length > 0,
+    );
     const [address, ...more] = await launched(page);
     expect(more).toEqual([]);
     expect(address?.startsWith('openapp.jdmobile://virtual?params=')).toBe(true);

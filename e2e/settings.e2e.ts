@@ -1,36 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
-import { type AppSession, openApp, startHarness, stopHarness } from './harness';
+import {
+  type AppSession,
+  launchedAddresses,
+  openApp,
+  recordAppLaunches,
+  startHarness,
+  stopHarness,
+} from './harness';
 
 beforeAll(startHarness);
 afterAll(stopHarness);
 
-/**
- * Catches the app links the page launches (any address that is not http or https) and keeps them
- * in `window.__launched`. Cancelling them stands in for the phone's app taking the link: headless
- * Chromium stops delivering input to a page that navigates to a scheme it has no handler for.
- */
-async function catchAppLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const launched: string[] = [];
-    Object.assign(window, { __launched: launched });
-    type NavigateEvent = Event & { destination: { url: string } };
-    const navigation = (window as unknown as { navigation: EventTarget }).navigation;
-    navigation.addEventListener('navigate', (event) => {
-      const { url } = (event as NavigateEvent).destination;
-      if (/^https?:/.test(url)) return;
-      launched.push(url);
-      event.preventDefault();
-    });
-  });
-}
-
-const launchedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
-
 /** Opens the app and accepts the privacy terms, on the home page. */
 async function openHome(): Promise<AppSession> {
-  const session = await openApp('', { init: catchAppLinks });
+  const session = await openApp('', { init: recordAppLaunches });
   await session.page.getByTestId('privacy-accept').click();
   return session;
 }
@@ -89,7 +73,7 @@ describe('the settings page', () => {
     await page.getByTestId('query-field').fill('鞋');
     await page.getByTestId('search-button').click();
     await page.getByTestId('chip:淘宝:鞋').waitFor();
-    expect(await launchedLinks(page)).toHaveLength(1);
+    expect(await launchedAddresses(page)).toHaveLength(1);
     await enterSettings(page);
     const settings = page.getByTestId('settings-screen');
     expect(await settings.getByTestId('usage-days').innerText()).toBe('1');
