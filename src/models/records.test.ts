@@ -80,6 +80,10 @@ describe('SearchHistory.fromMap', () => {
     ['query', 5],
     ['timestamp', '1700000000000'],
     ['timestamp', 1.5],
+    ['timestamp', -5e146],
+    ['timestamp', Number.MAX_SAFE_INTEGER + 1],
+    ['timestamp', Number.POSITIVE_INFINITY],
+    ['id', 2 ** 60],
   ])('rejects %s = %p', (key, value) => {
     expect(() => SearchHistory.fromMap({ ...row, [key]: value })).toThrow(TypeError);
   });

@@ -18,12 +18,13 @@ export class SearchHistory {
 
   static fromMap(map: RowMap): SearchHistory {
     const id = map.id;
-    if (id !== undefined && id !== null && !Number.isInteger(id)) {
-      throw new TypeError('SearchHistory: "id" must be an integer or null');
+    // Safe integers only: floats far beyond 2^53 pass Number.isInteger but are no row id or time.
+    if (id !== undefined && id !== null && !Number.isSafeInteger(id)) {
+      throw new TypeError('SearchHistory: "id" must be a safe integer or null');
     }
     const timestamp = map.timestamp;
-    if (typeof timestamp !== 'number' || !Number.isInteger(timestamp)) {
-      throw new TypeError('SearchHistory: "timestamp" must be an integer');
+    if (typeof timestamp !== 'number' || !Number.isSafeInteger(timestamp)) {
+      throw new TypeError('SearchHistory: "timestamp" must be a safe integer');
     }
     return new SearchHistory({
       id: (id as number | null | undefined) ?? null,
