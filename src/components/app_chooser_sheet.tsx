@@ -1,14 +1,17 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAppLocalizations } from '../app_scope';
 import type { AppInfo } from '../models/app_info';
-import { colors, spacing } from '../theme';
+import { colors, fontSizes, lineHeights, spacing } from '../theme';
 import { keyedApps } from './app_keys';
 import { AppListItem } from './app_selection_sheet';
 import { BottomSheet } from './bottom_sheet';
 
 export type AppChooserSheetProps = {
   visible: boolean;
-  /** The apps to list, in this order. */
-  apps: readonly AppInfo[];
+  /** The apps to list, in this order; null while they are being loaded. */
+  apps: readonly AppInfo[] | null;
+  /** The apps could not be loaded (shown in place of the progress indicator). */
+  failed?: boolean;
   /** Rows with this app's name carry the tick. */
   selectedApp: AppInfo;
   onSelect: (app: AppInfo) => void;
@@ -23,6 +26,7 @@ export type AppChooserSheetProps = {
 export function AppChooserSheet({
   visible,
   apps,
+  failed = false,
   selectedApp,
   onSelect,
   onClose,
@@ -30,8 +34,9 @@ export function AppChooserSheet({
   closeLabel,
   selectedLabel,
 }: AppChooserSheetProps) {
+  const l10n = useAppLocalizations();
   // The list under the heading, one row per app in the given order.
-  const _buildAppSelectionContent = () => (
+  const _buildAppSelectionContent = (apps: readonly AppInfo[]) => (
     <ScrollView style={styles.list} contentContainerStyle={styles.content}>
       {keyedApps(apps).map(({ key, app }) => (
         <AppListItem
@@ -57,12 +62,34 @@ export function AppChooserSheet({
       backgroundColor={colors.chooserBackground}
       testID="app-chooser"
     >
-      {_buildAppSelectionContent()}
+      {apps !== null ? (
+        _buildAppSelectionContent(apps)
+      ) : failed ? (
+        <Text style={styles.message} accessibilityRole="alert" testID="app-chooser-failed">
+          {l10n.homeChooserLoadFailed}
+        </Text>
+      ) : (
+        <View style={styles.waiting}>
+          <ActivityIndicator
+            color={colors.primary}
+            accessibilityLabel={l10n.homeChooserLoading}
+            testID="app-chooser-loading"
+          />
+        </View>
+      )}
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: {
+    margin: spacing.xl,
+    fontSize: fontSizes.body,
+    lineHeight: lineHeights.body,
+    color: colors.inkMuted,
+    textAlign: 'center',
+  },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.lg },
 });

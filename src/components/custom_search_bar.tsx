@@ -16,19 +16,28 @@ export type CustomSearchBarProps = {
   queryController: QueryField;
   selectedApp: AppInfo;
   appList: readonly AppInfo[];
+  /** Whether `appList` has arrived; a chooser opened before it waits for it. */
+  appListStatus: 'loading' | 'ready' | 'failed';
+  /** The chooser was opened (a failed catalogue may be loaded again). */
+  onChooserOpened?: () => void;
   onSearch: () => void;
   onAppSelected: (app: AppInfo) => void;
   lastQuery: string | null;
 };
 
-/** What the open chooser shows: the list and the selection as they were when it opened. */
-type ChooserContent = { apps: readonly AppInfo[]; selectedApp: AppInfo };
+/**
+ * What the open chooser shows: the list and the selection as they were when it opened; `apps`
+ * is null when it opened before the catalogue arrived, and then shows the catalogue once it has.
+ */
+type ChooserContent = { apps: readonly AppInfo[] | null; selectedApp: AppInfo };
 
 /** The search card: the query field, the selected app with its chooser, the search button. */
 export function CustomSearchBar({
   queryController,
   selectedApp,
   appList,
+  appListStatus,
+  onChooserOpened,
   onSearch,
   onAppSelected,
   lastQuery,
@@ -37,7 +46,11 @@ export function CustomSearchBar({
   // Only the open sheet is remembered here; everything the bar shows comes from the page.
   const [chooser, setChooser] = useState<ChooserContent | null>(null);
 
-  const _showAppSelectionBottomSheet = () => setChooser({ apps: appList, selectedApp });
+  const _showAppSelectionBottomSheet = () => {
+    setChooser({ apps: appListStatus === 'ready' ? appList : null, selectedApp });
+    onChooserOpened?.();
+  };
+  const chooserApps = chooser?.apps ?? (appListStatus === 'ready' ? appList : null);
 
   const onSearchButton = () => {
     if (queryController.text === '' && lastQuery !== null) queryController.setText(lastQuery);
@@ -85,7 +98,8 @@ export function CustomSearchBar({
       {chooser ? (
         <AppChooserSheet
           visible
-          apps={chooser.apps}
+          apps={chooserApps}
+          failed={chooserApps === null && appListStatus === 'failed'}
           selectedApp={chooser.selectedApp}
           onSelect={(app) => {
             onAppSelected(app);

@@ -38,6 +38,11 @@ export interface AppLocalizations {
   homeAppPillLabel(appName: string): string;
   homeChipLabel(appName: string, query: string): string;
   readonly homeSelectedMark: string;
+  readonly homeChooserLoading: string;
+  readonly homeChooserLoadFailed: string;
+  readonly homeHistoryNotSaved: string;
+  readonly homeHistoryDeleteFailed: string;
+  readonly homeHistoryClearFailed: string;
   // The settings page, its widget slots and app choosers.
   readonly settingsTitle: string;
   readonly settingsBack: string;
@@ -73,6 +78,9 @@ export interface AppLocalizations {
   readonly settingsCategoryTools: string;
   settingsDefaultAppSet(appName: string): string;
   settingsEditApp(appName: string): string;
+  settingsDefaultAppNotSaved(appName: string): string;
+  readonly settingsDefaultAppSwitchNotSaved: string;
+  readonly settingsLanguageNotSaved: string;
 }
 
 /** The loader of the localized texts. */

@@ -28,6 +28,11 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Search ${query} with ${appName} again`;
   }
   readonly homeSelectedMark = 'Selected';
+  readonly homeChooserLoading = 'Loading apps';
+  readonly homeChooserLoadFailed = 'The apps could not be loaded. Close this list and open it again to retry.';
+  readonly homeHistoryNotSaved = 'The search was opened, but it could not be added to the history';
+  readonly homeHistoryDeleteFailed = 'The selected entries could not be deleted';
+  readonly homeHistoryClearFailed = 'The history could not be cleared';
   readonly settingsTitle = 'Settings';
   readonly settingsBack = 'Back';
   readonly settingsUsageDays = 'days';
@@ -66,4 +71,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   settingsEditApp(appName: string) {
     return `Edit ${appName}`;
   }
+  settingsDefaultAppNotSaved(appName: string) {
+    return `${appName} could not be saved as the default app`;
+  }
+  readonly settingsDefaultAppSwitchNotSaved = 'The default app setting could not be saved';
+  readonly settingsLanguageNotSaved = 'The language choice could not be saved';
 }

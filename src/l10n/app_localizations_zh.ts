@@ -28,6 +28,11 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `用${appName}再次搜索${query}`;
   }
   readonly homeSelectedMark = '已选中';
+  readonly homeChooserLoading = '正在加载应用';
+  readonly homeChooserLoadFailed = '应用列表加载失败，关闭后重新打开即可重试';
+  readonly homeHistoryNotSaved = '已打开搜索，但未能记入搜索历史';
+  readonly homeHistoryDeleteFailed = '未能删除所选记录';
+  readonly homeHistoryClearFailed = '未能清空搜索历史';
   readonly settingsTitle = '设置';
   readonly settingsBack = '返回';
   readonly settingsUsageDays = '天';
@@ -66,4 +71,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   settingsEditApp(appName: string) {
     return `编辑${appName}`;
   }
+  settingsDefaultAppNotSaved(appName: string) {
+    return `未能将${appName}设为默认APP`;
+  }
+  readonly settingsDefaultAppSwitchNotSaved = '未能保存默认APP开关';
+  readonly settingsLanguageNotSaved = '未能保存语言设置';
 }

@@ -56,6 +56,12 @@ const keys = () => ({
 });
 const noticeText = () => notices.getCurrent()?.text;
 
+/** Makes the real database refuse every write from now on, as a full disk would. */
+async function refuseWrites(): Promise<void> {
+  await storage.database;
+  for (const db of platform.sqlDriver.connections) db.pragma('query_only = ON');
+}
+
 /** Adds history rows one minute apart, the first of `rows` the oldest. */
 async function addHistory(rows: [appName: string, query: string][]): Promise<void> {
   for (const [appName, query] of rows) {
@@ -232,18 +238,21 @@ describe('searching from the query field', () => {
     expect(logs().some((l) => l.includes('launcher broke'))).toBe(true);
   });
 
-  it('a storage failure while recording stops the search without a notice', async () => {
+  it.each([
+    ['the query field', (page: HomeController) => page.onSearch()],
+    ['a chip', (page: HomeController) => page.onTapChip(defaultAppInfo, 'tea')],
+  ])('a search from %s that opened but was not recorded says so', async (_label, search) => {
     platform.urlLauncher.defaultCanLaunch = true;
     const page = createPage();
-    jest
-      .spyOn(StorageService.prototype, 'addSearchHistory')
-      .mockRejectedValueOnce(new Error('disk full'));
+    await page._loadData();
+    await refuseWrites();
     page.queryController.setText('tea');
-    page.onSearch();
+    search(page);
     await settle();
-    expect(page.getSnapshot().lastQuery).toBeNull();
-    expect(noticeText()).toBeUndefined();
-    expect(logs()).toContain('HomeScreen: 搜索失败: Error: disk full');
+    expect(platform.urlLauncher.opened).toHaveLength(1);
+    expect(noticeText()).toBe('已打开搜索，但未能记入搜索历史');
+    expect(page.getSnapshot()).toMatchObject({ lastQuery: null, history: [] });
+    expect(logs().some((l) => l.startsWith('HomeScreen: 保存搜索历史失败: '))).toBe(true);
   });
 });
 
@@ -291,6 +300,22 @@ describe('loading', () => {
     expect(state.lastQuery).toBe('new');
   });
 
+  it('tells a chooser whether the catalogue has come, and loads again after a failed first load', async () => {
+    const page = createPage();
+    expect(page.getSnapshot().appListStatus).toBe('loading');
+    const failing = jest
+      .spyOn(StorageService.prototype, 'getAllApps')
+      .mockRejectedValueOnce(new Error('unreadable'));
+    await expect(page._loadData()).rejects.toThrow('unreadable');
+    expect(page.getSnapshot().appListStatus).toBe('failed');
+    failing.mockRestore();
+    page.onChooserOpened();
+    expect(page.getSnapshot().appListStatus).toBe('loading');
+    await settle();
+    expect(page.getSnapshot()).toMatchObject({ appListStatus: 'ready' });
+    expect(page.getSnapshot().appList).toHaveLength(20);
+  });
+
   it('keeps the previous state when the storage fails', async () => {
     const page = createPage();
     await page._loadData();
@@ -302,6 +327,7 @@ describe('loading', () => {
 });
 
 describe('the history sheet', () => {
+  const sheetEntries = (page: HomeController) => page.getSnapshot().historySheet?.history ?? [];
   async function pageWithHistory(): Promise<HomeController> {
     await addHistory([
       ['京东', 'one'],
@@ -358,6 +384,36 @@ describe('the history sheet', () => {
     expect(page.getSnapshot()).toMatchObject({ clearConfirmOpen: false, historySheet: sheet });
     expect(await storage.getSearchHistory()).toHaveLength(3);
   });
+
+  it.each([
+    [
+      'deleting entries',
+      (page: HomeController) => page.onDeleteSelected(sheetEntries(page)),
+      '未能删除所选记录',
+    ],
+    [
+      'a confirmed clear-all',
+      (page: HomeController) => {
+        page.onClearAll();
+        page.answerClearConfirm(true);
+      },
+      '未能清空搜索历史',
+    ],
+  ])(
+    '%s that fails says so and re-opens the sheet with every entry',
+    async (_label, change, notice) => {
+      const page = await pageWithHistory();
+      const first = page.getSnapshot().historySheet;
+      await refuseWrites();
+      change(page);
+      await settle();
+      expect(noticeText()).toBe(notice);
+      const sheet = page.getSnapshot().historySheet;
+      expect(sheet?.key).not.toBe(first?.key);
+      expect(sheet?.history.map((e) => e.query)).toEqual(['three', 'two', 'one']);
+      expect(await storage.getSearchHistory()).toHaveLength(3);
+    },
+  );
 
   it('a confirmed clear-all empties the history and re-opens the sheet empty', async () => {
     const page = await pageWithHistory();

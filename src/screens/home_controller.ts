@@ -43,6 +43,8 @@ export type HomeState = {
   query: string;
   selectedApp: AppInfo;
   appList: readonly AppInfo[];
+  /** Whether the catalogue has arrived yet; 'failed' when its first load failed. */
+  appListStatus: 'loading' | 'ready' | 'failed';
   history: readonly SearchHistory[];
   lastQuery: string | null;
   historySheet: HistorySheet | null;
@@ -110,6 +112,7 @@ export class HomeController extends Controller<HomeState> {
       query: '',
       selectedApp: defaultAppInfo,
       appList: [],
+      appListStatus: 'loading',
       history: [],
       lastQuery: null,
       historySheet: null,
@@ -200,10 +203,25 @@ export class HomeController extends Controller<HomeState> {
 
   /** Reloads the app list, the history and the last query, replacing all three at once. */
   async _loadData(): Promise<void> {
-    const appList = await this._storage.getAllApps();
-    const history = await this._storage.getSearchHistory();
-    this.setState({ appList, history, lastQuery: newestQuery(history) });
+    let appList: AppInfo[];
+    let history: SearchHistory[];
+    try {
+      appList = await this._storage.getAllApps();
+      history = await this._storage.getSearchHistory();
+    } catch (error) {
+      // A chooser waiting for its first rows says so instead of spinning on.
+      if (this._page.appListStatus !== 'ready') this.setState({ appListStatus: 'failed' });
+      throw error;
+    }
+    this.setState({ appList, appListStatus: 'ready', history, lastQuery: newestQuery(history) });
   }
+
+  /** The chooser opened: a catalogue whose first load failed is tried again. */
+  onChooserOpened = (): void => {
+    if (this._page.appListStatus !== 'failed') return;
+    this.setState({ appListStatus: 'loading' });
+    this._run(this._loadData(), '加载数据');
+  };
 
   onAppSelected = (app: AppInfo): void => {
     this.setState({ selectedApp: app });
@@ -226,9 +244,21 @@ export class HomeController extends Controller<HomeState> {
       this._notices.show(this._l10n().homeCannotOpen(app.appName), CANNOT_OPEN_NOTICE_MS);
       return;
     }
-    await this._storage.addSearchHistory(app.appName, text);
+    if (!(await this._recordSearch(app, text))) return;
     this.setState({ lastQuery: text });
     this._run(this._loadData(), '加载数据');
+  }
+
+  /** Records a search that was opened; a failure is said, since the chip would never come. */
+  private async _recordSearch(app: AppInfo, query: string): Promise<boolean> {
+    try {
+      await this._storage.addSearchHistory(app.appName, query);
+      return true;
+    } catch (error) {
+      this._log(`HomeScreen: 保存搜索历史失败: ${errorText(error)}`);
+      this._notices.show(this._l10n().homeHistoryNotSaved);
+      return false;
+    }
   }
 
   /** A recent-search chip: the same search again; neither the field nor the app changes. */
@@ -241,7 +271,7 @@ export class HomeController extends Controller<HomeState> {
       this._notices.show(this._l10n().homeNoMatchingApp);
       return;
     }
-    await this._storage.addSearchHistory(app.appName, query);
+    if (!(await this._recordSearch(app, query))) return;
     this._run(this._loadData(), '加载数据');
   }
 
@@ -285,7 +315,28 @@ export class HomeController extends Controller<HomeState> {
 
   private async _clearAll(): Promise<void> {
     if ((await this._askClearConfirm()) !== true) return;
-    await this._storage.clearSearchHistory();
+    await this._changeHistory(
+      () => this._storage.clearSearchHistory(),
+      '清空历史记录',
+      (l10n) => l10n.homeHistoryClearFailed,
+    );
+  }
+
+  /**
+   * Runs a change of the history, then shows the sheet again with what the table holds: after
+   * a failure too, with a notice, so the sheet never shows a deletion that did not happen.
+   */
+  private async _changeHistory(
+    change: () => Promise<void>,
+    what: string,
+    failure: (l10n: AppLocalizations) => string,
+  ): Promise<void> {
+    try {
+      await change();
+    } catch (error) {
+      this._log(`HomeScreen: ${what}失败: ${errorText(error)}`);
+      this._notices.show(failure(this._l10n()));
+    }
     await this._loadData();
     if (this.gone) return;
     this.closeHistorySheet();
@@ -315,11 +366,11 @@ export class HomeController extends Controller<HomeState> {
 
   /** Deletes the entries, reloads, and shows the sheet again in normal mode. */
   async _deleteSelectedHistory(entries: readonly SearchHistory[]): Promise<void> {
-    await this._storage.deleteSearchHistory(entries);
-    await this._loadData();
-    if (this.gone) return;
-    this.closeHistorySheet();
-    this._showBottomSheet();
+    await this._changeHistory(
+      () => this._storage.deleteSearchHistory(entries),
+      '删除历史记录',
+      (l10n) => l10n.homeHistoryDeleteFailed,
+    );
   }
 
   // ---- settings

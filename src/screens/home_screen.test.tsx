@@ -83,6 +83,56 @@ describe('the search bar on the home page', () => {
   });
 });
 
+describe('a chooser opened before the catalogue has come', () => {
+  /** Holds the page's catalogue reads until the returned function settles them all. */
+  function holdCatalogue() {
+    const held: Array<(failure?: Error) => void> = [];
+    const real = StorageService.prototype.getAllApps;
+    const spy = jest.spyOn(StorageService.prototype, 'getAllApps').mockImplementation(function (
+      this: StorageService,
+    ) {
+      return new Promise((resolve, reject) => {
+        held.push((failure) => (failure ? reject(failure) : resolve(real.call(this))));
+      });
+    });
+    return (failure?: Error) =>
+      act(async () => {
+        spy.mockRestore();
+        for (const settle of held.splice(0)) settle(failure);
+      });
+  }
+
+  it('shows a progress indicator, then its rows as soon as they arrive', async () => {
+    const release = holdCatalogue();
+    await kit.renderPage(<HomeScreen {...kit.pageProps('/home')} />, {
+      l10n: new AppLocalizationsEn(),
+    });
+    fireEvent.press(screen.getByTestId('app-pill'));
+    const chooser = within(screen.getByTestId('app-chooser'));
+    expect(chooser.getByLabelText('Loading apps')).toBeTruthy();
+    expect(chooser.queryAllByTestId(/^app-row:/)).toEqual([]);
+    await release();
+    await waitFor(() => expect(chooser.queryAllByTestId(/^app-row:/)).toHaveLength(20));
+    expect(chooser.queryByLabelText('Loading apps')).toBeNull();
+  });
+
+  it('says when the catalogue could not be read, and the next opening reads it again', async () => {
+    const release = holdCatalogue();
+    await kit.renderPage(<HomeScreen {...kit.pageProps('/home')} />);
+    fireEvent.press(screen.getByTestId('app-pill'));
+    await release(new Error('unreadable'));
+    expect(
+      await screen.findByText(
+        'The apps could not be loaded. Close this list and open it again to retry.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('app-chooser-close'));
+    fireEvent.press(screen.getByTestId('app-pill'));
+    const chooser = within(screen.getByTestId('app-chooser'));
+    await waitFor(() => expect(chooser.queryAllByTestId(/^app-row:/)).toHaveLength(20));
+  });
+});
+
 describe('the recent-search chips', () => {
   it('show one chip for a repeated search and six for eight distinct ones', async () => {
     await addHistory([

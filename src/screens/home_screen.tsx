@@ -78,6 +78,8 @@ export function HomeScreen({ navigation }: Props) {
               queryController={controller.queryController}
               selectedApp={state.selectedApp}
               appList={state.appList}
+              appListStatus={state.appListStatus}
+              onChooserOpened={controller.onChooserOpened}
               onSearch={controller.onSearch}
               onAppSelected={controller.onAppSelected}
               lastQuery={state.lastQuery}
