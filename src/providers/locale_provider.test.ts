@@ -48,16 +48,27 @@ describe('LocaleProvider', () => {
     expect(seen).toEqual(['zh', 'system']);
   });
 
-  it('a failed write keeps the new value in memory but tells no one', async () => {
-    const provider = new LocaleProvider(platform);
-    await provider.loaded;
-    const listener = jest.fn();
-    provider.addListener(listener);
-    platform.preferences.writeMode = 'throw';
-    await expect(provider.setLocale('en')).rejects.toThrow();
-    expect(provider.localeCode).toBe('en');
-    expect(listener).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['refused', 'false', false],
+    ['thrown', 'throw', 'throws'],
+  ] as const)(
+    'a %s write keeps the stored choice, tells no one, and can be tried again',
+    async (_label, mode, outcome) => {
+      const provider = new LocaleProvider(platform);
+      await provider.loaded;
+      const listener = jest.fn();
+      provider.addListener(listener);
+      platform.preferences.writeMode = mode;
+      if (outcome === 'throws') await expect(provider.setLocale('en')).rejects.toThrow();
+      else expect(await provider.setLocale('en')).toBe(false);
+      expect(provider.localeCode).toBe('system');
+      expect(listener).not.toHaveBeenCalled();
+      platform.preferences.writeMode = 'ok';
+      expect(await provider.setLocale('en')).toBe(true);
+      expect(provider.localeCode).toBe('en');
+      expect(listener).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('logs an unreadable store and stays at "system"', async () => {
     jest.spyOn(platform.preferences, 'getString').mockRejectedValueOnce(new Error('locked'));

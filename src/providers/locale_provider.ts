@@ -42,10 +42,15 @@ export class LocaleProvider {
     }
   }
 
-  async setLocale(code: string): Promise<void> {
-    if (code === this._localeCode) return;
+  /**
+   * Stores a new choice, then takes it; resolves to whether it was stored. A choice the store
+   * refused is not taken, so the page keeps showing what is stored and a retry writes again.
+   */
+  async setLocale(code: string): Promise<boolean> {
+    if (code === this._localeCode) return true;
+    if (!(await this._platform.preferences.setString(LOCALE_PREFERENCE, code))) return false;
     this._localeCode = code;
-    await this._platform.preferences.setString(LOCALE_PREFERENCE, code);
     this._notifyListeners();
+    return true;
   }
 }

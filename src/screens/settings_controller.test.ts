@@ -265,8 +265,9 @@ describe('the default app', () => {
   );
 
   it.each(['throw', 'false'] as const)(
-    'keeps the chooser open and says nothing when the store answers %s',
+    'keeps the chooser open, shows the stored app again and says so when the store answers %s',
     async (mode) => {
+      platform.preferences.values.set(DEFAULT_APP_NAME, '京东');
       const page = await openPage();
       page._showDefaultAppSelectionDialog();
       platform.preferences.writeMode = mode;
@@ -274,8 +275,9 @@ describe('the default app', () => {
       await page.chooseDefaultApp(app('微信'));
 
       expect(page.getSnapshot().chooser?.kind).toBe('defaultApp');
-      expect(page.getSnapshot()._defaultApp?.appName).toBe('微信');
-      expect(shown).toEqual([]);
+      expect(page.getSnapshot()._defaultApp?.appName).toBe('京东');
+      expect(platform.preferences.values.get(DEFAULT_APP_NAME)).toBe('京东');
+      expect(shown).toEqual(['未能将微信设为默认APP']);
     },
   );
 
@@ -303,12 +305,29 @@ describe('the default app', () => {
     expect(platform.preferences.values.get(DEFAULT_APP_NAME)).toBe('京东');
   });
 
-  it('keeps the chosen position when the switch cannot be stored', async () => {
+  it.each(['throw', 'false'] as const)(
+    'moves the switch back and says so when the store answers %s',
+    async (mode) => {
+      const page = await openPage();
+      platform.preferences.writeMode = mode;
+      page.setDefaultAppEnabled(true);
+      expect(page.getSnapshot()._isDefaultAppEnabled).toBe(true);
+      await settle();
+      expect(page.getSnapshot()._isDefaultAppEnabled).toBe(false);
+      expect(shown).toEqual(['未能保存默认APP开关']);
+    },
+  );
+
+  it('a failed save does not undo a later move of the switch', async () => {
     const page = await openPage();
-    platform.preferences.writeMode = 'throw';
+    platform.preferences.keyWriteModes.set(DEFAULT_APP_ENABLED, 'throw');
+    page.setDefaultAppEnabled(true);
+    platform.preferences.keyWriteModes.clear();
+    page.setDefaultAppEnabled(false);
     page.setDefaultAppEnabled(true);
     await settle();
     expect(page.getSnapshot()._isDefaultAppEnabled).toBe(true);
+    expect(platform.preferences.values.get(DEFAULT_APP_ENABLED)).toBe(true);
   });
 });
 
@@ -401,6 +420,12 @@ describe('language, contact and privacy', () => {
     await settle();
     expect(provider.localeCode).toBe('en');
     expect(platform.preferences.values.get(LOCALE_PREFERENCE)).toBe('en');
+
+    platform.preferences.writeMode = 'false';
+    page.chooseLocale('zh');
+    await settle();
+    expect(provider.localeCode).toBe('en');
+    expect(shown).toEqual(['未能保存语言设置']);
   });
 
   it('copies the support address once per tap with one notice each', async () => {

@@ -99,6 +99,7 @@ export class SettingsController extends Controller<SettingsState> {
   private _chooserKey = 0;
   private _supportedAppsQuery = 0;
   private _savingDefaultApp = false;
+  private _switchChanges = 0;
   private _detailOpen = false;
 
   constructor(options: SettingsControllerOptions) {
@@ -221,14 +222,41 @@ export class SettingsController extends Controller<SettingsState> {
 
   // ---- the default-app switch, language, contact, privacy
 
-  /** Moves the switch at once and stores its position without waiting; a failed save is silent. */
+  /**
+   * Moves the switch at once and stores its position without waiting. A failed save moves the
+   * switch back (unless it was moved again meanwhile) and says so.
+   */
   setDefaultAppEnabled(enabled: boolean): void {
+    const change = ++this._switchChanges;
     this.setState({ _isDefaultAppEnabled: enabled });
-    this._run(this._storageService.saveDefaultAppEnabled(enabled), '保存默认APP开关失败');
+    void this._saved(
+      () => this._storageService.saveDefaultAppEnabled(enabled),
+      '保存默认APP开关失败',
+    ).then((stored) => {
+      if (stored || this.gone) return;
+      if (change === this._switchChanges) this.setState({ _isDefaultAppEnabled: !enabled });
+      this._notices.show(this._l10n().settingsDefaultAppSwitchNotSaved);
+    });
   }
 
+  /** Stores the language choice; a choice that could not be stored is not taken, and said. */
   chooseLocale(code: string): void {
-    this._run(this._localeProvider.setLocale(code), '保存语言设置失败');
+    void this._saved(() => this._localeProvider.setLocale(code), '保存语言设置失败').then(
+      (stored) => {
+        if (!stored && !this.gone) this._notices.show(this._l10n().settingsLanguageNotSaved);
+      },
+    );
+  }
+
+  /** Runs a write of a setting; false when the store refused it or failed (logged). */
+  private async _saved(write: () => Promise<boolean>, failure: string): Promise<boolean> {
+    try {
+      if (await write()) return true;
+      this._log(`${failure}: 偏好存储返回false`);
+    } catch (error) {
+      this._log(`${failure}: ${errorText(error)}`);
+    }
+    return false;
   }
 
   /** Puts the support address on the clipboard and says so; one call, one notice. */
@@ -327,24 +355,27 @@ export class SettingsController extends Controller<SettingsState> {
 
   /**
    * A row of the default-app chooser: shows the app at once, stores it, then closes and says so.
-   * If storing fails the chooser stays open and nothing is said. Taps while a save is under way
-   * are ignored, so one choice gives one notice.
+   * If storing fails the chooser stays open, the stored default app comes back, and a notice
+   * says the choice was not saved. Taps while a save is under way are ignored, so one choice
+   * gives one notice.
    */
   async chooseDefaultApp(app: AppInfo): Promise<void> {
     if (this._savingDefaultApp) return;
     this._savingDefaultApp = true;
+    const previous = this.getSnapshot()._defaultApp;
     this.setState({ _defaultApp: app });
     let stored: boolean;
     try {
-      stored = await this._storageService.saveDefaultApp(app);
-      if (!stored) this._log('保存默认APP失败: 偏好存储返回false');
-    } catch (error) {
-      this._log(`保存默认APP失败: ${errorText(error)}`);
-      stored = false;
+      stored = await this._saved(() => this._storageService.saveDefaultApp(app), '保存默认APP失败');
     } finally {
       this._savingDefaultApp = false;
     }
-    if (!stored || this.gone) return;
+    if (this.gone) return;
+    if (!stored) {
+      this.setState({ _defaultApp: previous });
+      this._notices.show(this._l10n().settingsDefaultAppNotSaved(app.appName));
+      return;
+    }
     this.closeChooser();
     this._notices.show(this._l10n().settingsDefaultAppSet(app.appName));
   }
