@@ -68,6 +68,27 @@ describe('the settings page', () => {
     await context.close();
   });
 
+  it('with the browser store full, a default app that was not stored is not shown and is said', async () => {
+    const { page, context, errors } = await openSettings();
+    await page.getByTestId('default-app-switch').click();
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    const before = await page.getByTestId('default-app-button').innerText();
+
+    await page.getByTestId('default-app-button').click();
+    await chooseInSheet(page, '微信');
+
+    await expectNotice(page, '未能将微信设为默认APP');
+    expect(await page.getByTestId('app-selection-sheet').isVisible()).toBe(true);
+    expect(await page.getByTestId('default-app-button').innerText()).toBe(before);
+    expect(before).not.toContain('微信');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('counts the searches, switches to English at once; the history sheet stays Chinese', async () => {
     const { page, context, errors } = await openHome();
     await page.getByTestId('query-field').fill('鞋');

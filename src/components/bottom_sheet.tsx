@@ -14,6 +14,7 @@ import closeIcon from '../../assets/icons/icon-close.svg';
 import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 import { DISPLAY_FONT } from './fonts';
 import { IconButton } from './icon_button';
+import { NoticeHost } from './notices';
 
 /** How far (in points) a downward drag must go to close the sheet. */
 const CLOSE_DRAG_DISTANCE = 80;
@@ -120,6 +121,7 @@ export function BottomSheet({
           </View>
           <View style={styles.body}>{children}</View>
         </Animated.View>
+        <NoticeHost />
       </View>
     </Modal>
   );

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, fontWeights, lineHeights, radii, spacing } from '../theme';
+import { NoticeHost } from './notices';
 import { TextButton } from './text_button';
 
 export type ConfirmDialogProps = {
@@ -29,7 +30,8 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(null)}>
-      <View style={styles.layer} testID={testID}>
+      {/* The whole layer is modal, so that its notice is as reachable as the panel. */}
+      <View style={styles.layer} testID={testID} accessibilityViewIsModal>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={() => onAnswer(null)}
@@ -37,7 +39,7 @@ export function ConfirmDialog({
           accessibilityLabel={cancelLabel}
           testID={testID ? `${testID}-outside` : undefined}
         />
-        <View style={styles.panel} accessibilityRole="alert" accessibilityViewIsModal>
+        <View style={styles.panel} accessibilityRole="alert">
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
@@ -59,6 +61,7 @@ export function ConfirmDialog({
             />
           </View>
         </View>
+        <NoticeHost />
       </View>
     </Modal>
   );

@@ -1,12 +1,42 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appNotices, type NoticeQueue } from '../state/notice_queue';
 import { colors, fontSizes, lineHeights, radii, spacing } from '../theme';
 
-/** Draws the current notice of the queue at the bottom of the screen. */
+// A Modal is drawn above the rest of the app (on Android in a window of its own), so a notice
+// drawn by the app's root would be hidden under an open sheet or dialog. Every host registers a
+// layer; only the newest one still mounted, the topmost modal's, draws the notice.
+const layers: number[] = [];
+const layerListeners = new Set<() => void>();
+let nextLayer = 1;
+
+function subscribeLayers(listener: () => void): () => void {
+  layerListeners.add(listener);
+  return () => {
+    layerListeners.delete(listener);
+  };
+}
+
+function changeLayers(change: () => void): void {
+  change();
+  for (const listener of [...layerListeners]) listener();
+}
+
+const topLayer = () => layers[layers.length - 1] ?? null;
+
+/**
+ * Draws the current notice of the queue at the bottom of the screen. The app's root has one, and
+ * so does every modal sheet and dialog (as its last child), so that the notice stays in sight.
+ */
 export function NoticeHost({ queue = appNotices }: { queue?: NoticeQueue }) {
+  const [layer] = useState(() => nextLayer++);
+  useEffect(() => {
+    changeLayers(() => layers.push(layer));
+    return () => changeLayers(() => layers.splice(layers.lastIndexOf(layer), 1));
+  }, [layer]);
+  const top = useSyncExternalStore(subscribeLayers, topLayer);
   const notice = useSyncExternalStore(queue.subscribe, queue.getCurrent);
-  if (notice === null) return null;
+  if (notice === null || top !== layer) return null;
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       <Pressable
