@@ -81,6 +81,15 @@ export interface AppLocalizations {
   settingsDefaultAppNotSaved(appName: string): string;
   readonly settingsDefaultAppSwitchNotSaved: string;
   readonly settingsLanguageNotSaved: string;
+  // The app detail page: the messages of its checks and failed saves.
+  readonly appDetailNameRequired: string;
+  appDetailNameTaken(appName: string): string;
+  readonly appDetailSchemeRequired: string;
+  readonly appDetailSchemeMissingEnd: string;
+  readonly appDetailSchemeInvalid: string;
+  readonly appDetailNotAdded: string;
+  readonly appDetailNotUpdated: string;
+  readonly appDetailNotRenamed: string;
 }
 
 /** The loader of the localized texts. */

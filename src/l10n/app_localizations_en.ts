@@ -76,4 +76,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly settingsDefaultAppSwitchNotSaved = 'The default app setting could not be saved';
   readonly settingsLanguageNotSaved = 'The language choice could not be saved';
+  readonly appDetailNameRequired = 'Please enter the app name';
+  appDetailNameTaken(appName: string) {
+    return `An app named "${appName}" already exists, please choose another name`;
+  }
+  readonly appDetailSchemeRequired = 'Please enter the URL Scheme';
+  readonly appDetailSchemeMissingEnd = 'The URL Scheme must end with ://';
+  readonly appDetailSchemeInvalid =
+    'The URL Scheme must start with a letter and have only letters, digits, +, - and . before ://';
+  readonly appDetailNotAdded = 'The app could not be saved, please try again';
+  readonly appDetailNotUpdated = 'The app could not be updated, please try again';
+  readonly appDetailNotRenamed = 'The app could not be renamed, please try again';
 }

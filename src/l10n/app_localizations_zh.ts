@@ -76,4 +76,14 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly settingsDefaultAppSwitchNotSaved = '未能保存默认APP开关';
   readonly settingsLanguageNotSaved = '未能保存语言设置';
+  readonly appDetailNameRequired = '请输入应用名称';
+  appDetailNameTaken(appName: string) {
+    return `已有名为“${appName}”的应用，请换一个名称`;
+  }
+  readonly appDetailSchemeRequired = '请输入URL Scheme';
+  readonly appDetailSchemeMissingEnd = 'URL Scheme应以://结尾';
+  readonly appDetailSchemeInvalid = 'URL Scheme应以字母开头，://之前只能有字母、数字、+、-和.';
+  readonly appDetailNotAdded = '应用未能保存，请重试';
+  readonly appDetailNotUpdated = '应用未能更新，请重试';
+  readonly appDetailNotRenamed = '应用未能改名，请重试';
 }

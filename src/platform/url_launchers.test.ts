@@ -172,6 +172,8 @@ describe('the device URL launcher', () => {
   });
 });
 
+const PAGE = 'http://127.0.0.1:8081/settings?x=1';
+
 class FakeBrowser implements LaunchWindow {
   readonly tabs: { opener: unknown; location: { href: string } }[] = [];
   readonly navigations: string[] = [];
@@ -184,6 +186,8 @@ class FakeBrowser implements LaunchWindow {
     return tab;
   }
   readonly location = {
+    href: PAGE,
+    origin: new URL(PAGE).origin,
     assign: (url: string) => {
       if (this.failNavigation) throw new DOMException('blocked', 'SecurityError');
       this.navigations.push(url);
@@ -192,10 +196,16 @@ class FakeBrowser implements LaunchWindow {
 }
 
 describe('the web URL launcher', () => {
-  it('passes every address, as a browser cannot see what is installed', async () => {
-    const launcher = createWebUrlLauncher(new FakeBrowser());
-    await expect(launcher.canLaunch('weixin://')).resolves.toBe(true);
-    await expect(launcher.canLaunch(LAUNCHER)).resolves.toBe(true);
+  it.each([
+    'weixin://',
+    'zhihu://search?q=x',
+    LAUNCHER,
+    'https://www.bing.com/search?q=x',
+    'http://127.0.0.1:8082/',
+    'https://127.0.0.1:8081/',
+  ])('passes %s, as a browser cannot see what is installed', async (uri) => {
+    const browser = new FakeBrowser();
+    await expect(createWebUrlLauncher(browser).canLaunch(uri)).resolves.toBe(true);
   });
 
   it('opens a web address in a new tab cut from this page', async () => {
@@ -217,13 +227,41 @@ describe('the web URL launcher', () => {
   it.each([
     ['an app scheme is navigated to', 'zhihu://search?q=x', false, true, ['zhihu://search?q=x']],
     ['a refused navigation is not opened', 'zhihu://search?q=x', true, false, []],
-    ['script addresses are never run', 'javascript:alert(1)', false, false, []],
-    ['data addresses are never run', 'DATA:text/html,x', false, false, []],
   ])('%s', async (_label, uri, failNavigation, opened, navigations) => {
     const browser = new FakeBrowser();
     browser.failNavigation = failNavigation;
     await expect(createWebUrlLauncher(browser).launchExternal(uri)).resolves.toBe(opened);
     expect(browser.navigations).toEqual(navigations);
+    expect(browser.tabs).toEqual([]);
+  });
+
+  // Each would load in this page (or in a tab of this app) or is blocked by the browser.
+  it.each([
+    ['an address without a scheme, as a "://" scheme gives', '://?link=x'],
+    ['a relative path', 'search?q=x'],
+    ['a path from the root', '/settings'],
+    ['a network-path reference', '//127.0.0.1:8081/'],
+    ['a fragment', '#top'],
+    ['a scheme with a blank in front', ' zhihu://search'],
+    ['a scheme starting with a digit', '1ab://x'],
+    ['this page itself', PAGE],
+    ['another page of this origin', 'HTTP://127.0.0.1:8081/app_detail'],
+    ['an http address with no slashes, which resolves against this page', 'http:app_detail'],
+    ['a malformed web address', 'http://[::1'],
+    ['a script', 'javascript:alert(1)'],
+    ['a script in capitals', 'JavaScript:alert(1)'],
+    ['a data address', 'DATA:text/html,x'],
+    ['a vbscript address', 'vbscript:msgbox(1)'],
+    ['a file', 'file:///etc/hosts'],
+    ['a blob', 'blob:http://127.0.0.1:8081/0b7e4c1a'],
+    ['a filesystem address', 'filesystem:http://127.0.0.1:8081/temporary/x'],
+    ['a browser page', 'about:blank'],
+  ])('refuses %s: it cannot be tested or opened, and nothing is opened', async (_label, uri) => {
+    const browser = new FakeBrowser();
+    const launcher = createWebUrlLauncher(browser);
+    await expect(launcher.canLaunch(uri)).resolves.toBe(false);
+    await expect(launcher.launchExternal(uri)).resolves.toBe(false);
+    expect(browser.navigations).toEqual([]);
     expect(browser.tabs).toEqual([]);
   });
 });

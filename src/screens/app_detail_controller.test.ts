@@ -1,3 +1,6 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
 import { AppInfo } from '../models/app_info';
 import { setPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
@@ -17,6 +20,7 @@ let platform: TestPlatform;
 let notices: NoticeQueue;
 let shown: string[];
 let closed: number;
+let l10n: AppLocalizations;
 
 const navigator: PageNavigator = {
   push: () => Promise.resolve(),
@@ -35,11 +39,12 @@ beforeEach(() => {
     shown.push(text);
   });
   closed = 0;
+  l10n = new AppLocalizationsZh();
 });
 afterEach(() => platform.dispose());
 
 const createPage = (on: Platform = platform) =>
-  new AppDetailController({ navigator, notices, platform: on });
+  new AppDetailController({ navigator, notices, platform: on, l10n: () => l10n });
 
 const filled: AppDetailValues = {
   _appNameField: '哔哩哔哩',
@@ -59,6 +64,8 @@ const rowsNamed = async (name: string) =>
   (await new StorageService().getAllApps()).filter((a) => a.appName === name).map((a) => a.toMap());
 
 describe('the checks on save', () => {
+  const zh = new AppLocalizationsZh();
+
   it.each<[string, Partial<AppDetailValues>, Record<string, string>]>([
     [
       'every field empty',
@@ -70,35 +77,70 @@ describe('the checks on save', () => {
         _searchPathField: '请输入搜索路径',
       },
     ],
+    ['a name of blanks', { _appNameField: ' \t\u3000' }, { _appNameField: '请输入应用名称' }],
     [
-      'a scheme one slash short',
-      { _urlSchemeField: 'bilibili:/' },
-      { _urlSchemeField: 'URL Scheme应以://结尾' },
-    ],
-    [
-      'a scheme of one character',
-      { _urlSchemeField: ':' },
-      { _urlSchemeField: 'URL Scheme应以://结尾' },
-    ],
-    [
-      'a scheme of two characters',
-      { _urlSchemeField: ':/' },
-      { _urlSchemeField: 'URL Scheme应以://结尾' },
-    ],
-    [
-      'a scheme of blanks',
-      { _urlSchemeField: '   ' },
-      { _urlSchemeField: 'URL Scheme应以://结尾' },
-    ],
-    ['"://" alone', { _urlSchemeField: '://' }, {}],
-    [
-      'blanks in the other fields',
-      { _appNameField: ' ', _packageNameField: '  ', _searchPathField: '\t' },
+      'blanks in the fields that are not trimmed',
+      { _packageNameField: '  ', _searchPathField: '\t' },
       {},
     ],
     ['an empty alias field', { _aliasesField: '' }, {}],
   ])('%s', (_label, change, expected) => {
-    expect(checkAppFields({ ...filled, ...change })).toEqual(expected);
+    expect(checkAppFields({ ...filled, ...change }, zh)).toEqual(expected);
+  });
+
+  const missingEnd = 'URL Scheme应以://结尾';
+  const invalid = 'URL Scheme应以字母开头，://之前只能有字母、数字、+、-和.';
+  it.each<[string, string | undefined]>([
+    ['taobao://', undefined],
+    ['x-y.z+1://', undefined],
+    ['openApp.jdMobile://', undefined],
+    [' taobao://\t', undefined],
+    ['://', invalid],
+    ['1ab://', invalid],
+    ['a b://', invalid],
+    ['+ab://', invalid],
+    ['淘宝://', invalid],
+    ['a_b://', invalid],
+    ['a://b://', invalid],
+    ['tb:', missingEnd],
+    ['bilibili:/', missingEnd],
+    [':', missingEnd],
+    ['taobao://x', missingEnd],
+    ['https://www.bing.com/', missingEnd],
+    ['', '请输入URL Scheme'],
+    ['   ', '请输入URL Scheme'],
+  ])('the URL Scheme %p gives %p', (scheme, message) => {
+    expect(checkAppFields({ ...filled, _urlSchemeField: scheme }, zh)._urlSchemeField).toBe(
+      message,
+    );
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['a name another app has', '京东', '已有名为“京东”的应用，请换一个名称'],
+    ['that name with blanks around it', ' 京东 ', '已有名为“京东”的应用，请换一个名称'],
+    ['another case of a taken name', 'jd', undefined],
+    ['a name not taken', '京东到家', undefined],
+  ])('%s', (_label, name, message) => {
+    const taken = new Set(['京东', 'JD']);
+    expect(checkAppFields({ ...filled, _appNameField: name }, zh, taken)._appNameField).toBe(
+      message,
+    );
+  });
+
+  it('gives the messages of the name and the scheme in English', () => {
+    const en = new AppLocalizationsEn();
+    const values = { ...filled, _urlSchemeField: '1ab://' };
+    expect(checkAppFields({ ...values, _appNameField: ' ' }, en)).toEqual({
+      _appNameField: 'Please enter the app name',
+      _urlSchemeField:
+        'The URL Scheme must start with a letter and have only letters, digits, +, - and . before ://',
+    });
+    expect(
+      checkAppFields({ ...filled, _urlSchemeField: 'tb:' }, en, new Set(['哔哩哔哩'])),
+    ).toEqual({
+      _appNameField: 'An app named "哔哩哔哩" already exists, please choose another name',
+      _urlSchemeField: 'The URL Scheme must end with ://',
+    });
   });
 });
 
@@ -171,19 +213,37 @@ describe('the test button', () => {
   });
 });
 
+const typedValues = (page: AppDetailController): AppDetailValues => {
+  const { _appNameField, _packageNameField, _urlSchemeField, _searchPathField, _aliasesField } =
+    page.getSnapshot();
+  return { _appNameField, _packageNameField, _urlSchemeField, _searchPathField, _aliasesField };
+};
+
+const catalogue = async () => (await new StorageService().getAllApps()).map((a) => a.toMap());
+
+async function appNamed(name: string): Promise<AppInfo> {
+  const app = (await new StorageService().getAllApps()).find((a) => a.appName === name);
+  if (!app) throw new Error(`no app named ${name}`);
+  return app;
+}
+
 describe('saving', () => {
-  it('adds a new row in add mode, even for a name already in the catalogue', async () => {
+  it('adds a new row, its name and scheme trimmed', async () => {
     const page = createPage();
-    fill(page, { ...filled, _appNameField: '淘宝', _aliasesField: ' tb , ,淘 ,' });
+    fill(page, {
+      ...filled,
+      _appNameField: ' Mine\u3000',
+      _urlSchemeField: ' mine:// ',
+      _aliasesField: ' tb , ,淘 ,',
+    });
 
     await page._saveApp();
 
-    expect(await rowsNamed('淘宝')).toEqual([
-      expect.objectContaining({ category: '购物电商' }),
+    expect(await rowsNamed('Mine')).toEqual([
       {
-        appName: '淘宝',
+        appName: 'Mine',
         packageName: 'tv.danmaku.bili',
-        urlScheme: 'bilibili://',
+        urlScheme: 'mine://',
         searchPath: 'search?keyword=',
         iconPath: null,
         aliases: 'tb,淘',
@@ -191,41 +251,64 @@ describe('saving', () => {
       },
     ]);
     expect(closed).toBe(1);
+    expect(shown).toEqual([]);
   });
 
-  it('rewrites the rows of an unchanged name, clearing category and icon path', async () => {
-    const storage = new StorageService();
-    const taobao = (await storage.getAllApps()).find((a) => a.appName === '淘宝') as AppInfo;
+  it.each<[string, string | null, string]>([
+    ['adding a second 京东', null, '京东'],
+    ['adding 京东 with blanks around it', null, ' 京东 '],
+    ['renaming 淘宝 to 京东', '淘宝', '京东'],
+  ])('refuses %s and stores nothing', async (_label, editing, name) => {
+    const before = await catalogue();
     const page = createPage();
-    page.takeOverArgument(taobao);
-    page.setField('_searchPathField', 'find?q=');
+    if (editing !== null) page.takeOverArgument(await appNamed(editing));
+    else fill(page, filled);
+    page.setField('_appNameField', name);
 
     await page._saveApp();
 
-    expect(await rowsNamed('淘宝')).toEqual([
-      { ...taobao.toMap(), searchPath: 'find?q=', iconPath: null, category: '' },
-    ]);
-    expect(await storage.getAllApps()).toHaveLength(20);
-    expect(closed).toBe(1);
+    expect(page.getSnapshot().errors).toEqual({
+      _appNameField: '已有名为“京东”的应用，请换一个名称',
+    });
+    expect(await catalogue()).toEqual(before);
+    expect(typedValues(page)._appNameField).toBe(name);
+    expect(closed).toBe(0);
+    expect(shown).toEqual([]);
   });
 
-  it.each([
-    ['a new name', 'WeChat'],
-    ['the name with a blank in front, which is a new name', ' 微信'],
-  ])('replaces the old rows by one new row for %s', async (_label, name) => {
+  it.each(['淘宝', ' 淘宝 '])(
+    'rewrites the rows of an unchanged name (typed %p), clearing category and icon path',
+    async (typed) => {
+      const taobao = await appNamed('淘宝');
+      const page = createPage();
+      page.takeOverArgument(taobao);
+      page.setField('_appNameField', typed);
+      page.setField('_searchPathField', 'find?q=');
+
+      await page._saveApp();
+
+      expect(await rowsNamed('淘宝')).toEqual([
+        { ...taobao.toMap(), searchPath: 'find?q=', iconPath: null, category: '' },
+      ]);
+      expect(await new StorageService().getAllApps()).toHaveLength(20);
+      expect(closed).toBe(1);
+    },
+  );
+
+  it('replaces the old rows by one new row for a new name', async () => {
     const storage = new StorageService();
     await storage.addCustomApp(
       new AppInfo({ appName: '微信', packageName: 'dup', urlScheme: 'wx://', searchPath: 'q=' }),
     );
     const page = createPage();
-    page.takeOverArgument((await storage.getAllApps()).find((a) => a.appName === '微信'));
-    page.setField('_appNameField', name);
+    page.takeOverArgument(await appNamed('微信'));
+    page.setField('_appNameField', 'WeChat');
 
     await page._saveApp();
 
     const apps = await storage.getAllApps();
     expect(apps.filter((a) => a.appName === '微信')).toEqual([]);
-    expect(apps.at(-1)?.appName).toBe(name);
+    expect(apps.at(-1)?.appName).toBe('WeChat');
     expect(apps).toHaveLength(20);
     expect(closed).toBe(1);
   });
@@ -246,27 +329,99 @@ describe('saving', () => {
     expect(closed).toBe(1);
   });
 
-  it('keeps the page and the texts when storing fails', async () => {
-    const faulty = new FaultySqlDriver(platform.sqlDriver);
-    await new StorageService({ ...platform, sqlDriver: faulty }).getAllApps();
-    faulty.failAt = faulty.statements.length + 1;
-    const page = createPage({ ...platform, sqlDriver: faulty });
-    fill(page, filled);
-
-    await page._saveApp();
-
-    expect(closed).toBe(0);
-    expect(page.getSnapshot()).toMatchObject(filled);
-    expect(platform.logger.lines).toEqual([
-      expect.stringMatching(/^保存应用失败: InjectedSqlFault/),
-    ]);
-  });
-
   it('adds once for a double press', async () => {
     const page = createPage();
     fill(page, filled);
     await Promise.all([page._saveApp(), page._saveApp()]);
     expect(await rowsNamed('哔哩哔哩')).toHaveLength(1);
     expect(closed).toBe(1);
+  });
+});
+
+describe('a save that fails', () => {
+  /** A page on a connection that fails the statement `nth` after those sent so far. */
+  async function pageFailingAt(nth: number, editing: string | null) {
+    const faulty = new FaultySqlDriver(platform.sqlDriver);
+    const on = { ...platform, sqlDriver: faulty };
+    const page = createPage(on);
+    if (editing !== null) page.takeOverArgument(await appNamed(editing));
+    await new StorageService(on).getAllApps();
+    const failAt = faulty.statements.length + nth;
+    faulty.failAt = failAt;
+    return { faulty, page, failAt };
+  }
+
+  // The statement to fail counts from the save's first: the catalogue read, then the write.
+  it.each<[string, string | null, Partial<AppDetailValues>, number, RegExp, string, string]>([
+    ['an add', null, filled, 2, /^INSERT INTO apps/, '应用未能保存，请重试', '哔哩哔哩'],
+    [
+      'an add whose name check cannot read the catalogue',
+      null,
+      filled,
+      1,
+      /^SELECT \* FROM apps$/,
+      '应用未能保存，请重试',
+      '哔哩哔哩',
+    ],
+    [
+      'an update',
+      '淘宝',
+      { _searchPathField: 'find?q=' },
+      2,
+      /^UPDATE apps/,
+      '应用未能更新，请重试',
+      '淘宝',
+    ],
+    [
+      'a rename, inside its transaction',
+      '淘宝',
+      { _appNameField: '淘宝网' },
+      4,
+      /^INSERT INTO apps/,
+      '应用未能改名，请重试',
+      '淘宝网',
+    ],
+  ])(
+    '%s: says so, keeps the page as typed and stores on the next try',
+    async (_label, editing, typing, nth, failed, notice, savedName) => {
+      const before = await catalogue();
+      const { faulty, page, failAt } = await pageFailingAt(nth, editing);
+      fill(page, typing);
+      const typed = typedValues(page);
+
+      await page._saveApp();
+
+      expect(faulty.statements[failAt - 1]).toMatch(failed);
+      expect(shown).toEqual([notice]);
+      expect(platform.logger.lines).toEqual([expect.stringMatching(/失败: InjectedSqlFault/)]);
+      expect(typedValues(page)).toEqual(typed);
+      expect(page.getSnapshot().errors).toEqual({});
+      expect(await catalogue()).toEqual(before);
+      expect(closed).toBe(0);
+
+      faulty.failAt = null;
+      await page._saveApp();
+
+      expect(await rowsNamed(savedName)).toEqual([expect.objectContaining({ appName: savedName })]);
+      expect(shown).toHaveLength(1);
+      expect(closed).toBe(1);
+    },
+  );
+
+  it('says in the active language that an update found no app to change, and adds none', async () => {
+    const page = createPage();
+    page.takeOverArgument(await appNamed('淘宝'));
+    page.setField('_searchPathField', 'find?q=');
+    await new StorageService().deleteApp('淘宝');
+    const before = await catalogue();
+    l10n = new AppLocalizationsEn();
+
+    await page._saveApp();
+
+    expect(shown).toEqual(['The app could not be updated, please try again']);
+    expect(platform.logger.lines).toEqual(['更新应用失败: 没有名为淘宝的应用']);
+    expect(await catalogue()).toEqual(before);
+    expect(typedValues(page)._searchPathField).toBe('find?q=');
+    expect(closed).toBe(0);
   });
 });

@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppInfo } from '../models/app_info';
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
@@ -5,9 +6,10 @@ import { StorageService } from '../services/storage_service';
 import { Controller } from '../state/controller';
 import { appNotices, type NoticeQueue } from '../state/notice_queue';
 import { errorText } from '../utils/errors';
+import { parseUri } from '../utils/uri';
 import type { PageNavigator } from './page_navigator';
 
-/** The page's texts; it exists in Chinese only. */
+/** The page's texts that exist in Chinese only; the others come from the localized texts. */
 export const APP_DETAIL_TEXTS = {
   editTitle: '编辑应用',
   addTitle: '添加应用',
@@ -42,18 +44,42 @@ export type AppDetailState = AppDetailValues & {
 
 const SCHEME_END = '://';
 
+/** What is wrong with a URL Scheme field's text, trimmed; null when it is a scheme and "://". */
+export function urlSchemeProblem(text: string): 'required' | 'missingEnd' | 'invalid' | null {
+  const scheme = text.trim();
+  if (scheme === '') return 'required';
+  if (!scheme.endsWith(SCHEME_END)) return 'missingEnd';
+  // The parser takes the longest RFC 3986 scheme at the start (a letter, then letters, digits,
+  // "+", "-" or "."): it must reach up to the "://".
+  const length = parseUri(scheme).scheme.length;
+  return length > 0 && length === scheme.length - SCHEME_END.length ? null : 'invalid';
+}
+
+const NO_NAMES: ReadonlySet<string> = new Set();
+
 /**
- * The checks of the save button, field by field; a field is empty only when it holds no
+ * The checks of the save button, field by field. The name and the scheme are checked trimmed, as
+ * they are stored: a name of blanks is missing, and a name in `takenNames` (the other apps of the
+ * catalogue, compared exactly) is refused. The other fields are empty only when they hold no
  * character at all, so blanks pass.
  */
-export function checkAppFields(values: AppDetailValues): AppDetailErrors {
+export function checkAppFields(
+  values: AppDetailValues,
+  l10n: AppLocalizations,
+  takenNames: ReadonlySet<string> = NO_NAMES,
+): AppDetailErrors {
   const errors: AppDetailErrors = {};
-  if (values._appNameField === '') errors._appNameField = '请输入应用名称';
+  const name = values._appNameField.trim();
+  if (name === '') errors._appNameField = l10n.appDetailNameRequired;
+  else if (takenNames.has(name)) errors._appNameField = l10n.appDetailNameTaken(name);
   if (values._packageNameField === '') errors._packageNameField = '请输入包名';
-  if (values._urlSchemeField === '') errors._urlSchemeField = '请输入URL Scheme';
-  else if (!values._urlSchemeField.endsWith(SCHEME_END)) {
-    errors._urlSchemeField = 'URL Scheme应以://结尾';
-  }
+  const schemeError = {
+    required: l10n.appDetailSchemeRequired,
+    missingEnd: l10n.appDetailSchemeMissingEnd,
+    invalid: l10n.appDetailSchemeInvalid,
+  };
+  const schemeProblem = urlSchemeProblem(values._urlSchemeField);
+  if (schemeProblem !== null) errors._urlSchemeField = schemeError[schemeProblem];
   if (values._searchPathField === '') errors._searchPathField = '请输入搜索路径';
   return errors;
 }
@@ -66,12 +92,12 @@ export function cleanAliases(text: string): string[] {
     .filter((alias) => alias !== '');
 }
 
-/** The record a save writes: the fields as typed, no icon, the empty category. */
+/** The record a save writes: the fields as typed (name and scheme trimmed), no icon, no category. */
 export function buildAppRecord(values: AppDetailValues): AppInfo {
   return new AppInfo({
-    appName: values._appNameField,
+    appName: values._appNameField.trim(),
     packageName: values._packageNameField,
-    urlScheme: values._urlSchemeField,
+    urlScheme: values._urlSchemeField.trim(),
     searchPath: values._searchPathField,
     iconPath: null,
     aliases: cleanAliases(values._aliasesField),
@@ -79,8 +105,13 @@ export function buildAppRecord(values: AppDetailValues): AppInfo {
   });
 }
 
+/** What a save does with the catalogue. */
+type SaveKind = 'add' | 'update' | 'rename';
+
 export type AppDetailControllerOptions = {
   navigator: PageNavigator;
+  /** The texts of the active language, read when a message is shown. */
+  l10n: () => AppLocalizations;
   notices?: NoticeQueue;
   platform?: Platform;
 };
@@ -91,6 +122,7 @@ export class AppDetailController extends Controller<AppDetailState> {
   private readonly _storageService: StorageService;
   private readonly _navigator: PageNavigator;
   private readonly _notices: NoticeQueue;
+  private readonly _l10n: () => AppLocalizations;
   private _saving = false;
 
   constructor(options: AppDetailControllerOptions) {
@@ -108,6 +140,7 @@ export class AppDetailController extends Controller<AppDetailState> {
     this._storageService = new StorageService(this._platform);
     this._navigator = options.navigator;
     this._notices = options.notices ?? appNotices;
+    this._l10n = options.l10n;
   }
 
   /**
@@ -144,33 +177,83 @@ export class AppDetailController extends Controller<AppDetailState> {
 
   /**
    * Checks every field and, when all pass, stores the app and closes the page. An unchanged name
-   * rewrites the app's rows; a new name replaces them in one step. A failed store keeps the page
-   * open with what was typed; a second press while a save is under way is ignored.
+   * rewrites the app's rows; a new name replaces them in one step. A store that fails (or an
+   * update that finds no row) is said in a notice and keeps the page open with what was typed,
+   * ready for another try; a second press while a save is under way is ignored.
    */
   async _saveApp(): Promise<void> {
     if (this._saving) return;
-    const state = this.getSnapshot();
-    const errors = checkAppFields(state);
-    this.setState({ errors });
-    if (Object.keys(errors).length > 0) return;
-
-    const record = buildAppRecord(state);
     this._saving = true;
     try {
-      if (!state._isEditing) {
-        await this._storageService.addCustomApp(record);
-      } else if (record.appName === state._originalAppName) {
-        await this._storageService.updateApp(record);
-      } else {
-        await this._storageService.renameApp(state._originalAppName, record);
-      }
-    } catch (error) {
-      this._platform.logger.log(`保存应用失败: ${errorText(error)}`);
-      return;
+      await this._save(this.getSnapshot());
     } finally {
       this._saving = false;
     }
+  }
+
+  private async _save(state: AppDetailState): Promise<void> {
+    const record = buildAppRecord(state);
+    const kind: SaveKind = !state._isEditing
+      ? 'add'
+      : record.appName === state._originalAppName
+        ? 'update'
+        : 'rename';
+    // The names are read on every save: another page (or tab) may have changed the catalogue.
+    const takenNames = await this._otherAppNames(state).catch((error: unknown) => {
+      this._platform.logger.log(`读取应用列表失败: ${errorText(error)}`);
+      return null;
+    });
+    const errors = checkAppFields(state, this._l10n(), takenNames ?? NO_NAMES);
+    this.setState({ errors });
+    if (Object.keys(errors).length > 0) return;
+
+    let stored = false;
+    if (takenNames !== null) {
+      try {
+        stored = await this._write(kind, record, state._originalAppName);
+        if (!stored) this._platform.logger.log(`更新应用失败: 没有名为${record.appName}的应用`);
+      } catch (error) {
+        this._platform.logger.log(`保存应用失败: ${errorText(error)}`);
+      }
+    }
+    if (!stored) {
+      this._notices.show(this._failureText(kind));
+      return;
+    }
     if (!this.gone) this._navigator.goBack();
+  }
+
+  /** The names of the catalogue's apps, but the one being edited (it may keep its name). */
+  private async _otherAppNames(state: AppDetailState): Promise<ReadonlySet<string>> {
+    const names = new Set((await this._storageService.getAllApps()).map((app) => app.appName));
+    if (state._isEditing) names.delete(state._originalAppName);
+    return names;
+  }
+
+  /** Stores `record`; false when an update found no row to change. */
+  private async _write(kind: SaveKind, record: AppInfo, originalName: string): Promise<boolean> {
+    switch (kind) {
+      case 'add':
+        await this._storageService.addCustomApp(record);
+        return true;
+      case 'update':
+        return (await this._storageService.updateApp(record)) > 0;
+      case 'rename':
+        await this._storageService.renameApp(originalName, record);
+        return true;
+    }
+  }
+
+  private _failureText(kind: SaveKind): string {
+    const l10n = this._l10n();
+    switch (kind) {
+      case 'add':
+        return l10n.appDetailNotAdded;
+      case 'update':
+        return l10n.appDetailNotUpdated;
+      case 'rename':
+        return l10n.appDetailNotRenamed;
+    }
   }
 
   goBack(): void {

@@ -1,18 +1,38 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppInfo } from '../models/app_info';
+import { setPlatform } from '../platform';
+import { FaultySqlDriver } from '../platform/testing/faulty_sql_driver';
 import { StorageService } from '../services/storage_service';
 import { AppDetailScreen } from './app_detail_screen';
-import { setUpPageTests } from './testing/page_test_kit';
+import { type RenderPageOptions, setUpPageTests } from './testing/page_test_kit';
 
-const kit = setUpPageTests();
+const kit = setUpPageTests({ locales: ['zh-CN'] });
 
-async function renderPage(appInfo?: AppInfo) {
+async function renderPage(appInfo?: AppInfo, options?: RenderPageOptions) {
   await kit.renderPage(
     <AppDetailScreen {...kit.pageProps('/app_detail', appInfo ? { appInfo } : undefined)} />,
+    options,
   );
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+
+/** Types a complete app into the form, with the name and scheme given. */
+function fillForm(name: string, scheme: string) {
+  fireEvent.changeText(field('应用名称'), name);
+  fireEvent.changeText(field('包名（Android）'), 'my.app');
+  fireEvent.changeText(field('URL Scheme'), scheme);
+  fireEvent.changeText(field('搜索路径'), 'find?q=');
+}
+
+async function pressSave(label = '保存应用') {
+  await act(async () => {
+    fireEvent.press(screen.getByText(label));
+  });
+}
+
+const storedNames = async () => (await new StorageService().getAllApps()).map((a) => a.appName);
 
 describe('AppDetailScreen', () => {
   it('adds: empty fields, its title and button', async () => {
@@ -69,16 +89,76 @@ describe('AppDetailScreen', () => {
 
   it('stores a filled form and closes', async () => {
     await renderPage();
-    fireEvent.changeText(field('应用名称'), 'Mine');
-    fireEvent.changeText(field('包名（Android）'), 'my.app');
-    fireEvent.changeText(field('URL Scheme'), 'mine://');
-    fireEvent.changeText(field('搜索路径'), 'find?q=');
+    fillForm('Mine', 'mine://');
 
-    await act(async () => {
-      fireEvent.press(screen.getByText('保存应用'));
-    });
+    await pressSave();
 
     expect((await new StorageService().getAllApps()).at(-1)?.appName).toBe('Mine');
+    expect(kit.navigation.goBacks).toBe(1);
+  });
+
+  it.each([
+    [
+      '"://" as the scheme',
+      'Mine',
+      '://',
+      'URL Scheme应以字母开头，://之前只能有字母、数字、+、-和.',
+    ],
+    [
+      'a scheme starting with a digit',
+      'Mine',
+      '1ab://',
+      'URL Scheme应以字母开头，://之前只能有字母、数字、+、-和.',
+    ],
+    ['a name another app has', '京东', 'mine://', '已有名为“京东”的应用，请换一个名称'],
+    ['a name of blanks', '   ', 'mine://', '请输入应用名称'],
+  ])(
+    'shows the message for %s under its field and stores nothing',
+    async (_label, name, scheme, message) => {
+      const before = await storedNames();
+      await renderPage();
+      fillForm(name, scheme);
+
+      await pressSave();
+
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(await storedNames()).toEqual(before);
+      expect(kit.navigation.goBacks).toBe(0);
+    },
+  );
+
+  it('lets an edited app keep its own name', async () => {
+    const jd = (await new StorageService().getAllApps()).find((a) => a.appName === '京东');
+    await renderPage(jd);
+    fireEvent.changeText(field('搜索路径'), 'find?q=');
+
+    await pressSave('更新应用');
+
+    expect(screen.queryByText('已有名为“京东”的应用，请换一个名称')).toBeNull();
+    expect(kit.navigation.goBacks).toBe(1);
+  });
+
+  it('says in the active language that a failed save stored nothing, and keeps what was typed for another try', async () => {
+    const faulty = new FaultySqlDriver(kit.platform.sqlDriver);
+    setPlatform({ ...kit.platform, sqlDriver: faulty });
+    const before = await storedNames();
+    await renderPage(undefined, { l10n: new AppLocalizationsEn() });
+    fillForm('Mine', 'mine://');
+    // The save reads the catalogue, then inserts: the insert fails.
+    faulty.failAt = faulty.statements.length + 2;
+
+    await pressSave();
+
+    expect(kit.shown).toEqual(['The app could not be saved, please try again']);
+    expect(await storedNames()).toEqual(before);
+    expect(field('应用名称').props.value).toBe('Mine');
+    expect(field('URL Scheme').props.value).toBe('mine://');
+    expect(kit.navigation.goBacks).toBe(0);
+
+    faulty.failAt = null;
+    await pressSave();
+
+    expect(await storedNames()).toEqual([...before, 'Mine']);
     expect(kit.navigation.goBacks).toBe(1);
   });
 });

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import { useAppLocalizations } from '../app_scope';
 import { Glyph, type GlyphName } from '../components/glyph';
 import { TitleBar } from '../components/title_bar';
 import { useController } from '../state/use_controller';
@@ -36,8 +37,15 @@ type Props = NativeStackScreenProps<RootStackParamList, '/app_detail'>;
 
 /** Adds an app to the catalogue (no argument) or edits the app of the route argument. */
 export function AppDetailScreen({ navigation, route }: Props) {
+  const l10n = useAppLocalizations();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
   const [controller, state] = useController<AppDetailState, AppDetailController>(
-    () => new AppDetailController({ navigator: createPageNavigator(navigation) }),
+    () =>
+      new AppDetailController({
+        navigator: createPageNavigator(navigation),
+        l10n: () => l10nRef.current,
+      }),
   );
   const appInfo = route.params?.appInfo;
   useEffect(() => controller.takeOverArgument(appInfo), [controller, appInfo]);
