@@ -76,13 +76,22 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly settingsDefaultAppSwitchNotSaved = '未能保存默认APP开关';
   readonly settingsLanguageNotSaved = '未能保存语言设置';
+  readonly splashConsentNotSaved = '未能保存您的同意，下次启动时将再次询问。请重试。';
+  readonly splashDeclinedTitle = '未经您的同意，Trevlo 无法运行';
+  readonly splashDeclinedMessage =
+    '您没有同意隐私条款与用户协议。浏览器标签页无法自行关闭：请关闭此标签页，或阅读隐私政策后重新选择。';
+  readonly splashReadPolicy = '阅读隐私政策并重新选择';
+  readonly splashHeldElsewhereTitle = 'Trevlo 已在另一个标签页中打开';
+  readonly splashHeldElsewhereMessage =
+    '浏览器一次只允许一个标签页使用 Trevlo 的数据。请关闭另一个标签页，然后重试。';
+  readonly splashTryAgain = '重试';
   readonly appDetailNameRequired = '请输入应用名称';
   appDetailNameTaken(appName: string) {
     return `已有名为“${appName}”的应用，请换一个名称`;
   }
   readonly appDetailSchemeRequired = '请输入URL Scheme';
   readonly appDetailSchemeMissingEnd = 'URL Scheme应以://结尾';
-  readonly appDetailSchemeInvalid = 'URL Scheme应以字母开头，://之前只能有字母、数字、+、-和.';
+  readonly appDetailSchemeInvalid = 'URL Scheme应以字母开头，://前只能含字母、数字及 + - .';
   readonly appDetailNotAdded = '应用未能保存，请重试';
   readonly appDetailNotUpdated = '应用未能更新，请重试';
   readonly appDetailNotRenamed = '应用未能改名，请重试';

@@ -89,7 +89,7 @@ describe('the checks on save', () => {
   });
 
   const missingEnd = 'URL Scheme应以://结尾';
-  const invalid = 'URL Scheme应以字母开头，://之前只能有字母、数字、+、-和.';
+  const invalid = 'URL Scheme应以字母开头，://前只能含字母、数字及 + - .';
   it.each<[string, string | undefined]>([
     ['taobao://', undefined],
     ['x-y.z+1://', undefined],

@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import type { Locator, Page } from 'playwright-core';
+import { type AppSession, openApp, startHarness, stopHarness } from './harness';
+
+beforeAll(startHarness);
+afterAll(stopHarness);
+
+/**
+ * Opens the app, accepts the privacy terms and goes through the settings to the add page; gives
+ * the apps the settings page listed on the way.
+ */
+async function openAddPage(): Promise<AppSession & { form: Locator; listedBefore: string[] }> {
+  const session = await openApp();
+  const { page } = session;
+  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('footer-settings').click();
+  await page.getByTestId('supported-apps-list').waitFor();
+  const listedBefore = await listedApps(page);
+  await page.getByTestId('add-app-button').click();
+  const form = page.getByTestId('app-detail-screen');
+  await form.getByText('添加应用').waitFor();
+  return { ...session, form, listedBefore };
+}
+
+async function fillForm(form: Locator, name: string, scheme: string): Promise<void> {
+  await form.getByLabel('应用名称').fill(name);
+  await form.getByLabel('包名（Android）').fill('my.app');
+  await form.getByLabel('URL Scheme').fill(scheme);
+  await form.getByLabel('搜索路径').fill('find?q=');
+}
+
+/** The names of the settings page's app list, in its order. */
+async function listedApps(page: Page): Promise<string[]> {
+  const ids = await page
+    .locator('[data-testid^="supported-app:"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('supported-app:'.length));
+}
+
+describe('the app detail page', () => {
+  it.each([
+    [
+      '"://" as the scheme',
+      'Mine',
+      '://',
+      'URL Scheme应以字母开头，://前只能含字母、数字及 + - .',
+    ],
+    ['a name another app has', '京东', 'mine://', '已有名为“京东”的应用，请换一个名称'],
+    ['a name of blanks', '   ', 'mine://', '请输入应用名称'],
+  ])('refuses %s with its message and saves nothing', async (_label, name, scheme, message) => {
+    const { page, context, errors, form, listedBefore } = await openAddPage();
+    await fillForm(form, name, scheme);
+
+    await page.getByTestId('save-app').click();
+
+    await form.getByText(message).waitFor();
+    expect(await form.getByLabel('应用名称').inputValue()).toBe(name);
+    expect(await form.getByLabel('URL Scheme').inputValue()).toBe(scheme);
+    await form.getByTestId('title-bar-back').click();
+    await form.waitFor({ state: 'detached' });
+    // The list is read again when the page comes back (a saved app shows up there at once).
+    expect(await listedApps(page)).toEqual(listedBefore);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('saves a valid app, its name and scheme trimmed, and lists it', async () => {
+    const { page, context, errors, form, listedBefore } = await openAddPage();
+    await fillForm(form, ' Mine ', ' x-y.z+1:// ');
+
+    await page.getByTestId('save-app').click();
+
+    await form.waitFor({ state: 'detached' });
+    expect((await listedApps(page)).sort()).toEqual([...listedBefore, 'Mine'].sort());
+    await page.getByTestId('edit-app:Mine').click();
+    await form.getByText('编辑应用').waitFor();
+    expect(await form.getByLabel('应用名称').inputValue()).toBe('Mine');
+    expect(await form.getByLabel('URL Scheme').inputValue()).toBe('x-y.z+1://');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
