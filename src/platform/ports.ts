@@ -21,22 +21,31 @@ export type SqlValue = string | number | null;
 /** The outcome of a statement that changes rows. */
 export type RunResult = { lastInsertRowId: number; changes: number };
 
-/** An open SQLite database. */
-export type SqlDatabase = {
+/** The statements of one SQLite connection. */
+export type SqlStatements = {
   /** Runs one or more statements without parameters or results. */
   exec(sql: string): Promise<void>;
   /** Runs one statement with bound parameters. */
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs one query with bound parameters and returns its rows as plain objects. */
   all<Row = Record<string, unknown>>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
-  /** Runs `work` between BEGIN and COMMIT; a throw rolls back and rethrows. */
-  transaction<T>(work: () => Promise<T>): Promise<T>;
+};
+
+/**
+ * An open SQLite database: one connection, so one transaction at a time. A statement on it
+ * waits while a transaction is open; the transaction's own statements go through its handle.
+ */
+export type SqlDatabase = SqlStatements & {
+  /** Runs `work(tx)` in BEGIN/COMMIT, ROLLBACK on a throw; `work` uses `tx`, never this object. */
+  transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T>;
 };
 
 /** Opens SQLite files in the platform's database directory. */
 export type SqlDriver = {
   /** Opens (creating if needed) the database file `fileName`. */
   open(fileName: string): Promise<SqlDatabase>;
+  /** Closes `fileName`'s connections, keeps the file under a new name beside it; gives that name. */
+  setAside?(fileName: string): Promise<string>;
 };
 
 /** Opens addresses in other applications. */

@@ -7,6 +7,10 @@ import { setPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
 import { BetterSqliteDriver } from '../platform/testing/better_sqlite_driver';
 import { FaultySqlDriver, InjectedSqlFault } from '../platform/testing/faulty_sql_driver';
+import {
+  StatementBesideTransactionError,
+  StrictSqlDriver,
+} from '../platform/testing/strict_sql_driver';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
 import { lifeServiceApps, shoppingApps, socialMediaApps, toolApps } from './builtin_apps';
 import {
@@ -18,6 +22,7 @@ import {
   CREATE_APPS_TABLE,
   CREATE_SEARCH_HISTORY_TABLE,
   DATABASE_FILE,
+  isDamagedDatabaseError,
   SELECT_USAGE_STATISTICS,
   StorageService,
 } from './storage_service';
@@ -215,18 +220,132 @@ describe('opening the database', () => {
       ]);
     },
   );
+});
 
-  it('fails on a file that is not a database and leaves it exactly as it was', async () => {
-    const garbage = Buffer.from(Array.from({ length: 8192 }, (_, i) => (i * 7919 + 13) % 256));
-    fs.writeFileSync(dbPath(), garbage);
+/** A file of bytes that are no SQLite database at all. */
+const notADatabase = () =>
+  Buffer.from(Array.from({ length: 8192 }, (_, i) => (i * 7919 + 13) % 256));
+
+/** A version-2 file whose header is sound but whose first page (the schema) is overwritten. */
+function damagedSchemaPage(): Buffer {
+  const scratch = new BetterSqliteDriver();
+  try {
+    const file = scratch.pathOf(DATABASE_FILE);
+    inspect((db) => {
+      db.exec(CREATE_APPS_TABLE);
+      db.exec(CREATE_SEARCH_HISTORY_TABLE);
+      db.pragma('user_version = 2');
+    }, file);
+    const bytes = fs.readFileSync(file);
+    bytes.fill(0xff, 100, 112);
+    return bytes;
+  } finally {
+    scratch.dispose();
+  }
+}
+
+describe('a damaged database file at open', () => {
+  it.each([
+    ['a file that is not a database', notADatabase, 'file is not a database'],
+    ['a file with a damaged schema page', damagedSchemaPage, 'database disk image is malformed'],
+  ])('keeps %s aside as it was and starts on a new one', async (_label, fixture, damage) => {
+    const bytes = fixture();
+    fs.writeFileSync(dbPath(), bytes);
     const service = new StorageService();
+
+    expect(names(await service.getAllApps())).toEqual(FRESH_NAMES);
+
+    const report = service.takeRecoveryReport();
+    const keptAs = report?.keptAs ?? '';
+    expect(keptAs).toMatch(/^plenvo_clone\.db\.damaged-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\dZ$/);
+    expect(fs.readdirSync(platform.sqlDriver.directory).sort()).toEqual([DATABASE_FILE, keptAs]);
+    expect(fs.readFileSync(platform.sqlDriver.pathOf(keptAs)).equals(bytes)).toBe(true);
+    expect(versionOf()).toBe(2);
+    expect(platform.logger.lines).toEqual([expect.stringContaining(keptAs)]);
+    expect(platform.logger.lines[0]).toContain(damage);
+
+    await service.addSearchHistory('淘宝', 'after');
+    expect((await afterRestart().getSearchHistory()).map((e) => e.query)).toEqual(['after']);
+    expect(service.takeRecoveryReport()).toBeNull();
+    expect(afterRestart().takeRecoveryReport()).toBeNull();
+  });
+
+  it('reports nothing when the file opens normally', async () => {
+    const service = new StorageService();
+    await service.getAllApps();
+    expect(service.takeRecoveryReport()).toBeNull();
+    expect(platform.logger.lines).toEqual([]);
+  });
+
+  it.each([
+    ['busy', 'SQLITE_BUSY', 'database is locked'],
+    ['locked', 'SQLITE_LOCKED', 'database table is locked'],
+    ['full', 'SQLITE_FULL', 'database or disk is full'],
+    ['failing I/O', 'SQLITE_IOERR_READ', 'disk I/O error'],
+  ])(
+    'fails on a %s file, sets nothing aside, and the next use opens it',
+    async (_l, code, message) => {
+      writeVersionOneFile();
+      const before = fs.readFileSync(dbPath());
+      const faulty = new FaultySqlDriver(platform.sqlDriver);
+      faulty.fault = () => Object.assign(new Error(message), { code });
+      faulty.failAt = 2; // PRAGMA user_version, after BEGIN
+      const service = new StorageService(platformWith(faulty));
+
+      await expect(service.getAllApps()).rejects.toThrow(message);
+
+      expect(fs.readdirSync(platform.sqlDriver.directory)).toEqual([DATABASE_FILE]);
+      expect(fs.readFileSync(dbPath()).equals(before)).toBe(true);
+      expect(service.takeRecoveryReport()).toBeNull();
+      faulty.failAt = null;
+      expect(names(await service.getAllApps())).toEqual(UPGRADED_NAMES);
+    },
+  );
+
+  it.each([
+    ['cannot set files aside', {}],
+    [
+      'fails to set it aside',
+      { setAside: () => Promise.reject(new Error('EACCES: permission denied, rename')) },
+    ],
+  ])('fails with the damage, the file exactly as it was, on a driver that %s', async (_l, part) => {
+    const garbage = notADatabase();
+    fs.writeFileSync(dbPath(), garbage);
+    const driver = platform.sqlDriver;
+    const service = new StorageService(
+      platformWith({ open: (fileName) => driver.open(fileName), ...part }),
+    );
 
     await expect(service.getAllApps()).rejects.toThrow('file is not a database');
     await expect(service.addSearchHistory('淘宝', 'q')).rejects.toThrow('file is not a database');
 
-    platform.sqlDriver.closeAll();
+    driver.closeAll();
     expect(fs.readFileSync(dbPath()).equals(garbage)).toBe(true);
-    expect(fs.readdirSync(platform.sqlDriver.directory)).toEqual([DATABASE_FILE]);
+    expect(fs.readdirSync(driver.directory)).toEqual([DATABASE_FILE]);
+    expect(service.takeRecoveryReport()).toBeNull();
+    expect(platform.logger.lines[0]).toMatch(/^数据库文件已损坏/);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['better-sqlite3, not a database', { code: 'SQLITE_NOTADB', message: 'x' }, true],
+    ['better-sqlite3, an extended damage code', { code: 'SQLITE_CORRUPT_INDEX' }, true],
+    ['a numeric extended damage code', { code: 779, message: 'x' }, true],
+    ['iOS wording', new Error('Error code 11: database disk image is malformed'), true],
+    ['Android wording', new Error('Caused by: Error code \u001a: file is not a database'), true],
+    ['the browser worker', new Error('Error: Error code 26: file is not a database'), true],
+    ['a damaged schema', new Error('malformed database schema (apps)'), true],
+    ['busy', { code: 'SQLITE_BUSY', message: 'database is locked' }, false],
+    ['an extended I/O code', { code: 266, message: 'disk I/O error' }, false],
+    ['out of space', new Error('Error code 13: database or disk is full'), false],
+    [
+      'a second tab',
+      new Error('NoModificationAllowedError: Access Handles cannot be created'),
+      false,
+    ],
+    ['a text', 'file is not a database', false],
+    ['null', null, false],
+  ])('tells a damaged file from other failures: %s', (_label, error, damaged) => {
+    expect(isDamagedDatabaseError(error)).toBe(damaged);
   });
 });
 
@@ -553,6 +672,91 @@ describe('renaming an app', () => {
     ]);
     faulty.failAt = null;
     expect(names(await service.getAllApps())).toEqual(FRESH_NAMES);
+  });
+});
+
+describe('other work while a rename is open', () => {
+  /** Holds the rename's insert until `release()`; the insert then runs, or fails when told. */
+  async function renameHeldAtInsert(options: { fails: boolean }) {
+    const faulty = new FaultySqlDriver(platform.sqlDriver);
+    const service = new StorageService(platformWith(faulty));
+    await service.getAllApps();
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let reached = () => {};
+    const atInsert = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    faulty.beforeStatement = async (n, sql) => {
+      if (!sql.startsWith('INSERT INTO apps')) return;
+      if (options.fails) faulty.failAt = n;
+      reached();
+      await released;
+    };
+    const rename = service.renameApp('京东', app('JD'));
+    await atInsert;
+    faulty.beforeStatement = null;
+    return { service, rename, release };
+  }
+
+  it('keeps a search recorded while a rename that fails is open', async () => {
+    const { service, rename, release } = await renameHeldAtInsert({ fails: true });
+
+    const recorded = service.addSearchHistory('淘宝', 'during');
+    release();
+
+    await expect(rename).rejects.toBeInstanceOf(InjectedSqlFault);
+    await recorded;
+    expect((await afterRestart().getSearchHistory()).map((e) => e.query)).toEqual(['during']);
+    expect(names(await afterRestart().getAllApps())).toEqual(FRESH_NAMES);
+  });
+
+  it('gives a read during a rename the old app or the new one, never neither', async () => {
+    const { service, rename, release } = await renameHeldAtInsert({ fails: false });
+
+    const read = service.getAllApps();
+    release();
+
+    await rename;
+    const shown = names(await read).filter((n) => n === '京东' || n === 'JD');
+    expect(shown).toHaveLength(1);
+  });
+});
+
+describe('the statements of a transaction', () => {
+  /** A service whose connection fails any statement sent beside its open transaction. */
+  const strictService = () =>
+    new StorageService(platformWith(new StrictSqlDriver(platform.sqlDriver)));
+
+  it.each<[string, () => void, (s: StorageService) => Promise<unknown>]>([
+    ['creating the file', () => {}, (s) => s.getAllApps()],
+    ['upgrading a version-1 file', () => writeVersionOneFile(), (s) => s.getAllApps()],
+    [
+      'recovering a damaged file',
+      () => fs.writeFileSync(dbPath(), notADatabase()),
+      (s) => s.getAllApps(),
+    ],
+    ['renaming an app', () => {}, (s) => s.renameApp('京东', app('JD'))],
+    [
+      'deleting history entries',
+      () => {},
+      async (s) => {
+        await s.addSearchHistory('淘宝', 'q');
+        await s.deleteSearchHistory(await s.getSearchHistory());
+      },
+    ],
+  ])('go through its handle when %s', async (_label, prepare, work) => {
+    prepare();
+    await work(strictService());
+  });
+
+  it('(the check finds a statement sent on the connection from inside its transaction)', async () => {
+    const db = await new StrictSqlDriver(platform.sqlDriver).open(DATABASE_FILE);
+    await expect(
+      db.transaction(() => db.run('INSERT INTO nowhere VALUES (1)')),
+    ).rejects.toBeInstanceOf(StatementBesideTransactionError);
   });
 });
 

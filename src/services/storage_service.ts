@@ -1,7 +1,8 @@
 import { AppInfo } from '../models/app_info';
 import { SearchHistory } from '../models/search_history';
 import { getPlatform, onPlatformChange } from '../platform';
-import type { Platform, SqlDatabase, SqlDriver, SqlValue } from '../platform/ports';
+import type { Platform, SqlDatabase, SqlDriver, SqlStatements, SqlValue } from '../platform/ports';
+import { errorText } from '../utils/errors';
 import {
   type BuiltinAppRow,
   lifeServiceApps,
@@ -38,6 +39,26 @@ export const SELECT_USAGE_STATISTICS =
 /** The usage figures of the settings page. */
 export type UsageStatistics = { days: number; times: number };
 
+/** A damaged database file that was set aside at open, and the name it is kept under. */
+export type DatabaseRecovery = { keptAs: string };
+
+// SQLite's result codes for "not a database" (26) and "damaged" (11), as the drivers report
+// them: a code name (better-sqlite3), a number (possibly extended: its low byte is the primary
+// code), or only in the message ("Error code 26: file is not a database" from expo-sqlite).
+const DAMAGED_CODES = new Set([11, 26]);
+const DAMAGED_CODE_NAME = /^SQLITE_(CORRUPT|NOTADB)(_|$)/;
+const DAMAGED_MESSAGE =
+  /file is not a database|database disk image is malformed|malformed database schema|\bError code (11|26)\b/i;
+
+/** Whether `error` says the database file is not one or is damaged (not busy, full or I/O). */
+export function isDamagedDatabaseError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && DAMAGED_CODE_NAME.test(code)) return true;
+  if (typeof code === 'number' && DAMAGED_CODES.has(code & 0xff)) return true;
+  return typeof message === 'string' && DAMAGED_MESSAGE.test(message);
+}
+
 const INSERT_BUILTIN_APP =
   'INSERT INTO apps(appName, packageName, urlScheme, searchPath, aliases, category) VALUES (?, ?, ?, ?, ?, ?)';
 const INSERT_APP =
@@ -67,6 +88,8 @@ export class StorageService {
   // Keyed by driver so that a service built for another platform never gets this one's file.
   // A pending opening is stored too: concurrent first uses wait for the same one.
   private static _connections = new WeakMap<SqlDriver, Promise<SqlDatabase>>();
+  // A damaged file set aside on a driver, until the app takes the report.
+  private static _recoveries = new WeakMap<SqlDriver, DatabaseRecovery>();
 
   /** Forgets every shared connection (they stay open); the next use opens the file again. */
   static _resetConnections(): void {
@@ -94,46 +117,99 @@ export class StorageService {
     return opening;
   }
 
-  /** Opens the file at schema version 2, running the creation or upgrade step when due. */
+  /**
+   * Runs `work` in a transaction of the shared connection. `work` gets only the transaction's
+   * handle: a statement on the connection itself would wait for this very transaction.
+   */
+  private async _transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T> {
+    return (await this.database).transaction(work);
+  }
+
+  /**
+   * Opens the file at schema version 2. A file that SQLite finds is not a database, or is
+   * damaged, is kept under another name and a new one is created in its place; any other
+   * failure (busy, locked, full, I/O) propagates and the next use tries again.
+   */
   private async _initDatabase(): Promise<SqlDatabase> {
+    try {
+      return await this._openFile();
+    } catch (error) {
+      if (!isDamagedDatabaseError(error)) throw error;
+      await this._setDamagedFileAside(error);
+      return this._openFile();
+    }
+  }
+
+  /** Opens the file, running the creation or upgrade step when due. */
+  private async _openFile(): Promise<SqlDatabase> {
     const db = await this._platform.sqlDriver.open(DATABASE_FILE);
     // The step, the new version and the index commit together or not at all.
-    await db.transaction(async () => {
-      const version = await StorageService._userVersion(db);
+    await db.transaction(async (tx) => {
+      const version = await StorageService._userVersion(tx);
       if (version === 0) {
-        await this._onCreate(db);
+        await this._onCreate(tx);
       } else if (version < DATABASE_VERSION) {
-        await this._onUpgrade(db, version, DATABASE_VERSION);
+        await this._onUpgrade(tx, version, DATABASE_VERSION);
       }
       if (version !== DATABASE_VERSION) {
         // PRAGMA takes no bound parameters; the value is our own integer constant.
-        await db.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+        await tx.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
       }
-      await db.exec(CREATE_HISTORY_TIMESTAMP_INDEX);
+      await tx.exec(CREATE_HISTORY_TIMESTAMP_INDEX);
     });
     return db;
   }
 
-  private static async _userVersion(db: SqlDatabase): Promise<number> {
+  /** Keeps the damaged file aside and records the report; throws `damage` when it cannot. */
+  private async _setDamagedFileAside(damage: unknown): Promise<void> {
+    const driver = this._platform.sqlDriver;
+    const { logger } = this._platform;
+    if (!driver.setAside) {
+      logger.log(`数据库文件已损坏，此平台无法另存: ${errorText(damage)}`);
+      throw damage;
+    }
+    let keptAs: string;
+    try {
+      keptAs = await driver.setAside(DATABASE_FILE);
+    } catch (error) {
+      logger.log(`数据库文件已损坏，另存失败: ${errorText(error)}`);
+      throw damage;
+    }
+    StorageService._recoveries.set(driver, { keptAs });
+    logger.log(`数据库文件已损坏 (${errorText(damage)})，已另存为 ${keptAs}，重新创建数据库`);
+  }
+
+  /**
+   * Once only: where the damaged database file was kept, if one was set aside since the last
+   * call (the app then tells the user their history and own apps are gone); else null.
+   */
+  takeRecoveryReport(): DatabaseRecovery | null {
+    const driver = this._platform.sqlDriver;
+    const report = StorageService._recoveries.get(driver) ?? null;
+    StorageService._recoveries.delete(driver);
+    return report;
+  }
+
+  private static async _userVersion(db: SqlStatements): Promise<number> {
     const rows = await db.all<{ user_version: number }>('PRAGMA user_version');
     return rows[0]?.user_version ?? 0;
   }
 
-  private async _onCreate(db: SqlDatabase): Promise<void> {
+  private async _onCreate(db: SqlStatements): Promise<void> {
     await db.exec(CREATE_APPS_TABLE);
     await db.exec(CREATE_SEARCH_HISTORY_TABLE);
     await this._insertDefaultApps(db);
   }
 
   private async _onUpgrade(
-    db: SqlDatabase,
+    db: SqlStatements,
     oldVersion: number,
     _newVersion: number,
   ): Promise<void> {
     if (oldVersion < 2) await this._updateAppsForV2(db);
   }
 
-  private async _insertDefaultApps(db: SqlDatabase): Promise<void> {
+  private async _insertDefaultApps(db: SqlStatements): Promise<void> {
     const rows = [
       ...this._shoppingApps,
       ...this._socialMediaApps,
@@ -143,7 +219,7 @@ export class StorageService {
     for (const row of rows) await StorageService._insertBuiltinRow(db, row);
   }
 
-  private async _updateAppsForV2(db: SqlDatabase): Promise<void> {
+  private async _updateAppsForV2(db: SqlStatements): Promise<void> {
     const existing = await db.all<{ appName: unknown }>('SELECT appName FROM apps');
     const names = new Set(existing.map((row) => row.appName));
     const candidates = [...this._socialMediaApps, ...this._shoppingApps, ...this._lifeServiceApps];
@@ -152,7 +228,7 @@ export class StorageService {
     }
   }
 
-  private static async _insertBuiltinRow(db: SqlDatabase, row: BuiltinAppRow): Promise<void> {
+  private static async _insertBuiltinRow(db: SqlStatements, row: BuiltinAppRow): Promise<void> {
     await db.run(INSERT_BUILTIN_APP, [
       row.appName,
       row.packageName,
@@ -231,10 +307,9 @@ export class StorageService {
    * insert fails, the old rows are still there. Gives the new row id.
    */
   async renameApp(originalName: string, app: AppInfo): Promise<number> {
-    const db = await this.database;
-    return db.transaction(async () => {
-      await db.run('DELETE FROM apps WHERE appName = ?', [originalName]);
-      const result = await db.run(INSERT_APP, appValues(app));
+    return this._transaction(async (tx) => {
+      await tx.run('DELETE FROM apps WHERE appName = ?', [originalName]);
+      const result = await tx.run(INSERT_APP, appValues(app));
       return result.lastInsertRowId;
     });
   }
@@ -260,10 +335,9 @@ export class StorageService {
 
   /** Deletes the given entries (those without an id are skipped) in one transaction. */
   async deleteSearchHistory(entries: readonly SearchHistory[]): Promise<void> {
-    const db = await this.database;
     const ids = entries.flatMap((entry) => (entry.id === null ? [] : [entry.id]));
-    await db.transaction(async () => {
-      for (const id of ids) await db.run('DELETE FROM search_history WHERE id = ?', [id]);
+    await this._transaction(async (tx) => {
+      for (const id of ids) await tx.run('DELETE FROM search_history WHERE id = ?', [id]);
     });
   }
 

@@ -1,21 +1,26 @@
+import { File } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
-import type { SqlDriver, SqlValue } from '../ports';
-import { withQueuedTransactions } from '../sql_transactions';
+import type { SqlDriver } from '../ports';
+import { setAsideDatabaseFiles } from '../set_aside';
+import { createExpoSqliteDriverWith } from './expo_sqlite_driver';
 
-/** SQLite through expo-sqlite: the app's database directory on a phone, OPFS in a browser. */
+/** expo-sqlite's database directory as a file URI: the library gives a plain path. */
+function databaseDirectory(): string {
+  const directory = String(SQLite.defaultDatabaseDirectory);
+  return directory.startsWith('file://') ? directory : `file://${directory}`;
+}
+
+/** Renames a closed database file, and its journal, in expo-sqlite's database directory. */
+export function moveAsideInDatabaseDirectory(fileName: string): Promise<string> {
+  const directory = databaseDirectory();
+  const file = (name: string) => new File(directory, name);
+  return setAsideDatabaseFiles(fileName, {
+    exists: (name) => file(name).exists,
+    move: (from, to) => file(from).move(file(to)),
+  });
+}
+
+/** SQLite through expo-sqlite in the app's database directory on a phone. */
 export function createExpoSqliteDriver(): SqlDriver {
-  return {
-    async open(fileName) {
-      const db = await SQLite.openDatabaseAsync(fileName);
-      return withQueuedTransactions({
-        exec: (sql) => db.execAsync(sql),
-        async run(sql, params: readonly SqlValue[] = []) {
-          const result = await db.runAsync(sql, [...params]);
-          return { lastInsertRowId: result.lastInsertRowId, changes: result.changes };
-        },
-        all: <Row>(sql: string, params: readonly SqlValue[] = []) =>
-          db.getAllAsync<Row>(sql, [...params]),
-      });
-    },
-  };
+  return createExpoSqliteDriverWith(moveAsideInDatabaseDirectory);
 }

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { SqlDatabase, SqlDriver, SqlValue } from '../ports';
+import { setAsideDatabaseFiles } from '../set_aside';
 import { withQueuedTransactions } from '../sql_transactions';
 
 /**
@@ -56,6 +57,16 @@ export class BetterSqliteDriver implements SqlDriver {
     const db = native(() => new Database(this.pathOf(fileName)));
     this.connections.push(db);
     return wrapBetterSqlite(db);
+  }
+
+  /** Closes this driver's connections to the file, then renames it (and its journal) on disk. */
+  async setAside(fileName: string): Promise<string> {
+    const file = this.pathOf(fileName);
+    for (const db of this.connections) if (db.open && db.name === file) db.close();
+    return setAsideDatabaseFiles(fileName, {
+      exists: (name) => fs.existsSync(this.pathOf(name)),
+      move: (from, to) => fs.renameSync(this.pathOf(from), this.pathOf(to)),
+    });
   }
 
   /** Closes every connection this driver opened. */

@@ -19,33 +19,41 @@ export class InjectedSqlFault extends Error {
 export class FaultySqlDriver implements SqlDriver {
   /** The 1-based number of the statement to fail; null lets every statement through. */
   failAt: number | null = null;
+  /** Awaited before each statement is run (or failed): a test holds a statement with it. */
+  beforeStatement: ((statementNumber: number, sql: string) => Promise<void> | void) | null = null;
+  /** The error the failing statement raises. */
+  fault: (statementNumber: number, sql: string) => Error = (n, sql) => new InjectedSqlFault(n, sql);
   /** Every statement sent so far, in order, as its SQL text. */
   readonly statements: string[] = [];
   opens = 0;
+  /** The inner driver's, when it has one. */
+  readonly setAside?: (fileName: string) => Promise<string>;
 
-  constructor(private readonly inner: SqlDriver) {}
+  constructor(private readonly inner: SqlDriver) {
+    const setAside = inner.setAside?.bind(inner);
+    if (setAside) this.setAside = setAside;
+  }
 
   async open(fileName: string): Promise<SqlDatabase> {
     const db = await this.inner.open(fileName);
     this.opens += 1;
-    const gate = (sql: string): void => {
-      this.statements.push(sql);
-      if (this.statements.length === this.failAt) {
-        throw new InjectedSqlFault(this.statements.length, sql);
-      }
+    const gate = async (sql: string): Promise<void> => {
+      const number = this.statements.push(sql);
+      await this.beforeStatement?.(number, sql);
+      if (number === this.failAt) throw this.fault(number, sql);
     };
     // The inner connection's own transaction is bypassed so that BEGIN and COMMIT are counted.
     return withQueuedTransactions({
       async exec(sql: string) {
-        gate(sql);
+        await gate(sql);
         await db.exec(sql);
       },
       async run(sql: string, params?: readonly SqlValue[]) {
-        gate(sql);
+        await gate(sql);
         return db.run(sql, params);
       },
       async all<Row>(sql: string, params?: readonly SqlValue[]) {
-        gate(sql);
+        await gate(sql);
         return db.all<Row>(sql, params);
       },
     });

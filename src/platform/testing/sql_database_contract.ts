@@ -1,4 +1,16 @@
-import type { SqlDatabase } from '../ports';
+import type { SqlDatabase, SqlStatements } from '../ports';
+
+/** A promise with its resolve function outside, to hold a transaction's work at a point. */
+function gate(): { reached: Promise<void>; open: () => void } {
+  let open = () => {};
+  const reached = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { reached, open };
+}
+
+/** Lets every statement that can run now run (the connection may answer on a later turn). */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 /**
  * The behaviour every `SqlDatabase` adapter must have. `makeDb` gives a fresh, empty database
@@ -77,9 +89,9 @@ export function describeSqlDatabaseContract(
     });
 
     it('commits the work of a transaction and gives its result', async () => {
-      const result = await db.transaction(async () => {
-        await db.run('INSERT INTO t(name) VALUES (?)', ['a']);
-        await db.run('INSERT INTO t(name) VALUES (?)', ['b']);
+      const result = await db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t(name) VALUES (?)', ['a']);
+        await tx.run('INSERT INTO t(name) VALUES (?)', ['b']);
         return 'done';
       });
       expect(result).toBe('done');
@@ -89,51 +101,116 @@ export function describeSqlDatabaseContract(
     it.each([
       [
         'the work throws',
-        async (d: SqlDatabase) => {
-          await d.exec('CREATE TABLE inside(x)');
+        async (tx: SqlStatements) => {
+          await tx.exec('CREATE TABLE inside(x)');
           throw new Error('work failed');
         },
         'work failed',
       ],
       [
         'a statement fails',
-        async (d: SqlDatabase) => {
-          await d.exec('CREATE TABLE inside(x)');
-          await d.run('INSERT INTO missing VALUES (?)', [1]);
+        async (tx: SqlStatements) => {
+          await tx.exec('CREATE TABLE inside(x)');
+          await tx.run('INSERT INTO missing VALUES (?)', [1]);
         },
         /missing/,
       ],
     ])('rolls everything back and rethrows when %s', async (_label, work, error) => {
       await expect(
-        db.transaction(async () => {
-          await db.run('INSERT INTO t(name) VALUES (?)', ['gone']);
-          await db.exec('PRAGMA user_version = 9');
-          await work(db);
+        db.transaction(async (tx) => {
+          await tx.run('INSERT INTO t(name) VALUES (?)', ['gone']);
+          await tx.exec('PRAGMA user_version = 9');
+          await work(tx);
         }),
       ).rejects.toThrow(error);
       expect(await names()).toEqual([]);
       expect(await db.all("SELECT name FROM sqlite_master WHERE name = 'inside'")).toEqual([]);
       expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 0 }]);
-      await db.transaction(() => db.run('INSERT INTO t(name) VALUES (?)', ['next']));
+      await db.transaction((tx) => tx.run('INSERT INTO t(name) VALUES (?)', ['next']));
       expect(await names()).toEqual(['next']);
     });
 
     it('runs overlapping transactions one after the other, each committing or rolling back alone', async () => {
       const pause = () => new Promise((resolve) => setTimeout(resolve, 1));
-      const failing = db.transaction(async () => {
-        await db.run('INSERT INTO t(name) VALUES (?)', ['a1']);
+      const failing = db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t(name) VALUES (?)', ['a1']);
         await pause();
-        await db.run('INSERT INTO t(name) VALUES (?)', ['a2']);
+        await tx.run('INSERT INTO t(name) VALUES (?)', ['a2']);
         throw new Error('first fails');
       });
-      const passing = db.transaction(async () => {
-        await db.run('INSERT INTO t(name) VALUES (?)', ['b1']);
+      const passing = db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t(name) VALUES (?)', ['b1']);
         await pause();
-        await db.run('INSERT INTO t(name) VALUES (?)', ['b2']);
+        await tx.run('INSERT INTO t(name) VALUES (?)', ['b2']);
       });
       await expect(failing).rejects.toThrow('first fails');
       await passing;
       expect(await names()).toEqual(['b1', 'b2']);
+    });
+
+    describe('a statement sent while a transaction is open', () => {
+      it.each([
+        ['exec', (d: SqlDatabase) => d.exec("INSERT INTO t(name) VALUES ('outside')")],
+        ['run', (d: SqlDatabase) => d.run('INSERT INTO t(name) VALUES (?)', ['outside'])],
+      ])('(%s) waits for it, and is not undone by its rollback', async (_m, write) => {
+        const held = gate();
+        const release = gate();
+        const failing = db.transaction(async (tx) => {
+          await tx.run('INSERT INTO t(name) VALUES (?)', ['inside']);
+          held.open();
+          await release.reached;
+          throw new Error('rename failed');
+        });
+        await held.reached;
+
+        let written = false;
+        const outside = write(db).then(() => {
+          written = true;
+        });
+        await settle();
+        expect(written).toBe(false);
+        release.open();
+
+        await expect(failing).rejects.toThrow('rename failed');
+        await outside;
+        expect(await names()).toEqual(['outside']);
+      });
+
+      it('reads the rows as they were before or after the transaction, never between', async () => {
+        await db.run('INSERT INTO t(name) VALUES (?)', ['old']);
+        const between = gate();
+        const release = gate();
+        const rename = db.transaction(async (tx) => {
+          await tx.run('DELETE FROM t WHERE name = ?', ['old']);
+          between.open();
+          await release.reached;
+          await tx.run('INSERT INTO t(name) VALUES (?)', ['new']);
+        });
+        await between.reached;
+
+        const seen = names();
+        await settle();
+        release.open();
+
+        await rename;
+        expect([['old'], ['new']]).toContainEqual(await seen);
+      });
+    });
+
+    it('refuses a statement on a handle kept past its transaction, and runs none of it', async () => {
+      let kept: SqlStatements | null = null;
+      await db.transaction(async (tx) => {
+        kept = tx;
+      });
+      const late = (kept as SqlStatements | null)?.run('INSERT INTO t(name) VALUES (?)', ['late']);
+
+      await expect(late).rejects.toThrow(/transaction has already ended/);
+      const next = db.transaction((tx) => tx.run('INSERT INTO t(name) VALUES (?)', ['next']));
+      await expect(
+        (kept as SqlStatements | null)?.exec("INSERT INTO t(name) VALUES ('late')"),
+      ).rejects.toThrow(/transaction has already ended/);
+      await next;
+      expect(await names()).toEqual(['next']);
     });
   });
 }
