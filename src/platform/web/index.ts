@@ -1,11 +1,12 @@
 import { readBuildSettings } from '../device/build_settings';
-import { createExpoSqliteDriver } from '../device/sql_driver';
 import { consoleLogger, deviceLocales, expoClipboard } from '../device/system';
 import { MissingNativeMethodError } from '../missing_native';
 import type { Platform } from '../ports';
 import { createWebForeground } from './foreground';
 import { createWebLinkListener } from './link_listener';
 import { createWebPreferences } from './preferences';
+import { createWebSqliteDriver } from './sql_driver';
+import { withTabLock } from './tab_lock';
 import { createWebUrlLauncher } from './url_launcher';
 import { createWebWidgetChannel, createWebWidgetHost } from './widget_host';
 
@@ -17,7 +18,8 @@ export function createWebPlatform(): Platform {
   const links = createWebLinkListener();
   return {
     preferences: createWebPreferences(),
-    sqlDriver: createExpoSqliteDriver(),
+    // One tab at a time can hold the browser's database file.
+    sqlDriver: withTabLock(createWebSqliteDriver()),
     urlLauncher: createWebUrlLauncher(),
     links,
     widgetHost: createWebWidgetHost(links),
