@@ -14,7 +14,7 @@ import {
 import bgPrivacy from '../../assets/images/bg_privacy.png';
 import iconSafe from '../../assets/images/icon_safe.png';
 import { PRIVACY_POLICY_HEADINGS, PRIVACY_POLICY_TEXT } from '../l10n/privacy_policy_text';
-import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
+import { colors, fontSizes, fontWeights, lineHeights, radii, spacing } from '../theme';
 import { touchSlop } from './touch_target';
 
 const BUTTON_HEIGHT = 44;
@@ -66,6 +66,8 @@ export type PrivacyDialogProps = {
   visible: boolean;
   onAccept: () => void;
   onDecline: () => void;
+  /** A line above the answers that says what went wrong with the last one; none when null. */
+  notice?: string | null;
 };
 
 /** The consent dialog: it closes only by one of its two answers. */
@@ -99,7 +101,7 @@ function ChoiceButton({ label, onPress, boxStyle, textStyle, testID }: ChoiceBut
   );
 }
 
-export function PrivacyDialog({ visible, onAccept, onDecline }: PrivacyDialogProps) {
+export function PrivacyDialog({ visible, onAccept, onDecline, notice = null }: PrivacyDialogProps) {
   const { height } = useWindowDimensions();
   return (
     <Modal
@@ -122,6 +124,16 @@ export function PrivacyDialog({ visible, onAccept, onDecline }: PrivacyDialogPro
             <ScrollView style={styles.textArea} contentContainerStyle={styles.textInset}>
               <PolicyText fontSize={fontSizes.body} lineHeight={1.5} />
             </ScrollView>
+            {notice === null ? null : (
+              <Text
+                style={styles.notice}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+                testID="privacy-notice"
+              >
+                {notice}
+              </Text>
+            )}
             <View style={styles.buttons}>
               <ChoiceButton
                 label={DECLINE}
@@ -188,6 +200,12 @@ const styles = StyleSheet.create({
   // The dialog puts the focus on the text when it opens; no ring around the whole text.
   textArea: { flex: 1, marginTop: spacing.lg, outlineStyle: 'none' } as object,
   textInset: { paddingHorizontal: spacing.xs },
+  notice: {
+    marginTop: spacing.lg,
+    fontSize: fontSizes.body,
+    lineHeight: lineHeights.body,
+    color: colors.danger,
+  },
   buttons: { flexDirection: 'row', gap: spacing.xl, marginTop: spacing.xxl },
   button: {
     flex: 1,

@@ -81,6 +81,14 @@ export interface AppLocalizations {
   settingsDefaultAppNotSaved(appName: string): string;
   readonly settingsDefaultAppSwitchNotSaved: string;
   readonly settingsLanguageNotSaved: string;
+  // The splash page: the consent dialog's notice and the full pages in its place.
+  readonly splashConsentNotSaved: string;
+  readonly splashDeclinedTitle: string;
+  readonly splashDeclinedMessage: string;
+  readonly splashReadPolicy: string;
+  readonly splashHeldElsewhereTitle: string;
+  readonly splashHeldElsewhereMessage: string;
+  readonly splashTryAgain: string;
   // The app detail page: the messages of its checks and failed saves.
   readonly appDetailNameRequired: string;
   appDetailNameTaken(appName: string): string;

@@ -76,6 +76,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly settingsDefaultAppSwitchNotSaved = 'The default app setting could not be saved';
   readonly settingsLanguageNotSaved = 'The language choice could not be saved';
+  readonly splashConsentNotSaved =
+    'Your consent could not be saved, so you would be asked again at the next start. Please try again.';
+  readonly splashDeclinedTitle = 'Trevlo cannot run without your consent';
+  readonly splashDeclinedMessage =
+    'You did not agree to the privacy terms and user agreement. A browser tab cannot close itself: close this tab, or read the policy and decide again.';
+  readonly splashReadPolicy = 'Read the policy and decide again';
+  readonly splashHeldElsewhereTitle = 'Trevlo is open in another tab';
+  readonly splashHeldElsewhereMessage =
+    'Your browser lets only one tab use Trevlo’s data at a time. Close the other tab, then try again.';
+  readonly splashTryAgain = 'Try again';
   readonly appDetailNameRequired = 'Please enter the app name';
   appDetailNameTaken(appName: string) {
     return `An app named "${appName}" already exists, please choose another name`;

@@ -1,13 +1,24 @@
 import { setPlatform } from '../platform';
+import type { Platform, SqlDriver } from '../platform/ports';
+import { FakeTabLocks } from '../platform/testing/fake_tab_locks';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
+import { withTabLock } from '../platform/web/tab_lock';
 import { PRIVACY_AGREEMENT_ACCEPTED } from '../services/preference_keys';
-import type { PageNavigator } from './page_navigator';
+import { DATABASE_FILE } from '../services/storage_service';
+import type { PageNavigator, RouteName } from './page_navigator';
 import { SPLASH_WAIT_MS, SplashController } from './splash_controller';
 
 let platform: TestPlatform;
 let replaced: string[];
+let pushed: RouteName[];
+let closePushedPage: () => void;
 const navigator: PageNavigator = {
-  push: async () => {},
+  push: (route) => {
+    pushed.push(route);
+    return new Promise<void>((resolve) => {
+      closePushedPage = resolve;
+    });
+  },
   replace: (route) => {
     replaced.push(route);
   },
@@ -19,69 +30,114 @@ beforeEach(() => {
   platform = createTestPlatform();
   setPlatform(platform);
   replaced = [];
+  pushed = [];
+  closePushedPage = () => {
+    throw new Error('no page was pushed');
+  };
 });
 afterEach(() => {
   jest.useRealTimers();
   platform.dispose();
 });
 
-function startPage(): SplashController {
-  const page = new SplashController({ navigator, platform });
+function startPage(on: Platform = platform): SplashController {
+  const page = new SplashController({ navigator, platform: on });
   page.start();
   return page;
 }
 
-describe('SplashController', () => {
+/** Starts the page and lets it decide. */
+async function decidedPage(on: Platform = platform): Promise<SplashController> {
+  const page = startPage(on);
+  await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+  return page;
+}
+
+describe('SplashController, the consent', () => {
   it('goes straight to the home page after the wait once the consent is stored', async () => {
     platform.preferences.values.set(PRIVACY_AGREEMENT_ACCEPTED, true);
     const page = startPage();
     await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1);
     expect(replaced).toEqual([]);
+    // The database is open before the home page is shown.
+    const [db] = platform.sqlDriver.connections;
+    expect(db?.name).toBe(platform.sqlDriver.pathOf(DATABASE_FILE));
     await jest.advanceTimersByTimeAsync(1);
     expect(replaced).toEqual(['/home']);
-    expect(page.getSnapshot().privacyDialogVisible).toBe(false);
+    expect(page.getSnapshot().view).toBe('waiting');
     // The widget launch handling has been started on the way.
     expect(platform.widgetHost.callsOf('getInitialTapLink')).toHaveLength(1);
   });
 
   it('asks on first start; accepting stores the consent, then opens the home page', async () => {
-    const page = startPage();
-    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
-    expect(page.getSnapshot().privacyDialogVisible).toBe(true);
+    const page = await decidedPage();
+    expect(page.getSnapshot().view).toBe('consent');
     expect(replaced).toEqual([]);
     await page.onAccept();
     expect(platform.preferences.values.get(PRIVACY_AGREEMENT_ACCEPTED)).toBe(true);
-    expect(page.getSnapshot().privacyDialogVisible).toBe(false);
+    expect(page.getSnapshot()).toEqual({
+      view: 'waiting',
+      consentNotSaved: false,
+      retrying: false,
+    });
     expect(replaced).toEqual(['/home']);
   });
 
-  it('keeps the dialog open when the consent cannot be stored', async () => {
-    platform.preferences.writeMode = 'throw';
-    const page = startPage();
-    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
-    await page.onAccept();
-    expect(page.getSnapshot().privacyDialogVisible).toBe(true);
-    expect(replaced).toEqual([]);
-  });
+  it.each([
+    ['reports false', 'false', '保存隐私协议状态失败: 存储拒绝了写入'],
+    [
+      'throws',
+      'throw',
+      `保存隐私协议状态失败: Error: preferences write failed: ${PRIVACY_AGREEMENT_ACCEPTED}`,
+    ],
+  ] as const)(
+    'keeps the dialog and says so when the store %s; a later accept goes on',
+    async (_, mode, line) => {
+      platform.preferences.writeMode = mode;
+      const page = await decidedPage();
+      await page.onAccept();
+      expect(page.getSnapshot()).toMatchObject({ view: 'consent', consentNotSaved: true });
+      expect(replaced).toEqual([]);
+      expect(platform.logger.lines).toContain(line);
+
+      platform.preferences.writeMode = 'ok';
+      await page.onAccept();
+      expect(platform.preferences.values.get(PRIVACY_AGREEMENT_ACCEPTED)).toBe(true);
+      expect(page.getSnapshot()).toMatchObject({ view: 'waiting', consentNotSaved: false });
+      expect(replaced).toEqual(['/home']);
+    },
+  );
 
   it('declining closes the app and stores nothing', async () => {
-    const page = startPage();
-    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    const page = await decidedPage();
     page.onDecline();
     expect(platform.appExit.exitCount).toBe(1);
-    expect(page.getSnapshot().privacyDialogVisible).toBe(false);
+    expect(page.getSnapshot().view).toBe('waiting');
     expect(platform.preferences.writes).toEqual([]);
   });
 
-  it('asks again where the app cannot close itself', async () => {
+  it('where the app cannot close itself, says why; the policy page leads back to the dialog', async () => {
     platform.appExit.exit = () => {
       throw new Error('cannot close a tab');
     };
-    const page = startPage();
-    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    const page = await decidedPage();
     page.onDecline();
-    expect(page.getSnapshot().privacyDialogVisible).toBe(true);
+    expect(page.getSnapshot().view).toBe('declined');
     expect(platform.logger.lines).toContain('无法退出应用: Error: cannot close a tab');
+
+    void page.onReadPolicy();
+    void page.onReadPolicy();
+    expect(pushed).toEqual(['/privacy_policy']);
+    // While the policy is read, the page under it stays as it was.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.getSnapshot().view).toBe('declined');
+    closePushedPage();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.getSnapshot().view).toBe('consent');
+    expect(platform.preferences.writes).toEqual([]);
+
+    await page.onAccept();
+    expect(replaced).toEqual(['/home']);
   });
 
   it('decides once, and not at all when the page is gone before the wait ends', async () => {
@@ -94,5 +150,66 @@ describe('SplashController', () => {
     gone.stop();
     await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
     expect(replaced).toEqual(['/home']);
+  });
+});
+
+describe('SplashController, a database held by another browser tab', () => {
+  let locks: FakeTabLocks;
+  let otherTab: number;
+
+  beforeEach(async () => {
+    // Another tab of the same browser opened the database first, and keeps it.
+    locks = new FakeTabLocks();
+    const other = locks.tab();
+    otherTab = other.id;
+    const opening = withTabLock(platform.sqlDriver, { locks: other }).open(DATABASE_FILE);
+    await jest.advanceTimersByTimeAsync(0);
+    await opening;
+  });
+
+  const thisTab = (): Platform => ({
+    ...platform,
+    sqlDriver: withTabLock(platform.sqlDriver, { locks: locks.tab() }),
+  });
+
+  it('shows its page in place of the dialog, and a retry while it is still held keeps it', async () => {
+    const page = await decidedPage(thisTab());
+    expect(page.getSnapshot()).toEqual({
+      view: 'heldElsewhere',
+      consentNotSaved: false,
+      retrying: false,
+    });
+    expect(replaced).toEqual([]);
+    expect(platform.logger.lines.some((l) => l.startsWith('数据库已被另一个标签页占用: '))).toBe(
+      true,
+    );
+
+    const retry = page.onRetry();
+    expect(page.getSnapshot().retrying).toBe(true);
+    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    await retry;
+    expect(page.getSnapshot()).toMatchObject({ view: 'heldElsewhere', retrying: false });
+  });
+
+  it.each([
+    ['the dialog', false, 'consent', []],
+    ['the home page', true, 'waiting', ['/home']],
+  ] as const)(
+    'once the other tab has closed, a retry goes on to %s',
+    async (_, accepted, view, routes) => {
+      if (accepted) platform.preferences.values.set(PRIVACY_AGREEMENT_ACCEPTED, true);
+      const page = await decidedPage(thisTab());
+      locks.closeTab(otherTab);
+      await page.onRetry();
+      expect(page.getSnapshot()).toMatchObject({ view, retrying: false });
+      expect(replaced).toEqual(routes);
+    },
+  );
+
+  it('goes on as before when the database fails to open for another reason', async () => {
+    const broken: SqlDriver = { open: () => Promise.reject(new Error('disk I/O error')) };
+    const page = await decidedPage({ ...platform, sqlDriver: broken });
+    expect(page.getSnapshot().view).toBe('consent');
+    expect(platform.logger.lines).toContain('打开数据库失败: Error: disk I/O error');
   });
 });

@@ -1,4 +1,5 @@
 import { getPlatform } from '../platform';
+import { DatabaseHeldElsewhereError } from '../platform/database_held_elsewhere';
 import type { Platform } from '../platform/ports';
 import { StorageService } from '../services/storage_service';
 import { WidgetService } from '../services/widget_service';
@@ -9,17 +10,34 @@ import type { PageNavigator } from './page_navigator';
 /** How long the splash page waits before it decides. */
 export const SPLASH_WAIT_MS = 500;
 
-export type SplashState = { privacyDialogVisible: boolean };
+/**
+ * What the splash page shows: its spinner alone ('waiting'), the consent dialog over it, the
+ * page for a declined consent where the app cannot close itself, or the page for a database
+ * that another browser tab holds.
+ */
+export type SplashView = 'waiting' | 'consent' | 'declined' | 'heldElsewhere';
 
-/** The splash page: waits, then asks for the privacy consent once, then opens the home page. */
+export type SplashState = {
+  view: SplashView;
+  /** The last "accept" was not stored: the dialog says so and stays. */
+  consentNotSaved: boolean;
+  /** Another try at opening the database is under way. */
+  retrying: boolean;
+};
+
+/**
+ * The splash page: opens the database while it waits, then asks for the privacy consent once,
+ * then opens the home page.
+ */
 export class SplashController extends Controller<SplashState> {
   private readonly _platform: Platform;
   private readonly _storage: StorageService;
   private readonly _navigator: PageNavigator;
   private _accepting = false;
+  private _readingPolicy = false;
 
   constructor({ navigator, platform }: { navigator: PageNavigator; platform?: Platform }) {
-    super({ privacyDialogVisible: false });
+    super({ view: 'waiting', consentNotSaved: false, retrying: false });
     this._platform = platform ?? getPlatform();
     this._storage = new StorageService(this._platform);
     this._navigator = navigator;
@@ -31,12 +49,40 @@ export class SplashController extends Controller<SplashState> {
 
   /** The page decides once. */
   protected override beginWork(): void {
-    // A failure leaves the user on the spinner, as there is nothing sensible to go on with.
-    this._initializeApp().catch((error) => this._log(`读取隐私协议状态失败: ${errorText(error)}`));
+    void this._run(this._initializeApp());
   }
 
   async _initializeApp(): Promise<void> {
-    await delay(SPLASH_WAIT_MS);
+    const [opened] = await Promise.all([this._openStorage(), delay(SPLASH_WAIT_MS)]);
+    if (this.gone) return;
+    if (opened) await this._decide();
+    else this.setState({ view: 'heldElsewhere' });
+  }
+
+  // A failure leaves the user on the spinner, as there is nothing sensible to go on with.
+  private _run(work: Promise<void>): Promise<void> {
+    return work.catch((error) => this._log(`读取隐私协议状态失败: ${errorText(error)}`));
+  }
+
+  /**
+   * Opens the database before the home page needs it; false when another tab of the browser
+   * holds it. Any other failure is left to the pages, which try again on their first load.
+   */
+  private async _openStorage(): Promise<boolean> {
+    try {
+      await this._storage.database;
+      return true;
+    } catch (error) {
+      if (error instanceof DatabaseHeldElsewhereError) {
+        this._log(`数据库已被另一个标签页占用: ${errorText(error)}`);
+        return false;
+      }
+      this._log(`打开数据库失败: ${errorText(error)}`);
+      return true;
+    }
+  }
+
+  private async _decide(): Promise<void> {
     const accepted = await this._storage.getPrivacyAgreement();
     if (this.gone) return;
     if (accepted) this._navigateToHome();
@@ -50,30 +96,45 @@ export class SplashController extends Controller<SplashState> {
   }
 
   _showPrivacyDialog(): void {
-    this.setState({ privacyDialogVisible: true });
+    this.setState({ view: 'consent' });
   }
+
+  /** "重试" on the page of a database held by another tab. */
+  onRetry = async (): Promise<void> => {
+    if (this.getSnapshot().retrying) return;
+    this.setState({ retrying: true });
+    const opened = await this._openStorage();
+    if (this.gone) return;
+    this.setState({ retrying: false, view: opened ? 'waiting' : 'heldElsewhere' });
+    if (opened) await this._run(this._decide());
+  };
 
   /** "同意并继续": the consent is stored before the dialog closes. */
   onAccept = async (): Promise<void> => {
     if (this._accepting) return;
     this._accepting = true;
+    let saved = false;
     try {
-      await this._storage.savePrivacyAgreement();
+      saved = await this._storage.savePrivacyAgreement();
+      if (!saved) this._log('保存隐私协议状态失败: 存储拒绝了写入');
     } catch (error) {
-      // The dialog stays: without the consent stored it would only come back next time.
       this._log(`保存隐私协议状态失败: ${errorText(error)}`);
-      return;
     } finally {
       this._accepting = false;
     }
     if (this.gone) return;
-    this.setState({ privacyDialogVisible: false });
+    if (!saved) {
+      // The dialog stays: without the consent stored it would only come back next time.
+      this.setState({ consentNotSaved: true });
+      return;
+    }
+    this.setState({ view: 'waiting', consentNotSaved: false });
     this._navigateToHome();
   };
 
   /** "不同意": the app closes, and nothing is stored. */
   onDecline = (): void => {
-    this.setState({ privacyDialogVisible: false });
+    this.setState({ view: 'waiting', consentNotSaved: false });
     this._exitApp();
   };
 
@@ -81,9 +142,22 @@ export class SplashController extends Controller<SplashState> {
     try {
       this._platform.appExit.exit();
     } catch (error) {
-      // Where the app cannot close itself (a browser tab), the question stays open.
+      // A browser tab cannot close itself: the page says why the app stops here.
       this._log(`无法退出应用: ${errorText(error)}`);
-      this._showPrivacyDialog();
+      this.setState({ view: 'declined' });
     }
   }
+
+  /** The declined page's button: the policy page, then the dialog again on the way back. */
+  onReadPolicy = async (): Promise<void> => {
+    if (this._readingPolicy) return;
+    this._readingPolicy = true;
+    try {
+      await this._navigator.push('/privacy_policy');
+    } finally {
+      this._readingPolicy = false;
+    }
+    if (this.gone) return;
+    this._showPrivacyDialog();
+  };
 }
