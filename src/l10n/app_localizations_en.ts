@@ -29,10 +29,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly homeSelectedMark = 'Selected';
   readonly homeChooserLoading = 'Loading apps';
-  readonly homeChooserLoadFailed = 'The apps could not be loaded. Close this list and open it again to retry.';
+  readonly homeChooserLoadFailed =
+    'The apps could not be loaded. Close this list and open it again to retry.';
   readonly homeHistoryNotSaved = 'The search was opened, but it could not be added to the history';
   readonly homeHistoryDeleteFailed = 'The selected entries could not be deleted';
   readonly homeHistoryClearFailed = 'The history could not be cleared';
+  readonly homeDatabaseRecovered =
+    'Your search history and your own apps could not be read, so Trevlo started afresh. A copy of the damaged data was kept.';
   readonly settingsTitle = 'Settings';
   readonly settingsBack = 'Back';
   readonly settingsUsageDays = 'days';
