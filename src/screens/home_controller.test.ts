@@ -13,6 +13,7 @@ import {
   WIDGET_SELECTED_APP,
 } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
+import { WidgetService } from '../services/widget_service';
 import { NoticeQueue } from '../state/notice_queue';
 import {
   CANNOT_OPEN_NOTICE_MS,
@@ -590,5 +591,107 @@ describe('the page lifecycle', () => {
     await settle();
     expect(page.getSnapshot().appList.map((a) => a.appName)).toContain('Mine');
     expect(page.getSnapshot().selectedApp.appName).toBe('Mine');
+  });
+});
+
+describe('closing the settings: the default app and the widget', () => {
+  type Setting = { enabled: boolean; name: string };
+  const ON_WECHAT: Setting = { enabled: true, name: '微信' };
+
+  function storeSetting({ enabled, name }: Setting): void {
+    platform.preferences.values.set(DEFAULT_APP_ENABLED, enabled);
+    platform.preferences.values.set(DEFAULT_APP_NAME, name);
+  }
+
+  /** A tap on the widget: its link reaches the intake and the page, then the app is back. */
+  function tapWidget(name: string): void {
+    const link = `skimra://widget?app=${encodeURIComponent(name)}`;
+    platform.widgetHost.tap(link);
+    platform.links.emit(link);
+    platform.foreground.resume();
+  }
+
+  /** A started page with the widget's intake listening, and the settings page open. */
+  async function pageWithSettingsOpen(setting: Setting, chosen: string | undefined) {
+    storeSetting(setting);
+    await WidgetService.init();
+    const page = createPage();
+    page.start();
+    await settle();
+    if (chosen) {
+      page.onAppSelected(page.getSnapshot().appList.find((a) => a.appName === chosen) as AppInfo);
+    }
+    const closed = page.onTapSettings();
+    await settle();
+    return { page, closed };
+  }
+
+  type Case = {
+    label: string;
+    before: Setting;
+    /** Chosen in the page's chooser before the settings page is opened. */
+    chosen?: string;
+    /** Stored by the settings page while it is open. */
+    changedTo?: Setting;
+    /** Tapped on the widget while the settings page is open, after any change. */
+    tapped?: string;
+    expected: string;
+  };
+
+  it.each<Case>([
+    {
+      label: 'a widget tap stays when the setting is unchanged',
+      before: ON_WECHAT,
+      tapped: '京东',
+      expected: '京东',
+    },
+    {
+      label: 'a widget tap stays when another default app was chosen before it',
+      before: ON_WECHAT,
+      changedTo: { enabled: true, name: '百度' },
+      tapped: '京东',
+      expected: '京东',
+    },
+    {
+      label: 'an app chosen on the page stays when the setting is unchanged',
+      before: ON_WECHAT,
+      chosen: '知乎',
+      expected: '知乎',
+    },
+    {
+      label: 'turning the setting off leaves the selected app',
+      before: ON_WECHAT,
+      changedTo: { enabled: false, name: '微信' },
+      expected: '微信',
+    },
+    {
+      label: 'turning the setting on selects the default app',
+      before: { enabled: false, name: '百度' },
+      chosen: '知乎',
+      changedTo: { enabled: true, name: '百度' },
+      expected: '百度',
+    },
+    {
+      label: 'another default app chosen is selected',
+      before: ON_WECHAT,
+      chosen: '知乎',
+      changedTo: { enabled: true, name: '百度' },
+      expected: '百度',
+    },
+  ])('$label', async ({ before, chosen, changedTo, tapped, expected }) => {
+    const { page, closed } = await pageWithSettingsOpen(before, chosen);
+    if (changedTo) storeSetting(changedTo);
+    if (tapped) {
+      tapWidget(tapped);
+      // The hand-off is over (its keys cleared) well before the settings page is closed.
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(page.getSnapshot().selectedApp.appName).toBe(tapped);
+      expect(keys()).toEqual({ standard: undefined, native: undefined, flag: undefined });
+    }
+    closeSettings?.();
+    await closed;
+    await settle();
+    expect(page.getSnapshot().selectedApp.appName).toBe(expected);
+    page.stop();
   });
 });

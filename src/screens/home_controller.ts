@@ -5,8 +5,11 @@ import { getPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
 import {
   checkWidgetSelectedApp,
+  type DefaultAppSetting,
+  defaultAppSettingChanged,
   type Handoff,
   loadDefaultApp,
+  readDefaultAppSetting,
   recordLinkChoice,
   type SelectionReason,
 } from '../services/selected_app_handoff';
@@ -32,6 +35,8 @@ export const defaultAppInfo = new AppInfo({
 
 /** How long the "cannot open" notice stays. */
 export const CANNOT_OPEN_NOTICE_MS = 3000;
+/** How long the notice of a database started afresh stays: it is long, and shown once. */
+export const DATABASE_RECOVERED_NOTICE_MS = 8000;
 /** At most this many recent-search chips. */
 export const MAX_RECENT_SEARCHES = 6;
 
@@ -104,6 +109,8 @@ export class HomeController extends Controller<HomeState> {
   private readonly _notices: NoticeQueue;
   /** The selected-app hand-off's view of this page. */
   private readonly _handoff: Handoff;
+  /** How many choices the widget has handed over, so that a later step can tell one came. */
+  private _widgetChoices = 0;
   private _sheetKey = 0;
   private _answerClearConfirm: ((answer: boolean | null) => void) | null = null;
 
@@ -165,7 +172,7 @@ export class HomeController extends Controller<HomeState> {
 
   /** The first loads, the starting link and the link listener: once per page. */
   protected override beginWork(): void {
-    this._run(this._loadData(), '加载数据');
+    this._run(this._firstLoad(), '加载数据');
     this._run(this._loadDefaultApp(), '加载默认APP设置');
     this._run(this._urlSchemeService.initUniLinks(), '初始化搜索链接');
     this._run(this._initAppLinks(), '初始化链接监听');
@@ -214,6 +221,17 @@ export class HomeController extends Controller<HomeState> {
       throw error;
     }
     this.setState({ appList, appListStatus: 'ready', history, lastQuery: newestQuery(history) });
+  }
+
+  /** The first load, then (once) the notice that a damaged database was started afresh. */
+  private async _firstLoad(): Promise<void> {
+    try {
+      await this._loadData();
+    } finally {
+      if (!this.gone && this._storage.takeRecoveryReport() !== null) {
+        this._notices.show(this._l10n().homeDatabaseRecovered, DATABASE_RECOVERED_NOTICE_MS);
+      }
+    }
   }
 
   /** The chooser opened: a catalogue whose first load failed is tried again. */
@@ -375,12 +393,35 @@ export class HomeController extends Controller<HomeState> {
 
   // ---- settings
 
-  /** Opens the settings; when they close, the catalogue and the selected app are refreshed. */
+  /**
+   * Opens the settings; when they close, the catalogue is refreshed, and the default app is
+   * selected again if the settings page changed it.
+   */
   async onTapSettings(): Promise<void> {
+    // Read as the page opens, so that its closing can tell what the page changed.
+    const before = readDefaultAppSetting(this._platform);
+    const widgetChoices = this._widgetChoices;
     await this._navigator.push('/settings');
     // An app added or renamed in the settings must show in the chooser at once.
     this._run(this._loadData(), '加载数据');
-    this._run(this._loadDefaultApp(), '加载默认APP设置');
+    this._run(this._afterSettings(before, widgetChoices), '加载默认APP设置');
+  }
+
+  /** Never over a choice the widget handed over while the settings page was open. */
+  private async _afterSettings(
+    before: Promise<DefaultAppSetting | null>,
+    widgetChoices: number,
+  ): Promise<void> {
+    const after = await readDefaultAppSetting(this._platform);
+    if (!defaultAppSettingChanged(await before, after)) {
+      this._log('HomeScreen: 默认APP设置未改变，保留当前选中的应用');
+      return;
+    }
+    if (this._widgetChoices !== widgetChoices) {
+      this._log('HomeScreen: 设置页面打开期间已从小组件选中应用，不加载默认APP');
+      return;
+    }
+    await this._loadDefaultApp();
   }
 
   // ---- the selected-app hand-off
@@ -397,6 +438,7 @@ export class HomeController extends Controller<HomeState> {
 
   private _selectHandedOver(app: AppInfo, reason: SelectionReason): void {
     this.setState({ selectedApp: app });
+    if (reason !== 'default') this._widgetChoices += 1;
     if (reason !== 'widget') return;
     setTimeout(() => {
       if (this.gone) return;

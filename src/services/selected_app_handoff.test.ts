@@ -1,6 +1,8 @@
 import { AppInfo } from '../models/app_info';
 import { setPlatform } from '../platform';
+import type { Platform, PreferencesStore } from '../platform/ports';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
+import { delay } from '../utils/errors';
 import {
   DEFAULT_APP_ENABLED,
   DEFAULT_APP_NAME,
@@ -10,14 +12,17 @@ import {
 } from './preference_keys';
 import {
   checkWidgetSelectedApp,
+  defaultAppSettingChanged,
   type Handoff,
   type HandoffPage,
   loadDefaultApp,
   normaliseAppName,
+  readDefaultAppSetting,
   recordLinkChoice,
   type SelectionReason,
 } from './selected_app_handoff';
 import { StorageService } from './storage_service';
+import { WidgetService } from './widget_service';
 
 let platform: TestPlatform;
 let storage: StorageService;
@@ -205,6 +210,31 @@ describe('the default app', () => {
   });
 });
 
+describe('whether the default app is due again after the settings page', () => {
+  const on = (name: string) => ({ enabled: true, name });
+  const off = (name: string) => ({ enabled: false, name });
+  it.each([
+    ['turned on', off('京东'), on('京东'), true],
+    ['another app chosen while on', on('京东'), on('微信'), true],
+    ['unchanged', on('京东'), on('京东'), false],
+    ['turned off', on('京东'), off('京东'), false],
+    ['another app chosen while off', off('京东'), off('微信'), false],
+    ['on, unreadable before', null, on('京东'), true],
+    ['unreadable after', on('京东'), null, false],
+  ])('%s: %p', (_label, before, after, expected) => {
+    expect(defaultAppSettingChanged(before, after)).toBe(expected);
+  });
+
+  it('reads the stored setting, and a failing store as null', async () => {
+    platform.preferences.values.set(DEFAULT_APP_ENABLED, true);
+    platform.preferences.values.set(DEFAULT_APP_NAME, '京东');
+    expect(await readDefaultAppSetting(platform)).toEqual(on('京东'));
+    jest.spyOn(platform.preferences, 'getBool').mockRejectedValueOnce(new Error('locked'));
+    expect(await readDefaultAppSetting(platform)).toBeNull();
+    expect(logs()).toContain('读取默认APP设置失败: Error: locked');
+  });
+});
+
 describe('the delayed check', () => {
   it('moves a percent-encoded native name, applies it and clears every key after 1 s', async () => {
     platform.preferences.values.set(PREFIXED_WIDGET_SELECTED_APP, '%E7%BE%8E%E5%9B%A2');
@@ -220,9 +250,10 @@ describe('the delayed check', () => {
     await jest.advanceTimersByTimeAsync(1);
     await checking;
     expect(keys()).toEqual({ standard: undefined, native: undefined, flag: undefined });
-    expect(platform.preferences.writes.slice(-3)).toEqual([
-      `remove ${PREFIXED_LAUNCHED_FROM_WIDGET}`,
+    // The native key went when its name moved; the flag, then the standard key, after the wait.
+    expect(platform.preferences.writes.filter((w) => w.startsWith('remove '))).toEqual([
       `remove ${PREFIXED_WIDGET_SELECTED_APP}`,
+      `remove ${PREFIXED_LAUNCHED_FROM_WIDGET}`,
       `remove ${WIDGET_SELECTED_APP}`,
     ]);
     expect(logs().at(-1)).toBe('延迟检查：已清除所有标志位和保存的应用名称');
@@ -271,6 +302,27 @@ describe('the delayed check', () => {
     expect(logs().at(-1)).toBe('延迟检查：已清除从小组件启动的标志');
   });
 
+  it.each([
+    ['a native name', PREFIXED_WIDGET_SELECTED_APP, 1000],
+    ['a standard-key name', WIDGET_SELECTED_APP, 500],
+  ])('leaves a newer choice written while it waits to clear %s', async (_label, key, waitMs) => {
+    platform.preferences.values.set(key, '京东');
+    platform.preferences.values.set(PREFIXED_LAUNCHED_FROM_WIDGET, true);
+    const page = fakePage();
+    const checking = checkWidgetSelectedApp(handoffFor(page));
+    await jest.advanceTimersByTimeAsync(waitMs - 1);
+    expect(selectedName(page)).toBe('京东');
+    // A second tap, as the widget's intake records it.
+    platform.preferences.values.set(PREFIXED_WIDGET_SELECTED_APP, '知乎');
+    platform.preferences.values.set(WIDGET_SELECTED_APP, '知乎');
+    await jest.advanceTimersByTimeAsync(1);
+    await checking;
+    expect(keys()).toMatchObject({ standard: '知乎', native: '知乎' });
+    void checkWidgetSelectedApp(handoffFor(page));
+    await settle();
+    expect(selectedName(page)).toBe('知乎');
+  });
+
   it('finds nothing when no key is set', async () => {
     const page = fakePage();
     await checkWidgetSelectedApp(handoffFor(page));
@@ -313,4 +365,71 @@ describe('a widget link choice', () => {
     await recordLinkChoice(handoffFor(fakePage()), '50%off');
     expect(keys().standard).toBe('50%off');
   });
+});
+
+/** Preferences that answer `ms` later, as a store behind the native bridge does. */
+function answeringAfter(store: PreferencesStore, ms: number): PreferencesStore {
+  const later = <T>(work: () => Promise<T>) => delay(ms).then(work);
+  return {
+    getString: (key) => later(() => store.getString(key)),
+    getBool: (key) => later(() => store.getBool(key)),
+    setString: (key, value) => later(() => store.setString(key, value)),
+    setBool: (key, value) => later(() => store.setBool(key, value)),
+    remove: (key) => later(() => store.remove(key)),
+  };
+}
+
+describe('widget taps as the phone delivers them', () => {
+  /** The platform with a store that answers `latencyMs` later; the fakes stay the same. */
+  function slowHandoff(page: FakePage, latencyMs: number): Handoff {
+    const slow: Platform = {
+      ...platform,
+      preferences: answeringAfter(platform.preferences, latencyMs),
+    };
+    setPlatform(slow);
+    return { platform: slow, storage: new StorageService(slow), page };
+  }
+
+  /**
+   * One tap: its link reaches the widget's intake and the home page's link handler in the same
+   * turn; `returnAfterMs` later the app is back in the foreground, which runs the delayed check.
+   */
+  function tap(handoff: Handoff, name: string, returnAfterMs: number | null): void {
+    const encoded = encodeURIComponent(name);
+    WidgetService._handleWidgetClicked(`skimra://widget?app=${encoded}`);
+    void recordLinkChoice(handoff, encoded);
+    if (returnAfterMs !== null) {
+      setTimeout(() => void checkWidgetSelectedApp(handoff), returnAfterMs);
+    }
+  }
+
+  it.each([0, 2, 5])(
+    'a link selects its app through its own forced reload (store answering after %p ms)',
+    async (latencyMs) => {
+      const page = fakePage();
+      const handoff = slowHandoff(page, latencyMs);
+      tap(handoff, '知乎', null);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(selectedName(page)).toBe('知乎');
+      expect(page.reasons).toEqual(['widget']);
+      expect(logs()).not.toContain('默认APP功能未启用，不加载默认APP');
+    },
+  );
+
+  // With this store the first check clears its keys a little over 1 s after the tap; the taps
+  // from 1030 ms on land in the middle of that clearing.
+  it.each([1000, 1030, 1032, 1035, 1038, 1060])(
+    'a second tap %p ms after the first is applied, and its keys cleared afterwards',
+    async (secondTapMs) => {
+      const page = fakePage();
+      const handoff = slowHandoff(page, 5);
+      tap(handoff, '京东', 10);
+      await jest.advanceTimersByTimeAsync(secondTapMs);
+      expect(selectedName(page)).toBe('京东');
+      tap(handoff, '知乎', 10);
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(selectedName(page)).toBe('知乎');
+      expect(keys()).toEqual({ standard: undefined, native: undefined, flag: undefined });
+    },
+  );
 });

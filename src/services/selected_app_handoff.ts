@@ -1,7 +1,9 @@
 import type { AppInfo } from '../models/app_info';
-import type { Platform } from '../platform/ports';
+import type { Platform, PreferencesStore } from '../platform/ports';
 import { delay, errorText } from '../utils/errors';
 import {
+  DEFAULT_APP_ENABLED,
+  DEFAULT_APP_NAME,
   PREFIXED_LAUNCHED_FROM_WIDGET,
   PREFIXED_WIDGET_SELECTED_APP,
   WIDGET_SELECTED_APP,
@@ -14,6 +16,9 @@ import { decodeNameLogged, decodeNameOnce } from './widget_service';
  * waits in the preferences until the home page takes it up; without one, the default app of
  * the settings is selected. These functions decide which app the page selects and tell the
  * page at once, so that the waits and the clearing of the keys around them keep their order.
+ *
+ * A later tap may write the same keys while a check is still waiting to clear them, so a key is
+ * only ever removed when it still holds the value this hand-off read or wrote there.
  */
 
 /** Why an app was chosen for the page. */
@@ -80,6 +85,35 @@ export function matchWidgetChoice(
   return undefined;
 }
 
+/** The default-app setting as the settings page stores it. */
+export type DefaultAppSetting = { enabled: boolean; name: string | null };
+
+/** Reads the default-app setting; null, logged, when it cannot be read. Never rejects. */
+export async function readDefaultAppSetting(platform: Platform): Promise<DefaultAppSetting | null> {
+  try {
+    const [enabled, name] = await Promise.all([
+      platform.preferences.getBool(DEFAULT_APP_ENABLED),
+      platform.preferences.getString(DEFAULT_APP_NAME),
+    ]);
+    return { enabled: enabled === true, name };
+  } catch (error) {
+    platform.logger.log(`读取默认APP设置失败: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Whether the default app is due again: the setting is on now, and it was off before, or
+ * another default app was chosen. A setting that could not be read before counts as changed.
+ */
+export function defaultAppSettingChanged(
+  before: DefaultAppSetting | null,
+  after: DefaultAppSetting | null,
+): boolean {
+  if (after === null || !after.enabled) return false;
+  return before === null || !before.enabled || before.name !== after.name;
+}
+
 /**
  * Selects a waiting widget choice, or else the default app when that setting is on. Resolves
  * with the app selected, null when none was; failures are logged, never thrown.
@@ -98,7 +132,7 @@ export async function loadDefaultApp(
       log(`检测到原生代码保存的应用名称: ${nativeName}`);
       const name = decodeNameLogged(nativeName, log);
       await preferences.setString(WIDGET_SELECTED_APP, name);
-      await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
+      await removeIfStill(preferences, PREFIXED_WIDGET_SELECTED_APP, nativeName);
       log('已将原生代码保存的应用名称转移到标准键');
     }
     const waiting = await preferences.getString(WIDGET_SELECTED_APP);
@@ -154,41 +188,69 @@ async function selectWidgetChoice(
   return selected;
 }
 
+/** A selection key and the value it held or was given; null when it held nothing. */
+type KeyValue = string | boolean | null;
+
+/**
+ * Removes `key` when it still holds `value`. Re-read right before the removal, so that a newer
+ * choice written meanwhile (a second tap while a check waits) stays for its own hand-off.
+ */
+async function removeIfStill(
+  preferences: PreferencesStore,
+  key: string,
+  value: KeyValue,
+): Promise<void> {
+  if (value === null) return;
+  const now =
+    typeof value === 'boolean' ? await preferences.getBool(key) : await preferences.getString(key);
+  if (now === value) await preferences.remove(key);
+}
+
 /**
  * The delayed check: applies a widget choice that waits in the preferences (forcing a reload
- * of the catalogue, which may have changed), then clears the keys after a wait.
+ * of the catalogue, which may have changed), then clears the keys after a wait, each only while
+ * it still holds what this check found or moved there.
  */
 export async function checkWidgetSelectedApp(handoff: Handoff): Promise<void> {
   const { preferences, logger } = handoff.platform;
   const log = (line: string) => logger.log(line);
+  // What this check found under each key, or put there: all it may clear.
+  let flag: KeyValue = null;
+  let native: KeyValue = null;
+  let standard: KeyValue = null;
+  const clear = async (key: string, value: KeyValue) => removeIfStill(preferences, key, value);
   try {
     log('开始延迟检查从小组件选中的应用...');
-    const launchedFromWidget = (await preferences.getBool(PREFIXED_LAUNCHED_FROM_WIDGET)) === true;
+    flag = await preferences.getBool(PREFIXED_LAUNCHED_FROM_WIDGET);
+    const launchedFromWidget = flag === true;
     if (launchedFromWidget) log('延迟检查：检测到应用是从小组件启动的');
 
     const nativeName = await preferences.getString(PREFIXED_WIDGET_SELECTED_APP);
+    native = nativeName;
     if (nativeName) {
       log(`延迟检查：检测到原生代码保存的应用名称: ${nativeName}`);
       const name = decodeNameLogged(nativeName, log, '延迟检查：');
       await preferences.setString(WIDGET_SELECTED_APP, name);
-      await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
+      standard = name;
+      await clear(PREFIXED_WIDGET_SELECTED_APP, nativeName);
       log('延迟检查：已将原生代码保存的应用名称转移到标准键');
       await loadDefaultApp(handoff, { forceReload: true });
       await delay(1000);
-      await preferences.remove(PREFIXED_LAUNCHED_FROM_WIDGET);
-      await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
-      await preferences.remove(WIDGET_SELECTED_APP);
+      await clear(PREFIXED_LAUNCHED_FROM_WIDGET, flag);
+      await clear(PREFIXED_WIDGET_SELECTED_APP, nativeName);
+      await clear(WIDGET_SELECTED_APP, name);
       log('延迟检查：已清除所有标志位和保存的应用名称');
       return;
     }
 
     const waiting = await preferences.getString(WIDGET_SELECTED_APP);
+    standard = waiting;
     if (waiting) {
       log(`延迟检查：从小组件选中的应用: ${waiting}`);
       await loadDefaultApp(handoff, { forceReload: true });
       await delay(500);
-      await preferences.remove(WIDGET_SELECTED_APP);
-      await preferences.remove(PREFIXED_LAUNCHED_FROM_WIDGET);
+      await clear(WIDGET_SELECTED_APP, waiting);
+      await clear(PREFIXED_LAUNCHED_FROM_WIDGET, flag);
       log('延迟检查：已清除标志位和保存的应用名称');
       return;
     }
@@ -197,7 +259,7 @@ export async function checkWidgetSelectedApp(handoff: Handoff): Promise<void> {
       log('延迟检查：从小组件启动但未找到应用名称，强制刷新一次');
       await loadDefaultApp(handoff, { forceReload: true });
       await delay(500);
-      await preferences.remove(PREFIXED_LAUNCHED_FROM_WIDGET);
+      await clear(PREFIXED_LAUNCHED_FROM_WIDGET, flag);
       log('延迟检查：已清除从小组件启动的标志');
       return;
     }
@@ -207,9 +269,9 @@ export async function checkWidgetSelectedApp(handoff: Handoff): Promise<void> {
     log(`延迟检查小组件选中的应用失败: ${errorText(error)}`);
     await delay(500);
     try {
-      await preferences.remove(PREFIXED_LAUNCHED_FROM_WIDGET);
-      await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
-      await preferences.remove(WIDGET_SELECTED_APP);
+      await clear(PREFIXED_LAUNCHED_FROM_WIDGET, flag);
+      await clear(PREFIXED_WIDGET_SELECTED_APP, native);
+      await clear(WIDGET_SELECTED_APP, standard);
       log('延迟检查：出错时已清除所有标志位');
     } catch {
       // Nothing more can be done; the next check tries again.

@@ -86,17 +86,27 @@ describe('a widget tap', () => {
 });
 
 describe('WidgetService._saveSelectedAppFromWidget', () => {
-  it('clears the old choice before it stores the new one', async () => {
+  it('writes over an earlier choice and removes no key', async () => {
     platform.preferences.values.set(WIDGET_SELECTED_APP, 'old');
+    platform.preferences.values.set(PREFIXED_WIDGET_SELECTED_APP, 'old');
     await WidgetService._saveSelectedAppFromWidget('京东');
     expect(platform.preferences.writes).toEqual([
-      `remove ${PREFIXED_WIDGET_SELECTED_APP}`,
-      `remove ${WIDGET_SELECTED_APP}`,
       `set ${PREFIXED_WIDGET_SELECTED_APP}=京东`,
       `set ${PREFIXED_LAUNCHED_FROM_WIDGET}=true`,
       `set ${WIDGET_SELECTED_APP}=京东`,
     ]);
+    expect(selection()).toEqual({ standard: '京东', prefixed: '京东', flag: true });
     expect(platform.logger.lines).toContain('已成功保存小组件选中的应用: 京东');
+  });
+
+  it('keeps the choice the home page records from the same tap meanwhile', async () => {
+    const saving = WidgetService._saveSelectedAppFromWidget('%E7%9F%A5%E4%B9%8E');
+    // The page's link handler writes the same tap's choice, then reads it back.
+    await platform.preferences.setString(WIDGET_SELECTED_APP, '知乎');
+    const readBack = platform.preferences.getString(WIDGET_SELECTED_APP);
+    await saving;
+    expect(await readBack).toBe('知乎');
+    expect(platform.preferences.writes.some((w) => w.startsWith('remove '))).toBe(false);
   });
 
   it('stores the standard key again when the native side cannot be told', async () => {
@@ -113,13 +123,22 @@ describe('WidgetService._saveSelectedAppFromWidget', () => {
     expect(selection()).toEqual({ standard: '微信', prefixed: '微信', flag: true });
   });
 
-  it('falls back to the standard key when the store reports false', async () => {
-    platform.preferences.keyWriteModes.set(PREFIXED_WIDGET_SELECTED_APP, 'false');
-    await WidgetService._saveSelectedAppFromWidget('微信');
-    expect(selection()).toEqual({ standard: '微信', prefixed: undefined, flag: true });
-    expect(platform.widgetChannel.calls).toEqual([]);
-    expect(platform.logger.lines.at(-1)).toBe('已直接保存到标准键作为备用方案');
-  });
+  it.each([
+    ['nothing', undefined, undefined],
+    ['the same name', '微信', '微信'],
+    ['an older name, which would be moved over this one', 'old', undefined],
+  ])(
+    'falls back to the standard key when the store reports false; under the key was %s',
+    async (_label, before, after) => {
+      if (before !== undefined)
+        platform.preferences.values.set(PREFIXED_WIDGET_SELECTED_APP, before);
+      platform.preferences.keyWriteModes.set(PREFIXED_WIDGET_SELECTED_APP, 'false');
+      await WidgetService._saveSelectedAppFromWidget('微信');
+      expect(selection()).toEqual({ standard: '微信', prefixed: after, flag: true });
+      expect(platform.widgetChannel.calls).toEqual([]);
+      expect(platform.logger.lines.at(-1)).toBe('已直接保存到标准键作为备用方案');
+    },
+  );
 
   it('logs a store error and keeps what was written before it', async () => {
     platform.preferences.keyWriteModes.set(PREFIXED_LAUNCHED_FROM_WIDGET, 'throw');

@@ -183,13 +183,14 @@ export class WidgetService {
     }
   }
 
-  /** Records the app chosen on the widget under the selection keys. */
+  /**
+   * Records the app chosen on the widget under the selection keys. It writes over the keys and
+   * never clears them first: the same tap's link reaches the home page too, which records the
+   * same choice and reads it back at once, and a removal landing in between would lose it.
+   */
   static async _saveSelectedAppFromWidget(appName: string): Promise<void> {
     const { preferences, widgetChannel } = WidgetService._platform;
     try {
-      await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
-      await preferences.remove(WIDGET_SELECTED_APP);
-
       const name = decodeNameLogged(appName, WidgetService._log);
 
       const stored = await preferences.setString(PREFIXED_WIDGET_SELECTED_APP, name);
@@ -208,6 +209,9 @@ export class WidgetService {
         }
       } else {
         WidgetService._log('保存小组件选中的应用失败: 偏好存储返回false');
+        // The refused write left an older name there, which the hand-off would move over this one.
+        const left = await preferences.getString(PREFIXED_WIDGET_SELECTED_APP);
+        if (left !== null && left !== name) await preferences.remove(PREFIXED_WIDGET_SELECTED_APP);
         await preferences.setString(WIDGET_SELECTED_APP, name);
         WidgetService._log('已直接保存到标准键作为备用方案');
       }
