@@ -68,6 +68,25 @@ export async function openApp(
     locale: options.locale ?? 'zh-CN',
     viewport: options.viewport ?? { width: 412, height: 860 },
   });
+  return openPage(context, search, options.init);
+}
+
+/**
+ * Opens the app in another tab of `session`'s browser context: the two share their storage,
+ * and so the one database only one tab can hold.
+ */
+export function openAnotherTab(
+  session: AppSession,
+  options: { init?: (page: Page) => Promise<void> } = {},
+): Promise<AppSession> {
+  return openPage(session.context, '', options.init);
+}
+
+async function openPage(
+  context: BrowserContext,
+  search: string,
+  init?: (page: Page) => Promise<void>,
+): Promise<AppSession> {
   const page = await context.newPage();
   const errors: string[] = [];
   const logs: string[] = [];
@@ -76,7 +95,7 @@ export async function openApp(
     else logs.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  await options.init?.(page);
+  await init?.(page);
   await page.goto(baseUrl + search);
   return { page, context, url: baseUrl, errors, logs };
 }
