@@ -43,6 +43,7 @@ export interface AppLocalizations {
   readonly homeHistoryNotSaved: string;
   readonly homeHistoryDeleteFailed: string;
   readonly homeHistoryClearFailed: string;
+  readonly homeDatabaseRecovered: string;
   // The settings page, its widget slots and app choosers.
   readonly settingsTitle: string;
   readonly settingsBack: string;

@@ -33,6 +33,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly homeHistoryNotSaved = '已打开搜索，但未能记入搜索历史';
   readonly homeHistoryDeleteFailed = '未能删除所选记录';
   readonly homeHistoryClearFailed = '未能清空搜索历史';
+  readonly homeDatabaseRecovered = '无法读取搜索历史和自定义应用，已重新开始；损坏的数据已另存一份';
   readonly settingsTitle = '设置';
   readonly settingsBack = '返回';
   readonly settingsUsageDays = '天';
@@ -79,7 +80,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly splashConsentNotSaved = '未能保存您的同意，下次启动时将再次询问。请重试。';
   readonly splashDeclinedTitle = '未经您的同意，Trevlo 无法运行';
   readonly splashDeclinedMessage =
-    '您没有同意隐私条款与用户协议。浏览器标签页无法自行关闭：请关闭此标签页，或阅读隐私政策后重新选择。';
+    '您未同意隐私条款与用户协议。浏览器标签页无法自行关闭：请关闭此标签页，或阅读隐私政策后重新选择。';
   readonly splashReadPolicy = '阅读隐私政策并重新选择';
   readonly splashHeldElsewhereTitle = 'Trevlo 已在另一个标签页中打开';
   readonly splashHeldElsewhereMessage =

@@ -23,6 +23,41 @@ async function later<T>(call: string, work: () => T): Promise<T> {
   }
 }
 
+/**
+ * A prepared statement of the fake expo-sqlite. Like the browser's worker, it fails its
+ * finalize with a message of its own after a failed run.
+ */
+export class FakeExpoStatement {
+  private _failed = false;
+
+  constructor(private readonly _statement: Database.Statement) {}
+
+  async executeAsync<Row>(params: unknown[]) {
+    try {
+      return await later('NativeStatement.runAsync', () => {
+        if (!this._statement.reader) {
+          const info = this._statement.run(...params);
+          const none: Row[] = [];
+          return {
+            lastInsertRowId: Number(info.lastInsertRowid),
+            changes: info.changes,
+            getAllAsync: async () => none,
+          };
+        }
+        const rows = this._statement.all(...params) as Row[];
+        return { lastInsertRowId: 0, changes: 0, getAllAsync: async () => rows };
+      });
+    } catch (error) {
+      this._failed = true;
+      throw error;
+    }
+  }
+
+  async finalizeAsync(): Promise<void> {
+    if (this._failed) throw new Error('Error finalizing statement');
+  }
+}
+
 /** One connection of the fake expo-sqlite. */
 export class FakeExpoDatabase {
   private readonly _db: Database.Database;
@@ -41,18 +76,8 @@ export class FakeExpoDatabase {
     });
   }
 
-  runAsync(sql: string, params: unknown[]) {
-    return later('NativeStatement.runAsync', () => {
-      const info = this._db.prepare(sql).run(...params);
-      return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
-    });
-  }
-
-  getAllAsync<Row>(sql: string, params: unknown[]): Promise<Row[]> {
-    return later(
-      'NativeStatement.getAllAsync',
-      () => this._db.prepare(sql).all(...params) as Row[],
-    );
+  prepareAsync(sql: string): Promise<FakeExpoStatement> {
+    return later('NativeDatabase.prepareAsync', () => new FakeExpoStatement(this._db.prepare(sql)));
   }
 
   closeAsync(): Promise<void> {

@@ -1,5 +1,6 @@
-import type { SqlDatabase, SqlDriver, SqlValue } from '../ports';
+import type { SqlDatabase, SqlValue } from '../ports';
 import { withQueuedTransactions } from '../sql_transactions';
+import { WrappingSqlDriver } from './wrapping_sql_driver';
 
 /** The error a `FaultySqlDriver` raises in place of the statement it was told to fail. */
 export class InjectedSqlFault extends Error {
@@ -16,7 +17,7 @@ export class InjectedSqlFault extends Error {
  * Wraps a real driver and counts every statement sent on the connections it opens (BEGIN,
  * COMMIT and ROLLBACK included); the statement numbered `failAt` is not run but fails.
  */
-export class FaultySqlDriver implements SqlDriver {
+export class FaultySqlDriver extends WrappingSqlDriver {
   /** The 1-based number of the statement to fail; null lets every statement through. */
   failAt: number | null = null;
   /** Awaited before each statement is run (or failed): a test holds a statement with it. */
@@ -26,16 +27,8 @@ export class FaultySqlDriver implements SqlDriver {
   /** Every statement sent so far, in order, as its SQL text. */
   readonly statements: string[] = [];
   opens = 0;
-  /** The inner driver's, when it has one. */
-  readonly setAside?: (fileName: string) => Promise<string>;
 
-  constructor(private readonly inner: SqlDriver) {
-    const setAside = inner.setAside?.bind(inner);
-    if (setAside) this.setAside = setAside;
-  }
-
-  async open(fileName: string): Promise<SqlDatabase> {
-    const db = await this.inner.open(fileName);
+  protected wrap(db: SqlDatabase): SqlDatabase {
     this.opens += 1;
     const gate = async (sql: string): Promise<void> => {
       const number = this.statements.push(sql);

@@ -9,6 +9,27 @@ function gate(): { reached: Promise<void>; open: () => void } {
   return { reached, open };
 }
 
+/**
+ * Starts a transaction that runs `first`, then holds until `release()`, then runs `rest`;
+ * resolves once the transaction is held.
+ */
+async function heldTransaction(
+  db: SqlDatabase,
+  first: (tx: SqlStatements) => Promise<unknown>,
+  rest: (tx: SqlStatements) => Promise<unknown>,
+): Promise<{ done: Promise<unknown>; release: () => void }> {
+  const held = gate();
+  const release = gate();
+  const done = db.transaction(async (tx) => {
+    await first(tx);
+    held.open();
+    await release.reached;
+    await rest(tx);
+  });
+  await held.reached;
+  return { done, release: release.open };
+}
+
 /** Lets every statement that can run now run (the connection may answer on a later turn). */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
@@ -153,15 +174,13 @@ export function describeSqlDatabaseContract(
         ['exec', (d: SqlDatabase) => d.exec("INSERT INTO t(name) VALUES ('outside')")],
         ['run', (d: SqlDatabase) => d.run('INSERT INTO t(name) VALUES (?)', ['outside'])],
       ])('(%s) waits for it, and is not undone by its rollback', async (_m, write) => {
-        const held = gate();
-        const release = gate();
-        const failing = db.transaction(async (tx) => {
-          await tx.run('INSERT INTO t(name) VALUES (?)', ['inside']);
-          held.open();
-          await release.reached;
-          throw new Error('rename failed');
-        });
-        await held.reached;
+        const failing = await heldTransaction(
+          db,
+          (tx) => tx.run('INSERT INTO t(name) VALUES (?)', ['inside']),
+          async () => {
+            throw new Error('rename failed');
+          },
+        );
 
         let written = false;
         const outside = write(db).then(() => {
@@ -169,30 +188,26 @@ export function describeSqlDatabaseContract(
         });
         await settle();
         expect(written).toBe(false);
-        release.open();
+        failing.release();
 
-        await expect(failing).rejects.toThrow('rename failed');
+        await expect(failing.done).rejects.toThrow('rename failed');
         await outside;
         expect(await names()).toEqual(['outside']);
       });
 
       it('reads the rows as they were before or after the transaction, never between', async () => {
         await db.run('INSERT INTO t(name) VALUES (?)', ['old']);
-        const between = gate();
-        const release = gate();
-        const rename = db.transaction(async (tx) => {
-          await tx.run('DELETE FROM t WHERE name = ?', ['old']);
-          between.open();
-          await release.reached;
-          await tx.run('INSERT INTO t(name) VALUES (?)', ['new']);
-        });
-        await between.reached;
+        const rename = await heldTransaction(
+          db,
+          (tx) => tx.run('DELETE FROM t WHERE name = ?', ['old']),
+          (tx) => tx.run('INSERT INTO t(name) VALUES (?)', ['new']),
+        );
 
         const seen = names();
         await settle();
-        release.open();
+        rename.release();
 
-        await rename;
+        await rename.done;
         expect([['old'], ['new']]).toContainEqual(await seen);
       });
     });

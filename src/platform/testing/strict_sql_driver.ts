@@ -1,4 +1,5 @@
-import type { SqlDatabase, SqlDriver, SqlStatements, SqlValue } from '../ports';
+import type { SqlDatabase, SqlStatements, SqlValue } from '../ports';
+import { WrappingSqlDriver } from './wrapping_sql_driver';
 
 /** The error of a statement sent on a database, not on the handle, while its transaction runs. */
 export class StatementBesideTransactionError extends Error {
@@ -15,16 +16,8 @@ export class StatementBesideTransactionError extends Error {
  * such a slip as this error, naming the statement, instead of hanging. Only for code that
  * sends nothing else meanwhile (another caller's statement fails here too).
  */
-export class StrictSqlDriver implements SqlDriver {
-  readonly setAside?: (fileName: string) => Promise<string>;
-
-  constructor(private readonly inner: SqlDriver) {
-    const setAside = inner.setAside?.bind(inner);
-    if (setAside) this.setAside = setAside;
-  }
-
-  async open(fileName: string): Promise<SqlDatabase> {
-    const db = await this.inner.open(fileName);
+export class StrictSqlDriver extends WrappingSqlDriver {
+  protected wrap(db: SqlDatabase): SqlDatabase {
     let inTransaction = false;
     const outside = <T>(sql: string, call: () => Promise<T>): Promise<T> =>
       inTransaction ? Promise.reject(new StatementBesideTransactionError(sql)) : call();

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import type { BrowserContext, Page } from 'playwright-core';
+import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
+import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
+import { type AppSession, openApp, recordAppLaunches, startHarness, stopHarness } from './harness';
+
+beforeAll(startHarness);
+afterAll(stopHarness);
+
+// expo-sqlite's worker keeps each SQLite file in a pool directory of the origin's private file
+// system, behind a 4096-byte header that names the file's path.
+const POOL_DIRECTORY = 'expo-sqlite';
+const DATABASE_PATH = '/plenvo_clone.db';
+const DATA_OFFSET = 4096;
+
+/** Searches the field's text with the selected app and waits for its history chip. */
+async function search(page: Page, query: string): Promise<void> {
+  await page.getByTestId('query-field').fill(query);
+  await page.getByTestId('search-button').click();
+  await page.getByTestId(`chip:淘宝:${query}`).waitFor();
+}
+
+// The scripts below run in the page as written: given as text, Jest's transform leaves their
+// async code alone (its helpers do not exist in the page).
+
+/** Gives the stored file that holds `path` in the worker's pool (null when there is none). */
+const FIND_POOL_FILE = `async (path) => {
+  const root = await navigator.storage.getDirectory();
+  const pool = await root.getDirectoryHandle('${POOL_DIRECTORY}');
+  for await (const handle of pool.values()) {
+    if (handle.kind !== 'file') continue;
+    const header = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+    if (new TextDecoder().decode(header.subarray(0, header.indexOf(0))) === path) return handle;
+  }
+  return null;
+}`;
+
+/**
+ * Overwrites the first 100 bytes of the stored database (SQLite's file header) from a page of
+ * the same origin that is not the app, once the app's page is gone.
+ */
+async function overwriteDatabaseHeader(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${url}/metadata.json`);
+  await page.evaluate(`(async () => {
+    const file = await (${FIND_POOL_FILE})('${DATABASE_PATH}');
+    if (!file) throw new Error('no stored file for ${DATABASE_PATH}');
+    // The closed page's worker may still be letting go of its access handles.
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        const writable = await file.createWritable({ keepExistingData: true });
+        await writable.write({ type: 'write', position: ${DATA_OFFSET}, data: new Uint8Array(100).fill(0xab) });
+        await writable.close();
+        return;
+      } catch (error) {
+        if (attempt === 50) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+  })()`);
+  await page.close();
+}
+
+/** The files at the top of the origin's private file system, with their first four bytes. */
+const keptFiles = (page: Page): Promise<{ name: string; head: number[] }[]> =>
+  page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const files = [];
+    for await (const handle of root.values()) {
+      if (handle.kind !== 'file') continue;
+      const file = await handle.getFile();
+      files.push({ name: handle.name, head: [...new Uint8Array(await file.slice(0, 4).arrayBuffer())] });
+    }
+    return files;
+  })()`);
+
+describe.each([
+  ['zh-CN', new AppLocalizationsZh()],
+  ['en-US', new AppLocalizationsEn()],
+])('a damaged database in the browser (%s)', (locale, l10n) => {
+  let first: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    first = await openApp('', { locale, init: recordAppLaunches });
+    await first.page.getByTestId('privacy-accept').click();
+    await first.page.getByTestId('home-screen').waitFor();
+    await search(first.page, 'before');
+    await first.page.close();
+    await overwriteDatabaseHeader(first.context, first.url);
+    page = await first.context.newPage();
+    await recordAppLaunches(page);
+    await page.goto(first.url);
+  });
+  afterAll(() => first.context.close());
+
+  it('says at the next start that the data could not be read and a copy was kept', async () => {
+    await page.getByTestId('home-screen').waitFor();
+    const notice = page.getByTestId('notice');
+    await notice.waitFor();
+    expect(await notice.innerText()).toBe(l10n.homeDatabaseRecovered);
+  });
+
+  it('has kept the damaged file as it was, beside a new database', async () => {
+    const kept = (await keptFiles(page)).filter((f) =>
+      f.name.startsWith('plenvo_clone.db.damaged-'),
+    );
+    expect(kept).toEqual([{ name: expect.stringMatching(/Z$/), head: [0xab, 0xab, 0xab, 0xab] }]);
+  });
+
+  it('works as on a first start: the chooser lists the built-in apps and a search is kept', async () => {
+    await page.getByTestId('app-pill').click();
+    const chooser = page.getByTestId('app-chooser');
+    await chooser.getByTestId('app-row:京东').waitFor();
+    expect(await chooser.getByTestId(/^app-row:/).count()).toBe(20);
+    await chooser.getByTestId('app-row:淘宝').click();
+    await chooser.waitFor({ state: 'detached' });
+    await search(page, 'after');
+    expect(await page.getByTestId('chip:淘宝:before').count()).toBe(0);
+  });
+
+  it('starts without the message the time after', async () => {
+    await page.reload();
+    await page.getByTestId('chip:淘宝:after').waitFor();
+    // The notice would come with the first load, which the chip shows has happened.
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('notice').count()).toBe(0);
+  });
+});
