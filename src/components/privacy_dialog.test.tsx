@@ -40,6 +40,17 @@ describe('PrivacyDialog', () => {
     expect(onAccept).toHaveBeenCalledTimes(1);
   });
 
+  it('reads out a notice above its answers only while it is given one', () => {
+    const view = render(<PrivacyDialog visible onAccept={() => {}} onDecline={() => {}} />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    view.rerender(
+      <PrivacyDialog visible onAccept={() => {}} onDecline={() => {}} notice="Not saved" />,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('Not saved');
+    view.rerender(<PrivacyDialog visible onAccept={() => {}} onDecline={() => {}} notice={null} />);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('shows the title and the headings of the policy', () => {
     renderDialog();
     expect(screen.getByRole('header', { name: '隐私条款与用户协议' })).toBeTruthy();

@@ -200,11 +200,16 @@ const styles = StyleSheet.create({
   // The dialog puts the focus on the text when it opens; no ring around the whole text.
   textArea: { flex: 1, marginTop: spacing.lg, outlineStyle: 'none' } as object,
   textInset: { paddingHorizontal: spacing.xs },
+  // Drawn as the app's notices are, but kept in the dialog until the next answer.
   notice: {
     marginTop: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.snackbar,
     fontSize: fontSizes.body,
     lineHeight: lineHeights.body,
-    color: colors.danger,
+    color: colors.snackbarText,
   },
   buttons: { flexDirection: 'row', gap: spacing.xl, marginTop: spacing.xxl },
   button: {
