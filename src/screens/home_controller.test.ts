@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
@@ -12,7 +13,7 @@ import {
   PREFIXED_WIDGET_SELECTED_APP,
   WIDGET_SELECTED_APP,
 } from '../services/preference_keys';
-import { StorageService } from '../services/storage_service';
+import { DATABASE_FILE, StorageService } from '../services/storage_service';
 import { WidgetService } from '../services/widget_service';
 import { NoticeQueue } from '../state/notice_queue';
 import {
@@ -324,6 +325,30 @@ describe('loading', () => {
     jest.spyOn(StorageService.prototype, 'getSearchHistory').mockRejectedValueOnce(new Error('x'));
     await expect(page._loadData()).rejects.toThrow('x');
     expect(page.getSnapshot()).toBe(before);
+  });
+});
+
+describe('a damaged database', () => {
+  it('is said once, in the active language, after the first load of the fresh one', async () => {
+    fs.writeFileSync(platform.sqlDriver.pathOf(DATABASE_FILE), 'not a database, just text');
+    l10n = new AppLocalizationsEn();
+    const first = createPage();
+    first.start();
+    await settle();
+    expect(notices.getCurrent()).toMatchObject({
+      text: l10n.homeDatabaseRecovered,
+      durationMs: 8000,
+    });
+    expect(first.getSnapshot().appList).toHaveLength(20);
+    first.stop();
+    notices.clear();
+
+    const second = createPage();
+    second.start();
+    await settle();
+    expect(second.getSnapshot().appListStatus).toBe('ready');
+    expect(noticeText()).toBeUndefined();
+    second.stop();
   });
 });
 
