@@ -38,15 +38,27 @@ const CHECK_CLEARED = [
   '延迟检查：已清除标志位和保存的应用名称',
 ];
 
+/** A fresh app with the consent given and the home page showing its first selection. */
+async function openHome(): Promise<AppSession> {
+  const session = await openApp();
+  await session.page.getByTestId('privacy-accept').click();
+  await session.page.getByTestId('app-pill').filter({ hasText: '淘宝' }).waitFor();
+  return session;
+}
+
+async function closeSettings(page: Page): Promise<void> {
+  const settings = page.getByTestId('settings-screen');
+  await settings.getByTestId('title-bar-back').click();
+  await settings.waitFor({ state: 'detached' });
+}
+
 describe('the home-screen widget in the web build', () => {
   let session: AppSession;
   let page: Page;
 
   beforeAll(async () => {
-    session = await openApp();
+    session = await openHome();
     page = session.page;
-    await page.getByTestId('privacy-accept').click();
-    await page.getByTestId('app-pill').filter({ hasText: '淘宝' }).waitFor();
   });
   afterAll(() => session.context.close());
 
@@ -66,8 +78,7 @@ describe('the home-screen widget in the web build', () => {
   });
 
   it('selects the tapped app on the home page, then clears the selection keys', async () => {
-    await page.getByTestId('settings-screen').getByTestId('title-bar-back').click();
-    await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
+    await closeSettings(page);
     expect(await selectedApp(page)).toContain('淘宝');
 
     await page.getByTestId('widget-preview-panel').getByRole('button', { name: '微信' }).click();
@@ -119,10 +130,8 @@ describe('a widget link while the home page is up', () => {
   let page: Page;
 
   beforeAll(async () => {
-    session = await openApp();
+    session = await openHome();
     page = session.page;
-    await page.getByTestId('privacy-accept').click();
-    await page.getByTestId('app-pill').filter({ hasText: '淘宝' }).waitFor();
     await logged(session, ['延迟检查：未找到从小组件选中的应用']);
   });
   afterAll(() => session.context.close());
@@ -151,18 +160,10 @@ describe('a widget link while the home page is up', () => {
 describe('a widget tap while the settings page is open', () => {
   let session: AppSession;
   let page: Page;
-  const settings = () => page.getByTestId('settings-screen');
-
-  async function closeSettings(): Promise<void> {
-    await settings().getByTestId('title-bar-back').click();
-    await settings().waitFor({ state: 'detached' });
-  }
 
   beforeAll(async () => {
-    session = await openApp();
+    session = await openHome();
     page = session.page;
-    await page.getByTestId('privacy-accept').click();
-    await page.getByTestId('app-pill').filter({ hasText: '淘宝' }).waitFor();
     await page.getByTestId('footer-settings').click();
     await page.getByTestId('supported-apps-list').waitFor();
     await page.getByTestId('default-app-switch').click();
@@ -170,7 +171,7 @@ describe('a widget tap while the settings page is open', () => {
     await page.getByTestId('app-selection-sheet').getByTestId('app-selection-row:微信').click();
     await page.getByTestId('default-app-button').filter({ hasText: '微信' }).waitFor();
     await chooseForSlot(page, 1, '京东');
-    await closeSettings();
+    await closeSettings(page);
     await page.getByTestId('app-pill').filter({ hasText: '微信' }).waitFor();
   });
   afterAll(() => session.context.close());
@@ -187,7 +188,7 @@ describe('a widget tap while the settings page is open', () => {
     await page.getByTestId('widget-preview-toggle').click();
 
     const closedAt = session.logs.length;
-    await closeSettings();
+    await closeSettings(page);
     // Whichever the home page does once the settings have closed.
     await logged(
       session,
@@ -203,7 +204,7 @@ describe('a widget tap while the settings page is open', () => {
     await page.getByTestId('default-app-button').click();
     await page.getByTestId('app-selection-sheet').getByTestId('app-selection-row:百度').click();
     await page.getByTestId('default-app-button').filter({ hasText: '百度' }).waitFor();
-    await closeSettings();
+    await closeSettings(page);
     await page.getByTestId('app-pill').filter({ hasText: '百度' }).waitFor();
     expect(session.errors).toEqual([]);
   });
