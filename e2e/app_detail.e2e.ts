@@ -39,12 +39,7 @@ async function listedApps(page: Page): Promise<string[]> {
 
 describe('the app detail page', () => {
   it.each([
-    [
-      '"://" as the scheme',
-      'Mine',
-      '://',
-      'URL Scheme应以字母开头，://前只能含字母、数字及 + - .',
-    ],
+    ['"://" as the scheme', 'Mine', '://', 'URL Scheme应以字母开头，://前只能含字母、数字及 + - .'],
     ['a name another app has', '京东', 'mine://', '已有名为“京东”的应用，请换一个名称'],
     ['a name of blanks', '   ', 'mine://', '请输入应用名称'],
   ])('refuses %s with its message and saves nothing', async (_label, name, scheme, message) => {

@@ -98,12 +98,7 @@ describe('AppDetailScreen', () => {
   });
 
   it.each([
-    [
-      '"://" as the scheme',
-      'Mine',
-      '://',
-      'URL Scheme应以字母开头，://前只能含字母、数字及 + - .',
-    ],
+    ['"://" as the scheme', 'Mine', '://', 'URL Scheme应以字母开头，://前只能含字母、数字及 + - .'],
     [
       'a scheme starting with a digit',
       'Mine',
