@@ -3,11 +3,19 @@ import { registerWidgetTask } from './src/home_widget/register_widget_task';
 import { main } from './src/main';
 import { registerPlatform } from './src/platform/register';
 
+// Nothing here may keep main() from registering a root: a failure is logged and handed on.
+let startupFailure: { error: unknown } | undefined;
 try {
   registerPlatform({ homeScreenWidgets });
 } catch (error) {
   console.log(`平台注册失败: ${String(error)}`);
+  startupFailure = { error };
 }
-// Android starts the widget's headless task through this same entry point.
-registerWidgetTask();
-void main();
+try {
+  // Android starts the widget's headless task through this same entry point.
+  registerWidgetTask();
+} catch (error) {
+  // The app runs without the widget's task; only the widget stays unanswered.
+  console.log(`小组件任务注册失败: ${String(error)}`);
+}
+void main(startupFailure);

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { StrictMode, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, StrictMode, useMemo, useState, useSyncExternalStore } from 'react';
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,8 +20,10 @@ import type { RootStackParamList } from './screens/page_navigator';
 import { PrivacyPolicyScreen } from './screens/privacy_policy_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { SplashScreen } from './screens/splash_screen';
+import { StartupFailureScreen } from './screens/startup_failure_screen';
 import { WidgetService } from './services/widget_service';
 import { colors } from './theme';
+import { errorText } from './utils/errors';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -80,16 +82,28 @@ function Root() {
   return <MyApp localeProvider={localeProvider} />;
 }
 
-/** Start-up: the widget bridge first, then the UI. */
-export async function main(): Promise<void> {
-  try {
-    await WidgetService.init();
-  } catch (error) {
-    // Without a widget host (iOS, a browser without one) the app must still start.
-    getPlatform().logger.log(`小组件初始化失败: ${String(error)}`);
-  }
+/**
+ * Start-up: the widget bridge first, then the UI. A failure before the UI can start (the
+ * platform could not be registered, or `startupFailure` says so) is logged, and the root is a
+ * page that says what failed instead of a blank screen.
+ */
+export async function main(startupFailure?: { error: unknown }): Promise<void> {
   // In development React runs every effect twice, which shows a page that cannot start again.
-  registerRootComponent(__DEV__ ? StrictRoot : Root);
+  let root: ComponentType = __DEV__ ? StrictRoot : Root;
+  try {
+    if (startupFailure) throw startupFailure.error;
+    const { logger } = getPlatform();
+    try {
+      await WidgetService.init();
+    } catch (error) {
+      // Without a widget host (iOS, a browser without one) the app must still start.
+      logger.log(`小组件初始化失败: ${String(error)}`);
+    }
+  } catch (error) {
+    console.log(`启动失败: ${errorText(error)}`);
+    root = () => <StartupFailureScreen error={error} />;
+  }
+  registerRootComponent(root);
 }
 
 function StrictRoot() {

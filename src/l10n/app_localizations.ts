@@ -19,6 +19,11 @@ export interface AppLocalizations {
   /** Whether this is the Chinese variant. */
   readonly isChinese: boolean;
   readonly appTitle: string;
+  // The page shown when the app could not start at all.
+  readonly startupFailedTitle: string;
+  startupFailedMessage(detail: string): string;
+  readonly startupFailedReload: string;
+  readonly startupFailedClose: string;
   // The home page, its search bar, the app chooser and the clear-history confirmation.
   readonly homeTagline: string;
   readonly homeSearchHint: string;

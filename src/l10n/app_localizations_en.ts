@@ -4,6 +4,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly localeName = 'en';
   readonly isChinese = false;
   readonly appTitle = 'Trevlo';
+  readonly startupFailedTitle = 'Trevlo could not start';
+  startupFailedMessage(detail: string) {
+    return `Something failed while starting: ${detail}`;
+  }
+  readonly startupFailedReload = 'Reload';
+  readonly startupFailedClose = 'Close Trevlo';
   readonly homeTagline = 'Stay away from information noise, focus on real value';
   readonly homeSearchHint = 'Enter search keywords';
   readonly homeEmptyQuery = 'Please enter search keywords';

@@ -4,6 +4,12 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly localeName = 'zh';
   readonly isChinese = true;
   readonly appTitle = 'Trevlo';
+  readonly startupFailedTitle = 'Trevlo 无法启动';
+  startupFailedMessage(detail: string) {
+    return `启动时出错：${detail}`;
+  }
+  readonly startupFailedReload = '重新加载';
+  readonly startupFailedClose = '关闭 Trevlo';
   readonly homeTagline = '远离信息噪音，专注真实价值';
   readonly homeSearchHint = '输入搜索关键词';
   readonly homeEmptyQuery = '请输入搜索关键词';
