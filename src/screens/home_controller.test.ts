@@ -545,7 +545,8 @@ describe('widget links', () => {
   ])('%s', async (_label, initial, later, expected) => {
     platform.links.initialLink = initial;
     const page = createPage();
-    await page._initAppLinks();
+    page.start();
+    await settle();
     if (later) platform.links.emit(later);
     await settle();
     expect(page.getSnapshot().selectedApp.appName).toBe(expected);
@@ -570,12 +571,94 @@ describe('widget links', () => {
     expect(logs()).toContain('HomeScreen: 已保存应用名称和标志');
   });
 
-  it('logs a listener that cannot give the starting link, and does not subscribe', async () => {
+  it('logs a listener that cannot give the starting link, and takes no widget link', async () => {
     platform.links.initialLink = new Error('no links here');
     const page = createPage();
-    await page._initAppLinks();
-    expect(platform.links.subscriberCount).toBe(0);
+    page.start();
+    await settle();
     expect(logs()).toContain('HomeScreen: 初始化链接监听失败: Error: no links here');
+    platform.links.emit('skimra://widget?app=%E7%9F%A5%E4%B9%8E');
+    await settle();
+    expect(page.getSnapshot().selectedApp).toBe(defaultAppInfo);
+  });
+});
+
+describe('links and the life of the page', () => {
+  const STARTING = 'skimra://widget?app=%E4%BA%AC%E4%B8%9C';
+  const LATER_WIDGET = 'skimra://widget?app=%E7%9F%A5%E4%B9%8E';
+  const LATER_SEARCH = 'trevlo://open?app=知乎&query=later';
+
+  const handledTimes = (line: string) => logs().filter((l) => l === line).length;
+
+  it.each([
+    [
+      'started, stopped and started again, as StrictMode does',
+      async () => {
+        const page = createPage();
+        page.start();
+        page.stop();
+        page.start();
+        return page;
+      },
+      1,
+    ],
+    [
+      'made again after the first one stopped, as a re-created activity does',
+      async () => {
+        const first = createPage();
+        first.start();
+        await settle();
+        first.stop();
+        const second = createPage();
+        second.start();
+        return second;
+      },
+      // Each page reads the link that started the app, once.
+      2,
+    ],
+  ])('%s: the page handles each later link once', async (_label, open, startingReads) => {
+    platform.urlLauncher.defaultCanLaunch = true;
+    platform.links.initialLink = STARTING;
+    const page = await open();
+    await settle();
+    expect(handledTimes(`HomeScreen: 检测到初始链接 ${STARTING}`)).toBe(startingReads);
+    expect(page.getSnapshot().selectedApp.appName).toBe('京东');
+    const opened = platform.urlLauncher.opened.length;
+
+    platform.links.emit(LATER_WIDGET);
+    platform.links.emit(LATER_SEARCH);
+    await settle();
+    expect(handledTimes(`HomeScreen: 接收到新的链接 ${LATER_WIDGET}`)).toBe(1);
+    expect(handledTimes('HomeScreen: 从链接获取到应用名称: 知乎')).toBe(1);
+    expect(platform.urlLauncher.opened.slice(opened)).toEqual(['zhihu://search?q=later']);
+    expect(page.getSnapshot().selectedApp.appName).toBe('知乎');
+    expect(platform.links.subscriberCount).toBe(1);
+  });
+
+  it('a page that has stopped handles no later link and holds no subscription', async () => {
+    platform.urlLauncher.defaultCanLaunch = true;
+    const page = createPage();
+    page.start();
+    await settle();
+    page.stop();
+    expect(platform.links.subscriberCount).toBe(0);
+    platform.links.emit(LATER_WIDGET);
+    platform.links.emit(LATER_SEARCH);
+    await settle();
+    expect(logs().filter((l) => l.includes('链接'))).toEqual([]);
+    expect(platform.urlLauncher.opened).toEqual([]);
+    expect(keys()).toEqual({ standard: undefined, native: undefined, flag: undefined });
+  });
+
+  it('a broken link event is dropped, and later links still arrive', async () => {
+    platform.urlLauncher.defaultCanLaunch = true;
+    const page = createPage();
+    page.start();
+    await settle();
+    platform.links.emitError(new Error('bad event'));
+    platform.links.emit(LATER_SEARCH);
+    await settle();
+    expect(platform.urlLauncher.opened).toEqual(['zhihu://search?q=later']);
   });
 });
 

@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppInfo } from '../models/app_info';
 import type { SearchHistory } from '../models/search_history';
 import { getPlatform } from '../platform';
-import type { Platform } from '../platform/ports';
+import type { LinkListener, Platform } from '../platform/ports';
 import {
   checkWidgetSelectedApp,
   type DefaultAppSetting,
@@ -91,6 +91,54 @@ export function newestQuery(history: readonly SearchHistory[]): string | null {
   return newest?.query ?? null;
 }
 
+type LinkSubscriber = { onLink: (link: string) => void; onError?: (error: unknown) => void };
+
+/**
+ * The process's links as one page sees them: its subscribers are kept for the life of the page,
+ * but links reach them only while the page is shown (from `attach()` to the release it returns),
+ * so that a page that has gone handles none, and pages made again one after another (StrictMode,
+ * a re-created activity) do not each handle every later link.
+ */
+class PageLinks implements LinkListener {
+  private readonly _subscribers = new Set<LinkSubscriber>();
+
+  constructor(
+    private readonly _links: LinkListener,
+    private readonly _log: (line: string) => void,
+  ) {}
+
+  getInitialLink(): Promise<string | null> {
+    return this._links.getInitialLink();
+  }
+
+  onLink(onLink: (link: string) => void, onError?: (error: unknown) => void): () => void {
+    const subscriber = { onLink, onError };
+    this._subscribers.add(subscriber);
+    return () => {
+      this._subscribers.delete(subscriber);
+    };
+  }
+
+  /** Subscribes to the process's links on the page's behalf; returns the release. */
+  attach(): () => void {
+    return this._links.onLink(
+      (link) => this._deliver((s) => s.onLink(link)),
+      (error) => this._deliver((s) => s.onError?.(error)),
+    );
+  }
+
+  // One failing subscriber must not keep the link from the others.
+  private _deliver(call: (subscriber: LinkSubscriber) => void): void {
+    for (const subscriber of [...this._subscribers]) {
+      try {
+        call(subscriber);
+      } catch (error) {
+        this._log(`HomeScreen: 处理链接失败: ${errorText(error)}`);
+      }
+    }
+  }
+}
+
 export type HomeControllerOptions = {
   navigator: PageNavigator;
   /** The active localized texts, read when a notice is shown. */
@@ -104,6 +152,8 @@ export class HomeController extends Controller<HomeState> {
   private readonly _platform: Platform;
   private readonly _storage: StorageService;
   private readonly _urlSchemeService: UrlSchemeService;
+  /** The links this page handles, the search links and the widget's. */
+  private readonly _links: PageLinks;
   private readonly _navigator: PageNavigator;
   private readonly _l10n: () => AppLocalizations;
   private readonly _notices: NoticeQueue;
@@ -127,7 +177,8 @@ export class HomeController extends Controller<HomeState> {
     });
     this._platform = options.platform ?? getPlatform();
     this._storage = new StorageService(this._platform);
-    this._urlSchemeService = new UrlSchemeService(this._platform);
+    this._links = new PageLinks(this._platform.links, (line) => this._log(line));
+    this._urlSchemeService = new UrlSchemeService({ ...this._platform, links: this._links });
     this._navigator = options.navigator;
     this._l10n = options.l10n;
     this._notices = options.notices ?? appNotices;
@@ -170,7 +221,7 @@ export class HomeController extends Controller<HomeState> {
 
   // ---- lifecycle
 
-  /** The first loads, the starting link and the link listener: once per page. */
+  /** The first loads, the starting link and the link handlers: once per page. */
   protected override beginWork(): void {
     this._run(this._firstLoad(), '加载数据');
     this._run(this._loadDefaultApp(), '加载默认APP设置');
@@ -179,7 +230,7 @@ export class HomeController extends Controller<HomeState> {
   }
 
   protected override listen(): Array<() => void> {
-    return [this._platform.foreground.onForeground(() => this._onResumed())];
+    return [this._platform.foreground.onForeground(() => this._onResumed()), this._links.attach()];
   }
 
   /** After the start and whenever the language or the screen metrics change. */
@@ -447,9 +498,9 @@ export class HomeController extends Controller<HomeState> {
     }, 100);
   }
 
-  /** Handles the starting link and, for the life of the process, every later one. */
+  /** Handles the starting link and every later one that arrives while the page is shown. */
   async _initAppLinks(): Promise<void> {
-    const { links } = this._platform;
+    const links = this._links;
     try {
       const initial = await links.getInitialLink();
       if (initial !== null) {

@@ -36,6 +36,17 @@ describe('WidgetService.init', () => {
     expect(selection()).toEqual({ standard: '美团', prefixed: '美团', flag: true });
   });
 
+  it('called again, replaces its subscription: a tap is recorded once', async () => {
+    await WidgetService.init();
+    await WidgetService.init();
+    expect(platform.widgetHost.tapSubscriberCount).toBe(1);
+    platform.widgetHost.tap('skimra://widget?app=%E7%BE%8E%E5%9B%A2');
+    await settle();
+    expect(platform.widgetChannel.calls).toEqual([
+      { method: 'notifyAppSelected', args: { appName: '美团' } },
+    ]);
+  });
+
   it('does not subscribe when the group cannot be set', async () => {
     platform.widgetHost.failures.set('setAppGroupId', new Error('no host'));
     await expect(WidgetService.init()).rejects.toThrow('no host');

@@ -114,11 +114,21 @@ export class WidgetService {
     WidgetService._platform.logger.log(line);
   }
 
-  /** Joins the shared data group and subscribes to widget taps for the life of the process. */
+  /** The release of the taps subscription that `init` took, while it holds one. */
+  private static _releaseTaps: (() => void) | null = null;
+
+  /**
+   * Joins the shared data group and subscribes to widget taps for the life of the process; the
+   * intake serves no page. Called again (a start-up run once more, as Fast Refresh does), it
+   * replaces its subscription, so that a tap is still recorded once.
+   */
   static async init(): Promise<void> {
     const { widgetHost } = WidgetService._platform;
     await widgetHost.setAppGroupId(WIDGET_APP_GROUP_ID);
-    widgetHost.onWidgetTap((link) => WidgetService._handleWidgetClicked(link));
+    WidgetService._releaseTaps?.();
+    WidgetService._releaseTaps = widgetHost.onWidgetTap((link) =>
+      WidgetService._handleWidgetClicked(link),
+    );
   }
 
   /** Records the app named by the widget tap that started the application, if any. */
