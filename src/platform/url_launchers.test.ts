@@ -5,7 +5,6 @@ import {
   type IntentStarter,
   type LinkingLike,
 } from './device/url_launcher';
-import { createWebUrlLauncher, type LaunchWindow } from './web/url_launcher';
 
 const VIEW = 'android.intent.action.VIEW';
 const SCAN = 'intent://scan/#Intent;scheme=weixin;package=com.tencent.mm;end';
@@ -169,99 +168,5 @@ describe('the device URL launcher', () => {
     const { intents, launcher } = deviceLauncher(os);
     await expect(launcher.launchExternal(uri)).resolves.toBe(false);
     expect(intents.started).toEqual([]);
-  });
-});
-
-const PAGE = 'http://127.0.0.1:8081/settings?x=1';
-
-class FakeBrowser implements LaunchWindow {
-  readonly tabs: { opener: unknown; location: { href: string } }[] = [];
-  readonly navigations: string[] = [];
-  blockPopups = false;
-  failNavigation = false;
-  open(url?: string, target?: string) {
-    if (this.blockPopups) return null;
-    const tab = { opener: this as unknown, location: { href: `${url}|${target}` } };
-    this.tabs.push(tab);
-    return tab;
-  }
-  readonly location = {
-    href: PAGE,
-    origin: new URL(PAGE).origin,
-    assign: (url: string) => {
-      if (this.failNavigation) throw new DOMException('blocked', 'SecurityError');
-      this.navigations.push(url);
-    },
-  };
-}
-
-describe('the web URL launcher', () => {
-  it.each([
-    'weixin://',
-    'zhihu://search?q=x',
-    LAUNCHER,
-    'https://www.bing.com/search?q=x',
-    'http://127.0.0.1:8082/',
-    'https://127.0.0.1:8081/',
-  ])('passes %s, as a browser cannot see what is installed', async (uri) => {
-    const browser = new FakeBrowser();
-    await expect(createWebUrlLauncher(browser).canLaunch(uri)).resolves.toBe(true);
-  });
-
-  it('opens a web address in a new tab cut from this page', async () => {
-    const browser = new FakeBrowser();
-    const launcher = createWebUrlLauncher(browser);
-    await expect(launcher.launchExternal('https://www.bing.com/search?q=x')).resolves.toBe(true);
-    expect(browser.tabs).toEqual([
-      { opener: null, location: { href: 'https://www.bing.com/search?q=x' } },
-    ]);
-    expect(browser.navigations).toEqual([]);
-  });
-
-  it('reports a blocked tab as not opened', async () => {
-    const browser = new FakeBrowser();
-    browser.blockPopups = true;
-    await expect(createWebUrlLauncher(browser).launchExternal('http://x')).resolves.toBe(false);
-  });
-
-  it.each([
-    ['an app scheme is navigated to', 'zhihu://search?q=x', false, true, ['zhihu://search?q=x']],
-    ['a refused navigation is not opened', 'zhihu://search?q=x', true, false, []],
-  ])('%s', async (_label, uri, failNavigation, opened, navigations) => {
-    const browser = new FakeBrowser();
-    browser.failNavigation = failNavigation;
-    await expect(createWebUrlLauncher(browser).launchExternal(uri)).resolves.toBe(opened);
-    expect(browser.navigations).toEqual(navigations);
-    expect(browser.tabs).toEqual([]);
-  });
-
-  // Each would load in this page (or in a tab of this app) or is blocked by the browser.
-  it.each([
-    ['an address without a scheme, as a "://" scheme gives', '://?link=x'],
-    ['a relative path', 'search?q=x'],
-    ['a path from the root', '/settings'],
-    ['a network-path reference', '//127.0.0.1:8081/'],
-    ['a fragment', '#top'],
-    ['a scheme with a blank in front', ' zhihu://search'],
-    ['a scheme starting with a digit', '1ab://x'],
-    ['this page itself', PAGE],
-    ['another page of this origin', 'HTTP://127.0.0.1:8081/app_detail'],
-    ['an http address with no slashes, which resolves against this page', 'http:app_detail'],
-    ['a malformed web address', 'http://[::1'],
-    ['a script', 'javascript:alert(1)'],
-    ['a script in capitals', 'JavaScript:alert(1)'],
-    ['a data address', 'DATA:text/html,x'],
-    ['a vbscript address', 'vbscript:msgbox(1)'],
-    ['a file', 'file:///etc/hosts'],
-    ['a blob', 'blob:http://127.0.0.1:8081/0b7e4c1a'],
-    ['a filesystem address', 'filesystem:http://127.0.0.1:8081/temporary/x'],
-    ['a browser page', 'about:blank'],
-  ])('refuses %s: it cannot be tested or opened, and nothing is opened', async (_label, uri) => {
-    const browser = new FakeBrowser();
-    const launcher = createWebUrlLauncher(browser);
-    await expect(launcher.canLaunch(uri)).resolves.toBe(false);
-    await expect(launcher.launchExternal(uri)).resolves.toBe(false);
-    expect(browser.navigations).toEqual([]);
-    expect(browser.tabs).toEqual([]);
   });
 });

@@ -1,11 +1,29 @@
 import { parseUri } from '../../utils/uri';
 import type { UrlLauncher } from '../ports';
+import type { VisibilitySource } from './foreground';
 
 /** The parts of the browser window the launcher uses. */
 export type LaunchWindow = {
   open(url?: string, target?: string): { opener: unknown; location: { href: string } } | null;
   location: { assign(url: string): void; href: string; origin: string };
+  /** `userAgentData` is the client hints of Chromium-based browsers; others have none. */
+  navigator: {
+    readonly userAgentData?: { readonly mobile: boolean; readonly platform: string };
+    readonly maxTouchPoints: number;
+  };
+  matchMedia(query: string): { readonly matches: boolean };
+  addEventListener(type: 'blur' | 'pagehide', listener: () => void): void;
+  removeEventListener(type: 'blur' | 'pagehide', listener: () => void): void;
+  document: VisibilitySource;
 };
+
+/**
+ * How long an app address has to take the page's place before it counts as not opened. The
+ * page's own event loop reports a hand-over within a few milliseconds of the navigation; an
+ * Android phone takes a few hundred to bring up the app or its "open with" sheet, a slow one up
+ * to about a second: this covers a slow phone, and a miss still falls through promptly.
+ */
+export const HAND_OVER_WAIT_MS = 1500;
 
 // Addresses that would run code in this page, show the browser's own pages in its place, or
 // that the browser blocks from a web page: none of them reaches another app.
@@ -20,46 +38,95 @@ const REFUSED_SCHEMES = new Set([
 ]);
 
 /**
- * Whether `uri` can be handed to something other than this page. Without a scheme it is a
- * reference into this page (as "://x" is); a web address is resolved as the new tab would
- * resolve it, against this page, and refused when it lands on this page's own origin.
+ * Whether this browser runs on a phone or tablet, the only kind that hands an app address to an
+ * app: by its client hints where it gives them, else by a touch screen as its primary pointer.
  */
-function canHandOver(uri: string, win: LaunchWindow): boolean {
-  const scheme = parseUri(uri).scheme;
-  if (scheme === '' || REFUSED_SCHEMES.has(scheme)) return false;
-  if (scheme !== 'http' && scheme !== 'https') return true;
-  try {
-    return new URL(uri, win.location.href).origin !== win.location.origin;
-  } catch {
-    return false;
-  }
+function onPhone(win: LaunchWindow): boolean {
+  const hints = win.navigator.userAgentData;
+  // An Android tablet's Chrome says it is not "mobile", yet hands app addresses over as a phone.
+  if (hints) return hints.mobile || hints.platform === 'Android';
+  return win.matchMedia('(pointer: coarse)').matches && win.navigator.maxTouchPoints > 0;
 }
 
 /**
- * The browser's URL launcher. It cannot tell which apps are installed, so every address it can
- * hand over passes the test; web addresses open in a new tab, other schemes are handed to the
- * browser by a navigation (it offers the registered app, or ignores the address).
+ * How `uri` would leave this page: a web address in a new tab, an app address handed to the
+ * browser (only a phone's passes it on), or not at all (null). Without a scheme it is a
+ * reference into this page (as "://x" is); a web address is resolved as the new tab would
+ * resolve it, against this page, and refused when it lands on this page's own origin.
  */
-export function createWebUrlLauncher(win: LaunchWindow = window): UrlLauncher {
+function routeOf(uri: string, win: LaunchWindow): 'tab' | 'app' | null {
+  const scheme = parseUri(uri).scheme;
+  if (scheme === '' || REFUSED_SCHEMES.has(scheme)) return null;
+  if (scheme === 'http' || scheme === 'https') {
+    try {
+      return new URL(uri, win.location.href).origin !== win.location.origin ? 'tab' : null;
+    } catch {
+      return null;
+    }
+  }
+  return onPhone(win) ? 'app' : null;
+}
+
+function openTab(uri: string, win: LaunchWindow): boolean {
+  // Opened blank and cut from its opener before it loads: the effect of "noopener", but unlike
+  // window.open(url, '_blank', 'noopener') it tells whether a blocker stopped it.
+  const tab = win.open('', '_blank');
+  if (!tab) return false;
+  tab.opener = null;
+  tab.location.href = uri;
+  return true;
+}
+
+/**
+ * Navigates to an app address and tells whether something took the page's place within
+ * `waitMs`: the page going out of view or away, or losing the focus to the browser's "open
+ * with" sheet. A browser says nothing of an address no app takes; it just stays.
+ */
+function handOver(uri: string, win: LaunchWindow, waitMs: number): Promise<boolean> {
+  const page = win.document;
+  return new Promise<boolean>((resolve) => {
+    const onVisibility = () => {
+      if (page.visibilityState === 'hidden') settle(true);
+    };
+    const onLeft = () => settle(true);
+    const timer = setTimeout(() => settle(false), waitMs);
+    function settle(opened: boolean) {
+      clearTimeout(timer);
+      page.removeEventListener('visibilitychange', onVisibility);
+      win.removeEventListener('pagehide', onLeft);
+      win.removeEventListener('blur', onLeft);
+      resolve(opened);
+    }
+    page.addEventListener('visibilitychange', onVisibility);
+    win.addEventListener('pagehide', onLeft);
+    win.addEventListener('blur', onLeft);
+    try {
+      win.location.assign(uri);
+    } catch {
+      settle(false);
+    }
+  });
+}
+
+/**
+ * The browser's URL launcher. It cannot tell which apps are installed: on a phone every app
+ * address it can hand over passes the test, and the launch says whether an app took it. A
+ * desktop browser hands app addresses to no app, so it refuses them at once. Web addresses
+ * open in a new tab everywhere.
+ */
+export function createWebUrlLauncher(
+  win: LaunchWindow = window,
+  handOverWaitMs: number = HAND_OVER_WAIT_MS,
+): UrlLauncher {
   return {
     async canLaunch(uri) {
-      return canHandOver(uri, win);
+      return routeOf(uri, win) !== null;
     },
     async launchExternal(uri) {
-      if (!canHandOver(uri, win)) return false;
-      const scheme = parseUri(uri).scheme;
+      const route = routeOf(uri, win);
+      if (route === null) return false;
       try {
-        if (scheme === 'http' || scheme === 'https') {
-          // Opened blank and cut from its opener before it loads: the effect of "noopener", but
-          // unlike window.open(url, '_blank', 'noopener') it tells whether a blocker stopped it.
-          const tab = win.open('', '_blank');
-          if (!tab) return false;
-          tab.opener = null;
-          tab.location.href = uri;
-          return true;
-        }
-        win.location.assign(uri);
-        return true;
+        return route === 'tab' ? openTab(uri, win) : await handOver(uri, win, handOverWaitMs);
       } catch {
         return false;
       }
