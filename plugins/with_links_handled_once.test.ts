@@ -1,0 +1,199 @@
+import { XML } from 'expo/config-plugins';
+import appJson from '../app.json';
+import withLinksHandledOnce, {
+  addConfigChanges,
+  guardMainActivity,
+  HANDLED_CONFIG_CHANGES,
+} from './with_links_handled_once';
+
+// The MainActivity.kt that prebuild writes from the SDK 56 bare template (its back handling cut
+// short: nothing here depends on it).
+const TEMPLATE_ACTIVITY = `package com.dorvane.trevlo
+
+import android.os.Build
+import android.os.Bundle
+
+import com.facebook.react.ReactActivity
+import com.facebook.react.ReactActivityDelegate
+
+import expo.modules.ReactActivityDelegateWrapper
+
+class MainActivity : ReactActivity() {
+  override fun onCreate(savedInstanceState: Bundle?) {
+    // Set the theme to AppTheme BEFORE onCreate to support
+    // coloring the background, status bar, and navigation bar.
+    // This is required for expo-splash-screen.
+    setTheme(R.style.AppTheme);
+    super.onCreate(null)
+  }
+
+  /**
+   * Returns the name of the main component registered from JavaScript.
+   */
+  override fun getMainComponentName(): String = "main"
+
+  override fun invokeDefaultOnBackPressed() {
+      super.invokeDefaultOnBackPressed()
+  }
+}
+`;
+
+/** The body of the Kotlin function `name`, from its opening brace to the matching one. */
+function functionBody(source: string, name: string): string {
+  const start = source.indexOf('{', source.indexOf(`fun ${name}(`));
+  let depth = 0;
+  for (let i = start; i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    if (source[i] === '}' && --depth === 0) return source.slice(start + 1, i);
+  }
+  throw new Error(`no body for ${name}`);
+}
+
+/** The statements of a Kotlin body, comments and blank lines left out. */
+const statements = (body: string) =>
+  body
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('//'));
+
+describe('guardMainActivity', () => {
+  const guarded = guardMainActivity(TEMPLATE_ACTIVITY);
+
+  it("forgets the intent's link of a restored or Recents launch before super.onCreate", () => {
+    expect(statements(functionBody(guarded, 'onCreate'))).toEqual([
+      'if (savedInstanceState != null ||',
+      '(intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {',
+      'intent.data = null',
+      '}',
+      'setTheme(R.style.AppTheme);',
+      'super.onCreate(null)',
+    ]);
+  });
+
+  it('keeps the newest intent: setIntent before the delegate sees it', () => {
+    expect(guarded).toMatch(/\n {2}override fun onNewIntent\(intent: Intent\) \{/);
+    expect(statements(functionBody(guarded, 'onNewIntent'))).toEqual([
+      'setIntent(intent)',
+      'super.onNewIntent(intent)',
+    ]);
+  });
+
+  it('imports Intent once, among the imports, and leaves the rest of the class as it was', () => {
+    expect(guarded.match(/^import android\.content\.Intent$/gm)).toHaveLength(1);
+    expect(guarded.indexOf('import android.content.Intent')).toBeLessThan(
+      guarded.indexOf('class MainActivity'),
+    );
+    const withoutAdditions = guarded
+      .replace('import android.content.Intent\n', '')
+      .replace(/ {4}\/\/ Restored[\s\S]*?intent\.data = null\n {4}\}\n/, '')
+      .replace(/\n {2}\/\/ A link that arrives[\s\S]*?super\.onNewIntent\(intent\)\n {2}\}\n/, '');
+    expect(withoutAdditions).toBe(TEMPLATE_ACTIVITY);
+  });
+
+  it('changes nothing when applied again', () => {
+    expect(guardMainActivity(guarded)).toBe(guarded);
+  });
+
+  it('keeps an onNewIntent that already calls setIntent first, without a second one', () => {
+    const own = TEMPLATE_ACTIVITY.replace(
+      '  /**\n',
+      '  override fun onNewIntent(intent: Intent) {\n    setIntent(intent)\n    super.onNewIntent(intent)\n    log()\n  }\n\n  /**\n',
+    );
+    const result = guardMainActivity(own);
+    expect(result.match(/override fun onNewIntent/g)).toHaveLength(1);
+    expect(result).toContain('log()');
+  });
+
+  it.each<[string, string, RegExp]>([
+    [
+      'onCreate takes another parameter name',
+      TEMPLATE_ACTIVITY.replace(
+        'onCreate(savedInstanceState: Bundle?)',
+        'onCreate(state: Bundle?)',
+      ),
+      /no onCreate\(savedInstanceState: Bundle\?\)/,
+    ],
+    [
+      'onCreate does not end with super.onCreate',
+      TEMPLATE_ACTIVITY.replace(
+        '    super.onCreate(null)\n  }',
+        '    super.onCreate(null)\n    x()\n  }',
+      ),
+      /no super\.onCreate/,
+    ],
+    ['the file has no imports', TEMPLATE_ACTIVITY.replace(/^import .*\n/gm, ''), /no import line/],
+    [
+      'an onNewIntent of its own does not call setIntent first',
+      TEMPLATE_ACTIVITY.replace(
+        '  /**\n',
+        '  override fun onNewIntent(intent: Intent) {\n    super.onNewIntent(intent)\n  }\n\n  /**\n',
+      ),
+      /already overrides onNewIntent without calling setIntent/,
+    ],
+  ])('fails loudly when %s', (_, source, message) => {
+    expect(() => guardMainActivity(source)).toThrow(message);
+  });
+});
+
+describe('addConfigChanges', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, 'fontScale|density'],
+    ['', 'fontScale|density'],
+    ['keyboard|orientation', 'keyboard|orientation|fontScale|density'],
+    ['density|keyboard', 'density|keyboard|fontScale'],
+    ['keyboard|fontScale|density', 'keyboard|fontScale|density'],
+  ])('%j becomes %j', (present, expected) => {
+    expect(addConfigChanges(present, HANDLED_CONFIG_CHANGES)).toBe(expected);
+  });
+});
+
+describe('the plugin', () => {
+  type ModConfig = { modResults: unknown; modRequest: object; [key: string]: unknown };
+  type Mods = Record<string, Record<string, (config: ModConfig) => Promise<ModConfig>>>;
+  const mods = () =>
+    (withLinksHandledOnce({ name: 'Trevlo', slug: 'trevlo' }) as { mods?: Mods }).mods as Mods;
+
+  it('is registered in app.json', () => {
+    expect(appJson.expo.plugins).toContain('./plugins/with_links_handled_once');
+  });
+
+  it("guards the Kotlin MainActivity and adds the changes to the main activity's configChanges", async () => {
+    const activity = await mods().android?.mainActivity?.({
+      modResults: { path: 'MainActivity.kt', language: 'kt', contents: TEMPLATE_ACTIVITY },
+      modRequest: {},
+    });
+    const manifest = await mods().android?.manifest?.({
+      modResults:
+        await XML.parseXMLAsync(`<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application>
+    <activity android:name=".MainActivity" android:configChanges="keyboard|uiMode">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+    </activity>
+  </application>
+</manifest>`),
+      modRequest: {},
+    });
+    expect((activity?.modResults as { contents?: string } | undefined)?.contents).toBe(
+      guardMainActivity(TEMPLATE_ACTIVITY),
+    );
+    expect(XML.format(manifest?.modResults)).toContain(
+      'android:configChanges="keyboard|uiMode|fontScale|density"',
+    );
+  });
+
+  it('refuses a Java MainActivity rather than leaving it unguarded', async () => {
+    await expect(
+      mods().android?.mainActivity?.({
+        modResults: {
+          path: 'MainActivity.java',
+          language: 'java',
+          contents: 'class MainActivity {}',
+        },
+        modRequest: {},
+      }),
+    ).rejects.toThrow(/Kotlin MainActivity/);
+  });
+});
