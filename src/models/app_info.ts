@@ -40,6 +40,11 @@ export class AppInfo {
   readonly iconPath: string | null;
   readonly aliases: readonly string[];
   readonly category: string;
+  /**
+   * The web search address the user gave, opened when the app's own addresses fail; not an
+   * `apps` column (it is kept beside the table), and null when none was given.
+   */
+  readonly webSearchUrl: string | null;
 
   constructor(fields: {
     appName: string;
@@ -49,6 +54,7 @@ export class AppInfo {
     iconPath?: string | null;
     aliases?: readonly string[];
     category?: string;
+    webSearchUrl?: string | null;
   }) {
     this.appName = fields.appName;
     this.packageName = fields.packageName;
@@ -57,10 +63,14 @@ export class AppInfo {
     this.iconPath = fields.iconPath ?? null;
     this.aliases = Object.freeze([...(fields.aliases ?? [])]);
     this.category = fields.category ?? '';
+    this.webSearchUrl = fields.webSearchUrl ?? null;
     Object.freeze(this);
   }
 
-  /** Builds an app from a row; a missing or non-text required column is a TypeError. */
+  /**
+   * Builds an app from a row; a missing or non-text required column is a TypeError. A row
+   * joined with the web search addresses also gives `webSearchUrl`.
+   */
   static fromMap(map: RowMap): AppInfo {
     const aliases = optionalText(map, 'aliases', 'AppInfo');
     return new AppInfo({
@@ -72,9 +82,11 @@ export class AppInfo {
       // An empty text is one empty alias, not an empty list: the split is kept as stored.
       aliases: aliases === null ? [] : aliases.split(','),
       category: optionalText(map, 'category', 'AppInfo') ?? '',
+      webSearchUrl: optionalText(map, 'webSearchUrl', 'AppInfo'),
     });
   }
 
+  /** The `apps` columns only: the web search address is stored apart. */
   toMap(): AppInfoMap {
     return {
       appName: this.appName,

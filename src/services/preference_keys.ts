@@ -16,6 +16,8 @@ export const LOCALE_PREFERENCE = 'locale_preference';
 export const DEFAULT_APP_ENABLED = 'default_app_enabled';
 /** The `appName` of the default app. */
 export const DEFAULT_APP_NAME = 'default_app_name';
+/** Whether a search opens the app's website when none of the app's addresses opens. */
+export const OPEN_WEBSITE_WHEN_APP_MISSING = 'open_website_when_app_missing';
 /** Whether the user accepted the privacy terms. */
 export const PRIVACY_AGREEMENT_ACCEPTED = 'privacy_agreement_accepted';
 

@@ -19,6 +19,7 @@ import {
   PRIVACY_AGREEMENT_ACCEPTED,
 } from './preference_keys';
 import {
+  CREATE_APP_WEB_SEARCH_TABLE,
   CREATE_APPS_TABLE,
   CREATE_SEARCH_HISTORY_TABLE,
   DATABASE_FILE,
@@ -61,6 +62,8 @@ afterEach(() => {
 });
 
 const dbPath = () => platform.sqlDriver.pathOf(DATABASE_FILE);
+// SQLite keeps the statement without "IF NOT EXISTS".
+const WEB_SEARCH_TABLE_SQL = CREATE_APP_WEB_SEARCH_TABLE.replace(' IF NOT EXISTS', '');
 
 /** Runs `read` on a connection of its own to the database file, as another process would. */
 function inspect<T>(read: (db: Database.Database) => T, file = dbPath()): T {
@@ -160,9 +163,11 @@ describe('opening the database', () => {
     expect(appRowsOf()).toEqual(builtins.map((row, i) => ({ id: i + 1, iconPath: null, ...row })));
     expect(versionOf()).toBe(2);
     expect(tablesOf()).toEqual([
+      { type: 'table', name: 'app_web_search', sql: WEB_SEARCH_TABLE_SQL },
       { type: 'table', name: 'apps', sql: CREATE_APPS_TABLE },
       { type: 'table', name: 'search_history', sql: CREATE_SEARCH_HISTORY_TABLE },
       expect.objectContaining({ type: 'index', name: 'search_history_timestamp' }),
+      expect.objectContaining({ type: 'index', name: 'sqlite_autoindex_app_web_search_1' }),
     ]);
   });
 
@@ -214,9 +219,11 @@ describe('opening the database', () => {
       expect(names(await new StorageService().getAllApps())).toEqual(['Only']);
       expect(versionOf()).toBe(2);
       expect(tablesOf().map((t) => t.name)).toEqual([
+        'app_web_search',
         'apps',
         'search_history',
         'search_history_timestamp',
+        'sqlite_autoindex_app_web_search_1',
       ]);
     },
   );
@@ -675,6 +682,135 @@ describe('renaming an app', () => {
   });
 });
 
+describe('the web search addresses', () => {
+  const sideRowsOf = (file?: string) =>
+    inspect((db) => db.prepare('SELECT * FROM app_web_search ORDER BY appName').all(), file);
+  const webOf = async (service: StorageService) =>
+    Object.fromEntries(
+      (await service.getAllApps())
+        .filter((a) => a.webSearchUrl !== null)
+        .map((a) => [a.appName, a.webSearchUrl]),
+    );
+
+  it('a version-2 file written before the table existed opens unchanged and gains it', async () => {
+    inspect((db) => {
+      db.exec(CREATE_APPS_TABLE);
+      db.exec(CREATE_SEARCH_HISTORY_TABLE);
+      db.prepare(
+        'INSERT INTO apps(appName, packageName, urlScheme, searchPath, aliases, category) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run('Mine', 'my.app', 'mine://', 'q=', 'm', '工具');
+      db.prepare('INSERT INTO search_history(appName, query, timestamp) VALUES (?, ?, ?)').run(
+        'Mine',
+        'old',
+        5,
+      );
+      db.pragma('user_version = 2');
+    });
+    const before = appRowsOf();
+
+    const apps = await new StorageService().getAllApps();
+
+    expect(apps.map((a) => [a.appName, a.webSearchUrl])).toEqual([['Mine', null]]);
+    expect(appRowsOf()).toEqual(before);
+    expect(versionOf()).toBe(2);
+    expect(sideRowsOf()).toEqual([]);
+    expect((await afterRestart().getSearchHistory()).map((e) => e.query)).toEqual(['old']);
+  });
+
+  it('are kept across a restart, and an app of a file that has them reads its own', async () => {
+    await new StorageService().addCustomApp(app('Mine', { webSearchUrl: 'https://m.test/s?q=' }));
+
+    const service = afterRestart();
+
+    expect(await webOf(service)).toEqual({ Mine: 'https://m.test/s?q=' });
+    expect(versionOf()).toBe(2);
+    expect(
+      (await service.getAppsByCategory()).get('')?.map((a) => [a.appName, a.webSearchUrl]),
+    ).toEqual([['Mine', 'https://m.test/s?q=']]);
+  });
+
+  it('follow adds and updates of their app, and leave the apps columns alone', async () => {
+    const service = new StorageService();
+    const mine = app('Mine', { webSearchUrl: 'https://a.test/{query}' });
+    await service.addCustomApp(mine);
+    expect(await webOf(service)).toEqual({ Mine: 'https://a.test/{query}' });
+    expect(appRowsOf().at(-1)).toEqual({ id: 21, ...mine.toMap() });
+
+    await service.updateApp(app('Mine', { webSearchUrl: 'https://b.test/?q=' }));
+    expect(await webOf(service)).toEqual({ Mine: 'https://b.test/?q=' });
+
+    await service.updateApp(app('Mine'));
+    expect(await webOf(service)).toEqual({});
+    expect(sideRowsOf()).toEqual([]);
+
+    expect(await service.updateApp(app('nobody', { webSearchUrl: 'https://c.test/' }))).toBe(0);
+    expect(sideRowsOf()).toEqual([]);
+  });
+
+  it('move with a rename and go with a delete', async () => {
+    const service = new StorageService();
+    await service.addCustomApp(app('Old', { webSearchUrl: 'https://old.test/?q=' }));
+    await service.addCustomApp(app('Other', { webSearchUrl: 'https://other.test/?q=' }));
+
+    await service.renameApp('Old', app('New', { webSearchUrl: 'https://old.test/?q=' }));
+    expect(sideRowsOf()).toEqual([
+      { appName: 'New', webSearchUrl: 'https://old.test/?q=' },
+      { appName: 'Other', webSearchUrl: 'https://other.test/?q=' },
+    ]);
+
+    expect(await service.deleteApp('New')).toBe(1);
+    expect(sideRowsOf()).toEqual([{ appName: 'Other', webSearchUrl: 'https://other.test/?q=' }]);
+  });
+
+  it.each<[string, (s: StorageService) => Promise<unknown>, string[]]>([
+    [
+      'a rename',
+      (s) => s.renameApp('Old', app('New', { webSearchUrl: 'https://old.test/?q=' })),
+      [
+        'DELETE FROM apps WHERE appName = ?',
+        expect.stringMatching(/^INSERT INTO apps/),
+        'DELETE FROM app_web_search WHERE appName = ?',
+        expect.stringMatching(/^INSERT OR REPLACE INTO app_web_search/),
+      ],
+    ],
+    [
+      'a delete',
+      (s) => s.deleteApp('Old'),
+      ['DELETE FROM apps WHERE appName = ?', 'DELETE FROM app_web_search WHERE appName = ?'],
+    ],
+  ])(
+    '%s that fails at any statement leaves the app and its address as they were',
+    async (_l, change, steps) => {
+      const faulty = new FaultySqlDriver(platform.sqlDriver);
+      const service = new StorageService(platformWith(faulty));
+      await service.addCustomApp(app('Old', { webSearchUrl: 'https://old.test/?q=' }));
+      const apps = appRowsOf();
+      const side = sideRowsOf();
+
+      // BEGIN, the statements of the change, COMMIT.
+      for (let n = 2; n <= steps.length + 2; n += 1) {
+        const start = faulty.statements.length;
+        faulty.failAt = start + n;
+        const failure = await change(service).then(
+          () => null,
+          (error: unknown) => error,
+        );
+        expect({ n, failure }).toEqual({ n, failure: expect.any(InjectedSqlFault) });
+        expect(faulty.statements.slice(start)).toEqual([
+          'BEGIN',
+          ...steps.slice(0, n - 1),
+          ...(n === steps.length + 2 ? ['COMMIT'] : []),
+          'ROLLBACK',
+        ]);
+        expect({ n, apps: appRowsOf(), side: sideRowsOf() }).toEqual({ n, apps, side });
+      }
+      faulty.failAt = null;
+      await change(service);
+      expect(sideRowsOf()).not.toEqual(side);
+    },
+  );
+});
+
 describe('other work while a rename is open', () => {
   /** Holds the rename's insert until `release()`; the insert then runs, or fails when told. */
   async function renameHeldAtInsert(options: { fails: boolean }) {
@@ -739,6 +875,15 @@ describe('the statements of a transaction', () => {
       (s) => s.getAllApps(),
     ],
     ['renaming an app', () => {}, (s) => s.renameApp('京东', app('JD'))],
+    [
+      'adding, updating and deleting an app with a web address',
+      () => {},
+      async (s) => {
+        await s.addCustomApp(app('Mine', { webSearchUrl: 'https://m.test/?q=' }));
+        await s.updateApp(app('Mine', { webSearchUrl: null }));
+        await s.deleteApp('Mine');
+      },
+    ],
     [
       'deleting history entries',
       () => {},

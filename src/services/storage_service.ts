@@ -13,8 +13,10 @@ import {
 import {
   DEFAULT_APP_ENABLED,
   DEFAULT_APP_NAME,
+  OPEN_WEBSITE_WHEN_APP_MISSING,
   PRIVACY_AGREEMENT_ACCEPTED,
 } from './preference_keys';
+import { prefixRange } from './prefix_range';
 
 /** The database file, in the platform's database directory. */
 export const DATABASE_FILE = 'plenvo_clone.db';
@@ -29,8 +31,53 @@ export const CREATE_SEARCH_HISTORY_TABLE =
 export const CREATE_HISTORY_TIMESTAMP_INDEX =
   'CREATE INDEX IF NOT EXISTS search_history_timestamp ON search_history(timestamp)';
 
+// The web search addresses users gave their apps, one per app name. A table beside `apps`, so
+// that `apps` and the schema version stay as every file written so far has them; created on
+// every open, as the index is.
+export const CREATE_APP_WEB_SEARCH_TABLE =
+  'CREATE TABLE IF NOT EXISTS app_web_search(appName TEXT PRIMARY KEY, webSearchUrl TEXT NOT NULL)';
+
+/** The apps with the web search address of each, in storage (insertion) order. */
+const SELECT_APPS =
+  'SELECT apps.*, app_web_search.webSearchUrl FROM apps LEFT JOIN app_web_search ON app_web_search.appName = apps.appName ORDER BY apps.id';
+const SELECT_APPS_BY_CATEGORY =
+  'SELECT apps.*, app_web_search.webSearchUrl FROM apps LEFT JOIN app_web_search ON app_web_search.appName = apps.appName ORDER BY apps.category, apps.appName';
+const UPSERT_WEB_SEARCH =
+  'INSERT OR REPLACE INTO app_web_search(appName, webSearchUrl) VALUES (?, ?)';
+const DELETE_WEB_SEARCH = 'DELETE FROM app_web_search WHERE appName = ?';
+
 export const SELECT_RECENT_HISTORY =
   'SELECT * FROM search_history ORDER BY timestamp DESC LIMIT 20';
+
+// The searches that start with a typed text: a range of this index (see prefix_range.ts), in
+// which each (query, appName) group is one run, its newest time the run's last entry.
+export const CREATE_HISTORY_PREFIX_INDEX =
+  'CREATE INDEX IF NOT EXISTS search_history_prefix ON search_history(query, appName, timestamp)';
+/** At most this many searches start with a typed text. */
+export const HISTORY_PREFIX_LIMIT = 5;
+/** The newest searches looked through first: enough for a prefix that many searches share. */
+export const HISTORY_PREFIX_RECENT_ROWS = 1000;
+/** The most rows of the prefix range read when the newest searches held too few. */
+export const HISTORY_PREFIX_RANGE_ROWS = 15_000;
+
+const prefixCondition = (bounded: boolean) => (bounded ? 'query >= ? AND query < ?' : 'query >= ?');
+/**
+ * The newest search of each (query, app) among the rows of `source` that `where` keeps (SQLite
+ * gives the bare `id` of the row that holds the MAX), newest first.
+ */
+const prefixGroups = (source: string, where = '') =>
+  `SELECT id, appName, query, MAX(timestamp) AS timestamp FROM (${source})${where} GROUP BY query, appName ORDER BY timestamp DESC, id DESC LIMIT ${HISTORY_PREFIX_LIMIT}`;
+/** Among the newest rows; parameters: the row count, then the range (`from`, `below`?). */
+export const selectRecentByPrefix = (bounded: boolean) =>
+  prefixGroups(
+    'SELECT id, appName, query, timestamp FROM search_history ORDER BY timestamp DESC LIMIT ?',
+    ` WHERE ${prefixCondition(bounded)}`,
+  );
+/** Along the prefix index; parameters: the range (`from`, `below`?), then the row count. */
+export const selectRangeByPrefix = (bounded: boolean) =>
+  prefixGroups(
+    `SELECT id, appName, query, timestamp FROM search_history WHERE ${prefixCondition(bounded)} ORDER BY query, appName LIMIT ?`,
+  );
 
 // Timestamps are milliseconds; SQLite's 'localtime' turns each into the device's calendar day.
 export const SELECT_USAGE_STATISTICS =
@@ -65,6 +112,19 @@ const INSERT_APP =
   'INSERT INTO apps(appName, packageName, urlScheme, searchPath, iconPath, aliases, category) VALUES (?, ?, ?, ?, ?, ?, ?)';
 const UPDATE_APP =
   'UPDATE apps SET appName = ?, packageName = ?, urlScheme = ?, searchPath = ?, iconPath = ?, aliases = ?, category = ? WHERE appName = ?';
+
+/** The newest entry of each (app, query), newest first, at most `HISTORY_PREFIX_LIMIT`. */
+function newestPerSearch(entries: readonly SearchHistory[]): SearchHistory[] {
+  const newest = new Map<string, SearchHistory>();
+  for (const entry of entries) {
+    const key = JSON.stringify([entry.appName, entry.query]);
+    const known = newest.get(key);
+    if (!known || entry.timestamp > known.timestamp) newest.set(key, entry);
+  }
+  return [...newest.values()]
+    .sort((a, b) => b.timestamp - a.timestamp || (b.id ?? 0) - (a.id ?? 0))
+    .slice(0, HISTORY_PREFIX_LIMIT);
+}
 
 function appValues(app: AppInfo): SqlValue[] {
   const map = app.toMap();
@@ -156,6 +216,8 @@ export class StorageService {
         await tx.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
       }
       await tx.exec(CREATE_HISTORY_TIMESTAMP_INDEX);
+      await tx.exec(CREATE_HISTORY_PREFIX_INDEX);
+      await tx.exec(CREATE_APP_WEB_SEARCH_TABLE);
     });
     return db;
   }
@@ -260,7 +322,7 @@ export class StorageService {
   /** Every app, in storage (insertion) order. */
   async getAllApps(): Promise<AppInfo[]> {
     const db = await this.database;
-    const rows = await db.all('SELECT * FROM apps');
+    const rows = await db.all(SELECT_APPS);
     return rows.map((row) => AppInfo.fromMap(row));
   }
 
@@ -270,7 +332,7 @@ export class StorageService {
    */
   async getAppsByCategory(): Promise<Map<string, AppInfo[]>> {
     const db = await this.database;
-    const rows = await db.all('SELECT * FROM apps ORDER BY category, appName');
+    const rows = await db.all(SELECT_APPS_BY_CATEGORY);
     const groups = new Map<string, AppInfo[]>();
     for (const row of rows) {
       const app = AppInfo.fromMap(row);
@@ -281,37 +343,61 @@ export class StorageService {
     return groups;
   }
 
-  /** Inserts `app` as a new row (even when its name is taken) and gives the row id. */
+  /**
+   * Inserts `app` as a new row (even when its name is taken) and gives the row id. Its web
+   * search address (or its having none) is stored for its name in the same transaction.
+   */
   async addCustomApp(app: AppInfo): Promise<number> {
-    const db = await this.database;
-    const result = await db.run(INSERT_APP, appValues(app));
-    return result.lastInsertRowId;
+    return this._transaction(async (tx) => {
+      const result = await tx.run(INSERT_APP, appValues(app));
+      await StorageService._writeWebSearchUrl(tx, app);
+      return result.lastInsertRowId;
+    });
   }
 
-  /** Overwrites every row named `app.appName`; gives the number of rows changed. */
+  /**
+   * Overwrites every row named `app.appName`, and its web search address, in one transaction;
+   * gives the number of rows changed.
+   */
   async updateApp(app: AppInfo): Promise<number> {
-    const db = await this.database;
-    const result = await db.run(UPDATE_APP, [...appValues(app), app.appName]);
-    return result.changes;
+    return this._transaction(async (tx) => {
+      const result = await tx.run(UPDATE_APP, [...appValues(app), app.appName]);
+      if (result.changes > 0) await StorageService._writeWebSearchUrl(tx, app);
+      return result.changes;
+    });
   }
 
-  /** Deletes every row named `appName`, built-in ones included; gives the number deleted. */
+  /**
+   * Deletes every row named `appName`, built-in ones included, and its web search address, in
+   * one transaction; gives the number deleted.
+   */
   async deleteApp(appName: string): Promise<number> {
-    const db = await this.database;
-    const result = await db.run('DELETE FROM apps WHERE appName = ?', [appName]);
-    return result.changes;
+    return this._transaction(async (tx) => {
+      const result = await tx.run('DELETE FROM apps WHERE appName = ?', [appName]);
+      await tx.run(DELETE_WEB_SEARCH, [appName]);
+      return result.changes;
+    });
   }
 
   /**
    * Replaces the rows named `originalName` by one new row for `app`, in one transaction: if the
-   * insert fails, the old rows are still there. Gives the new row id.
+   * insert fails, the old rows are still there. The web search address moves to the new name
+   * as `app` holds it. Gives the new row id.
    */
   async renameApp(originalName: string, app: AppInfo): Promise<number> {
     return this._transaction(async (tx) => {
       await tx.run('DELETE FROM apps WHERE appName = ?', [originalName]);
       const result = await tx.run(INSERT_APP, appValues(app));
+      await tx.run(DELETE_WEB_SEARCH, [originalName]);
+      await StorageService._writeWebSearchUrl(tx, app);
       return result.lastInsertRowId;
     });
+  }
+
+  /** Stores the web search address of `app`'s name, or removes it when `app` has none. */
+  private static async _writeWebSearchUrl(tx: SqlStatements, app: AppInfo): Promise<void> {
+    if (app.webSearchUrl === null) await tx.run(DELETE_WEB_SEARCH, [app.appName]);
+    else await tx.run(UPSERT_WEB_SEARCH, [app.appName, app.webSearchUrl]);
   }
 
   // ---- search history
@@ -331,6 +417,33 @@ export class StorageService {
     const db = await this.database;
     const rows = await db.all(SELECT_RECENT_HISTORY);
     return rows.map((row) => SearchHistory.fromMap(row));
+  }
+
+  /**
+   * The newest searches whose query starts with `prefix` (letter case counts, `%` and `_` are
+   * plain characters), one per (app, query), newest first, at most `HISTORY_PREFIX_LIMIT`;
+   * none for an empty prefix. Each carries the time and id of that pair's newest search.
+   *
+   * The newest rows come first: when they hold enough pairs, no older pair can come before
+   * them. Otherwise the prefix's index range is read, up to `HISTORY_PREFIX_RANGE_ROWS` rows:
+   * a range that long but so rare lately gives the newest pairs among the rows it read.
+   */
+  async getSearchHistoryByPrefix(prefix: string): Promise<SearchHistory[]> {
+    if (prefix === '') return [];
+    const db = await this.database;
+    const { from, below } = prefixRange(prefix);
+    const range: SqlValue[] = below === null ? [from] : [from, below];
+    const bounded = below !== null;
+    const rows = await db.all(selectRecentByPrefix(bounded), [
+      HISTORY_PREFIX_RECENT_ROWS,
+      ...range,
+    ]);
+    if (rows.length < HISTORY_PREFIX_LIMIT) {
+      rows.push(
+        ...(await db.all(selectRangeByPrefix(bounded), [...range, HISTORY_PREFIX_RANGE_ROWS])),
+      );
+    }
+    return newestPerSearch(rows.map((row) => SearchHistory.fromMap(row)));
   }
 
   /** Deletes the given entries (those without an id are skipped) in one transaction. */
@@ -382,6 +495,16 @@ export class StorageService {
   /** Resolves to the store's success report. */
   async saveDefaultApp(app: AppInfo): Promise<boolean> {
     return this._platform.preferences.setString(DEFAULT_APP_NAME, app.appName);
+  }
+
+  /** Whether a search opens the app's website when the app cannot be opened; on when unset. */
+  async getOpenWebsiteWhenAppMissing(): Promise<boolean> {
+    return (await this._platform.preferences.getBool(OPEN_WEBSITE_WHEN_APP_MISSING)) ?? true;
+  }
+
+  /** Resolves to the store's success report. */
+  async saveOpenWebsiteWhenAppMissing(enabled: boolean): Promise<boolean> {
+    return this._platform.preferences.setBool(OPEN_WEBSITE_WHEN_APP_MISSING, enabled);
   }
 
   async getPrivacyAgreement(): Promise<boolean> {

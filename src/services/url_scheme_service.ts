@@ -3,7 +3,7 @@ import { getPlatform } from '../platform';
 import { MissingNativeMethodError } from '../platform/missing_native';
 import type { Platform } from '../platform/ports';
 import { errorText } from '../utils/errors';
-import { encodeQueryComponent, parseUri } from '../utils/uri';
+import { encodeQueryComponent, fillQueryTemplate, parseUri } from '../utils/uri';
 import {
   alipaySearchCandidates,
   baiduMapSearchCandidates,
@@ -18,6 +18,7 @@ import {
   XIAOHONGSHU_FOLLOWING_URL,
   xianyuSearchCandidates,
 } from './launch_strategies';
+import { webSearchTemplateOf } from './web_search_addresses';
 
 /** The apps an incoming link may name, in lookup order. Not catalogue rows; never shown. */
 function buildLinkApps(): Map<string, AppInfo> {
@@ -60,10 +61,14 @@ export class UrlSchemeService {
     this.platform.logger.log(line);
   }
 
-  /** Opens `app` on its search page for `query`; true when a launch took place. */
+  /**
+   * Opens `app` on its search page for `query`; true when a launch took place. A search path
+   * with "{query}" gets the query there, one without it at its end.
+   */
   async openAppSearch(app: AppInfo, query: string): Promise<boolean> {
     const encoded = encodeQueryComponent(query);
-    const generic = () => this._launchUrl(app.urlScheme + app.searchPath + encoded);
+    const generic = () =>
+      this._launchUrl(fillQueryTemplate(app.urlScheme + app.searchPath, encoded));
     switch (app.appName) {
       case '京东':
         // The JD search path opens a JSON text value; the quote and brace close it.
@@ -97,6 +102,21 @@ export class UrlSchemeService {
       default:
         return generic();
     }
+  }
+
+  /**
+   * Opens the web search page of `app` for `query` (its own address, else the built-in one of
+   * its name): false when it has none or the launcher refuses it; errors reach the caller.
+   */
+  async openWebSearch(app: AppInfo, query: string): Promise<boolean> {
+    const template = webSearchTemplateOf(app);
+    if (template === null) {
+      this.log(`${app.appName}没有网页搜索地址`);
+      return false;
+    }
+    const url = fillQueryTemplate(template, encodeQueryComponent(query));
+    this.log(`尝试打开${app.appName}网页搜索: ${url}`);
+    return this._launchUrl(url);
   }
 
   /** Tests and opens one address in its normalised form; errors reach the caller. */

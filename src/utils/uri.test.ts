@@ -1,5 +1,11 @@
 import fc from 'fast-check';
-import { decodeQueryParameters, encodeQueryComponent, parseUri, percentDecode } from './uri';
+import {
+  decodeQueryParameters,
+  encodeQueryComponent,
+  fillQueryTemplate,
+  parseUri,
+  percentDecode,
+} from './uri';
 
 const RUNS = { numRuns: 10_000 };
 
@@ -240,6 +246,45 @@ describe('parseUri', () => {
   it('rejects a value that is not a text with a clear error', () => {
     expect(() => parseUri(undefined as unknown as string)).toThrow(
       'parseUri needs a text, got undefined',
+    );
+  });
+});
+
+describe('fillQueryTemplate', () => {
+  const query = encodeQueryComponent('a&b #1');
+
+  it.each([
+    ['no placeholder: the query at the end', 'x://search?q=', 'x://search?q=a%26b%20%231'],
+    ['one placeholder', 'x://search?q={query}&type=all', 'x://search?q=a%26b%20%231&type=all'],
+    [
+      'two placeholders',
+      'https://w.test/{query}?q={query}',
+      'https://w.test/a%26b%20%231?q=a%26b%20%231',
+    ],
+    ['placeholders side by side', '{query}{query}', 'a%26b%20%231a%26b%20%231'],
+    [
+      'a placeholder of another case, which is text',
+      'x://s?Q={Query}',
+      'x://s?Q={Query}a%26b%20%231',
+    ],
+  ])('%s', (_label, template, address) => {
+    expect(fillQueryTemplate(template, query)).toBe(address);
+  });
+
+  it('never fills a placeholder that the query itself spells', () => {
+    const spelled = encodeQueryComponent('{query}');
+    expect(fillQueryTemplate('x://s?q={query}&k={query}', spelled)).toBe(
+      'x://s?q=%7Bquery%7D&k=%7Bquery%7D',
+    );
+  });
+
+  it('keeps every query intact in its parameter, whatever characters it holds', () => {
+    fc.assert(
+      fc.property(wellFormedText, (text) => {
+        const address = fillQueryTemplate('x://s?q={query}&type=all', encodeQueryComponent(text));
+        expect({ ...parseUri(address).queryParameters }).toEqual({ q: text, type: 'all' });
+      }),
+      RUNS,
     );
   });
 });

@@ -111,6 +111,18 @@ export function encodeQueryComponent(text: string): string {
   return out.join('');
 }
 
+/** The placeholder of a search path or web address that marks where the query goes. */
+export const QUERY_PLACEHOLDER = '{query}';
+
+/**
+ * The address `template` gives for `encodedQuery`: the query at every "{query}", or appended at
+ * the end when there is none. The query is already encoded, so it cannot form a placeholder.
+ */
+export function fillQueryTemplate(template: string, encodedQuery: string): string {
+  if (!template.includes(QUERY_PLACEHOLDER)) return template + encodedQuery;
+  return template.split(QUERY_PLACEHOLDER).join(encodedQuery);
+}
+
 /** Escapes what may not stand in a component; valid %XX escapes are kept as they are. */
 function normalizeComponent(text: string, allowed: readonly boolean[]): string {
   const out: string[] = [];
