@@ -28,6 +28,18 @@ describe('intent addresses', () => {
         extra: { 'k ey': 'v;w' },
       },
     ],
+    [
+      'intent:#Intent;component=a.b/.C;launchFlags=0x100080C3;end',
+      { action: VIEW, packageName: 'a.b', className: 'a.b.C', flags: 0x10008000 },
+    ],
+    [
+      'intent:#Intent;component=a.b/.C;launchFlags=%238000;end',
+      { action: VIEW, packageName: 'a.b', className: 'a.b.C', flags: 0x8000 },
+    ],
+    [
+      'intent:#Intent;component=a.b/.C;launchFlags=-2147483648;end',
+      { action: VIEW, packageName: 'a.b', className: 'a.b.C', flags: -0x80000000 },
+    ],
     ['INTENT://x/y#Intent;end', { action: VIEW, data: '//x/y' }],
     [
       'intent://h/p?q=1#frag%23more#Intent;scheme=zhihu;end',
@@ -44,6 +56,11 @@ describe('intent addresses', () => {
     'intent:#Intent;component=com.tencent.mm;end',
     'intent:#Intent;component=/.X;end',
     'intent:#Other;end',
+    'intent:#Intent;component=a.b/.C;launchFlags=12x;end',
+    'intent:#Intent;component=a.b/.C;launchFlags=;end',
+    'intent:#Intent;component=a.b/.C;launchFlags=2147483648;end',
+    'intent:#Intent;component=a.b/.C;launchFlags=0x100000000;end',
+    'intent:#Intent;component=a.b/.C;launchFlags=0x-1;end',
   ])('refuses %s', (uri) => {
     expect(parseIntentUri(uri)).toBeNull();
   });
@@ -63,17 +80,36 @@ class FakeLinking implements LinkingLike {
   }
 }
 
+const NEW_TASK = 0x10000000;
+
+/**
+ * expo-intent-launcher as its Android side behaves: it starts for a result and refuses another
+ * start while one waits for its result. Android answers a start into a new task at once, with
+ * RESULT_CANCELED; in Trevlo's own task the result waits until the started app finishes, which a
+ * launched app does not do.
+ */
 class FakeIntents implements IntentStarter {
   readonly started: { action: string; params: IntentLauncherParams }[] = [];
   readonly openedApps: string[] = [];
-  /** What the next start does: stay pending (started), resolve, reject, or throw at once. */
-  outcome: 'pending' | 'resolve' | 'reject' | 'throw' = 'pending';
+  /** What a start meets: an activity that takes it, none, or a module that throws at once. */
+  outcome: 'activity' | 'no activity' | 'throw' = 'activity';
+  waitingForResult = false;
   installedPackages = new Set<string>();
   startActivityAsync(action: string, params: IntentLauncherParams) {
     this.started.push({ action, params });
     if (this.outcome === 'throw') throw new Error('module missing');
-    if (this.outcome === 'reject') return Promise.reject(new Error('ActivityNotFoundException'));
-    if (this.outcome === 'resolve') return Promise.resolve({ resultCode: 0 });
+    if (this.waitingForResult) {
+      return Promise.reject(
+        Object.assign(new Error('IntentLauncher activity is already started.'), {
+          code: 'E_ACTIVITY_ALREADY_STARTED',
+        }),
+      );
+    }
+    if (this.outcome === 'no activity') {
+      return Promise.reject(new Error('ActivityNotFoundException'));
+    }
+    if (((params.flags ?? 0) & NEW_TASK) !== 0) return Promise.resolve({ resultCode: 0 });
+    this.waitingForResult = true;
     return new Promise<never>(() => {});
   }
   openApplication(packageName: string) {
@@ -90,7 +126,6 @@ function deviceLauncher(os = 'android') {
     intents,
     os,
     declaredSchemes: ['weixin', 'zhihu'],
-    intentGraceMs: 500,
   });
   return { linking, intents, launcher };
 }
@@ -117,35 +152,69 @@ describe('the device URL launcher', () => {
   });
 
   it.each([
-    ['pending after the grace period: started', 'pending' as const, true],
-    ['resolved: started and already back', 'resolve' as const, true],
-    ['rejected: nothing takes it', 'reject' as const, false],
-    ['thrown: cannot be started', 'throw' as const, false],
-  ])('starts an intent; %s', async (_label, outcome, opened) => {
-    jest.useFakeTimers();
-    try {
-      const { intents, launcher, linking } = deviceLauncher();
-      intents.outcome = outcome;
-      const result = launcher.launchExternal(LAUNCHER);
-      await jest.advanceTimersByTimeAsync(500);
-      await expect(result).resolves.toBe(opened);
-      expect(intents.started).toEqual([
-        {
-          action: VIEW,
-          params: { packageName: 'com.tencent.mm', className: 'com.tencent.mm.ui.LauncherUI' },
+    ['an activity takes it: started, in a task of its own', () => {}, true],
+    ['no activity takes it', (i: FakeIntents) => (i.outcome = 'no activity'), false],
+    ['the module throws', (i: FakeIntents) => (i.outcome = 'throw'), false],
+    [
+      'refused while an earlier start waits for its result',
+      (i: FakeIntents) => (i.waitingForResult = true),
+      false,
+    ],
+  ])('starts an intent; %s', async (_label, arrange, opened) => {
+    const { intents, launcher, linking } = deviceLauncher();
+    arrange(intents);
+    await expect(launcher.launchExternal(LAUNCHER)).resolves.toBe(opened);
+    expect(intents.started).toEqual([
+      {
+        action: VIEW,
+        params: {
+          flags: NEW_TASK,
+          packageName: 'com.tencent.mm',
+          className: 'com.tencent.mm.ui.LauncherUI',
         },
-      ]);
-      expect(linking.calls).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
+      },
+    ]);
+    expect(linking.calls).toEqual([]);
+  });
+
+  it.each([
+    ['none', LAUNCHER, NEW_TASK],
+    [
+      'the new-task flag',
+      `${LAUNCHER.slice(0, -'end'.length)}launchFlags=0x10000000;end`,
+      NEW_TASK,
+    ],
+    [
+      'FLAG_ACTIVITY_CLEAR_TASK',
+      `${LAUNCHER.slice(0, -'end'.length)}launchFlags=0x8000;end`,
+      NEW_TASK | 0x8000,
+    ],
+  ])('adds the new-task flag to the address flags (%s)', async (_label, uri, flags) => {
+    const { intents, launcher } = deviceLauncher();
+    await expect(launcher.launchExternal(uri)).resolves.toBe(true);
+    expect(intents.started.map((start) => start.params.flags)).toEqual([flags]);
+  });
+
+  it('starts one intent after another, since none waits for the started app', async () => {
+    const { intents, launcher } = deviceLauncher();
+    const first = launcher.launchExternal(LAUNCHER);
+    const second = launcher.launchExternal(SCAN);
+    await expect(second).resolves.toBe(true);
+    await expect(first).resolves.toBe(true);
+    await expect(launcher.launchExternal(LAUNCHER)).resolves.toBe(true);
+    expect(intents.started.map((start) => start.params.data ?? start.params.className)).toEqual([
+      'com.tencent.mm.ui.LauncherUI',
+      'weixin://scan/',
+      'com.tencent.mm.ui.LauncherUI',
+    ]);
   });
 
   it('sends the data of a package intent, since the package cannot be pinned alone', async () => {
     const { intents, launcher } = deviceLauncher();
-    intents.outcome = 'resolve';
     await expect(launcher.launchExternal(SCAN)).resolves.toBe(true);
-    expect(intents.started).toEqual([{ action: VIEW, params: { data: 'weixin://scan/' } }]);
+    expect(intents.started).toEqual([
+      { action: VIEW, params: { data: 'weixin://scan/', flags: NEW_TASK } },
+    ]);
   });
 
   it.each([

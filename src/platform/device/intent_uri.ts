@@ -20,6 +20,34 @@ export type IntentTarget = {
 const VIEW = 'android.intent.action.VIEW';
 const PREFIX = 'intent:';
 const MARKER = '#Intent;';
+// The FLAG_GRANT_*_URI_PERMISSION flags: Intent.parseUri drops them unless told the address is
+// trusted, so that an address cannot hand the started app access to this app's content.
+const GRANT_FLAGS = 0x1 | 0x2 | 0x40 | 0x80;
+const INT_MIN = -(2 ** 31);
+const INT_MAX = 2 ** 31 - 1;
+
+const DIGITS = { 8: /^[0-7]+$/, 10: /^[0-9]+$/, 16: /^[0-9a-f]+$/i } as const;
+
+/** A Java int written as Integer.decode reads it ("12", "-0x1F", "#1f", "017"), or null. */
+function decodeInt(text: string): number | null {
+  const negative = text.startsWith('-');
+  let digits = negative || text.startsWith('+') ? text.slice(1) : text;
+  let radix: keyof typeof DIGITS = 10;
+  if (/^0x/i.test(digits)) {
+    radix = 16;
+    digits = digits.slice(2);
+  } else if (digits.startsWith('#')) {
+    radix = 16;
+    digits = digits.slice(1);
+  } else if (digits.length > 1 && digits.startsWith('0')) {
+    radix = 8;
+    digits = digits.slice(1);
+  }
+  if (!DIGITS[radix].test(digits)) return null;
+  const magnitude = Number.parseInt(digits, radix);
+  const value = negative ? -magnitude : magnitude;
+  return value >= INT_MIN && value <= INT_MAX ? value | 0 : null;
+}
 
 /** Whether `uri` is an Android intent address. */
 export function isIntentUri(uri: string): boolean {
@@ -47,8 +75,10 @@ export function parseIntentUri(uri: string): IntentTarget | null {
     else if (key === 'package') target.packageName = value;
     else if (key === 'scheme') scheme = value;
     else if (key === 'launchFlags') {
-      const flags = Number(value);
-      if (Number.isInteger(flags)) target.flags = flags;
+      // Android refuses the whole address when its flags are not an int.
+      const flags = decodeInt(value);
+      if (flags === null) return null;
+      target.flags = flags & ~GRANT_FLAGS;
     } else if (key === 'component') {
       const slash = value.indexOf('/');
       if (slash <= 0 || slash === value.length - 1) return null;

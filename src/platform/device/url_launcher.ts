@@ -23,29 +23,31 @@ export type DeviceUrlLauncherDeps = {
   os: string;
   /** The schemes the app declares it queries (manifest <queries>, LSApplicationQueriesSchemes). */
   declaredSchemes: readonly string[];
-  /** How long a started intent may take to be refused before it counts as started. */
-  intentGraceMs: number;
 };
 
-// expo-intent-launcher resolves only when the user comes back from the started app, but it
-// rejects at once when no activity takes the intent. So an intent still pending after this
-// grace period has been started.
-const INTENT_GRACE_MS = 500;
+/** Android's Intent.FLAG_ACTIVITY_NEW_TASK. */
+const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 
-function startIntent(target: IntentTarget, deps: DeviceUrlLauncherDeps): Promise<boolean> {
+// expo-intent-launcher starts for a result and holds one start at a time until its result comes,
+// refusing every other meanwhile; a launched app never sends one. Started in a new task, the
+// app runs in a task of its own, and Android answers RESULT_CANCELED at once since no result
+// crosses tasks, so the call settles now. It rejects when Android refuses the start (no
+// activity takes the intent).
+async function startIntent(target: IntentTarget, deps: DeviceUrlLauncherDeps): Promise<boolean> {
   if (target.data === undefined && target.className === undefined && target.packageName) {
     try {
       deps.intents.openApplication(target.packageName);
-      return Promise.resolve(true);
+      return true;
     } catch {
-      return Promise.resolve(false);
+      return false;
     }
   }
-  const params: IntentLauncher.IntentLauncherParams = {};
+  const params: IntentLauncher.IntentLauncherParams = {
+    flags: (target.flags ?? 0) | FLAG_ACTIVITY_NEW_TASK,
+  };
   if (target.data !== undefined) params.data = target.data;
   if (target.type !== undefined) params.type = target.type;
   if (target.category !== undefined) params.category = target.category;
-  if (target.flags !== undefined) params.flags = target.flags;
   if (target.extra !== undefined) params.extra = target.extra;
   // The library can only pin a package together with a class; a package-only intent with data
   // goes to whichever app handles that data (for our addresses, that same app's scheme).
@@ -53,27 +55,12 @@ function startIntent(target: IntentTarget, deps: DeviceUrlLauncherDeps): Promise
     params.className = target.className;
     if (target.packageName !== undefined) params.packageName = target.packageName;
   }
-  return new Promise<boolean>((resolve) => {
-    const timer = setTimeout(() => resolve(true), deps.intentGraceMs);
-    let started: Promise<unknown>;
-    try {
-      started = deps.intents.startActivityAsync(target.action, params);
-    } catch {
-      clearTimeout(timer);
-      resolve(false);
-      return;
-    }
-    started.then(
-      () => {
-        clearTimeout(timer);
-        resolve(true);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(false);
-      },
-    );
-  });
+  try {
+    await deps.intents.startActivityAsync(target.action, params);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -89,7 +76,6 @@ export function createDeviceUrlLauncher(
     intents: IntentLauncher,
     os: RNPlatform.OS,
     declaredSchemes: LAUNCH_SCHEMES,
-    intentGraceMs: INTENT_GRACE_MS,
     ...overrides,
   };
   const declared = new Set(deps.declaredSchemes);
