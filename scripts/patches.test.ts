@@ -16,7 +16,7 @@ function parsePatch(text: string): FilePatch[] {
   const lines = text.split('\n');
   let i = 0;
   while (i < lines.length) {
-    const line = lines[i++];
+    const line = lines[i++] ?? '';
     if (line.startsWith('+++ ')) {
       const target = line.slice(4).trim();
       files.push({ target: target === '/dev/null' ? null : target.replace(/^b\//, ''), hunks: [] });
@@ -26,7 +26,7 @@ function parsePatch(text: string): FilePatch[] {
     if (header === null) continue;
     let oldLeft = Number(header[1] ?? 1);
     let newLeft = Number(header[3] ?? 1);
-    const hunk: Hunk = { newStart: Number(header[2]), newLines: [] };
+    const hunk: Hunk = { newStart: Number(header[2] ?? 0), newLines: [] };
     while (oldLeft > 0 || newLeft > 0) {
       const body = lines[i++];
       if (body === undefined) throw new Error(`hunk at "${line}" ends early`);
@@ -38,7 +38,9 @@ function parsePatch(text: string): FilePatch[] {
         hunk.newLines.push(body.slice(1));
       }
     }
-    files[files.length - 1].hunks.push(hunk);
+    const file = files.at(-1);
+    if (file === undefined) throw new Error(`hunk at "${line}" before any file`);
+    file.hunks.push(hunk);
   }
   return files;
 }
