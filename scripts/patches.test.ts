@@ -64,6 +64,7 @@ describe('library patches', () => {
     const manifest = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
     expect(manifest.scripts.postinstall).toBe('patch-package');
     expect(patchFiles).toContain('react-native-android-widget+0.22.1.patch');
+    expect(patchFiles).toContain('expo-intent-launcher+56.0.4.patch');
   });
 
   it.each(patchFiles)('%s was written for the installed version', (fileName) => {
