@@ -29,6 +29,7 @@ export interface AppLocalizations {
   readonly homeSearchHint: string;
   readonly homeEmptyQuery: string;
   homeCannotOpen(appName: string): string;
+  homeWebsiteOpened(appName: string): string;
   readonly homeNoMatchingApp: string;
   readonly homeHistory: string;
   readonly homeSettings: string;
@@ -87,6 +88,9 @@ export interface AppLocalizations {
   settingsDefaultAppNotSaved(appName: string): string;
   readonly settingsDefaultAppSwitchNotSaved: string;
   readonly settingsLanguageNotSaved: string;
+  readonly settingsOpenWebsite: string;
+  readonly settingsOpenWebsiteSubtitle: string;
+  readonly settingsOpenWebsiteNotSaved: string;
   // The splash page: the consent dialog's notice and the full pages in its place.
   readonly splashConsentNotSaved: string;
   readonly splashDeclinedTitle: string;
@@ -104,6 +108,11 @@ export interface AppLocalizations {
   readonly appDetailNotAdded: string;
   readonly appDetailNotUpdated: string;
   readonly appDetailNotRenamed: string;
+  readonly appDetailSearchPathHelp: string;
+  readonly appDetailWebSearchLabel: string;
+  readonly appDetailWebSearchHint: string;
+  readonly appDetailWebSearchHelp: string;
+  readonly appDetailWebSearchInvalid: string;
 }
 
 /** The loader of the localized texts. */

@@ -16,6 +16,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   homeCannotOpen(appName: string) {
     return `Cannot open ${appName}, please make sure the app is installed`;
   }
+  homeWebsiteOpened(appName: string) {
+    return `${appName} is not installed; its website was opened`;
+  }
   readonly homeNoMatchingApp = 'No matching app found';
   readonly homeHistory = 'History';
   readonly homeSettings = 'Settings';
@@ -85,6 +88,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly settingsDefaultAppSwitchNotSaved = 'The default app setting could not be saved';
   readonly settingsLanguageNotSaved = 'The language choice could not be saved';
+  readonly settingsOpenWebsite = 'Open the website when the app is missing';
+  readonly settingsOpenWebsiteSubtitle =
+    "When none of an app's addresses opens, search on its website in the browser instead";
+  readonly settingsOpenWebsiteNotSaved = 'The website setting could not be saved';
   readonly splashConsentNotSaved =
     'Your consent could not be saved, so you would be asked again at the next start. Please try again.';
   readonly splashDeclinedTitle = 'Trevlo cannot run without your consent';
@@ -106,4 +113,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appDetailNotAdded = 'The app could not be saved, please try again';
   readonly appDetailNotUpdated = 'The app could not be updated, please try again';
   readonly appDetailNotRenamed = 'The app could not be renamed, please try again';
+  readonly appDetailSearchPathHelp =
+    'With {query} in it, the search words go at each {query}; without, at the end';
+  readonly appDetailWebSearchLabel = 'Web search address';
+  readonly appDetailWebSearchHint = 'e.g. https://m.bilibili.com/search?keyword={query}';
+  readonly appDetailWebSearchHelp =
+    'Optional. Opened when the app cannot be; the search words go in as above';
+  readonly appDetailWebSearchInvalid = 'Enter a full address starting with https:// or http://';
 }

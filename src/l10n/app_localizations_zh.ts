@@ -16,6 +16,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   homeCannotOpen(appName: string) {
     return `无法打开${appName}，请确认应用已安装`;
   }
+  homeWebsiteOpened(appName: string) {
+    return `未安装${appName}，已打开其网站`;
+  }
   readonly homeNoMatchingApp = '找不到匹配的应用';
   readonly homeHistory = '历史';
   readonly homeSettings = '设置';
@@ -83,6 +86,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly settingsDefaultAppSwitchNotSaved = '未能保存默认APP开关';
   readonly settingsLanguageNotSaved = '未能保存语言设置';
+  readonly settingsOpenWebsite = '找不到应用时打开网站';
+  readonly settingsOpenWebsiteSubtitle = '应用的地址都打不开时，改在浏览器中打开它的网页搜索';
+  readonly settingsOpenWebsiteNotSaved = '未能保存打开网站开关';
   readonly splashConsentNotSaved = '未能保存您的同意，下次启动时将再次询问。请重试。';
   readonly splashDeclinedTitle = '未经您的同意，Trevlo 无法运行';
   readonly splashDeclinedMessage =
@@ -102,4 +108,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly appDetailNotAdded = '应用未能保存，请重试';
   readonly appDetailNotUpdated = '应用未能更新，请重试';
   readonly appDetailNotRenamed = '应用未能改名，请重试';
+  readonly appDetailSearchPathHelp = '含 {query} 时，搜索词填在每个 {query} 处；否则接在末尾';
+  readonly appDetailWebSearchLabel = '网页搜索地址';
+  readonly appDetailWebSearchHint = '例如：https://m.bilibili.com/search?keyword={query}';
+  readonly appDetailWebSearchHelp = '选填。应用打不开时打开此网址，搜索词的位置同上';
+  readonly appDetailWebSearchInvalid = '请填写以 https:// 或 http:// 开头的完整网址';
 }

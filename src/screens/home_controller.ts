@@ -40,6 +40,9 @@ export const DATABASE_RECOVERED_NOTICE_MS = 8000;
 /** At most this many recent-search chips. */
 export const MAX_RECENT_SEARCHES = 6;
 
+/** How a search went: in the app, on the app's website instead, or not at all. */
+export type SearchOutcome = 'app' | 'website' | null;
+
 /** The open history sheet: a fresh `key` per opening, and the history it was built with. */
 export type HistorySheet = { key: number; history: readonly SearchHistory[] };
 
@@ -309,10 +312,12 @@ export class HomeController extends Controller<HomeState> {
       return;
     }
     const app = this._page.selectedApp;
-    if (!(await this._openSearch(app, text))) {
+    const outcome = await this._openSearch(app, text);
+    if (outcome === null) {
       this._notices.show(this._l10n().homeCannotOpen(app.appName), CANNOT_OPEN_NOTICE_MS);
       return;
     }
+    this._sayWebsiteOpened(app, outcome);
     if (!(await this._recordSearch(app, text))) return;
     this.setState({ lastQuery: text });
     this._run(this._loadData(), '加载数据');
@@ -336,22 +341,50 @@ export class HomeController extends Controller<HomeState> {
   };
 
   private async _searchAgain(app: AppInfo, query: string): Promise<void> {
-    if (!(await this._openSearch(app, query))) {
+    const outcome = await this._openSearch(app, query);
+    if (outcome === null) {
       this._notices.show(this._l10n().homeNoMatchingApp);
       return;
     }
+    this._sayWebsiteOpened(app, outcome);
     if (!(await this._recordSearch(app, query))) return;
     this._run(this._loadData(), '加载数据');
   }
 
-  /** The launcher's answer; a launcher that throws has refused the launch. */
-  private async _openSearch(app: AppInfo, query: string): Promise<boolean> {
+  /**
+   * The app's own search or, once every address of the app has failed and the setting allows
+   * it, the app's web search page; null when neither opened. A launcher that throws has refused
+   * that launch.
+   */
+  private async _openSearch(app: AppInfo, query: string): Promise<SearchOutcome> {
+    const search = () => this._urlSchemeService.openAppSearch(app, query);
+    if (await this._launch(search, `打开${app.appName}搜索`)) return 'app';
+    if (!(await this._websiteWhenAppMissing())) return null;
+    const website = () => this._urlSchemeService.openWebSearch(app, query);
+    return (await this._launch(website, `打开${app.appName}网站`)) ? 'website' : null;
+  }
+
+  private async _launch(launch: () => Promise<boolean>, what: string): Promise<boolean> {
     try {
-      return await this._urlSchemeService.openAppSearch(app, query);
+      return await launch();
     } catch (error) {
-      this._log(`HomeScreen: 打开${app.appName}搜索出错: ${errorText(error)}`);
+      this._log(`HomeScreen: ${what}出错: ${errorText(error)}`);
       return false;
     }
+  }
+
+  /** The setting, read at each search: the settings page may have changed it meanwhile. */
+  private async _websiteWhenAppMissing(): Promise<boolean> {
+    try {
+      return await this._storage.getOpenWebsiteWhenAppMissing();
+    } catch (error) {
+      this._log(`HomeScreen: 读取打开网站设置失败: ${errorText(error)}`);
+      return true;
+    }
+  }
+
+  private _sayWebsiteOpened(app: AppInfo, outcome: SearchOutcome): void {
+    if (outcome === 'website') this._notices.show(this._l10n().homeWebsiteOpened(app.appName));
   }
 
   // ---- the history sheet

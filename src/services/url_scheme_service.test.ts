@@ -179,6 +179,82 @@ describe('openAppSearch: single-address rows', () => {
   });
 });
 
+describe('openAppSearch: search paths with "{query}"', () => {
+  it.each([
+    [
+      'none: the query at the end',
+      app('Mine', 'mine://', 'search?q='),
+      'mine://search?q=a%26b%20%231',
+    ],
+    [
+      'one: the query in its place',
+      app('Mine', 'mine://', 'search?q={query}&type=all'),
+      'mine://search?q=a%26b%20%231&type=all',
+    ],
+    [
+      'two: the query in both places',
+      app('Mine', 'mine://', 's/{query}?again={query}'),
+      'mine://s/a%26b%20%231?again=a%26b%20%231',
+    ],
+    [
+      'one in a row the strategies serve, which keeps its own form',
+      app('大众点评', 'dianping://', 'x?k={query}&y=1'),
+      'dianping://searchshoplist?keyword=a%26b%20%231',
+    ],
+    [
+      'one in a row the strategies serve but for a generic search',
+      app('小红书', 'xhsdiscover://', 'search/result?keyword={query}&mode=all'),
+      'xhsdiscover://search/result?keyword=a%26b%20%231&mode=all',
+    ],
+  ])('%s', async (_label, target, uri) => {
+    script({ accept: [uri] });
+    await expect(service.openAppSearch(target, 'a&b #1')).resolves.toBe(true);
+    expect(platform.urlLauncher.opened).toEqual([uri]);
+  });
+});
+
+describe('openWebSearch', () => {
+  const own = (appName: string, webSearchUrl: string | null) =>
+    new AppInfo({ ...apps.zhihu, appName, webSearchUrl });
+  const ZHIHU_WEB = 'https://www.zhihu.com/search?type=content&q=a%26b%20%231';
+
+  it.each<[string, AppInfo, string]>([
+    ['a built-in app: its web search page by name', apps.zhihu, ZHIHU_WEB],
+    [
+      'an app with its own address, "{query}" filled',
+      own('知乎', 'https://z.test/s/{query}?from=trevlo'),
+      'https://z.test/s/a%26b%20%231?from=trevlo',
+    ],
+    [
+      'an own address without "{query}", the query at the end',
+      own('Mine', 'http://m.test/?q='),
+      'http://m.test/?q=a%26b%20%231',
+    ],
+  ])('%s', async (_label, target, uri) => {
+    script({ accept: [uri] });
+    await expect(service.openWebSearch(target, 'a&b #1')).resolves.toBe(true);
+    expect(platform.urlLauncher.calls).toEqual([`can ${uri}`, `open ${uri}`]);
+    expect(platform.logger.lines).toEqual([`尝试打开${target.appName}网页搜索: ${uri}`]);
+  });
+
+  it.each([
+    ['a built-in app without a web search page', apps.alipay],
+    ['an app of the user without an address', own('Mine', null)],
+  ])('launches nothing for %s', async (_label, target) => {
+    platform.urlLauncher.defaultCanLaunch = true;
+    await expect(service.openWebSearch(target, 'x')).resolves.toBe(false);
+    expect(platform.urlLauncher.calls).toEqual([]);
+    expect(platform.logger.lines).toEqual([`${target.appName}没有网页搜索地址`]);
+  });
+
+  it('yields the refusal, and lets an error reach the caller', async () => {
+    script({ refuseOpen: [ZHIHU_WEB] });
+    await expect(service.openWebSearch(apps.zhihu, 'a&b #1')).resolves.toBe(false);
+    platform.urlLauncher.canLaunchAnswers.set(ZHIHU_WEB, new Error('no browser'));
+    await expect(service.openWebSearch(apps.zhihu, 'a&b #1')).rejects.toThrow('no browser');
+  });
+});
+
 describe('the candidate addresses', () => {
   // Written out once here; the tests of the launch order take the lists from the builders.
   it.each<[string, () => string[], string[]]>([
@@ -564,12 +640,13 @@ describe('a query cannot add parameters or a fragment', () => {
 });
 
 describe('declared launch schemes', () => {
-  it('cover every address tried for a built-in or link app, on every path', async () => {
+  it('cover every address tried for a built-in or link app, on every path and its website', async () => {
     const builtins = [...socialMediaApps(), ...shoppingApps(), ...lifeServiceApps(), ...toolApps()];
     expect(builtins).toHaveLength(20);
     const targets = [...builtins.map((row) => AppInfo.fromMap(row)), ...service._linkApps.values()];
     for (const target of targets) {
       for (const query of ['x', '抢券', '关注']) await service.openAppSearch(target, query);
+      await service.openWebSearch(target, 'x');
     }
     const schemes = new Set(
       platform.urlLauncher.calls.map((call) => parseUri(call.slice(4)).scheme),
