@@ -1,6 +1,12 @@
 import type { Server } from 'node:http';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startServer } = require('../scripts/serve.js') as {
@@ -21,10 +27,13 @@ let browser: Browser | null = null;
 let server: Server | null = null;
 let baseUrl = '';
 
-/** Serves the exported build and starts Chromium; call from beforeAll. */
-export async function startHarness(): Promise<void> {
+/**
+ * Serves the exported build (`root`, else E2E_DIST, else dist/) and starts Chromium; call from
+ * beforeAll.
+ */
+export async function startHarness(options: { root?: string } = {}): Promise<void> {
   // E2E_DIST serves another export (e.g. one of several built side by side).
-  const root = process.env.E2E_DIST || path.join(__dirname, '..', 'dist');
+  const root = options.root || process.env.E2E_DIST || path.join(__dirname, '..', 'dist');
   const served = await startServer({ root });
   server = served.server;
   baseUrl = served.url;
@@ -52,19 +61,37 @@ export async function stopHarness(): Promise<void> {
 }
 
 /**
+ * The browser a test runs in: a phone's (a touch screen, a phone's user agent and client hints),
+ * which hands app addresses over to apps, or a desktop's, which does not.
+ */
+export type DeviceKind = 'phone' | 'desktop';
+
+/** The context options that make Chromium a phone's browser, with this Chromium's version. */
+function phoneOptions(version: string): BrowserContextOptions {
+  return {
+    isMobile: true,
+    hasTouch: true,
+    // Playwright derives the client hints (navigator.userAgentData) from the user agent.
+    userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${version} Mobile Safari/537.36`,
+  };
+}
+
+/**
  * Opens the app in a fresh browser context (its own storage: one page per context, since only
- * one tab can hold the database).
+ * one tab can hold the database), in a phone's browser unless `device` says otherwise.
  */
 export async function openApp(
   search = '',
   options: {
     locale?: string;
     viewport?: { width: number; height: number };
+    device?: DeviceKind;
     init?: (page: Page) => Promise<void>;
   } = {},
 ): Promise<AppSession> {
   if (!browser) throw new Error('startHarness() first');
   const context = await browser.newContext({
+    ...((options.device ?? 'phone') === 'phone' ? phoneOptions(browser.version()) : {}),
     locale: options.locale ?? 'zh-CN',
     viewport: options.viewport ?? { width: 412, height: 860 },
   });
@@ -101,25 +128,89 @@ async function openPage(
 }
 
 /**
+ * Picks an app in the chooser. The chooser lists the catalogue as it was when it opened, and
+ * on a first start the browser may still be creating the database: then it opens empty, and
+ * the way on is to close it and open it again, as a person would.
+ */
+export async function pickApp(page: Page, appName: string): Promise<void> {
+  const chooser = page.getByTestId('app-chooser');
+  for (;;) {
+    await page.getByTestId('app-pill').click();
+    await chooser.waitFor();
+    const row = chooser.getByTestId(`app-row:${appName}`);
+    if (await row.count()) {
+      await row.click();
+      break;
+    }
+    await page.getByTestId('app-chooser-close').click();
+    await chooser.waitFor({ state: 'detached' });
+    await page.waitForTimeout(200);
+  }
+  await chooser.waitFor({ state: 'detached' });
+  await page.getByTestId('app-pill').filter({ hasText: appName }).waitFor();
+}
+
+/** How long the simulated app stays in front before the user comes back to the page. */
+const APP_IN_FRONT_MS = 200;
+
+/**
  * Records every address the page navigates to outside the web, which is how the browser's URL
  * launcher hands an app link over, and cancels it: headless Chromium would otherwise put up its
  * "open external app" prompt, which takes all input from the page. Pass as `openApp`'s `init`.
+ *
+ * An address of an `installed` scheme (every scheme when not given) is then taken over as a
+ * phone's app takes it: the page goes out of view at once and comes back a moment later.
+ * Headless Chromium never hides a page itself, so the page's visibility is overridden and
+ * `visibilitychange` dispatched. `window.__handOver()` does the same for a test that decides
+ * from outside the page.
  */
-export async function recordAppLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const launched: string[] = [];
-    Object.assign(window, { __launched: launched });
-    type NavigateEvent = Event & { destination: { url: string } };
-    (window as unknown as { navigation?: EventTarget }).navigation?.addEventListener(
-      'navigate',
-      (event) => {
-        const { url } = (event as NavigateEvent).destination;
-        if (/^https?:/.test(url)) return;
-        launched.push(url);
-        event.preventDefault();
-      },
-    );
-  });
+export async function recordAppLaunches(
+  page: Page,
+  options: { installed?: readonly string[] } = {},
+): Promise<void> {
+  const installed = options.installed ? [...options.installed] : null;
+  await page.addInitScript(
+    ({ installed, inFrontMs }) => {
+      const launched: string[] = [];
+      // Written without array destructuring or spreads: Babel's helpers for them are not in
+      // the page this function is sent to.
+      const setVisibility = (state: DocumentVisibilityState | null) => {
+        const overrides: Record<string, unknown> = {
+          visibilityState: state,
+          hidden: state === 'hidden',
+        };
+        Object.keys(overrides).forEach((name) => {
+          // Without an override the document's own getters answer again.
+          if (state === null) delete (document as unknown as Record<string, unknown>)[name];
+          else
+            Object.defineProperty(document, name, {
+              configurable: true,
+              get: () => overrides[name],
+            });
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      const handOver = () => {
+        setVisibility('hidden');
+        setTimeout(() => setVisibility(null), inFrontMs);
+      };
+      Object.assign(window, { __launched: launched, __handOver: handOver });
+      type NavigateEvent = Event & { destination: { url: string } };
+      (window as unknown as { navigation?: EventTarget }).navigation?.addEventListener(
+        'navigate',
+        (event) => {
+          const { url } = (event as NavigateEvent).destination;
+          if (/^https?:/.test(url)) return;
+          launched.push(url);
+          event.preventDefault();
+          const scheme = url.slice(0, url.indexOf(':')).toLowerCase();
+          // The app comes up after the navigation, not inside it.
+          if (installed === null || installed.includes(scheme)) setTimeout(handOver, 0);
+        },
+      );
+    },
+    { installed, inFrontMs: APP_IN_FRONT_MS },
+  );
 }
 
 /** The app addresses recorded by `recordAppLaunches` so far, oldest first. */

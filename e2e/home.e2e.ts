@@ -4,6 +4,7 @@ import {
   type AppSession,
   launchedAddresses as launched,
   openApp,
+  pickApp,
   recordAppLaunches,
   startHarness,
   stopHarness,
@@ -11,29 +12,6 @@ import {
 
 beforeAll(startHarness);
 afterAll(stopHarness);
-
-/**
- * Picks an app in the chooser. The chooser lists the catalogue as it was when it opened, and
- * on a first start the browser may still be creating the database: then it opens empty, and
- * the way on is to close it and open it again, as a person would.
- */
-async function pickApp(page: Page, appName: string): Promise<void> {
-  const chooser = page.getByTestId('app-chooser');
-  for (;;) {
-    await page.getByTestId('app-pill').click();
-    await chooser.waitFor();
-    const row = chooser.getByTestId(`app-row:${appName}`);
-    if (await row.count()) {
-      await row.click();
-      break;
-    }
-    await page.getByTestId('app-chooser-close').click();
-    await chooser.waitFor({ state: 'detached' });
-    await page.waitForTimeout(200);
-  }
-  await chooser.waitFor({ state: 'detached' });
-  await page.getByTestId('app-pill').filter({ hasText: appName }).waitFor();
-}
 
 /** Today's history heading as the page's own clock and time zone give it. */
 const todayLabel = (page: Page) =>
