@@ -2,8 +2,12 @@
 // The part of the Android build this machine can run without the Android SDK, and checks of what
 // it gives: `expo export --platform android` must compile the bundle to Hermes bytecode, and the
 // native project `expo prebuild` generates from app.json and the config plugins must register the
-// app's link schemes, the <queries> of the schemes it launches and the home-screen widget.
-// Prebuild writes android/ into the project it runs in, so it runs in a temporary copy.
+// app's link schemes, the <queries> of the schemes it launches and the home-screen widget; open a
+// link once (MainActivity and the configuration changes it handles); ask for no permission in the
+// release build, INTERNET in the builds that load from the development server, and keep nothing in
+// a cloud backup; stay light and left to right; and keep the launcher icon's mark where every
+// mask shows it. Prebuild writes android/ into the project it runs in, so it runs in a temporary
+// copy.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -25,8 +29,11 @@ const NOT_COPIED = new Set([
 ]);
 // The first eight bytes of every Hermes bytecode file (its magic number, little-endian).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const VIEW = 'android.intent.action.VIEW';
+// Every launcher mask shows the adaptive icon's central circle of 66 of its 108 units.
+const SAFE_ZONE_REACH = 66 / 108;
 const APPWIDGET_UPDATE = 'android.appwidget.action.APPWIDGET_UPDATE';
 const WIDGET_PROVIDER_META = 'android.appwidget.provider';
 
@@ -34,11 +41,21 @@ const WIDGET_PROVIDER_META = 'android.appwidget.provider';
  * @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest
  * @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestIntentFilter} IntentFilter
  * @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestMetaData} ManifestMetaData
- * @typedef {{ name: string, packageName?: string }} WidgetEntry
+ * @typedef {{ name: string, packageName?: string, minHeight?: string }} WidgetEntry
  * @typedef {{ appPackage: string, linkSchemes: string[], querySchemes: readonly string[],
- *   widgets: WidgetEntry[] }} Expected
+ *   widgets: WidgetEntry[], configChanges: readonly string[], allowBackup: boolean,
+ *   permissions: string[], blockedPermissions: string[], leftToRight: boolean,
+ *   userInterfaceStyle: string | null,
+ *   devServer: { buildTypes: readonly string[], permissions: readonly string[] } }} Expected
  * @typedef {{ what: string, ok: boolean }} Check
  */
+
+/**
+ * A permission's full name: app.json may leave out the `android.permission.` prefix.
+ * @param {string} permission
+ */
+const fullPermission = (permission) =>
+  permission.includes('.') ? permission : `android.permission.${permission}`;
 
 /**
  * Whether `bytes` begin with the Hermes bytecode magic number.
@@ -63,13 +80,26 @@ function expectedFromConfig(root) {
     const entry = (exp.plugins ?? []).find((p) => (Array.isArray(p) ? p[0] : p) === name);
     return Array.isArray(entry) ? entry[1] : undefined;
   };
-  const { LAUNCH_SCHEMES } = require(path.join(root, 'plugins', 'launch_schemes.js'));
+  /** @param {string} name */
+  const plugin = (name) => require(path.join(root, 'plugins', name));
+  const { LAUNCH_SCHEMES } = plugin('launch_schemes.js');
+  const devServer = plugin('with_dev_server_permissions.js');
   const widgetOptions = pluginOptions('react-native-android-widget');
   return {
     appPackage,
     linkSchemes: [exp.scheme ?? []].flat(),
     querySchemes: pluginOptions('./plugins/with_launch_queries')?.schemes ?? LAUNCH_SCHEMES,
     widgets: widgetOptions?.widgets ?? [],
+    configChanges: plugin('with_links_handled_once.js').HANDLED_CONFIG_CHANGES,
+    allowBackup: exp.android?.allowBackup ?? true,
+    permissions: (exp.android?.permissions ?? []).map(fullPermission),
+    blockedPermissions: (exp.android?.blockedPermissions ?? []).map(fullPermission),
+    leftToRight: pluginOptions('expo-localization')?.supportsRTL === false,
+    userInterfaceStyle: exp.android?.userInterfaceStyle ?? exp.userInterfaceStyle ?? null,
+    devServer: {
+      buildTypes: devServer.DEV_SERVER_BUILD_TYPES,
+      permissions: devServer.DEV_SERVER_PERMISSIONS,
+    },
   };
 }
 
@@ -137,6 +167,45 @@ function checkManifest(manifest, expected, files) {
       ok: opens,
     });
   }
+  if (main !== undefined) {
+    const configChanges = (main.$['android:configChanges'] ?? '').split('|');
+    const recreating = expected.configChanges.filter((change) => !configChanges.includes(change));
+    checks.push({
+      what:
+        recreating.length === 0
+          ? `the main activity handles ${expected.configChanges.join(', ')} changes without a re-creation`
+          : `the main activity's configChanges lack ${recreating.join(', ')}`,
+      ok: recreating.length === 0,
+    });
+  }
+
+  checks.push({
+    what: `android:allowBackup="${expected.allowBackup}"`,
+    ok: application?.$['android:allowBackup'] === String(expected.allowBackup),
+  });
+  if (expected.leftToRight) {
+    checks.push({
+      what: 'android:supportsRtl="false": no mirrored layout',
+      ok: application?.$['android:supportsRtl'] === 'false',
+    });
+  }
+  const { requested, removed } = permissionsOf(manifest);
+  const unused = requested.filter((p) => !expected.permissions.includes(p));
+  checks.push({
+    what:
+      unused.length === 0
+        ? `the release manifest asks for ${expected.permissions.join(', ') || 'no permission'}`
+        : `the release manifest asks for ${unused.join(', ')} too`,
+    ok: unused.length === 0,
+  });
+  const unblocked = expected.blockedPermissions.filter((p) => !removed.includes(p));
+  checks.push({
+    what:
+      unblocked.length === 0
+        ? `tools:node="remove" keeps all ${expected.blockedPermissions.length} blocked permissions out`
+        : `tools:node="remove" for ${unblocked.join(', ')}`,
+    ok: unblocked.length === 0,
+  });
 
   const queried = new Set(
     (manifest.manifest.queries ?? []).flatMap((q) =>
@@ -177,12 +246,269 @@ function checkManifest(manifest, expected, files) {
     ];
     const xmlName = resource?.startsWith('@xml/') ? resource.slice('@xml/'.length) : null;
     const xml = xmlName === null ? null : files.xmlResources(xmlName);
+    const isProvider = xml !== null && /<appwidget-provider[\s>]/.test(xml);
     checks.push({
       what: `widget provider res/xml/${xmlName ?? '(none named by the receiver)'}.xml`,
-      ok: xml !== null && /<appwidget-provider[\s>]/.test(xml),
+      ok: isProvider,
+    });
+    if (isProvider && widget.minHeight !== undefined) {
+      checks.push({
+        what: `widget ${widget.name} is android:minHeight="${widget.minHeight}"`,
+        ok: xml.includes(`android:minHeight="${widget.minHeight}"`),
+      });
+    }
+  }
+  return checks;
+}
+
+/**
+ * The permissions a manifest asks for, and those it removes from what libraries ask for.
+ * @param {AndroidManifest} manifest
+ */
+function permissionsOf(manifest) {
+  const declared = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$);
+  const name = (/** @type {Record<string, string | undefined>} */ p) => p['android:name'] ?? '';
+  return {
+    requested: declared.filter((p) => p['tools:node'] !== 'remove').map(name),
+    removed: declared.filter((p) => p['tools:node'] === 'remove').map(name),
+  };
+}
+
+/**
+ * Checks of the manifests of the build types that load the bundle from the development server.
+ * These take precedence over the main manifest, so what they ask for outlives its removal.
+ * @param {Record<string, AndroidManifest | null>} manifests by build type; null for none
+ * @param {Expected} expected
+ * @returns {Check[]}
+ */
+function checkDevServerManifests(manifests, expected) {
+  return expected.devServer.buildTypes.map((buildType) => {
+    const manifest = manifests[buildType] ?? null;
+    const requested = manifest === null ? [] : permissionsOf(manifest).requested;
+    const missing = expected.devServer.permissions.filter((p) => !requested.includes(p));
+    return {
+      what:
+        missing.length === 0
+          ? `src/${buildType}/AndroidManifest.xml asks for ${expected.devServer.permissions.join(', ')}`
+          : `src/${buildType}/AndroidManifest.xml asks for ${missing.join(', ')}`,
+      ok: missing.length === 0,
+    };
+  });
+}
+
+/**
+ * The body of the Kotlin function `name` in `source`, or null when it has none.
+ * @param {string} source
+ * @param {string} name
+ */
+function kotlinFunctionBody(source, name) {
+  const declared = source.search(new RegExp(`override fun ${name}\\(`));
+  const start = declared < 0 ? -1 : source.indexOf('{', declared);
+  if (start < 0) return null;
+  let depth = 0;
+  for (let i = start; i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    else if (source[i] === '}' && --depth === 0) return source.slice(start + 1, i);
+  }
+  return null;
+}
+
+/**
+ * Checks that the generated MainActivity gives React Native's initial link only once: a
+ * restored or Recents launch loses its intent's link before super.onCreate, and onNewIntent
+ * stores the newest intent before the delegate sees it.
+ * @param {string | null} source MainActivity.kt, null when it was not generated
+ * @returns {Check[]}
+ */
+function checkMainActivity(source) {
+  if (source === null) return [{ what: 'MainActivity.kt in the generated sources', ok: false }];
+  const onCreate = kotlinFunctionBody(source, 'onCreate') ?? '';
+  const beforeSuper = onCreate.slice(0, Math.max(0, onCreate.indexOf('super.onCreate(')));
+  const onNewIntent = kotlinFunctionBody(source, 'onNewIntent') ?? '';
+  return [
+    {
+      what: 'MainActivity.onCreate drops the link of a restored or Recents launch before super',
+      ok:
+        /savedInstanceState != null/.test(beforeSuper) &&
+        /intent\.flags and Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\)? != 0/.test(beforeSuper) &&
+        /intent\.data = null|setIntent\(Intent\(intent\)\.setData\(null\)\)/.test(beforeSuper),
+    },
+    {
+      what: 'MainActivity.onNewIntent calls setIntent(intent) before super, once',
+      ok:
+        (source.match(/override fun onNewIntent\(/g) ?? []).length === 1 &&
+        /^\s*setIntent\(intent\)\s*super\.onNewIntent\(intent\)/.test(
+          onNewIntent.replace(/^\s*\/\/.*$/gm, ''),
+        ),
+    },
+    {
+      what: 'MainActivity.kt imports android.content.Intent',
+      ok: /^import android\.content\.Intent$/m.test(source),
+    },
+  ];
+}
+
+/**
+ * The value of the string resource `name` in a strings.xml text, or null.
+ * @param {string} xml
+ * @param {string} name
+ */
+function stringResource(xml, name) {
+  const match = xml.match(new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`));
+  return match ? (match[1] ?? '') : null;
+}
+
+/**
+ * Checks of res/values/strings.xml: the light style expo-system-ui applies at start, and
+ * expo-localization's switches that keep React Native from mirroring the layout.
+ * @param {string | null} strings
+ * @param {Expected} expected
+ * @returns {Check[]}
+ */
+function checkStrings(strings, expected) {
+  const xml = strings ?? '';
+  /** @type {Check[]} */
+  const checks = [];
+  if (expected.userInterfaceStyle !== null) {
+    checks.push({
+      what: `expo-system-ui starts in the ${expected.userInterfaceStyle} style`,
+      ok:
+        stringResource(xml, 'expo_system_ui_user_interface_style') === expected.userInterfaceStyle,
+    });
+  }
+  if (expected.leftToRight) {
+    checks.push({
+      what: "expo-localization turns React Native's RTL off (supportsRTL, forcesRTL false)",
+      ok:
+        stringResource(xml, 'ExpoLocalization_supportsRTL') === 'false' &&
+        stringResource(xml, 'ExpoLocalization_forcesRTL') === 'false',
     });
   }
   return checks;
+}
+
+/**
+ * The alpha channel of an 8-bit, non-interlaced PNG (grey, RGB, grey + alpha or RGBA; every
+ * pixel opaque in the first two), row by row. Node's zlib is all it needs.
+ * @param {Buffer} bytes a PNG file
+ * @returns {{ width: number, height: number, alpha: (x: number, y: number) => number }}
+ */
+function readPngAlpha(bytes) {
+  let width = 0;
+  let height = 0;
+  let colourType = -1;
+  /** @type {Buffer[]} */
+  const data = [];
+  for (let at = 8; at + 8 <= bytes.length; ) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      colourType = body[9] ?? -1;
+      if (body[8] !== 8 || body[12] !== 0 || ![0, 2, 4, 6].includes(colourType)) {
+        throw new Error(
+          `a PNG of bit depth ${body[8]}, colour type ${colourType}, interlace ${body[12]} ` +
+            'is not read here',
+        );
+      }
+    } else if (type === 'IDAT') data.push(body);
+    else if (type === 'IEND') break;
+    at += 12 + length;
+  }
+  const channels = /** @type {Record<number, number>} */ ({ 0: 1, 2: 3, 4: 2, 6: 4 })[colourType];
+  if (channels === undefined) throw new Error('a PNG without a header');
+  const raw = require('node:zlib').inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let i = 0; i < stride; i++) {
+      const value = raw[y * (stride + 1) + 1 + i] ?? 0;
+      const left = i >= channels ? (pixels[y * stride + i - channels] ?? 0) : 0;
+      const up = y > 0 ? (pixels[(y - 1) * stride + i] ?? 0) : 0;
+      const upLeft = y > 0 && i >= channels ? (pixels[(y - 1) * stride + i - channels] ?? 0) : 0;
+      let predicted = 0;
+      if (filter === 1) predicted = left;
+      else if (filter === 2) predicted = up;
+      else if (filter === 3) predicted = (left + up) >> 1;
+      else if (filter === 4) {
+        const p = left + up - upLeft;
+        const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+        predicted = a <= b && a <= c ? left : b <= c ? up : upLeft;
+      }
+      pixels[y * stride + i] = (value + predicted) & 0xff;
+    }
+  }
+  const alphaAt = colourType === 6 ? 3 : colourType === 4 ? 1 : -1;
+  return {
+    width,
+    height,
+    alpha: (x, y) => (alphaAt < 0 ? 255 : (pixels[y * stride + x * channels + alphaAt] ?? 0)),
+  };
+}
+
+/**
+ * How far the mark of a square PNG reaches from its centre: the farthest pixel that is not fully
+ * transparent, as a share of half the side. Null for bytes that are not a PNG.
+ * @param {Buffer} bytes
+ * @returns {number | null}
+ */
+function markReach(bytes) {
+  if (!bytes.subarray(0, 8).equals(PNG_MAGIC)) return null;
+  const image = readPngAlpha(bytes);
+  const half = Math.min(image.width, image.height) / 2;
+  let farthest = 0;
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      if (image.alpha(x, y) === 0) continue;
+      const distance = Math.hypot(x + 0.5 - image.width / 2, y + 0.5 - image.height / 2);
+      if (distance > farthest) farthest = distance;
+    }
+  }
+  return farthest / half;
+}
+
+/**
+ * Checks of the launcher icon: both adaptive icons draw the generated foreground, whose mark
+ * stays inside the circle every mask shows.
+ * @param {{ adaptiveIcon: (name: string) => string | null, foreground: { name: string, bytes: Buffer } | null }} files
+ * @returns {Check[]}
+ */
+function checkLauncherIcon(files) {
+  /** @type {Check[]} */
+  const checks = ['ic_launcher', 'ic_launcher_round'].map((name) => ({
+    what: `mipmap-anydpi-v26/${name}.xml is an adaptive icon over @mipmap/ic_launcher_foreground`,
+    ok: /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(
+      files.adaptiveIcon(name) ?? '',
+    ),
+  }));
+  const reach = files.foreground === null ? null : markReach(files.foreground.bytes);
+  const limit = `${(SAFE_ZONE_REACH * 100).toFixed(0)} %`;
+  checks.push({
+    what:
+      reach === null
+        ? `a PNG launcher foreground (${files.foreground?.name ?? 'none'})`
+        : `the mark of ${files.foreground?.name} reaches ${(reach * 100).toFixed(0)} % of the ` +
+          `way to the edge, inside the ${limit} safe circle`,
+    ok: reach !== null && reach <= SAFE_ZONE_REACH,
+  });
+  return checks;
+}
+
+/**
+ * The warnings in prebuild's output: each is a line that starts with "»".
+ * @param {string} output
+ */
+function prebuildWarnings(output) {
+  return (
+    output
+      .split('\n')
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: colour codes before the mark
+      .map((line) => line.replace(/\u001b\[[0-9;]*m/g, '').trim())
+      .filter((line) => line.startsWith('»'))
+  );
 }
 
 /**
@@ -254,6 +580,28 @@ async function exportAndroid(work) {
 }
 
 /**
+ * The largest launcher foreground prebuild generated. Without sharp, image-utils writes PNG
+ * bytes under the .webp name; a real WebP cannot be read here, so the app config's source image
+ * is checked in its place.
+ * @param {string} main android/app/src/main
+ * @param {string} project
+ * @returns {{ name: string, bytes: Buffer } | null}
+ */
+function launcherForeground(main, project) {
+  const dir = path.join(main, 'res', 'mipmap-xxxhdpi');
+  const file = fs.existsSync(dir)
+    ? fs.readdirSync(dir).find((name) => name.startsWith('ic_launcher_foreground.'))
+    : undefined;
+  if (file === undefined) return null;
+  const bytes = fs.readFileSync(path.join(dir, file));
+  if (markReach(bytes) !== null) return { name: `mipmap-xxxhdpi/${file}`, bytes };
+  const { getConfig } = require('expo/config');
+  const source = getConfig(project, { skipSDKVersionRequirement: true }).exp.android?.adaptiveIcon
+    ?.foregroundImage;
+  return source ? { name: source, bytes: fs.readFileSync(path.join(project, source)) } : null;
+}
+
+/**
  * Prebuild in a copy of the project, and the checks of the project it generates.
  * @param {string} work
  * @returns {Promise<{ seconds: number, checks: Check[], log: string | null }>}
@@ -289,19 +637,50 @@ async function prebuildAndroid(work) {
   if (prebuild.code !== 0) return failed(prebuild, 'expo prebuild --platform android');
 
   const { AndroidConfig } = require('expo/config-plugins');
-  const main = path.join(project, 'android', 'app', 'src', 'main');
+  const expected = expectedFromConfig(project);
+  const src = path.join(project, 'android', 'app', 'src');
+  const main = path.join(src, 'main');
+  /** @param {string} file */
+  const readText = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
+  /** @param {string} file */
+  const readManifest = async (file) =>
+    fs.existsSync(file) ? AndroidConfig.Manifest.readAndroidManifestAsync(file) : null;
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(main, 'AndroidManifest.xml'),
   );
-  const checks = checkManifest(manifest, expectedFromConfig(project), {
-    xmlResources: (name) => {
-      const file = path.join(main, 'res', 'xml', `${name}.xml`);
-      return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
-    },
-    classExists: (name) =>
-      ['java', 'kt'].some((ext) =>
-        fs.existsSync(`${path.join(main, 'java', ...name.split('.'))}.${ext}`),
-      ),
+  const devServerManifests = Object.fromEntries(
+    await Promise.all(
+      expected.devServer.buildTypes.map(async (buildType) => [
+        buildType,
+        await readManifest(path.join(src, buildType, 'AndroidManifest.xml')),
+      ]),
+    ),
+  );
+  const checks = [
+    ...checkManifest(manifest, expected, {
+      xmlResources: (name) => readText(path.join(main, 'res', 'xml', `${name}.xml`)),
+      classExists: (name) =>
+        ['java', 'kt'].some((ext) =>
+          fs.existsSync(`${path.join(main, 'java', ...name.split('.'))}.${ext}`),
+        ),
+    }),
+    ...checkDevServerManifests(devServerManifests, expected),
+    ...checkMainActivity(
+      readText(path.join(main, 'java', ...expected.appPackage.split('.'), 'MainActivity.kt')),
+    ),
+    ...checkStrings(readText(path.join(main, 'res', 'values', 'strings.xml')), expected),
+    ...checkLauncherIcon({
+      adaptiveIcon: (name) => readText(path.join(main, 'res', 'mipmap-anydpi-v26', `${name}.xml`)),
+      foreground: launcherForeground(main, project),
+    }),
+  ];
+  const warnings = prebuildWarnings(prebuild.output);
+  checks.push({
+    what:
+      warnings.length === 0
+        ? 'prebuild applied every setting (no warnings)'
+        : `prebuild warnings: ${warnings.join(' | ')}`,
+    ok: warnings.length === 0,
   });
   return { seconds: (Date.now() - started) / 1000, checks, log: null };
 }
@@ -331,7 +710,19 @@ async function main() {
   }
 }
 
-module.exports = { checkManifest, expectedFromConfig, isHermesBytecode, fullClassName };
+module.exports = {
+  checkManifest,
+  checkDevServerManifests,
+  checkMainActivity,
+  checkStrings,
+  checkLauncherIcon,
+  expectedFromConfig,
+  isHermesBytecode,
+  fullClassName,
+  markReach,
+  prebuildWarnings,
+  SAFE_ZONE_REACH,
+};
 
 if (require.main === module) {
   main().catch((error) => {

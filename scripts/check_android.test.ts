@@ -1,21 +1,48 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { XML } from 'expo/config-plugins';
 import appJson from '../app.json';
 import { LAUNCH_SCHEMES } from '../plugins/launch_schemes';
-import { checkManifest, expectedFromConfig, isHermesBytecode } from './check_android';
+import { guardMainActivity } from '../plugins/with_links_handled_once';
+import {
+  checkDevServerManifests,
+  checkLauncherIcon,
+  checkMainActivity,
+  checkManifest,
+  checkStrings,
+  expectedFromConfig,
+  isHermesBytecode,
+  markReach,
+  prebuildWarnings,
+  SAFE_ZONE_REACH,
+} from './check_android';
 
 type Manifest = Parameters<typeof checkManifest>[0];
+type Expected = Parameters<typeof checkManifest>[1];
 type Files = Parameters<typeof checkManifest>[2];
 
-const EXPECTED = {
+const INTERNET = 'android.permission.INTERNET';
+const VIBRATE = 'android.permission.VIBRATE';
+
+const EXPECTED: Expected = {
   appPackage: 'com.example.app',
   linkSchemes: ['one', 'two'],
   querySchemes: ['weixin', 'zhihu'],
-  widgets: [{ name: 'AppWidget', packageName: 'com.example.app' }],
+  widgets: [{ name: 'AppWidget', packageName: 'com.example.app', minHeight: '90dp' }],
+  configChanges: ['fontScale', 'density'],
+  allowBackup: false,
+  permissions: [],
+  blockedPermissions: [INTERNET, VIBRATE],
+  leftToRight: true,
+  userInterfaceStyle: 'light',
+  devServer: { buildTypes: ['debug', 'debugOptimized'], permissions: [INTERNET] },
 };
 
-// The shape prebuild writes: a browser query of its own, the link filter after the launcher one.
-const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+// The shape prebuild writes: the blocked permissions, a browser query of its own, the link filter
+// after the launcher one.
+const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.INTERNET" tools:node="remove"/>
+  <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
   <queries>
     <intent>
       <action android:name="android.intent.action.VIEW"/>
@@ -31,8 +58,8 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
       <data android:scheme="zhihu"/>
     </intent>
   </queries>
-  <application android:name=".MainApplication">
-    <activity android:name=".MainActivity" android:exported="true">
+  <application android:name=".MainApplication" android:allowBackup="false" android:supportsRtl="false">
+    <activity android:name=".MainActivity" android:configChanges="keyboard|uiMode|fontScale|density|locale" android:exported="true">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -58,7 +85,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
 const FILES: Files = {
   xmlResources: (name) =>
     name === 'widgetprovider_appwidget'
-      ? '<?xml version="1.0"?>\n<appwidget-provider xmlns:android="x"\n android:minWidth="250dp">\n</appwidget-provider>'
+      ? '<?xml version="1.0"?>\n<appwidget-provider xmlns:android="x"\n android:minWidth="250dp"\n android:minHeight="90dp">\n</appwidget-provider>'
       : null,
   classExists: (name) => name === 'com.example.app.AppWidget',
 };
@@ -152,6 +179,45 @@ describe('checkManifest', () => {
       { ...FILES, classExists: () => false },
       [/widget class com\.example\.app\.AppWidget/],
     ],
+    [
+      'the widget is drawn shorter than its content needs',
+      (xml) => xml,
+      {
+        ...FILES,
+        xmlResources: () => '<appwidget-provider android:minHeight="80dp"></appwidget-provider>',
+      },
+      [/AppWidget is android:minHeight="90dp"/],
+    ],
+    [
+      'a display size change re-creates the main activity',
+      (xml) => xml.replace('|density', ''),
+      FILES,
+      [/configChanges lack density$/],
+    ],
+    [
+      'the application lets Auto Backup copy its data',
+      (xml) => xml.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+      FILES,
+      [/allowBackup="false"/],
+    ],
+    [
+      'the application mirrors its layout for RTL languages',
+      (xml) => xml.replace('android:supportsRtl="false"', 'android:supportsRtl="true"'),
+      FILES,
+      [/supportsRtl="false"/],
+    ],
+    [
+      'a blocked permission is asked for instead',
+      (xml) => xml.replace(`"${INTERNET}" tools:node="remove"`, `"${INTERNET}"`),
+      FILES,
+      [/release manifest asks for android\.permission\.INTERNET too$/, /remove" for .*INTERNET$/],
+    ],
+    [
+      "a blocked permission is left for a library's manifest to add",
+      (xml) => xml.replace(`<uses-permission android:name="${VIBRATE}" tools:node="remove"/>`, ''),
+      FILES,
+      [/tools:node="remove" for android\.permission\.VIBRATE$/],
+    ],
   ])('names what is missing when %s', async (_, mutate, files, expected) => {
     const failed = await failedChecks(mutate(MANIFEST), files);
     expect(failed).toHaveLength(expected.length);
@@ -166,6 +232,268 @@ describe('checkManifest', () => {
       'android:name="com.example.app.AppWidget"',
     );
     expect(await failedChecks(xml)).toEqual([]);
+  });
+});
+
+describe('checkDevServerManifests', () => {
+  const manifest = (xml: string) => XML.parseXMLAsync(xml) as unknown as Promise<Manifest>;
+  const DEBUG = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>
+  <uses-permission android:name="android.permission.INTERNET"/>
+</manifest>`;
+
+  it.each<[string, () => Promise<Record<string, Manifest | null>>, RegExp[]]>([
+    [
+      'both build types ask for INTERNET',
+      async () => ({ debug: await manifest(DEBUG), debugOptimized: await manifest(DEBUG) }),
+      [],
+    ],
+    [
+      'debugOptimized has no manifest of its own',
+      async () => ({ debug: await manifest(DEBUG), debugOptimized: null }),
+      [/src\/debugOptimized\/AndroidManifest\.xml asks for android\.permission\.INTERNET/],
+    ],
+    [
+      'the debug manifest removes INTERNET too',
+      async () => ({
+        debug: await manifest(DEBUG.replace('INTERNET"/>', 'INTERNET" tools:node="remove"/>')),
+        debugOptimized: await manifest(DEBUG),
+      }),
+      [/src\/debug\/AndroidManifest\.xml/],
+    ],
+  ])('%s', async (_, manifests, expected) => {
+    const failed = checkDevServerManifests(await manifests(), EXPECTED)
+      .filter((check) => !check.ok)
+      .map((check) => check.what);
+    expect(failed).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => {
+      expect(failed[i]).toMatch(pattern);
+    });
+  });
+});
+
+describe('checkMainActivity', () => {
+  const TEMPLATE = `package com.example.app
+
+import android.os.Bundle
+
+import com.facebook.react.ReactActivity
+
+class MainActivity : ReactActivity() {
+  override fun onCreate(savedInstanceState: Bundle?) {
+    setTheme(R.style.AppTheme);
+    super.onCreate(null)
+  }
+
+  override fun getMainComponentName(): String = "main"
+}
+`;
+  const GUARDED = guardMainActivity(TEMPLATE);
+  const failed = (source: string | null) =>
+    checkMainActivity(source)
+      .filter((check) => !check.ok)
+      .map((check) => check.what);
+
+  it("passes what the plugin makes of the template's MainActivity, and fails the template", () => {
+    expect(failed(GUARDED)).toEqual([]);
+    expect(failed(TEMPLATE)).toHaveLength(3);
+  });
+
+  it.each<[string, string | null, RegExp]>([
+    ['MainActivity.kt was not generated', null, /MainActivity\.kt in the generated sources/],
+    [
+      'super.onCreate runs before the link is dropped',
+      GUARDED.replace('    super.onCreate(null)\n', '').replace(
+        'override fun onCreate(savedInstanceState: Bundle?) {\n',
+        'override fun onCreate(savedInstanceState: Bundle?) {\n    super.onCreate(null)\n',
+      ),
+      /onCreate drops the link/,
+    ],
+    [
+      'only a Recents launch drops its link',
+      GUARDED.replace('savedInstanceState != null ||', ''),
+      /onCreate drops the link/,
+    ],
+    [
+      'the intent is checked but its link kept',
+      GUARDED.replace('intent.data = null', 'Log.i("x", "again")'),
+      /onCreate drops the link/,
+    ],
+    [
+      'setIntent comes after the delegate has seen the intent',
+      GUARDED.replace(
+        'setIntent(intent)\n    super.onNewIntent(intent)',
+        'super.onNewIntent(intent)\n    setIntent(intent)',
+      ),
+      /onNewIntent calls setIntent/,
+    ],
+    [
+      'onNewIntent is overridden twice',
+      GUARDED.replace(
+        '  override fun getMainComponentName',
+        '  override fun onNewIntent(intent: Intent) {\n    setIntent(intent)\n    super.onNewIntent(intent)\n  }\n\n  override fun getMainComponentName',
+      ),
+      /onNewIntent calls setIntent\(intent\) before super, once/,
+    ],
+    [
+      'Intent is not imported',
+      GUARDED.replace('import android.content.Intent\n', ''),
+      /imports android\.content\.Intent/,
+    ],
+  ])('fails when %s', (_, source, expected) => {
+    const names = failed(source);
+    expect(names).toHaveLength(1);
+    expect(names[0]).toMatch(expected);
+  });
+});
+
+describe('checkStrings', () => {
+  const STRINGS = `<resources>
+  <string name="app_name">Trevlo</string>
+  <string name="expo_system_ui_user_interface_style" translatable="false">light</string>
+  <string name="ExpoLocalization_supportsRTL" translatable="false">false</string>
+  <string name="ExpoLocalization_forcesRTL" translatable="false">false</string>
+</resources>`;
+  const failed = (strings: string | null, expected: Expected = EXPECTED) =>
+    checkStrings(strings, expected)
+      .filter((check) => !check.ok)
+      .map((check) => check.what);
+
+  it.each<[string, string | null, RegExp[]]>([
+    ['strings.xml carries both settings', STRINGS, []],
+    ['strings.xml is missing', null, [/light style/, /RTL off/]],
+    [
+      'expo-system-ui is not installed, so no style is written',
+      STRINGS.replace(/.*expo_system_ui.*\n/, ''),
+      [/light style/],
+    ],
+    ['the style is dark', STRINGS.replace('>light<', '>dark<'), [/light style/]],
+    [
+      "React Native's RTL is left to the system",
+      STRINGS.replace(/.*ExpoLocalization_supportsRTL.*\n/, ''),
+      [/RTL off/],
+    ],
+  ])('%s', (_, strings, expected) => {
+    const names = failed(strings);
+    expect(names).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => {
+      expect(names[i]).toMatch(pattern);
+    });
+  });
+
+  it('asks nothing of an app that sets neither', () => {
+    expect(
+      checkStrings(null, { ...EXPECTED, userInterfaceStyle: null, leftToRight: false }),
+    ).toEqual([]);
+  });
+});
+
+/** A square RGBA PNG, transparent but for the pixels `opaque` names. */
+function squarePng(side: number, opaque: (x: number, y: number) => boolean): Buffer {
+  const zlib = require('node:zlib') as typeof import('node:zlib');
+  const chunk = (type: string, body: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(body.length);
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(typed));
+    return Buffer.concat([length, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  const rows = [];
+  for (let y = 0; y < side; y++) {
+    rows.push(Buffer.from([0]));
+    for (let x = 0; x < side; x++) rows.push(Buffer.from([255, 255, 255, opaque(x, y) ? 255 : 0]));
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+describe('markReach', () => {
+  it.each<[string, Buffer, number | null]>([
+    ['a transparent image', squarePng(10, () => false), 0],
+    // The pixel at (0, 5) of 11 × 11 has its centre 5 left of the image's, whose half side is 5.5.
+    [
+      'one pixel at the middle of the left edge',
+      squarePng(11, (x, y) => x === 0 && y === 5),
+      5 / 5.5,
+    ],
+    ['an opaque image, to its corners', squarePng(10, () => true), Math.hypot(4.5, 4.5) / 5],
+    ['bytes that are not a PNG', Buffer.from('RIFF\0\0\0\0WEBPVP8 '), null],
+  ])('%s', (_, bytes, reach) => {
+    if (reach === null) expect(markReach(bytes)).toBeNull();
+    else expect(markReach(bytes)).toBeCloseTo(reach, 6);
+  });
+
+  it("reads the filtered rows of the app's own images, as Chromium wrote them", () => {
+    const read = (name: string) =>
+      markReach(readFileSync(path.join(__dirname, '..', 'assets', 'icons', name)));
+    // The app icon is a rounded square: opaque nearly to its corners.
+    expect(read('app_icon.png')).toBeGreaterThan(1.2);
+    expect(read('adaptive_foreground.png')).toBeGreaterThan(0.55);
+    expect(read('adaptive_foreground.png')).toBeLessThanOrEqual(SAFE_ZONE_REACH);
+  });
+});
+
+describe('checkLauncherIcon', () => {
+  const ADAPTIVE = `<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@color/iconBackground"/>
+    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>
+</adaptive-icon>`;
+  // A disc of the given reach, as a share of half the side.
+  const disc = (reach: number) =>
+    squarePng(108, (x, y) => Math.hypot(x + 0.5 - 54, y + 0.5 - 54) <= reach * 54);
+  const failed = (
+    foreground: Buffer | null,
+    adaptiveIcon = (_: string): string | null => ADAPTIVE,
+  ) =>
+    checkLauncherIcon({
+      adaptiveIcon,
+      foreground: foreground === null ? null : { name: 'fg.webp', bytes: foreground },
+    })
+      .filter((check) => !check.ok)
+      .map((check) => check.what);
+
+  it.each<[string, Buffer | null, RegExp[]]>([
+    ['a mark inside the safe circle', disc(0.6), []],
+    ['a mark that reaches past it', disc(0.66), [/reaches 6\d % .* inside the 61 % safe circle/]],
+    ['a foreground that is a real WebP', Buffer.from('RIFF\0\0\0\0WEBPVP8 '), [/a PNG launcher/]],
+    ['no foreground', null, [/a PNG launcher foreground \(none\)/]],
+  ])('%s', (_, foreground, expected) => {
+    const names = failed(foreground);
+    expect(names).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => {
+      expect(names[i]).toMatch(pattern);
+    });
+  });
+
+  it('fails a round icon that is not adaptive', () => {
+    expect(failed(disc(0.6), (name) => (name === 'ic_launcher_round' ? null : ADAPTIVE))).toEqual([
+      expect.stringMatching(/ic_launcher_round\.xml is an adaptive icon/),
+    ]);
+  });
+});
+
+describe('prebuildWarnings', () => {
+  it('picks the lines that start with », colour codes or not', () => {
+    const output = [
+      '✔ Created native directory',
+      '\u001b[33m» \u001b[1mandroid\u001b[22m: userInterfaceStyle: Install expo-system-ui\u001b[39m',
+      '» ios: ios.bundleIdentifier: property is invalid',
+      '✔ Finished prebuild',
+    ].join('\n');
+    expect(prebuildWarnings(output)).toEqual([
+      '» android: userInterfaceStyle: Install expo-system-ui',
+      '» ios: ios.bundleIdentifier: property is invalid',
+    ]);
+    expect(prebuildWarnings('✔ Finished prebuild\n')).toEqual([]);
   });
 });
 
@@ -197,5 +525,17 @@ describe('expectedFromConfig', () => {
     expect(expected.querySchemes).toEqual(LAUNCH_SCHEMES);
     expect(expected.widgets.map((w) => w.name)).toEqual(widgetPlugin[1].widgets.map((w) => w.name));
     expect(expected.widgets.length).toBeGreaterThan(0);
+  });
+
+  it('reads the backup, permission, style and direction settings of this app', () => {
+    const expected = expectedFromConfig(path.join(__dirname, '..'));
+    expect(expected).toMatchObject({
+      allowBackup: appJson.expo.android.allowBackup,
+      permissions: [],
+      blockedPermissions: appJson.expo.android.blockedPermissions,
+      leftToRight: true,
+      userInterfaceStyle: appJson.expo.userInterfaceStyle,
+    });
+    expect(expected.widgets[0]?.minHeight).toMatch(/^\d+dp$/);
   });
 });
