@@ -21,11 +21,14 @@ import {
 import {
   CREATE_APP_WEB_SEARCH_TABLE,
   CREATE_APPS_TABLE,
+  CREATE_HISTORY_PREFIX_INDEX,
   CREATE_SEARCH_HISTORY_TABLE,
   DATABASE_FILE,
+  HISTORY_PREFIX_RECENT_ROWS,
   isDamagedDatabaseError,
   SELECT_USAGE_STATISTICS,
   StorageService,
+  selectRangeByPrefix,
 } from './storage_service';
 
 const FRESH_NAMES = [
@@ -166,6 +169,7 @@ describe('opening the database', () => {
       { type: 'table', name: 'app_web_search', sql: WEB_SEARCH_TABLE_SQL },
       { type: 'table', name: 'apps', sql: CREATE_APPS_TABLE },
       { type: 'table', name: 'search_history', sql: CREATE_SEARCH_HISTORY_TABLE },
+      expect.objectContaining({ type: 'index', name: 'search_history_prefix' }),
       expect.objectContaining({ type: 'index', name: 'search_history_timestamp' }),
       expect.objectContaining({ type: 'index', name: 'sqlite_autoindex_app_web_search_1' }),
     ]);
@@ -201,7 +205,9 @@ describe('opening the database', () => {
     expect(await new StorageService().getSearchHistory()).toEqual([
       new SearchHistory({ id: 1, appName: '淘宝', query: 'old', timestamp: 5 }),
     ]);
-    expect(tablesOf().map((t) => t.name)).toContain('search_history_timestamp');
+    expect(tablesOf().map((t) => t.name)).toEqual(
+      expect.arrayContaining(['search_history_prefix', 'search_history_timestamp']),
+    );
   });
 
   it.each([2, 3, 7])(
@@ -222,6 +228,7 @@ describe('opening the database', () => {
         'app_web_search',
         'apps',
         'search_history',
+        'search_history_prefix',
         'search_history_timestamp',
         'sqlite_autoindex_app_web_search_1',
       ]);
@@ -587,6 +594,119 @@ describe('the search history', () => {
 
     expect(await service.getSearchHistory()).toEqual([]);
     expect(await service.getAllApps()).toHaveLength(20);
+  });
+});
+
+describe('the searches that start with a typed text', () => {
+  const T0 = 1_767_225_600_000;
+  type Search = [appName: string, query: string, second: number];
+  // Recorded out of time order, so that newest first is by time and not by row id.
+  const SEARCHES: Search[] = [
+    ['淘宝', 'tea', 1],
+    ['京东', 'tea', 2],
+    ['淘宝', 'Tea cup', 3],
+    ['淘宝', 'tea', 9],
+    ['淘宝', 'team', 4],
+    ['淘宝', 'tf', 5],
+    ['淘宝', '100%_off', 6],
+    ['淘宝', '100% pure', 7],
+    ['淘宝', '100x_off', 8],
+    ['京东', '耳机', 10],
+    ['京东', '耳', 11],
+    ['京东', '蓝牙耳机', 12],
+    ['淘宝', 'toy', 13],
+    ['淘宝', 'tv', 14],
+  ];
+
+  /** Records the searches at their times (seconds after T0), through the service. */
+  async function record(service: StorageService, searches: readonly Search[]): Promise<void> {
+    const now = jest.spyOn(Date, 'now');
+    for (const [appName, query, second] of searches) {
+      now.mockReturnValue(T0 + second * 1000);
+      await service.addSearchHistory(appName, query);
+    }
+    now.mockRestore();
+  }
+
+  /** Writes many rows at once on a connection of its own, as a long history would hold them. */
+  function bulkRecord(searches: readonly Search[]): void {
+    inspect((db) => {
+      const insert = db.prepare(
+        'INSERT INTO search_history(appName, query, timestamp) VALUES (?, ?, ?)',
+      );
+      db.transaction(() => {
+        for (const [appName, query, second] of searches) {
+          insert.run(appName, query, T0 + second * 1000);
+        }
+      })();
+    });
+  }
+
+  const found = async (service: StorageService, prefix: string) =>
+    (await service.getSearchHistoryByPrefix(prefix)).map((e) => `${e.appName}:${e.query}`);
+
+  it.each([
+    ['newest first, each (app, query) once', 'te', ['淘宝:tea', '淘宝:team', '京东:tea']],
+    ['with the letter case as typed', 'Te', ['淘宝:Tea cup']],
+    ['a % as itself', '100%', ['淘宝:100% pure', '淘宝:100%_off']],
+    ['a _ as itself', '100%_', ['淘宝:100%_off']],
+    ['nothing that a LIKE pattern would match', '100_', []],
+    ['Chinese text', '耳', ['京东:耳', '京东:耳机']],
+    ['the five newest of more', 't', ['淘宝:tv', '淘宝:toy', '淘宝:tea', '淘宝:tf', '淘宝:team']],
+    ['nothing for no match', 'tea cup', []],
+    ['nothing for an empty text', '', []],
+  ])('gives %s (%j)', async (_label, prefix, expected) => {
+    const service = new StorageService();
+    await record(service, SEARCHES);
+    expect(await found(service, prefix)).toEqual(expected);
+  });
+
+  it("carries each pair's newest time and row id", async () => {
+    const service = new StorageService();
+    await record(service, SEARCHES);
+    const [first] = await service.getSearchHistoryByPrefix('tea');
+    expect(first).toEqual(
+      new SearchHistory({ id: 4, appName: '淘宝', query: 'tea', timestamp: T0 + 9000 }),
+    );
+  });
+
+  it('finds older searches behind the newest rows, in their order after the newer ones', async () => {
+    const service = new StorageService();
+    await service.getAllApps();
+    const others = Array.from(
+      { length: HISTORY_PREFIX_RECENT_ROWS },
+      (_, i): Search => ['淘宝', `other ${i}`, 100 + i],
+    );
+    // Two matches among the newest rows; three older ones, one of them searched twice.
+    bulkRecord([
+      ['京东', 'milk', 1],
+      ['京东', 'milk tea', 2],
+      ['淘宝', 'milk', 3],
+      ['京东', 'milk', 4],
+      ...others,
+      ['淘宝', 'milk powder', 5_000],
+      ['京东', 'milk tea', 5_001],
+    ]);
+    expect(await found(service, 'mil')).toEqual([
+      '京东:milk tea',
+      '淘宝:milk powder',
+      '京东:milk',
+      '淘宝:milk',
+    ]);
+  });
+
+  it('reads the range through the prefix index', () => {
+    const plan = inspect((db) => {
+      db.exec(CREATE_SEARCH_HISTORY_TABLE);
+      db.exec(CREATE_HISTORY_PREFIX_INDEX);
+      return db
+        .prepare(`EXPLAIN QUERY PLAN ${selectRangeByPrefix(true)}`)
+        .all('a', 'b', 10)
+        .map((row) => (row as { detail: string }).detail);
+    });
+    expect(plan).toContain(
+      'SEARCH search_history USING COVERING INDEX search_history_prefix (query>? AND query<?)',
+    );
   });
 });
 

@@ -41,7 +41,7 @@ export const CREATE_APP_WEB_SEARCH_TABLE =
 const SELECT_APPS =
   'SELECT apps.*, app_web_search.webSearchUrl FROM apps LEFT JOIN app_web_search ON app_web_search.appName = apps.appName ORDER BY apps.id';
 const SELECT_APPS_BY_CATEGORY =
-  'SELECT apps.*, app_web_search.webSearchUrl FROM apps LEFT JOIN app_web_search ON app_web_search.appName = apps.appName ORDER BY apps.category, apps.appName';
+  'SELECT apps.*, app_web_search.webSearchUrl FROM apps LEFT JOIN app_web_search ON app_web_search.appName = apps.appName ORDER BY category, apps.appName';
 const UPSERT_WEB_SEARCH =
   'INSERT OR REPLACE INTO app_web_search(appName, webSearchUrl) VALUES (?, ?)';
 const DELETE_WEB_SEARCH = 'DELETE FROM app_web_search WHERE appName = ?';
@@ -58,7 +58,7 @@ export const HISTORY_PREFIX_LIMIT = 5;
 /** The newest searches looked through first: enough for a prefix that many searches share. */
 export const HISTORY_PREFIX_RECENT_ROWS = 1000;
 /** The most rows of the prefix range read when the newest searches held too few. */
-export const HISTORY_PREFIX_RANGE_ROWS = 15_000;
+export const HISTORY_PREFIX_RANGE_ROWS = 5_000;
 
 const prefixCondition = (bounded: boolean) => (bounded ? 'query >= ? AND query < ?' : 'query >= ?');
 /**
