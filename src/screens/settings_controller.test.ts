@@ -11,6 +11,7 @@ import {
   DEFAULT_APP_ENABLED,
   DEFAULT_APP_NAME,
   LOCALE_PREFERENCE,
+  OPEN_WEBSITE_WHEN_APP_MISSING,
   PREFIXED_WIDGET_APPS,
 } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
@@ -328,6 +329,62 @@ describe('the default app', () => {
     await settle();
     expect(page.getSnapshot()._isDefaultAppEnabled).toBe(true);
     expect(platform.preferences.values.get(DEFAULT_APP_ENABLED)).toBe(true);
+  });
+});
+
+describe('the open-website switch', () => {
+  it.each<[string, boolean | undefined, boolean]>([
+    ['on when never set', undefined, true],
+    ['off as stored', false, false],
+    ['on as stored', true, true],
+  ])('is %s', async (_label, stored, shown) => {
+    if (stored !== undefined)
+      platform.preferences.values.set(OPEN_WEBSITE_WHEN_APP_MISSING, stored);
+    const page = await openPage();
+    expect(page.getSnapshot()._isOpenWebsiteEnabled).toBe(shown);
+  });
+
+  it('moves at once and is stored under its own key, the other switch left alone', async () => {
+    const page = await openPage();
+    page.setOpenWebsiteEnabled(false);
+    expect(page.getSnapshot()).toMatchObject({
+      _isOpenWebsiteEnabled: false,
+      _isDefaultAppEnabled: false,
+    });
+    await settle();
+    expect(platform.preferences.writes).toEqual([`set ${OPEN_WEBSITE_WHEN_APP_MISSING}=false`]);
+    expect(await new StorageService().getOpenWebsiteWhenAppMissing()).toBe(false);
+  });
+
+  it.each(['throw', 'false'] as const)(
+    'moves back and says so in the active language when the store answers %s',
+    async (mode) => {
+      l10n = new AppLocalizationsEn();
+      const page = await openPage();
+      platform.preferences.keyWriteModes.set(OPEN_WEBSITE_WHEN_APP_MISSING, mode);
+      page.setOpenWebsiteEnabled(false);
+      await settle();
+      expect(page.getSnapshot()._isOpenWebsiteEnabled).toBe(true);
+      expect(shown).toEqual(['The website setting could not be saved']);
+      expect(platform.logger.lines).toEqual([expect.stringMatching(/^保存打开网站开关失败: /)]);
+    },
+  );
+
+  it("a failed save of one switch neither undoes the other's move nor a later move of its own", async () => {
+    const page = await openPage();
+    platform.preferences.keyWriteModes.set(DEFAULT_APP_ENABLED, 'throw');
+    page.setDefaultAppEnabled(true);
+    page.setOpenWebsiteEnabled(false);
+    platform.preferences.keyWriteModes.set(OPEN_WEBSITE_WHEN_APP_MISSING, 'throw');
+    page.setOpenWebsiteEnabled(true);
+    platform.preferences.keyWriteModes.clear();
+    page.setOpenWebsiteEnabled(false);
+    await settle();
+    expect(page.getSnapshot()).toMatchObject({
+      _isDefaultAppEnabled: false,
+      _isOpenWebsiteEnabled: false,
+    });
+    expect(shown).toEqual(['未能保存默认APP开关', '未能保存打开网站开关']);
   });
 });
 

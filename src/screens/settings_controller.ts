@@ -45,6 +45,8 @@ export type SettingsState = {
   /** True until the catalogue has arrived: the page is a progress indicator meanwhile. */
   _isLoading: boolean;
   _isDefaultAppEnabled: boolean;
+  /** Whether a search opens the app's website when the app cannot be opened. */
+  _isOpenWebsiteEnabled: boolean;
   _usageDays: number;
   _usageTimes: number;
   _defaultApp: AppInfo | null;
@@ -55,6 +57,9 @@ export type SettingsState = {
   supportedApps: SupportedApps;
   chooser: AppChooser | null;
 };
+
+/** The page's switches, by their state field. */
+type SettingsSwitch = '_isDefaultAppEnabled' | '_isOpenWebsiteEnabled';
 
 const SLOT_FIELDS = {
   1: '_widgetApp1',
@@ -99,7 +104,11 @@ export class SettingsController extends Controller<SettingsState> {
   private _chooserKey = 0;
   private _supportedAppsQuery = 0;
   private _savingDefaultApp = false;
-  private _switchChanges = 0;
+  /** Moves of each switch so far, so that a failed save undoes only the latest one. */
+  private readonly _switchChanges: Record<SettingsSwitch, number> = {
+    _isDefaultAppEnabled: 0,
+    _isOpenWebsiteEnabled: 0,
+  };
   private _detailOpen = false;
 
   constructor(options: SettingsControllerOptions) {
@@ -107,6 +116,7 @@ export class SettingsController extends Controller<SettingsState> {
       _apps: [],
       _isLoading: true,
       _isDefaultAppEnabled: false,
+      _isOpenWebsiteEnabled: true,
       _usageDays: 0,
       _usageTimes: 0,
       _defaultApp: null,
@@ -132,6 +142,7 @@ export class SettingsController extends Controller<SettingsState> {
     this._run(this._loadWidgetApps(), '加载小组件应用失败');
     this._run(this._loadDefaultApp(), '加载默认APP失败');
     this._run(this._loadDefaultAppEnabled(), '加载默认APP开关失败');
+    this._run(this._loadOpenWebsiteEnabled(), '加载打开网站开关失败');
     this._run(this._loadUsageStatistics(), '加载使用统计失败');
     this._run(this._querySupportedApps(), '加载已支持的应用失败');
   }
@@ -173,6 +184,12 @@ export class SettingsController extends Controller<SettingsState> {
 
   async _loadDefaultAppEnabled(): Promise<void> {
     this.setState({ _isDefaultAppEnabled: await this._storageService.getDefaultAppEnabled() });
+  }
+
+  async _loadOpenWebsiteEnabled(): Promise<void> {
+    this.setState({
+      _isOpenWebsiteEnabled: await this._storageService.getOpenWebsiteWhenAppMissing(),
+    });
   }
 
   async _loadUsageStatistics(): Promise<void> {
@@ -222,20 +239,41 @@ export class SettingsController extends Controller<SettingsState> {
 
   // ---- the default-app switch, language, contact, privacy
 
+  setDefaultAppEnabled(enabled: boolean): void {
+    this._setSwitch('_isDefaultAppEnabled', enabled, {
+      save: () => this._storageService.saveDefaultAppEnabled(enabled),
+      failure: '保存默认APP开关失败',
+      notSaved: (l10n) => l10n.settingsDefaultAppSwitchNotSaved,
+    });
+  }
+
+  setOpenWebsiteEnabled(enabled: boolean): void {
+    this._setSwitch('_isOpenWebsiteEnabled', enabled, {
+      save: () => this._storageService.saveOpenWebsiteWhenAppMissing(enabled),
+      failure: '保存打开网站开关失败',
+      notSaved: (l10n) => l10n.settingsOpenWebsiteNotSaved,
+    });
+  }
+
   /**
-   * Moves the switch at once and stores its position without waiting. A failed save moves the
+   * Moves a switch at once and stores its position without waiting. A failed save moves the
    * switch back (unless it was moved again meanwhile) and says so.
    */
-  setDefaultAppEnabled(enabled: boolean): void {
-    const change = ++this._switchChanges;
-    this.setState({ _isDefaultAppEnabled: enabled });
-    void this._saved(
-      () => this._storageService.saveDefaultAppEnabled(enabled),
-      '保存默认APP开关失败',
-    ).then((stored) => {
+  private _setSwitch(
+    field: SettingsSwitch,
+    enabled: boolean,
+    how: {
+      save: () => Promise<boolean>;
+      failure: string;
+      notSaved: (l10n: AppLocalizations) => string;
+    },
+  ): void {
+    const change = ++this._switchChanges[field];
+    this.setState({ [field]: enabled });
+    void this._saved(how.save, how.failure).then((stored) => {
       if (stored || this.gone) return;
-      if (change === this._switchChanges) this.setState({ _isDefaultAppEnabled: !enabled });
-      this._notices.show(this._l10n().settingsDefaultAppSwitchNotSaved);
+      if (change === this._switchChanges[field]) this.setState({ [field]: !enabled });
+      this._notices.show(how.notSaved(this._l10n()));
     });
   }
 

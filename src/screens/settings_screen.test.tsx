@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 import { AppInfo } from '../models/app_info';
 import { setPlatform } from '../platform';
 import type { TestPlatform } from '../platform/testing/test_platform';
@@ -9,7 +10,7 @@ import {
 } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
 import { SettingsScreen } from './settings_screen';
-import { setUpPageTests } from './testing/page_test_kit';
+import { PHONE_INSETS, setUpPageTests, spaceToEdge } from './testing/page_test_kit';
 
 const kit = setUpPageTests({ locales: ['zh-CN'], supportEmail: 'help@trevlo.test' });
 let platform: TestPlatform;
@@ -21,13 +22,21 @@ beforeEach(() => {
   pushes = kit.navigation.pushes;
 });
 
-async function renderPage({ ready = 'supported-apps-list', strict = false } = {}) {
-  const { localeProvider } = await kit.renderPage(
-    <SettingsScreen {...kit.pageProps('/settings')} />,
-    { strict },
-  );
+async function renderPage({
+  ready = 'supported-apps-list',
+  strict = false,
+  insets,
+}: {
+  ready?: string;
+  strict?: boolean;
+  insets?: EdgeInsets;
+} = {}) {
+  const view = await kit.renderPage(<SettingsScreen {...kit.pageProps('/settings')} />, {
+    strict,
+    insets,
+  });
   await screen.findByTestId(ready);
-  return localeProvider;
+  return view;
 }
 
 // Every text of the page, Chinese and English (the slot labels and the address are the same).
@@ -39,6 +48,11 @@ const PAGE_TEXTS: [string, string][] = [
   ['添加小组件，为小组件设置默认APP', 'Add widgets and set default apps for widgets'],
   ['启用默认APP', 'Enable Default App'],
   ['启用默认APP后，每次使用时自动输入APP名称', 'Automatically input app name when using'],
+  ['找不到应用时打开网站', 'Open the website when the app is missing'],
+  [
+    '应用的地址都打不开时，改在浏览器中打开它的网页搜索',
+    "When none of an app's addresses opens, search on its website in the browser instead",
+  ],
   ['语言', 'Language'],
   ['跟随系统', 'Follow System'],
   ['中文', 'Chinese'],
@@ -66,7 +80,7 @@ describe('the language card', () => {
   });
 
   it('turns every text of the page into English at once, the radio titles included', async () => {
-    const provider = await renderPage();
+    const { localeProvider: provider } = await renderPage();
     for (const [zh] of PAGE_TEXTS) expect(screen.getByText(zh)).toBeOnTheScreen();
     expect(screen.getAllByText('未选择')).toHaveLength(4);
 
@@ -138,6 +152,19 @@ describe('the page', () => {
     expect(screen.queryByTestId('default-app-row')).toBeNull();
     toggle(true);
     expect(within(screen.getByTestId('default-app-row')).getByText('京东')).toBeOnTheScreen();
+  });
+
+  it('shows the open-website switch on, and off once turned off, by its name', async () => {
+    await renderPage();
+    const toggle = () => screen.getByRole('switch', { name: '找不到应用时打开网站' });
+    expect(toggle()).toBeChecked();
+
+    await act(async () => {
+      fireEvent(toggle(), 'valueChange', false);
+    });
+
+    expect(toggle()).not.toBeChecked();
+    expect(await new StorageService().getOpenWebsiteWhenAppMissing()).toBe(false);
   });
 
   it('opens the app page with the app of an edit button; a tap on the row does nothing', async () => {
@@ -212,5 +239,29 @@ describe('the supported-apps card', () => {
 
     expect(screen.getByText('加载失败: no such column: category')).toBeOnTheScreen();
     expect(screen.getAllByText('未选择')).toHaveLength(4);
+  });
+});
+
+describe('on a phone drawn edge to edge, with three-button navigation', () => {
+  /** The room under the last card, and under the last row of a slot's chooser. */
+  async function roomAtTheEnd(insets?: EdgeInsets) {
+    const view = await renderPage({ insets });
+    const lastCard = spaceToEdge(screen.getByTestId('supported-apps-list'), 'bottom');
+    fireEvent.press(screen.getByTestId('widget-slot-1'));
+    const rows = within(await screen.findByTestId('app-selection-sheet')).getAllByTestId(
+      /^app-selection-row:/,
+    );
+    const lastRow = spaceToEdge(rows[rows.length - 1], 'bottom');
+    view.unmount();
+    return { lastCard, lastRow };
+  }
+
+  it('scrolls the last card and the last chooser row up above the bar, margins kept', async () => {
+    const flat = await roomAtTheEnd();
+    const onPhone = await roomAtTheEnd(PHONE_INSETS);
+    expect(onPhone).toEqual({
+      lastCard: flat.lastCard + PHONE_INSETS.bottom,
+      lastRow: flat.lastRow + PHONE_INSETS.bottom,
+    });
   });
 });

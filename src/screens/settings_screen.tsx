@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import timePicture from '../../assets/images/time.png';
 import { useAppLocalizations, useLocaleCode, useLocaleProvider } from '../app_scope';
 import { AppSelectionSheet } from '../components/app_selection_sheet';
@@ -49,6 +50,7 @@ export function SettingsScreen({ navigation }: Props) {
   l10nRef.current = l10n;
   const localeProvider = useLocaleProvider();
   const localeCode = useLocaleCode();
+  const insets = useSafeAreaInsets();
   const [controller, state] = useController<SettingsState, SettingsController>(
     () =>
       new SettingsController({
@@ -77,7 +79,18 @@ export function SettingsScreen({ navigation }: Props) {
       <ActivityIndicator size="large" testID="settings-loading" />
     </View>
   ) : (
-    <ScrollView contentContainerStyle={styles.column} testID="settings-cards">
+    <ScrollView
+      // The page runs under the navigation bar; its last card scrolls up above it.
+      contentContainerStyle={[
+        styles.column,
+        {
+          paddingBottom: spacing.xxxl + insets.bottom,
+          paddingLeft: spacing.lg + insets.left,
+          paddingRight: spacing.lg + insets.right,
+        },
+      ]}
+      testID="settings-cards"
+    >
       <SettingsCard style={styles.usageCard} testID="usage-card">
         <View style={styles.usageText}>
           <View style={styles.usageLine}>
@@ -140,6 +153,22 @@ export function SettingsScreen({ navigation }: Props) {
             />
           </View>
         ) : null}
+      </SettingsCard>
+
+      <SettingsCard testID="open-website-card">
+        <View style={styles.switchRow}>
+          <View style={styles.switchText}>
+            <Text style={styles.rowTitle}>{l10n.settingsOpenWebsite}</Text>
+            <Text style={styles.subtitle}>{l10n.settingsOpenWebsiteSubtitle}</Text>
+          </View>
+          <Switch
+            value={state._isOpenWebsiteEnabled}
+            onValueChange={(value) => controller.setOpenWebsiteEnabled(value)}
+            accessibilityLabel={l10n.settingsOpenWebsite}
+            color={colors.primary}
+            testID="open-website-switch"
+          />
+        </View>
       </SettingsCard>
 
       <SettingsCard testID="language-card">
@@ -259,7 +288,7 @@ export function SettingsScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.settingsBackground },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.xxxl },
+  column: { paddingTop: spacing.sm },
   usageCard: { flexDirection: 'row', alignItems: 'center', paddingVertical: 18 },
   usageText: { flex: 1 },
   usageLine: { flexDirection: 'row', alignItems: 'baseline' },
