@@ -1,42 +1,11 @@
 import { XML } from 'expo/config-plugins';
 import appJson from '../app.json';
+import { TEMPLATE_ACTIVITY } from './main_activity_testing';
 import withLinksHandledOnce, {
   addConfigChanges,
   guardMainActivity,
   HANDLED_CONFIG_CHANGES,
 } from './with_links_handled_once';
-
-// The MainActivity.kt that prebuild writes from the SDK 56 bare template (its back handling cut
-// short: nothing here depends on it).
-const TEMPLATE_ACTIVITY = `package com.dorvane.trevlo
-
-import android.os.Build
-import android.os.Bundle
-
-import com.facebook.react.ReactActivity
-import com.facebook.react.ReactActivityDelegate
-
-import expo.modules.ReactActivityDelegateWrapper
-
-class MainActivity : ReactActivity() {
-  override fun onCreate(savedInstanceState: Bundle?) {
-    // Set the theme to AppTheme BEFORE onCreate to support
-    // coloring the background, status bar, and navigation bar.
-    // This is required for expo-splash-screen.
-    setTheme(R.style.AppTheme);
-    super.onCreate(null)
-  }
-
-  /**
-   * Returns the name of the main component registered from JavaScript.
-   */
-  override fun getMainComponentName(): String = "main"
-
-  override fun invokeDefaultOnBackPressed() {
-      super.invokeDefaultOnBackPressed()
-  }
-}
-`;
 
 /** The body of the Kotlin function `name`, from its opening brace to the matching one. */
 function functionBody(source: string, name: string): string {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { XML } from 'expo/config-plugins';
 import appJson from '../app.json';
 import { LAUNCH_SCHEMES } from '../plugins/launch_schemes';
+import { TEMPLATE_ACTIVITY } from '../plugins/main_activity_testing';
 import { guardMainActivity } from '../plugins/with_links_handled_once';
 import {
   checkDevServerManifests,
@@ -20,6 +21,18 @@ import {
 type Manifest = Parameters<typeof checkManifest>[0];
 type Expected = Parameters<typeof checkManifest>[1];
 type Files = Parameters<typeof checkManifest>[2];
+
+/** The names of the checks that failed, in order. */
+const failedNames = (checks: { what: string; ok: boolean }[]) =>
+  checks.filter((check) => !check.ok).map((check) => check.what);
+
+/** Expects just the failures the patterns name, in their order. */
+function expectFailures(failed: string[], patterns: RegExp[]): void {
+  expect(failed).toHaveLength(patterns.length);
+  patterns.forEach((pattern, i) => {
+    expect(failed[i]).toMatch(pattern);
+  });
+}
 
 const INTERNET = 'android.permission.INTERNET';
 const VIBRATE = 'android.permission.VIBRATE';
@@ -92,9 +105,7 @@ const FILES: Files = {
 
 async function failedChecks(xml: string, files: Files = FILES): Promise<string[]> {
   const manifest = (await XML.parseXMLAsync(xml)) as unknown as Manifest;
-  return checkManifest(manifest, EXPECTED, files)
-    .filter((check) => !check.ok)
-    .map((check) => check.what);
+  return failedNames(checkManifest(manifest, EXPECTED, files));
 }
 
 describe('checkManifest', () => {
@@ -219,11 +230,7 @@ describe('checkManifest', () => {
       [/tools:node="remove" for android\.permission\.VIBRATE$/],
     ],
   ])('names what is missing when %s', async (_, mutate, files, expected) => {
-    const failed = await failedChecks(mutate(MANIFEST), files);
-    expect(failed).toHaveLength(expected.length);
-    expected.forEach((pattern, i) => {
-      expect(failed[i]).toMatch(pattern);
-    });
+    expectFailures(await failedChecks(mutate(MANIFEST), files), expected);
   });
 
   it('finds the receiver under its full class name too', async () => {
@@ -262,41 +269,17 @@ describe('checkDevServerManifests', () => {
       [/src\/debug\/AndroidManifest\.xml/],
     ],
   ])('%s', async (_, manifests, expected) => {
-    const failed = checkDevServerManifests(await manifests(), EXPECTED)
-      .filter((check) => !check.ok)
-      .map((check) => check.what);
-    expect(failed).toHaveLength(expected.length);
-    expected.forEach((pattern, i) => {
-      expect(failed[i]).toMatch(pattern);
-    });
+    expectFailures(failedNames(checkDevServerManifests(await manifests(), EXPECTED)), expected);
   });
 });
 
 describe('checkMainActivity', () => {
-  const TEMPLATE = `package com.example.app
-
-import android.os.Bundle
-
-import com.facebook.react.ReactActivity
-
-class MainActivity : ReactActivity() {
-  override fun onCreate(savedInstanceState: Bundle?) {
-    setTheme(R.style.AppTheme);
-    super.onCreate(null)
-  }
-
-  override fun getMainComponentName(): String = "main"
-}
-`;
-  const GUARDED = guardMainActivity(TEMPLATE);
-  const failed = (source: string | null) =>
-    checkMainActivity(source)
-      .filter((check) => !check.ok)
-      .map((check) => check.what);
+  const GUARDED = guardMainActivity(TEMPLATE_ACTIVITY);
+  const failed = (source: string | null) => failedNames(checkMainActivity(source));
 
   it("passes what the plugin makes of the template's MainActivity, and fails the template", () => {
     expect(failed(GUARDED)).toEqual([]);
-    expect(failed(TEMPLATE)).toHaveLength(3);
+    expect(failed(TEMPLATE_ACTIVITY)).toHaveLength(3);
   });
 
   it.each<[string, string | null, RegExp]>([
@@ -354,10 +337,7 @@ describe('checkStrings', () => {
   <string name="ExpoLocalization_supportsRTL" translatable="false">false</string>
   <string name="ExpoLocalization_forcesRTL" translatable="false">false</string>
 </resources>`;
-  const failed = (strings: string | null, expected: Expected = EXPECTED) =>
-    checkStrings(strings, expected)
-      .filter((check) => !check.ok)
-      .map((check) => check.what);
+  const failed = (strings: string | null) => failedNames(checkStrings(strings, EXPECTED));
 
   it.each<[string, string | null, RegExp[]]>([
     ['strings.xml carries both settings', STRINGS, []],
@@ -374,11 +354,7 @@ describe('checkStrings', () => {
       [/RTL off/],
     ],
   ])('%s', (_, strings, expected) => {
-    const names = failed(strings);
-    expect(names).toHaveLength(expected.length);
-    expected.forEach((pattern, i) => {
-      expect(names[i]).toMatch(pattern);
-    });
+    expectFailures(failed(strings), expected);
   });
 
   it('asks nothing of an app that sets neither', () => {
@@ -454,12 +430,12 @@ describe('checkLauncherIcon', () => {
     foreground: Buffer | null,
     adaptiveIcon = (_: string): string | null => ADAPTIVE,
   ) =>
-    checkLauncherIcon({
-      adaptiveIcon,
-      foreground: foreground === null ? null : { name: 'fg.webp', bytes: foreground },
-    })
-      .filter((check) => !check.ok)
-      .map((check) => check.what);
+    failedNames(
+      checkLauncherIcon({
+        adaptiveIcon,
+        foreground: foreground === null ? null : { name: 'fg.webp', bytes: foreground },
+      }),
+    );
 
   it.each<[string, Buffer | null, RegExp[]]>([
     ['a mark inside the safe circle', disc(0.6), []],
@@ -467,11 +443,7 @@ describe('checkLauncherIcon', () => {
     ['a foreground that is a real WebP', Buffer.from('RIFF\0\0\0\0WEBPVP8 '), [/a PNG launcher/]],
     ['no foreground', null, [/a PNG launcher foreground \(none\)/]],
   ])('%s', (_, foreground, expected) => {
-    const names = failed(foreground);
-    expect(names).toHaveLength(expected.length);
-    expected.forEach((pattern, i) => {
-      expect(names[i]).toMatch(pattern);
-    });
+    expectFailures(failed(foreground), expected);
   });
 
   it('fails a round icon that is not adaptive', () => {
