@@ -4,41 +4,20 @@
 // fixed 500 ms wait; and the JavaScript files the page and its workers fetched, raw and gzipped.
 // Run with `npm run bench` (or `node bench/run.js startup`). BENCH_DIST names an export to serve;
 // without it a fresh one is built into a temporary folder.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { Server } from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import zlib from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { SPLASH_WAIT_MS } from '../src/screens/splash_controller';
+import { exportBuild } from './lib/export_build';
 import { median } from './lib/stats';
 
 const RUNS = 5;
-const ROOT = path.join(__dirname, '..');
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startServer } = require('../scripts/serve.js') as {
   startServer(options: { root: string }): Promise<{ server: Server; url: string }>;
 };
-
-function exportBuild(): string {
-  const given = process.env.BENCH_DIST;
-  if (given) {
-    if (!fs.existsSync(path.join(given, 'index.html'))) {
-      throw new Error(`BENCH_DIST=${given} holds no index.html: export the web build there first`);
-    }
-    return given;
-  }
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'trevlo-bench-'));
-  console.log(`exporting the web build into ${out} ...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    stdio: 'ignore',
-  });
-  return out;
-}
 
 /** Notes, in the page's own clock, when the query field first exists and can be typed in. */
 function watchForQueryField(): void {

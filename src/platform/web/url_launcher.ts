@@ -18,10 +18,9 @@ export type LaunchWindow = {
 };
 
 /**
- * How long an app address has to take the page's place before it counts as not opened. The
- * page's own event loop reports a hand-over within a few milliseconds of the navigation; an
- * Android phone takes a few hundred to bring up the app or its "open with" sheet, a slow one up
- * to about a second: this covers a slow phone, and a miss still falls through promptly.
+ * How long an app has to take the page's place before its address counts as not opened: a slow
+ * phone brings up an app or its chooser in about 1 s and the page hears of it within ~10 ms
+ * (bench/hand_over.ts), so half a second to spare, and a miss still falls through in 1.5 s.
  */
 export const HAND_OVER_WAIT_MS = 1500;
 
