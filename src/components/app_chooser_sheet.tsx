@@ -1,4 +1,5 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../app_scope';
 import type { AppInfo } from '../models/app_info';
 import { colors, fontSizes, lineHeights, spacing } from '../theme';
@@ -35,9 +36,14 @@ export function AppChooserSheet({
   selectedLabel,
 }: AppChooserSheetProps) {
   const l10n = useAppLocalizations();
+  // The rows scroll on under the navigation bar; the last one still comes up above it.
+  const { bottom } = useSafeAreaInsets();
   // The list under the heading, one row per app in the given order.
   const _buildAppSelectionContent = (apps: readonly AppInfo[]) => (
-    <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={[styles.content, { paddingBottom: spacing.lg + bottom }]}
+    >
       {keyedApps(apps).map(({ key, app }) => (
         <AppListItem
           key={key}
@@ -60,6 +66,7 @@ export function AppChooserSheet({
       title={title}
       closeLabel={closeLabel}
       backgroundColor={colors.chooserBackground}
+      edgeToEdge
       testID="app-chooser"
     >
       {apps !== null ? (
@@ -69,7 +76,7 @@ export function AppChooserSheet({
           {l10n.homeChooserLoadFailed}
         </Text>
       ) : (
-        <View style={styles.waiting}>
+        <View style={[styles.waiting, { paddingBottom: bottom }]}>
           <ActivityIndicator
             color={colors.primary}
             accessibilityLabel={l10n.homeChooserLoading}
@@ -91,5 +98,5 @@ const styles = StyleSheet.create({
     color: colors.inkMuted,
     textAlign: 'center',
   },
-  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.lg },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
 });

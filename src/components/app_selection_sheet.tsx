@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppInfo } from '../models/app_info';
 import { colors, fontSizes, radii, spacing } from '../theme';
 import { AppIcons } from '../utils/app_icons';
@@ -75,6 +76,8 @@ export function AppSelectionSheet({
   markedLabel,
   backgroundColor,
 }: AppSelectionSheetProps) {
+  // The rows scroll on under the navigation bar; the last one still comes up above it.
+  const { bottom } = useSafeAreaInsets();
   return (
     <BottomSheet
       visible={visible}
@@ -83,9 +86,13 @@ export function AppSelectionSheet({
       title={title}
       closeLabel={closeLabel}
       backgroundColor={backgroundColor}
+      edgeToEdge
       testID="app-selection-sheet"
     >
-      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + bottom }]}
+      >
         {keyedApps(apps).map(({ key, app }) => (
           <AppListItem
             key={key}
@@ -102,7 +109,7 @@ export function AppSelectionSheet({
 
 const styles = StyleSheet.create({
   list: { flex: 1, marginTop: spacing.lg },
-  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
+  content: { paddingHorizontal: spacing.xl },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

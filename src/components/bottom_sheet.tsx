@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 import closeIcon from '../../assets/icons/icon-close.svg';
 import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
@@ -34,13 +35,20 @@ export type BottomSheetProps = {
   header?: boolean;
   /** The sheet's fill; the surface colour unless given. */
   backgroundColor?: string;
+  /**
+   * The content runs down to the screen's bottom edge, under the navigation bar, and keeps
+   * itself above the bar (a list pads its scroll content, a footer itself, by the bottom inset).
+   * Otherwise the body ends above the bar. The sheet's fill goes under the bar either way.
+   */
+  edgeToEdge?: boolean;
   testID?: string;
   children: ReactNode;
 };
 
 /**
  * A modal bottom sheet on React Native's Modal: closed by a tap outside it, its close button,
- * the system back action, or dragging its handle down.
+ * the system back action, or dragging its handle down. The modal is drawn edge to edge, as the
+ * app is, so the sheet keeps its content inside the screen's safe area itself.
  */
 export function BottomSheet({
   visible,
@@ -50,10 +58,12 @@ export function BottomSheet({
   closeLabel,
   header = true,
   backgroundColor,
+  edgeToEdge = false,
   testID,
   children,
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const drag = useRef(new Animated.Value(0)).current;
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
@@ -82,7 +92,10 @@ export function BottomSheet({
       transparent
       animationType="slide"
       onRequestClose={onClose}
+      // Under both system bars on every Android version, as edge to edge draws it anyway: the
+      // insets below are then the modal's own.
       statusBarTranslucent
+      navigationBarTranslucent
     >
       <View style={styles.layer} testID={testID}>
         <Pressable
@@ -101,7 +114,13 @@ export function BottomSheet({
             backgroundColor ? { backgroundColor } : null,
           ]}
         >
-          <View {...panResponder.panHandlers} style={styles.header}>
+          <View
+            {...panResponder.panHandlers}
+            style={[
+              styles.header,
+              { paddingLeft: spacing.lg + insets.left, paddingRight: spacing.lg + insets.right },
+            ]}
+          >
             <View style={styles.handle} />
             {header ? (
               <View style={styles.titleRow}>
@@ -119,7 +138,18 @@ export function BottomSheet({
               </View>
             ) : null}
           </View>
-          <View style={styles.body}>{children}</View>
+          <View
+            style={[
+              styles.body,
+              {
+                paddingLeft: insets.left,
+                paddingRight: insets.right,
+                paddingBottom: edgeToEdge ? 0 : insets.bottom,
+              },
+            ]}
+          >
+            {children}
+          </View>
         </Animated.View>
         <NoticeHost />
       </View>
@@ -136,7 +166,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radii.xl,
     overflow: 'hidden',
   },
-  header: { paddingTop: spacing.sm, paddingHorizontal: spacing.lg, paddingBottom: spacing.xs },
+  header: { paddingTop: spacing.sm, paddingBottom: spacing.xs },
   handle: {
     alignSelf: 'center',
     width: 40,

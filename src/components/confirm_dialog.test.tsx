@@ -1,19 +1,27 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+import {
+  type Edge,
+  EVERY_SIDE_INSETS,
+  InsetsScope,
+  spaceToEdge,
+} from '../screens/testing/page_test_kit';
 import { ConfirmDialog } from './confirm_dialog';
 
 function renderDialog() {
   const onAnswer = jest.fn();
   render(
-    <ConfirmDialog
-      visible
-      title="Clear History"
-      message="Are you sure?"
-      cancelLabel="Cancel"
-      confirmLabel="Confirm"
-      onAnswer={onAnswer}
-      testID="dialog"
-    />,
+    <InsetsScope insets={EVERY_SIDE_INSETS}>
+      <ConfirmDialog
+        visible
+        title="Clear History"
+        message="Are you sure?"
+        cancelLabel="Cancel"
+        confirmLabel="Confirm"
+        onAnswer={onAnswer}
+        testID="dialog"
+      />
+    </InsetsScope>,
   );
   return onAnswer;
 }
@@ -38,4 +46,14 @@ describe('ConfirmDialog', () => {
     act();
     expect(onAnswer.mock.calls).toEqual([[answer]]);
   });
+
+  it.each<Edge>(['top', 'bottom', 'left', 'right'])(
+    'keeps its panel inside the safe area at the %s',
+    (edge) => {
+      renderDialog();
+      expect(spaceToEdge(screen.getByTestId('dialog-panel'), edge)).toBeGreaterThanOrEqual(
+        EVERY_SIDE_INSETS[edge],
+      );
+    },
+  );
 });

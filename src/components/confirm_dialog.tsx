@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontSizes, fontWeights, lineHeights, radii, spacing } from '../theme';
 import { NoticeHost } from './notices';
 import { TextButton } from './text_button';
@@ -28,10 +29,31 @@ export function ConfirmDialog({
   onAnswer,
   testID,
 }: ConfirmDialogProps) {
+  const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(null)}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => onAnswer(null)}
+      // The scrim covers the system bars; the panel keeps within the safe area.
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       {/* The whole layer is modal, so that its notice is as reachable as the panel. */}
-      <View style={styles.layer} testID={testID} accessibilityViewIsModal>
+      <View
+        style={[
+          styles.layer,
+          {
+            paddingTop: spacing.xxxl + insets.top,
+            paddingBottom: spacing.xxxl + insets.bottom,
+            paddingLeft: spacing.xxxl + insets.left,
+            paddingRight: spacing.xxxl + insets.right,
+          },
+        ]}
+        testID={testID}
+        accessibilityViewIsModal
+      >
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={() => onAnswer(null)}
@@ -39,7 +61,11 @@ export function ConfirmDialog({
           accessibilityLabel={cancelLabel}
           testID={testID ? `${testID}-outside` : undefined}
         />
-        <View style={styles.panel} accessibilityRole="alert">
+        <View
+          style={styles.panel}
+          accessibilityRole="alert"
+          testID={testID ? `${testID}-panel` : undefined}
+        >
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
@@ -68,7 +94,7 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { backgroundColor: colors.scrim },
   panel: {
     width: '100%',

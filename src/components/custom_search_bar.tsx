@@ -65,6 +65,8 @@ export function CustomSearchBar({
         onChangeText={(text) => queryController.setText(text)}
         placeholder={lastQuery ?? l10n.homeSearchHint}
         placeholderTextColor={colors.inkPlaceholder}
+        // The card is the field's frame: no Android underline under the text.
+        underlineColorAndroid="transparent"
         returnKeyType="search"
         enterKeyHint="search"
         onSubmitEditing={() => onSearch()}

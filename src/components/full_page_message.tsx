@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   colors,
   fontSizes,
@@ -34,8 +35,20 @@ export function FullPageMessage({
   busy = false,
   testID,
 }: FullPageMessageProps) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page} testID={testID}>
+    <View
+      style={[
+        styles.page,
+        {
+          paddingTop: spacing.xxl + insets.top,
+          paddingBottom: spacing.xxl + insets.bottom,
+          paddingLeft: spacing.xxl + insets.left,
+          paddingRight: spacing.xxl + insets.right,
+        },
+      ]}
+      testID={testID}
+    >
       <View style={styles.column}>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -66,7 +79,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing.xxl,
   },
   column: { width: '100%', maxWidth: MAX_WIDTH, alignItems: 'center' },
   title: {

@@ -1,5 +1,6 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SearchHistory } from '../models/search_history';
 import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 import { Glyph } from './glyph';
@@ -47,6 +48,8 @@ export function HistoryList({
   const [manageMode, setManageMode] = useState(false);
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<number>>(() => new Set());
   const [deleteTarget, setDeleteTarget] = useState<SearchHistory | null>(null);
+  // The sheet runs under the navigation bar: the footer's fill does too, its buttons stay above.
+  const { bottom } = useSafeAreaInsets();
 
   // Regrouped for another list only (by identity), reading the clock at that moment.
   const _groupHistoryByDate = () => groupHistoryByDate(history, now(), calendar);
@@ -89,7 +92,7 @@ export function HistoryList({
 
   if (history.length === 0) {
     return (
-      <View style={styles.emptyPage} testID="history-empty">
+      <View style={[styles.emptyPage, { paddingBottom: bottom }]} testID="history-empty">
         <Text style={styles.emptyText}>{EMPTY}</Text>
       </View>
     );
@@ -194,7 +197,7 @@ export function HistoryList({
           </View>
         ))}
       </ScrollView>
-      <View style={styles.footer}>
+      <View style={[styles.footer, { paddingBottom: spacing.xsm + bottom }]}>
         {manageMode ? _buildManageModeFooter() : _buildNormalModeFooter()}
       </View>
       <Modal
@@ -202,6 +205,8 @@ export function HistoryList({
         transparent
         animationType="none"
         onRequestClose={() => setDeleteTarget(null)}
+        statusBarTranslucent
+        navigationBarTranslucent
       >
         <Pressable
           style={styles.popupLayer}
@@ -298,7 +303,7 @@ const styles = StyleSheet.create({
   footer: {
     backgroundColor: colors.historyFooter,
     paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xsm,
+    paddingTop: spacing.xsm,
     shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 4,

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appNotices, type NoticeQueue } from '../state/notice_queue';
 import { colors, fontSizes, lineHeights, radii, spacing } from '../theme';
 
@@ -36,9 +37,17 @@ export function NoticeHost({ queue = appNotices }: { queue?: NoticeQueue }) {
   }, [layer]);
   const top = useSyncExternalStore(subscribeLayers, topLayer);
   const notice = useSyncExternalStore(queue.subscribe, queue.getCurrent);
+  // Above the navigation bar: the app and its modals are drawn under it.
+  const insets = useSafeAreaInsets();
   if (notice === null || top !== layer) return null;
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.layer,
+        { bottom: spacing.xxl + insets.bottom, left: insets.left, right: insets.right },
+      ]}
+    >
       <Pressable
         key={notice.id}
         testID="notice"
@@ -56,9 +65,6 @@ export function NoticeHost({ queue = appNotices }: { queue?: NoticeQueue }) {
 const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: spacing.xxl,
     alignItems: 'center',
     zIndex: 1000,
     elevation: 1000,

@@ -1,6 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { PRIVACY_POLICY_HEADINGS, PRIVACY_POLICY_TEXT } from '../l10n/privacy_policy_text';
+import {
+  type Edge,
+  EVERY_SIDE_INSETS,
+  InsetsScope,
+  spaceToEdge,
+} from '../screens/testing/page_test_kit';
 import { PrivacyDialog } from './privacy_dialog';
 
 describe('the policy text', () => {
@@ -25,7 +31,11 @@ describe('PrivacyDialog', () => {
   function renderDialog() {
     const onAccept = jest.fn();
     const onDecline = jest.fn();
-    render(<PrivacyDialog visible onAccept={onAccept} onDecline={onDecline} />);
+    render(
+      <InsetsScope insets={EVERY_SIDE_INSETS}>
+        <PrivacyDialog visible onAccept={onAccept} onDecline={onDecline} />
+      </InsetsScope>,
+    );
     return { onAccept, onDecline };
   }
 
@@ -56,4 +66,14 @@ describe('PrivacyDialog', () => {
     expect(screen.getByRole('header', { name: '隐私条款与用户协议' })).toBeTruthy();
     expect(screen.getAllByRole('header')).toHaveLength(1 + PRIVACY_POLICY_HEADINGS.length);
   });
+
+  it.each<Edge>(['top', 'bottom', 'left', 'right'])(
+    'keeps its panel inside the safe area at the %s',
+    (edge) => {
+      renderDialog();
+      expect(spaceToEdge(screen.getByTestId('privacy-panel'), edge)).toBeGreaterThanOrEqual(
+        EVERY_SIDE_INSETS[edge],
+      );
+    },
+  );
 });

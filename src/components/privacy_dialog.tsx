@@ -11,6 +11,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import bgPrivacy from '../../assets/images/bg_privacy.png';
 import iconSafe from '../../assets/images/icon_safe.png';
 import { PRIVACY_POLICY_HEADINGS, PRIVACY_POLICY_TEXT } from '../l10n/privacy_policy_text';
@@ -103,6 +104,9 @@ function ChoiceButton({ label, onPress, boxStyle, textStyle, testID }: ChoiceBut
 
 export function PrivacyDialog({ visible, onAccept, onDecline, notice = null }: PrivacyDialogProps) {
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // The panel never reaches under the system bars, on a short screen either.
+  const panelHeight = Math.min(height * 0.85, height - insets.top - insets.bottom);
   return (
     <Modal
       visible={visible}
@@ -110,9 +114,26 @@ export function PrivacyDialog({ visible, onAccept, onDecline, notice = null }: P
       animationType="fade"
       // The back action must not dismiss it.
       onRequestClose={() => {}}
+      statusBarTranslucent
+      navigationBarTranslucent
     >
-      <View style={styles.layer} testID="privacy-dialog">
-        <View style={[styles.panel, { height: height * 0.85 }]} accessibilityViewIsModal>
+      <View
+        style={[
+          styles.layer,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: spacing.lg + insets.left,
+            paddingRight: spacing.lg + insets.right,
+          },
+        ]}
+        testID="privacy-dialog"
+      >
+        <View
+          style={[styles.panel, { height: panelHeight }]}
+          accessibilityViewIsModal
+          testID="privacy-panel"
+        >
           <Image source={bgPrivacy} style={styles.background} resizeMode="cover" />
           <View style={styles.content}>
             <Image source={iconSafe} style={styles.icon} accessibilityIgnoresInvertColors />
@@ -162,12 +183,7 @@ const RIPPLE = { color: colors.buttonRipple, borderless: false };
 const BUTTON_SLOP = touchSlop({ height: BUTTON_HEIGHT });
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    backgroundColor: colors.scrimSoft,
-  },
+  layer: { flex: 1, justifyContent: 'center', backgroundColor: colors.scrimSoft },
   panel: {
     backgroundColor: colors.surface,
     borderRadius: radii.xxl,

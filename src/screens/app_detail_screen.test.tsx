@@ -1,11 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppInfo } from '../models/app_info';
 import { setPlatform } from '../platform';
 import { FaultySqlDriver } from '../platform/testing/faulty_sql_driver';
 import { StorageService } from '../services/storage_service';
 import { AppDetailScreen } from './app_detail_screen';
-import { type RenderPageOptions, setUpPageTests } from './testing/page_test_kit';
+import {
+  PHONE_INSETS,
+  type RenderPageOptions,
+  setUpPageTests,
+  spaceToEdge,
+} from './testing/page_test_kit';
 
 const kit = setUpPageTests({ locales: ['zh-CN'] });
 
@@ -155,5 +161,25 @@ describe('AppDetailScreen', () => {
 
     expect(await storedNames()).toEqual([...before, 'Mine']);
     expect(kit.navigation.goBacks).toBe(1);
+  });
+});
+
+describe('the form on a phone', () => {
+  it('draws no Android underline under any of its fields', async () => {
+    await renderPage();
+    const fields = screen.UNSAFE_getAllByType(TextInput);
+    expect(fields).toHaveLength(5);
+    for (const field of fields) expect(field.props.underlineColorAndroid).toBe('transparent');
+  });
+
+  it('scrolls the save button up above the navigation bar, its own margin kept', async () => {
+    const roomUnderSave = async (options?: RenderPageOptions) => {
+      await renderPage(undefined, options);
+      const room = spaceToEdge(screen.getByTestId('save-app'), 'bottom');
+      screen.unmount();
+      return room;
+    };
+    const flat = await roomUnderSave();
+    expect(await roomUnderSave({ insets: PHONE_INSETS })).toBe(flat + PHONE_INSETS.bottom);
   });
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../app_scope';
 import { Glyph, type GlyphName } from '../components/glyph';
 import { TitleBar } from '../components/title_bar';
@@ -18,9 +19,13 @@ import {
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
 
 const BACKGROUND = colors.surface;
+/** The room under the save button. */
+const FORM_END = spacing.xxxl + spacing.sm;
 
-/** The five fields: icon, label and hint, in their order on the page. */
-const FIELDS: readonly { field: AppDetailField; icon: GlyphName; label: string; hint: string }[] = [
+type FieldRow = { field: AppDetailField; icon: GlyphName; label: string; hint: string };
+
+/** The five fields labelled in Chinese only: icon, label and hint, in their order on the page. */
+const FIELDS: readonly FieldRow[] = [
   { field: '_appNameField', icon: 'appShortcut', label: '应用名称', hint: '例如：哔哩哔哩' },
   {
     field: '_packageNameField',
@@ -48,7 +53,21 @@ export function AppDetailScreen({ navigation, route }: Props) {
       }),
   );
   const appInfo = route.params?.appInfo;
+  const insets = useSafeAreaInsets();
   useEffect(() => controller.takeOverArgument(appInfo), [controller, appInfo]);
+  const fields: readonly FieldRow[] = [
+    ...FIELDS,
+    {
+      field: '_webSearchUrlField',
+      icon: 'arrowUpRight',
+      label: l10n.appDetailWebSearchLabel,
+      hint: controller.builtinWebSearchHint() ?? l10n.appDetailWebSearchHint,
+    },
+  ];
+  const help: Partial<Record<AppDetailField, string>> = {
+    _searchPathField: l10n.appDetailSearchPathHelp,
+    _webSearchUrlField: l10n.appDetailWebSearchHelp,
+  };
 
   return (
     <View style={styles.page} testID="app-detail-screen">
@@ -58,8 +77,19 @@ export function AppDetailScreen({ navigation, route }: Props) {
         backLabel={APP_DETAIL_TEXTS.back}
         backgroundColor={BACKGROUND}
       />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {FIELDS.map(({ field, icon, label, hint }, index) => {
+      <ScrollView
+        // The page runs under the navigation bar; the save button scrolls up above it.
+        contentContainerStyle={[
+          styles.form,
+          {
+            paddingBottom: FORM_END + insets.bottom,
+            paddingLeft: spacing.lg + insets.left,
+            paddingRight: spacing.lg + insets.right,
+          },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {fields.map(({ field, icon, label, hint }, index) => {
           const error = state.errors[field];
           return (
             <View key={field} style={index > 0 ? styles.fieldGap : undefined}>
@@ -84,6 +114,10 @@ export function AppDetailScreen({ navigation, route }: Props) {
               {error !== undefined ? (
                 <HelperText type="error" visible testID={`error${field}`}>
                   {error}
+                </HelperText>
+              ) : help[field] !== undefined ? (
+                <HelperText type="info" visible testID={`help${field}`}>
+                  {help[field]}
                 </HelperText>
               ) : null}
             </View>
@@ -117,7 +151,7 @@ export function AppDetailScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
-  form: { padding: spacing.lg, paddingBottom: 40 },
+  form: { paddingTop: spacing.lg },
   fieldGap: { marginTop: spacing.lg },
   testButton: { marginTop: spacing.xxxl },
   saveButton: { marginTop: spacing.lg },

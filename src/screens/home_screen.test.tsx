@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
@@ -6,7 +8,7 @@ import type { TestPlatform } from '../platform/testing/test_platform';
 import { StorageService } from '../services/storage_service';
 import { appNotices } from '../state/notice_queue';
 import { HomeScreen } from './home_screen';
-import { setUpPageTests } from './testing/page_test_kit';
+import { PHONE_INSETS, setUpPageTests, spaceToEdge } from './testing/page_test_kit';
 
 const kit = setUpPageTests({ canGoBack: false });
 let platform: TestPlatform;
@@ -17,8 +19,8 @@ beforeEach(() => {
   storage = new StorageService(platform);
 });
 
-async function renderHome(l10n: AppLocalizations = new AppLocalizationsZh()) {
-  await kit.renderPage(<HomeScreen {...kit.pageProps('/home')} />, { l10n });
+async function renderHome(l10n: AppLocalizations = new AppLocalizationsZh(), insets?: EdgeInsets) {
+  await kit.renderPage(<HomeScreen {...kit.pageProps('/home')} />, { l10n, insets });
   // The page has its apps once the chooser the app pill opens lists them; a person who opened it
   // too early would close it and open it again.
   await waitFor(() => {
@@ -184,5 +186,45 @@ describe('the history sheet', () => {
     await act(async () => fireEvent.press(screen.getByTestId('delete-popup')));
     await waitFor(() => expect(screen.queryByLabelText('京东 - new')).toBeNull());
     expect(screen.getByLabelText('京东 - old')).toBeTruthy();
+  });
+});
+
+describe('on a phone drawn edge to edge, with three-button navigation', () => {
+  /** The elements among `elements` that would lie under the navigation bar. */
+  const underTheBar = (elements: Record<string, ReturnType<typeof screen.getByText>>) =>
+    Object.entries(elements)
+      .filter(([, element]) => spaceToEdge(element, 'bottom') < PHONE_INSETS.bottom)
+      .map(([name]) => name);
+
+  it('keeps every button of the history sheet footer above the bar, in both modes', async () => {
+    await addHistory([['京东', 'rice']]);
+    await renderHome(new AppLocalizationsZh(), PHONE_INSETS);
+    fireEvent.press(screen.getByRole('button', { name: '历史' }));
+    const sheet = within(screen.getByTestId('history-sheet'));
+    const buttons = (names: string[]) =>
+      Object.fromEntries(names.map((name) => [name, sheet.getByRole('button', { name })]));
+
+    expect(underTheBar(buttons(['一键清空', '管理']))).toEqual([]);
+    fireEvent.press(sheet.getByRole('button', { name: '管理' }));
+    expect(underTheBar(buttons(['全选', '删除(0)', '退出管理']))).toEqual([]);
+  });
+
+  it('lets the last row of the chooser and a notice over it come up above the bar', async () => {
+    await renderHome(new AppLocalizationsZh(), PHONE_INSETS);
+    fireEvent.press(screen.getByTestId('app-pill'));
+    const rows = within(screen.getByTestId('app-chooser')).getAllByTestId(/^app-row:/);
+    act(() => appNotices.show('一条提示'));
+    expect(
+      underTheBar({ lastRow: rows[rows.length - 1], notice: screen.getByTestId('notice') }),
+    ).toEqual([]);
+  });
+});
+
+describe('the text fields of the home page', () => {
+  it('draw no Android underline', async () => {
+    await renderHome();
+    const fields = screen.UNSAFE_getAllByType(TextInput);
+    expect(fields).not.toEqual([]);
+    for (const field of fields) expect(field.props.underlineColorAndroid).toBe('transparent');
   });
 });

@@ -105,6 +105,7 @@ export function HomeScreen({ navigation }: Props) {
           onClose={controller.closeHistorySheet}
           heightFraction={0.8}
           header={false}
+          edgeToEdge
           closeLabel={l10n.homeClose}
           testID="history-sheet"
         >

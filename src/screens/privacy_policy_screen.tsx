@@ -23,7 +23,16 @@ export function PrivacyPolicyScreen({ navigation }: Props) {
         backgroundColor={colors.surface}
         titleSize={fontSizes.title}
       />
-      <View style={[styles.body, { marginBottom: spacing.xl + insets.bottom }]}>
+      <View
+        style={[
+          styles.body,
+          {
+            marginBottom: spacing.xl + insets.bottom,
+            marginLeft: spacing.xl + insets.left,
+            marginRight: spacing.xl + insets.right,
+          },
+        ]}
+      >
         <View style={styles.dates}>
           <Text style={styles.dateLine}>
             <Text style={styles.dateLabel}>更新日期：</Text>
@@ -44,7 +53,7 @@ export function PrivacyPolicyScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1, marginTop: spacing.xl, marginHorizontal: spacing.xl },
+  body: { flex: 1, marginTop: spacing.xl },
   dates: {
     backgroundColor: colors.datesBackground,
     borderWidth: 1,

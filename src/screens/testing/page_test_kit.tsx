@@ -2,7 +2,13 @@
 // they still queue, a navigation that records what the page asks of the stack, and the page
 // drawn inside the app's scope as MyApp builds it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, cleanup, type RenderResult, render } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  type RenderResult,
+  render,
+  type screen,
+} from '@testing-library/react-native';
 import {
   type ReactElement,
   type ReactNode,
@@ -10,7 +16,9 @@ import {
   useMemo,
   useSyncExternalStore,
 } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScopeContext } from '../../app_scope';
 import { AppLocalizations, resolveAppLocale } from '../../l10n/app_localizations';
 import { getPlatform, setPlatform } from '../../platform';
@@ -78,7 +86,60 @@ export type RenderPageOptions = {
   l10n?: AppLocalizations;
   /** Inside <StrictMode>, which mounts, unmounts and mounts again every effect. */
   strict?: boolean;
+  /** The safe-area insets of the screen, as the app's root provider gives them; none otherwise. */
+  insets?: EdgeInsets;
 };
+
+/** An element of the drawn tree, as the queries find it. */
+type DrawnElement = ReturnType<typeof screen.getByText>;
+
+/** A phone drawn edge to edge with three-button navigation: the status and navigation bars. */
+export const PHONE_INSETS: EdgeInsets = { top: 24, bottom: 48, left: 0, right: 0 };
+
+/**
+ * Insets on every side, each of its own size and wider than the app's own margins, so that a
+ * box that leaves one of them out shows.
+ */
+export const EVERY_SIDE_INSETS: EdgeInsets = { top: 40, bottom: 48, left: 56, right: 64 };
+
+/** Provides `insets` as the app's root SafeAreaProvider does, on a 390 × 844 screen. */
+export function InsetsScope({ insets, children }: { insets: EdgeInsets; children: ReactNode }) {
+  const frame = { x: 0, y: 0, width: 390, height: 844 };
+  return <SafeAreaProvider initialMetrics={{ frame, insets }}>{children}</SafeAreaProvider>;
+}
+
+export type Edge = 'top' | 'bottom' | 'left' | 'right';
+
+/**
+ * How far the boxes around `element` keep it from one edge of the screen, or of the modal it is
+ * drawn in: the padding and margin on that side of every box it sits in (a scroll view's
+ * content box too), and the offset of a box placed from that edge. Content that must clear a
+ * system bar gets at least the bar's inset.
+ */
+export function spaceToEdge(element: DrawnElement, edge: Edge): number {
+  let space = 0;
+  for (let box = element.parent; box !== null; box = box.parent) {
+    if (typeof box.type !== 'string') continue;
+    for (const style of [box.props.style, box.props.contentContainerStyle]) {
+      const flat: ViewStyle = StyleSheet.flatten(style) ?? {};
+      space += sideOf(flat, 'padding', edge) + sideOf(flat, 'margin', edge);
+      if (flat.position === 'absolute') space += points(flat[edge]);
+    }
+    // A modal's content is laid out in the modal's own window.
+    if (box.type === 'Modal' || box.type === 'RCTModalHostView') break;
+  }
+  return space;
+}
+
+const AXES = { top: 'Vertical', bottom: 'Vertical', left: 'Horizontal', right: 'Horizontal' };
+
+function sideOf(style: ViewStyle, kind: 'padding' | 'margin', edge: Edge): number {
+  const side = `${kind}${edge.charAt(0).toUpperCase()}${edge.slice(1)}` as keyof ViewStyle;
+  const axis = `${kind}${AXES[edge]}` as keyof ViewStyle;
+  return points(style[side] ?? style[axis] ?? style[kind]);
+}
+
+const points = (value: unknown) => (typeof value === 'number' ? value : 0);
 
 export type PageTestKit = {
   /** This test's platform. */
@@ -176,14 +237,15 @@ export function setUpPageTests(options: PageTestOptions = {}): PageTestKit {
       const props = { navigation: current(navigation), route: { key: route, name: route, params } };
       return props as unknown as NativeStackScreenProps<RootStackParamList, typeof route>;
     },
-    async renderPage(page, { l10n, strict = false } = {}) {
+    async renderPage(page, { l10n, strict = false, insets } = {}) {
       const localeProvider = new LocaleProvider();
       await localeProvider.loaded;
-      const scoped = (
+      let scoped = (
         <PageScope provider={localeProvider} l10n={l10n}>
           {page}
         </PageScope>
       );
+      if (insets) scoped = <InsetsScope insets={insets}>{scoped}</InsetsScope>;
       const view = render(strict ? <StrictMode>{scoped}</StrictMode> : scoped);
       return Object.assign(view, { localeProvider });
     },
