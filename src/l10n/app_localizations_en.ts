@@ -118,6 +118,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appDetailWebSearchLabel = 'Web search address';
   readonly appDetailWebSearchHint = 'e.g. https://m.bilibili.com/search?keyword={query}';
   readonly appDetailWebSearchHelp =
-    'Optional. Opened when the app cannot be; the search words go in as above';
+    'Optional. Opened when the app cannot be; {query} works as above';
   readonly appDetailWebSearchInvalid = 'Enter a full address starting with https:// or http://';
 }

@@ -111,6 +111,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly appDetailSearchPathHelp = '含 {query} 时，搜索词填在每个 {query} 处；否则接在末尾';
   readonly appDetailWebSearchLabel = '网页搜索地址';
   readonly appDetailWebSearchHint = '例如：https://m.bilibili.com/search?keyword={query}';
-  readonly appDetailWebSearchHelp = '选填。应用打不开时打开此网址，搜索词的位置同上';
+  readonly appDetailWebSearchHelp = '选填。应用打不开时打开此网址；{query} 的用法同上';
   readonly appDetailWebSearchInvalid = '请填写以 https:// 或 http:// 开头的完整网址';
 }

@@ -9,6 +9,7 @@ import { createTestPlatform, type TestPlatform } from '../platform/testing/test_
 import { StorageService } from '../services/storage_service';
 import { NoticeQueue } from '../state/notice_queue';
 import {
+  APP_DETAIL_FIELDS,
   AppDetailController,
   type AppDetailValues,
   checkAppFields,
@@ -52,6 +53,7 @@ const filled: AppDetailValues = {
   _urlSchemeField: 'bilibili://',
   _searchPathField: 'search?keyword=',
   _aliasesField: 'b站,bilibili',
+  _webSearchUrlField: '',
 };
 
 function fill(page: AppDetailController, values: Partial<AppDetailValues>): void {
@@ -127,6 +129,35 @@ describe('the checks on save', () => {
     );
   });
 
+  const badAddress = '请填写以 https:// 或 http:// 开头的完整网址';
+  it.each<[string, string | undefined]>([
+    ['', undefined],
+    [' \t', undefined],
+    ['https://m.bilibili.com/search?keyword={query}', undefined],
+    ['http://x.test', undefined],
+    [' HTTPS://X.TEST/s?q= ', undefined],
+    ['https://x.test/{query}?again={query}', undefined],
+    ['https://', badAddress],
+    ['https:///path', badAddress],
+    ['https:/x.test', badAddress],
+    ['https:x.test', badAddress],
+    ['ftp://x.test/', badAddress],
+    ['bilibili://search?keyword=', badAddress],
+    ['m.bilibili.com/search?keyword=', badAddress],
+    ['javascript:alert(1)//x.test', badAddress],
+    ['https://x.test/s?q= {query}', badAddress],
+  ])('the web search address %p gives %p', (address, message) => {
+    expect(checkAppFields({ ...filled, _webSearchUrlField: address }, zh)).toEqual(
+      message === undefined ? {} : { _webSearchUrlField: message },
+    );
+  });
+
+  it('gives the message of a web search address in English', () => {
+    expect(
+      checkAppFields({ ...filled, _webSearchUrlField: 'www.x.test' }, new AppLocalizationsEn()),
+    ).toEqual({ _webSearchUrlField: 'Enter a full address starting with https:// or http://' });
+  });
+
   it('gives the messages of the name and the scheme in English', () => {
     const en = new AppLocalizationsEn();
     const values = { ...filled, _urlSchemeField: '1ab://' };
@@ -175,7 +206,29 @@ describe('taking over the route argument', () => {
       _isEditing: false,
       _appNameField: '',
       _aliasesField: '',
+      _webSearchUrlField: '',
     });
+    expect(page.builtinWebSearchHint()).toBeNull();
+  });
+
+  it.each<[string, AppInfo, string, string | null]>([
+    [
+      'an app with its own web address shows it',
+      new AppInfo({ ...bili, webSearchUrl: 'https://m.bilibili.com/search?keyword={query}' }),
+      'https://m.bilibili.com/search?keyword={query}',
+      null,
+    ],
+    [
+      'a built-in app without one shows none, and its built-in address as the example',
+      new AppInfo({ ...bili, appName: '知乎' }),
+      '',
+      'https://www.zhihu.com/search?type=content&q={query}',
+    ],
+  ])('%s', (_label, given, field, hint) => {
+    const page = createPage();
+    page.takeOverArgument(given);
+    expect(page.getSnapshot()._webSearchUrlField).toBe(field);
+    expect(page.builtinWebSearchHint()).toBe(hint);
   });
 
   it('fills the fields from the app once, leaving later typing alone', () => {
@@ -202,6 +255,8 @@ describe('the test button', () => {
   it.each([
     ['bilibili://', 'search?keyword=', '测试URL: bilibili://search?keyword=test'],
     ['x', 'y', '测试URL: xytest'],
+    ['mine://', 's?q={query}&type=all', '测试URL: mine://s?q=test&type=all'],
+    ['mine://', 's/{query}?again={query}', '测试URL: mine://s/test?again=test'],
     ['bilibili://', '', '请先填写URL Scheme和搜索路径'],
     ['', 'search?q=', '请先填写URL Scheme和搜索路径'],
   ])('with scheme %p and path %p shows %p', (scheme, path, notice) => {
@@ -214,9 +269,10 @@ describe('the test button', () => {
 });
 
 const typedValues = (page: AppDetailController): AppDetailValues => {
-  const { _appNameField, _packageNameField, _urlSchemeField, _searchPathField, _aliasesField } =
-    page.getSnapshot();
-  return { _appNameField, _packageNameField, _urlSchemeField, _searchPathField, _aliasesField };
+  const state = page.getSnapshot();
+  return Object.fromEntries(
+    APP_DETAIL_FIELDS.map((field) => [field, state[field]]),
+  ) as AppDetailValues;
 };
 
 const catalogue = async () => (await new StorageService().getAllApps()).map((a) => a.toMap());
@@ -295,6 +351,56 @@ describe('saving', () => {
     },
   );
 
+  it.each<[string, string, string | null]>([
+    [
+      'trimmed',
+      '  https://m.bilibili.com/search?keyword={query} ',
+      'https://m.bilibili.com/search?keyword={query}',
+    ],
+    ['as none when left empty', '', null],
+    ['as none when only blanks', '  ', null],
+  ])('adds the web search address %s', async (_label, typed, stored) => {
+    const page = createPage();
+    fill(page, { ...filled, _webSearchUrlField: typed });
+
+    await page._saveApp();
+
+    expect((await appNamed('哔哩哔哩')).webSearchUrl).toBe(stored);
+    expect(closed).toBe(1);
+  });
+
+  it('keeps the web search address through a rename, and drops it when cleared', async () => {
+    const page = createPage();
+    page.takeOverArgument(
+      new AppInfo({ ...(await appNamed('知乎')), webSearchUrl: 'https://z.test/?q=' }),
+    );
+    page.setField('_appNameField', '知乎日报');
+    await page._saveApp();
+    expect((await appNamed('知乎日报')).webSearchUrl).toBe('https://z.test/?q=');
+
+    const again = createPage();
+    again.takeOverArgument(await appNamed('知乎日报'));
+    expect(again.getSnapshot()._webSearchUrlField).toBe('https://z.test/?q=');
+    again.setField('_webSearchUrlField', '');
+    await again._saveApp();
+    expect((await appNamed('知乎日报')).webSearchUrl).toBeNull();
+  });
+
+  it('stores nothing for a web search address that is no web address', async () => {
+    const before = await catalogue();
+    const page = createPage();
+    fill(page, { ...filled, _webSearchUrlField: 'bilibili://search' });
+
+    await page._saveApp();
+
+    expect(page.getSnapshot().errors).toEqual({
+      _webSearchUrlField: '请填写以 https:// 或 http:// 开头的完整网址',
+    });
+    expect(await catalogue()).toEqual(before);
+    expect(typedValues(page)._webSearchUrlField).toBe('bilibili://search');
+    expect(closed).toBe(0);
+  });
+
   it('replaces the old rows by one new row for a new name', async () => {
     const storage = new StorageService();
     await storage.addCustomApp(
@@ -351,15 +457,25 @@ describe('a save that fails', () => {
     return { faulty, page, failAt };
   }
 
-  // The statement to fail counts from the save's first: the catalogue read, then the write.
+  // The statement to fail counts from the save's first: the catalogue read, then the write's
+  // transaction.
   it.each<[string, string | null, Partial<AppDetailValues>, number, RegExp, string, string]>([
-    ['an add', null, filled, 2, /^INSERT INTO apps/, '应用未能保存，请重试', '哔哩哔哩'],
+    ['an add', null, filled, 3, /^INSERT INTO apps/, '应用未能保存，请重试', '哔哩哔哩'],
+    [
+      'an add whose web address cannot be stored',
+      null,
+      { ...filled, _webSearchUrlField: 'https://m.bilibili.com/search?keyword={query}' },
+      4,
+      /^INSERT OR REPLACE INTO app_web_search/,
+      '应用未能保存，请重试',
+      '哔哩哔哩',
+    ],
     [
       'an add whose name check cannot read the catalogue',
       null,
       filled,
       1,
-      /^SELECT \* FROM apps$/,
+      /^SELECT apps\.\*.* FROM apps /,
       '应用未能保存，请重试',
       '哔哩哔哩',
     ],
@@ -367,7 +483,7 @@ describe('a save that fails', () => {
       'an update',
       '淘宝',
       { _searchPathField: 'find?q=' },
-      2,
+      3,
       /^UPDATE apps/,
       '应用未能更新，请重试',
       '淘宝',

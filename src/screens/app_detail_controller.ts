@@ -3,10 +3,11 @@ import { AppInfo } from '../models/app_info';
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
 import { StorageService } from '../services/storage_service';
+import { builtinWebSearchTemplate } from '../services/web_search_addresses';
 import { Controller } from '../state/controller';
 import { appNotices, type NoticeQueue } from '../state/notice_queue';
 import { errorText } from '../utils/errors';
-import { parseUri } from '../utils/uri';
+import { fillQueryTemplate, parseUri } from '../utils/uri';
 import type { PageNavigator } from './page_navigator';
 
 /** The page's texts that exist in Chinese only; the others come from the localized texts. */
@@ -21,13 +22,14 @@ export const APP_DETAIL_TEXTS = {
   testNeedsFields: '请先填写URL Scheme和搜索路径',
 } as const;
 
-/** The five text fields, in their order on the page. */
+/** The six text fields, in their order on the page. */
 export const APP_DETAIL_FIELDS = [
   '_appNameField',
   '_packageNameField',
   '_urlSchemeField',
   '_searchPathField',
   '_aliasesField',
+  '_webSearchUrlField',
 ] as const;
 
 export type AppDetailField = (typeof APP_DETAIL_FIELDS)[number];
@@ -53,6 +55,22 @@ export function urlSchemeProblem(text: string): 'required' | 'missingEnd' | 'inv
   // "+", "-" or "."): it must reach up to the "://".
   const length = parseUri(scheme).scheme.length;
   return length > 0 && length === scheme.length - SCHEME_END.length ? null : 'invalid';
+}
+
+/**
+ * Whether a web search address field's text, trimmed, is fine: empty (there is none), or a
+ * whole http or https address: the scheme, "//", a host, and no blank anywhere.
+ */
+export function isValidWebSearchUrl(text: string): boolean {
+  const address = text.trim();
+  if (address === '') return true;
+  if (/\s/.test(address)) return false;
+  const uri = parseUri(address);
+  return (
+    (uri.scheme === 'https' || uri.scheme === 'http') &&
+    address.slice(uri.scheme.length, uri.scheme.length + 3) === SCHEME_END &&
+    uri.host !== ''
+  );
 }
 
 const NO_NAMES: ReadonlySet<string> = new Set();
@@ -81,6 +99,9 @@ export function checkAppFields(
   const schemeProblem = urlSchemeProblem(values._urlSchemeField);
   if (schemeProblem !== null) errors._urlSchemeField = schemeError[schemeProblem];
   if (values._searchPathField === '') errors._searchPathField = '请输入搜索路径';
+  if (!isValidWebSearchUrl(values._webSearchUrlField)) {
+    errors._webSearchUrlField = l10n.appDetailWebSearchInvalid;
+  }
   return errors;
 }
 
@@ -92,8 +113,12 @@ export function cleanAliases(text: string): string[] {
     .filter((alias) => alias !== '');
 }
 
-/** The record a save writes: the fields as typed (name and scheme trimmed), no icon, no category. */
+/**
+ * The record a save writes: the fields as typed (name, scheme and web address trimmed, an empty
+ * web address none), no icon, no category.
+ */
 export function buildAppRecord(values: AppDetailValues): AppInfo {
+  const webSearchUrl = values._webSearchUrlField.trim();
   return new AppInfo({
     appName: values._appNameField.trim(),
     packageName: values._packageNameField,
@@ -102,6 +127,7 @@ export function buildAppRecord(values: AppDetailValues): AppInfo {
     iconPath: null,
     aliases: cleanAliases(values._aliasesField),
     category: '',
+    webSearchUrl: webSearchUrl === '' ? null : webSearchUrl,
   });
 }
 
@@ -132,6 +158,7 @@ export class AppDetailController extends Controller<AppDetailState> {
       _urlSchemeField: '',
       _searchPathField: '',
       _aliasesField: '',
+      _webSearchUrlField: '',
       _isEditing: false,
       _originalAppName: '',
       errors: {},
@@ -157,7 +184,17 @@ export class AppDetailController extends Controller<AppDetailState> {
       _urlSchemeField: appInfo.urlScheme,
       _searchPathField: appInfo.searchPath,
       _aliasesField: appInfo.aliases.join(','),
+      _webSearchUrlField: appInfo.webSearchUrl ?? '',
     });
+  }
+
+  /**
+   * The example the web address field shows: the built-in address of the app being edited, the
+   * one an empty field leaves in use; null for an app without one.
+   */
+  builtinWebSearchHint(): string | null {
+    const { _isEditing, _originalAppName } = this.getSnapshot();
+    return _isEditing ? builtinWebSearchTemplate(_originalAppName) : null;
   }
 
   /** Typing changes the text only; the checks wait for the save button. */
@@ -169,7 +206,8 @@ export class AppDetailController extends Controller<AppDetailState> {
   testUrlScheme(): void {
     const { _urlSchemeField, _searchPathField } = this.getSnapshot();
     if (_urlSchemeField !== '' && _searchPathField !== '') {
-      this._notices.show(`${APP_DETAIL_TEXTS.testUrl}${_urlSchemeField}${_searchPathField}test`);
+      const address = fillQueryTemplate(_urlSchemeField + _searchPathField, 'test');
+      this._notices.show(`${APP_DETAIL_TEXTS.testUrl}${address}`);
     } else {
       this._notices.show(APP_DETAIL_TEXTS.testNeedsFields);
     }

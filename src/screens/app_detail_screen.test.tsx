@@ -5,6 +5,7 @@ import { AppInfo } from '../models/app_info';
 import { setPlatform } from '../platform';
 import { FaultySqlDriver } from '../platform/testing/faulty_sql_driver';
 import { StorageService } from '../services/storage_service';
+import { APP_DETAIL_FIELDS } from './app_detail_controller';
 import { AppDetailScreen } from './app_detail_screen';
 import {
   PHONE_INSETS,
@@ -139,14 +140,60 @@ describe('AppDetailScreen', () => {
     expect(kit.navigation.goBacks).toBe(1);
   });
 
+  it.each([
+    [
+      'Chinese',
+      undefined,
+      '网页搜索地址',
+      '含 {query} 时，搜索词填在每个 {query} 处；否则接在末尾',
+      '请填写以 https:// 或 http:// 开头的完整网址',
+    ],
+    [
+      'English',
+      new AppLocalizationsEn(),
+      'Web search address',
+      'With {query} in it, the search words go at each {query}; without, at the end',
+      'Enter a full address starting with https:// or http://',
+    ],
+  ])(
+    'in %s: a web search address that is no web address is refused under its field',
+    async (_language, l10n, label, pathHelp, message) => {
+      const before = await storedNames();
+      await renderPage(undefined, { l10n });
+      expect(screen.getByText(pathHelp)).toBeOnTheScreen();
+      fillForm('Mine', 'mine://');
+      fireEvent.changeText(field(label), 'm.mine.test/s?q={query}');
+
+      await pressSave();
+
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(await storedNames()).toEqual(before);
+      expect(kit.navigation.goBacks).toBe(0);
+    },
+  );
+
+  it('stores a web search address with the app, and shows it when the app is edited', async () => {
+    await renderPage();
+    fillForm('Mine', 'mine://');
+    fireEvent.changeText(field('网页搜索地址'), ' https://m.mine.test/s?q={query} ');
+
+    await pressSave();
+
+    const mine = (await new StorageService().getAllApps()).at(-1);
+    expect(mine?.webSearchUrl).toBe('https://m.mine.test/s?q={query}');
+    screen.unmount();
+    await renderPage(mine);
+    expect(field('网页搜索地址').props.value).toBe('https://m.mine.test/s?q={query}');
+  });
+
   it('says in the active language that a failed save stored nothing, and keeps what was typed for another try', async () => {
     const faulty = new FaultySqlDriver(kit.platform.sqlDriver);
     setPlatform({ ...kit.platform, sqlDriver: faulty });
     const before = await storedNames();
     await renderPage(undefined, { l10n: new AppLocalizationsEn() });
     fillForm('Mine', 'mine://');
-    // The save reads the catalogue, then inserts: the insert fails.
-    faulty.failAt = faulty.statements.length + 2;
+    // The save reads the catalogue, then inserts in a transaction: the insert fails.
+    faulty.failAt = faulty.statements.length + 3;
 
     await pressSave();
 
@@ -168,7 +215,7 @@ describe('the form on a phone', () => {
   it('draws no Android underline under any of its fields', async () => {
     await renderPage();
     const fields = screen.UNSAFE_getAllByType(TextInput);
-    expect(fields).toHaveLength(5);
+    expect(fields).toHaveLength(APP_DETAIL_FIELDS.length);
     for (const field of fields) expect(field.props.underlineColorAndroid).toBe('transparent');
   });
 

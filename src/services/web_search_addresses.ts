@@ -87,10 +87,15 @@ export const BUILTIN_WEB_SEARCH: Readonly<Record<string, WebSearchRow>> = Object
 // A map, so that a name such as "constructor" finds nothing.
 const BY_NAME: ReadonlyMap<string, WebSearchRow> = new Map(Object.entries(BUILTIN_WEB_SEARCH));
 
+/** The web search address of the built-in app named `appName`; null when there is none. */
+export function builtinWebSearchTemplate(appName: string): string | null {
+  return BY_NAME.get(appName)?.template ?? null;
+}
+
 /**
  * The web search address of `app`: its own when the user gave one, else that of the built-in
  * app of its name, else null.
  */
 export function webSearchTemplateOf(app: AppInfo): string | null {
-  return app.webSearchUrl ?? BY_NAME.get(app.appName)?.template ?? null;
+  return app.webSearchUrl ?? builtinWebSearchTemplate(app.appName);
 }
