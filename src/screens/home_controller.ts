@@ -3,6 +3,14 @@ import { AppInfo } from '../models/app_info';
 import type { SearchHistory } from '../models/search_history';
 import { getPlatform } from '../platform';
 import type { LinkListener, Platform } from '../platform/ports';
+import { parseKeywordRoute } from '../services/keyword_route';
+import {
+  distinctSearches,
+  nextHighlight,
+  type PastSearch,
+  type Suggestion,
+  searchSuggestions,
+} from '../services/search_suggestions';
 import {
   checkWidgetSelectedApp,
   type DefaultAppSetting,
@@ -58,10 +66,14 @@ export type HomeState = {
   historySheet: HistorySheet | null;
   /** Whether the clear-history confirmation is up. */
   clearConfirmOpen: boolean;
+  /** The rows under the search bar for the field's text; none for an empty field. */
+  suggestions: readonly Suggestion[];
+  /** The row the arrow keys have reached, an index of `suggestions`; null in the field. */
+  highlightedSuggestion: number | null;
 };
 
 /** One recent-search chip: the app it searches with and the query. */
-export type RecentSearch = { key: string; app: AppInfo; query: string };
+export type RecentSearch = PastSearch;
 
 /**
  * The chips under the search bar: the newest distinct (app, query) pairs of the history, at
@@ -72,17 +84,7 @@ export function recentSearches(
   appList: readonly AppInfo[],
   selectedApp: AppInfo,
 ): RecentSearch[] {
-  const seen = new Set<string>();
-  const chips: RecentSearch[] = [];
-  for (const entry of history) {
-    if (chips.length === MAX_RECENT_SEARCHES) break;
-    const key = JSON.stringify([entry.appName, entry.query]);
-    if (seen.has(key)) continue;
-    seen.add(key);
-    const app = appList.find((a) => a.appName === entry.appName) ?? selectedApp;
-    chips.push({ key, app, query: entry.query });
-  }
-  return chips;
+  return distinctSearches(history, appList, selectedApp, MAX_RECENT_SEARCHES);
 }
 
 /** The query of the newest entry; on equal times the later one in the list wins. */
@@ -165,6 +167,8 @@ export class HomeController extends Controller<HomeState> {
   /** How many choices the widget has handed over, so that a later step can tell one came. */
   private _widgetChoices = 0;
   private _sheetKey = 0;
+  /** The latest suggestion look-up: an answer to an earlier one is dropped. */
+  private _suggestionRequest = 0;
   private _answerClearConfirm: ((answer: boolean | null) => void) | null = null;
 
   constructor(options: HomeControllerOptions) {
@@ -177,6 +181,8 @@ export class HomeController extends Controller<HomeState> {
       lastQuery: null,
       historySheet: null,
       clearConfirmOpen: false,
+      suggestions: [],
+      highlightedSuggestion: null,
     });
     this._platform = options.platform ?? getPlatform();
     this._storage = new StorageService(this._platform);
@@ -202,6 +208,7 @@ export class HomeController extends Controller<HomeState> {
       },
       setText(text) {
         page.setState({ query: text });
+        page._suggest(text);
       },
     };
   }
@@ -306,6 +313,7 @@ export class HomeController extends Controller<HomeState> {
 
   /** Searches the query field's text, as typed, with the selected app. */
   async _handleSearch(): Promise<void> {
+    this._hideSuggestions();
     const text = this._page.query;
     if (text === '') {
       this._notices.show(this._l10n().homeEmptyQuery);
@@ -341,6 +349,7 @@ export class HomeController extends Controller<HomeState> {
   };
 
   private async _searchAgain(app: AppInfo, query: string): Promise<void> {
+    this._hideSuggestions();
     const outcome = await this._openSearch(app, query);
     if (outcome === null) {
       this._notices.show(this._l10n().homeNoMatchingApp);
@@ -386,6 +395,76 @@ export class HomeController extends Controller<HomeState> {
   private _sayWebsiteOpened(app: AppInfo, outcome: SearchOutcome): void {
     if (outcome === 'website') this._notices.show(this._l10n().homeWebsiteOpened(app.appName));
   }
+
+  // ---- suggestions as the field is typed in
+
+  /** Looks up the rows of the field's new text; the rows of an older text never come back. */
+  private _suggest(text: string): void {
+    if (text === '') {
+      this._hideSuggestions();
+      return;
+    }
+    this._suggestionRequest += 1;
+    this._run(this._lookUpSuggestions(text, this._suggestionRequest), '加载搜索建议');
+  }
+
+  private async _lookUpSuggestions(text: string, request: number): Promise<void> {
+    let history: SearchHistory[] = [];
+    try {
+      history = await this._storage.getSearchHistoryByPrefix(text);
+    } catch (error) {
+      // The keyword route needs no storage: it is still offered.
+      this._log(`HomeScreen: 查询搜索建议失败: ${errorText(error)}`);
+    }
+    if (request !== this._suggestionRequest) return;
+    const { appList, selectedApp } = this._page;
+    const route = parseKeywordRoute(text, appList);
+    this.setState({
+      suggestions: searchSuggestions(route, history, appList, selectedApp),
+      highlightedSuggestion: null,
+    });
+  }
+
+  /** No rows until the field changes again; a look-up still running is dropped. */
+  private _hideSuggestions(): void {
+    this._suggestionRequest += 1;
+    if (this._page.suggestions.length === 0 && this._page.highlightedSuggestion === null) return;
+    this.setState({ suggestions: [], highlightedSuggestion: null });
+  }
+
+  /** A suggestion row: its search, as a recent-search chip runs one. */
+  onSuggestionTap = (suggestion: Suggestion): void => {
+    this.onTapChip(suggestion.app, suggestion.query);
+  };
+
+  /**
+   * A key pressed in the query field: the arrows move the highlight through the rows, Escape
+   * takes it back to the field. Gives whether the key was taken.
+   */
+  onQueryFieldKey = (key: string): boolean => {
+    const { suggestions, highlightedSuggestion } = this._page;
+    if (key === 'ArrowDown' || key === 'ArrowUp') {
+      if (suggestions.length === 0) return false;
+      const step = key === 'ArrowDown' ? 1 : -1;
+      this.setState({
+        highlightedSuggestion: nextHighlight(highlightedSuggestion, suggestions.length, step),
+      });
+      return true;
+    }
+    if (key === 'Escape' && highlightedSuggestion !== null) {
+      this.setState({ highlightedSuggestion: null });
+      return true;
+    }
+    return false;
+  };
+
+  /** The keyboard's search key: the highlighted row's search, else the field's as typed. */
+  onSubmitQuery = (): void => {
+    const { suggestions, highlightedSuggestion } = this._page;
+    const highlighted = highlightedSuggestion === null ? null : suggestions[highlightedSuggestion];
+    if (highlighted) this.onSuggestionTap(highlighted);
+    else this.onSearch();
+  };
 
   // ---- the history sheet
 

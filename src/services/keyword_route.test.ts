@@ -1,0 +1,58 @@
+import { AppInfo } from '../models/app_info';
+import { parseKeywordRoute } from './keyword_route';
+
+const app = (appName: string, aliases: string[]) =>
+  new AppInfo({
+    appName,
+    packageName: `pkg.${appName}`,
+    urlScheme: 'x://',
+    searchPath: 'q=',
+    aliases,
+  });
+
+// In catalogue order: "baidu" is an alias of both map and search, as in the built-in catalogue;
+// a custom app is named as another app's alias.
+const CATALOGUE = [
+  app('京东', ['jd', 'jingdong']),
+  app('Safari', ['safari', 'apple']),
+  app('百度地图', ['baidu', 'map']),
+  app('百度', ['baidu', 'bd']),
+  app('小红书', [' 红书', 'xhs']),
+  app('Apple', []),
+];
+
+const route = (text: string) => {
+  const found = parseKeywordRoute(text, CATALOGUE);
+  return found && [found.app.appName, found.query];
+};
+
+describe('parseKeywordRoute', () => {
+  it.each([
+    ['an app name', '京东 耳机', ['京东', '耳机']],
+    ['an alias', 'jd 耳机', ['京东', '耳机']],
+    ['an alias in capitals', 'JD 耳机', ['京东', '耳机']],
+    ['a name in another case', 'safari weather', ['Safari', 'weather']],
+    ['an alias two apps share: the first of the catalogue', 'baidu 天气', ['百度地图', '天气']],
+    ['a name before an earlier app alias', 'apple pie', ['Apple', 'pie']],
+    ['an alias stored with a blank', '红书 穿搭', ['小红书', '穿搭']],
+    ['leading blanks', '   jd 耳机', ['京东', '耳机']],
+    ['the ideographic space of Chinese input', 'jd\u3000耳机', ['京东', '耳机']],
+    ['several words, the ends trimmed', 'jd  蓝牙 耳机  ', ['京东', '蓝牙 耳机']],
+  ])('routes %s', (_label, text, expected) => {
+    expect(route(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['the keyword alone', 'jd'],
+    ['a keyword and a blank', 'jd '],
+    ['a rest of blanks only', 'jd   \u3000 '],
+    ['nothing but blanks', '   '],
+    ['an empty text', ''],
+    ['a word that names no app', 'hello world'],
+    ['the keyword later in the text', '耳机 jd'],
+    ['part of a name', 'j 耳机'],
+    ['a name with more letters', 'jdd 耳机'],
+  ])('does not route %s', (_label, text) => {
+    expect(route(text)).toBeNull();
+  });
+});
