@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useAppLocalizations } from '../app_scope';
 import type { AppInfo } from '../models/app_info';
 import type { QueryField } from '../state/query_field';
@@ -23,7 +23,26 @@ export type CustomSearchBarProps = {
   onSearch: () => void;
   onAppSelected: (app: AppInfo) => void;
   lastQuery: string | null;
+  /**
+   * A key pressed in the query field, by its name ("ArrowDown"); gives true when the page took
+   * it, and the field then does not act on it as well.
+   */
+  onFieldKey?: (key: string) => boolean;
+  /** The keyboard's search key; `onSearch` when not given. */
+  onSubmit?: () => void;
+  /** The list of suggestions the field fills and its highlighted row, for screen readers. */
+  suggestions?: { listId: string; activeRowId: string | null };
 };
+
+/** A browser's combobox attributes of the field; React Native's own types lack them. */
+function suggestionAttributes(suggestions: CustomSearchBarProps['suggestions']): object {
+  if (Platform.OS !== 'web' || !suggestions) return {};
+  return {
+    'aria-autocomplete': 'list',
+    'aria-controls': suggestions.listId,
+    'aria-activedescendant': suggestions.activeRowId ?? undefined,
+  };
+}
 
 /**
  * What the open chooser shows: the list and the selection as they were when it opened; `apps`
@@ -41,6 +60,9 @@ export function CustomSearchBar({
   onSearch,
   onAppSelected,
   lastQuery,
+  onFieldKey,
+  onSubmit = onSearch,
+  suggestions,
 }: CustomSearchBarProps) {
   const l10n = useAppLocalizations();
   // Only the open sheet is remembered here; everything the bar shows comes from the page.
@@ -69,7 +91,13 @@ export function CustomSearchBar({
         underlineColorAndroid="transparent"
         returnKeyType="search"
         enterKeyHint="search"
-        onSubmitEditing={() => onSearch()}
+        onSubmitEditing={() => onSubmit()}
+        onKeyPress={(event) => {
+          // Keys that pick among an input method's candidates stay with it.
+          if ((event.nativeEvent as { isComposing?: boolean }).isComposing) return;
+          if (onFieldKey?.(event.nativeEvent.key)) event.preventDefault();
+        }}
+        {...suggestionAttributes(suggestions)}
         accessibilityLabel={l10n.homeQueryFieldLabel}
         testID="query-field"
       />

@@ -43,6 +43,10 @@ export interface AppLocalizations {
   readonly homeSearchButton: string;
   homeAppPillLabel(appName: string): string;
   homeChipLabel(appName: string, query: string): string;
+  /** The suggestion row of a keyword route: the query searched in the app. */
+  homeSuggestionRoute(appName: string, query: string): string;
+  /** The suggestion rows as one list, for screen readers. */
+  readonly homeSuggestions: string;
   readonly homeSelectedMark: string;
   readonly homeChooserLoading: string;
   readonly homeChooserLoadFailed: string;

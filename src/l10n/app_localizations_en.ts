@@ -36,6 +36,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   homeChipLabel(appName: string, query: string) {
     return `Search ${query} with ${appName} again`;
   }
+  homeSuggestionRoute(appName: string, query: string) {
+    return `Search ${query} in ${appName}`;
+  }
+  readonly homeSuggestions = 'Suggestions';
   readonly homeSelectedMark = 'Selected';
   readonly homeChooserLoading = 'Loading apps';
   readonly homeChooserLoadFailed =

@@ -36,6 +36,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   homeChipLabel(appName: string, query: string) {
     return `用${appName}再次搜索${query}`;
   }
+  homeSuggestionRoute(appName: string, query: string) {
+    return `用${appName}搜索 ${query}`;
+  }
+  readonly homeSuggestions = '搜索建议';
   readonly homeSelectedMark = '已选中';
   readonly homeChooserLoading = '正在加载应用';
   readonly homeChooserLoadFailed = '应用列表加载失败，关闭后重新打开即可重试';

@@ -9,6 +9,7 @@ import { CustomSearchBar } from '../components/custom_search_bar';
 import { HistoryList } from '../components/history_list';
 import { HomeFooter } from '../components/home_footer';
 import { HomeTitle } from '../components/home_title';
+import { SearchSuggestions, suggestionRowId } from '../components/search_suggestions';
 import { TextButton } from '../components/text_button';
 import type { AppInfo } from '../models/app_info';
 import { useController } from '../state/use_controller';
@@ -18,6 +19,8 @@ import { HomeController, type HomeState, recentSearches } from './home_controlle
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/home'>;
+
+const SUGGESTIONS_ID = 'search-suggestions';
 
 /** The search page: title, search bar, recent-search chips, and the footer with the history. */
 export function HomeScreen({ navigation }: Props) {
@@ -83,8 +86,23 @@ export function HomeScreen({ navigation }: Props) {
               onSearch={controller.onSearch}
               onAppSelected={controller.onAppSelected}
               lastQuery={state.lastQuery}
+              onFieldKey={controller.onQueryFieldKey}
+              onSubmit={controller.onSubmitQuery}
+              suggestions={{
+                listId: SUGGESTIONS_ID,
+                activeRowId:
+                  state.highlightedSuggestion === null
+                    ? null
+                    : suggestionRowId(SUGGESTIONS_ID, state.highlightedSuggestion),
+              }}
             />
           </View>
+          <SearchSuggestions
+            suggestions={state.suggestions}
+            highlighted={state.highlightedSuggestion}
+            onTap={controller.onSuggestionTap}
+            listId={SUGGESTIONS_ID}
+          />
           <View pointerEvents="box-none" style={styles.chips} testID="recent-searches">
             {recentSearches(state.history, state.appList, state.selectedApp).map((chip) =>
               _buildHistoryItem(chip.app, chip.query, chip.key),

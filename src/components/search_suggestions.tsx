@@ -1,0 +1,97 @@
+import { Platform, Pressable, type Role, StyleSheet, Text, View } from 'react-native';
+import { useAppLocalizations } from '../app_scope';
+import type { Suggestion } from '../services/search_suggestions';
+import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
+import { AppIcons } from '../utils/app_icons';
+
+// The browser's combobox pattern: the field names the highlighted option of a listbox (a role
+// React Native's types lack). TalkBack knows neither, so there the rows are buttons in a list.
+const isWeb = Platform.OS === 'web';
+const LIST_ROLE: Role = isWeb ? ('listbox' as Role) : 'list';
+const ROW_ROLE: Role = isWeb ? 'option' : 'button';
+
+/** The element id of row `index` of the list `listId`. */
+export const suggestionRowId = (listId: string, index: number) => `${listId}-${index}`;
+
+export type SearchSuggestionsProps = {
+  suggestions: readonly Suggestion[];
+  /** The row the arrow keys have reached; null when the field has them. */
+  highlighted: number | null;
+  onTap: (suggestion: Suggestion) => void;
+  /** The list's element id; its rows' ids follow from it (`suggestionRowId`). */
+  listId: string;
+};
+
+/** The rows under the search bar: each with its app's icon; nothing without rows. */
+export function SearchSuggestions({
+  suggestions,
+  highlighted,
+  onTap,
+  listId,
+}: SearchSuggestionsProps) {
+  const l10n = useAppLocalizations();
+  if (suggestions.length === 0) return null;
+  return (
+    <View
+      role={LIST_ROLE}
+      accessibilityLabel={l10n.homeSuggestions}
+      nativeID={listId}
+      style={styles.list}
+      testID="search-suggestions"
+    >
+      {suggestions.map((suggestion, index) => {
+        const { app, query } = suggestion;
+        const route = suggestion.kind === 'route';
+        const text = route ? l10n.homeSuggestionRoute(app.appName, query) : query;
+        const isHighlighted = index === highlighted;
+        return (
+          <Pressable
+            key={suggestion.key}
+            onPress={() => onTap(suggestion)}
+            role={ROW_ROLE}
+            aria-selected={isWeb ? isHighlighted : undefined}
+            accessibilityLabel={route ? text : l10n.homeChipLabel(app.appName, query)}
+            nativeID={suggestionRowId(listId, index)}
+            style={({ pressed }) => [
+              styles.row,
+              isHighlighted && styles.highlighted,
+              pressed && styles.pressed,
+            ]}
+            testID={`suggestion:${suggestion.kind}:${app.appName}:${query}`}
+          >
+            {AppIcons.getAppIcon(app.appName)}
+            <Text style={styles.text} numberOfLines={1}>
+              {text}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    marginTop: spacing.md,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.surface,
+    borderRadius: radii.xl,
+    borderWidth: 1,
+    borderColor: colors.searchCardBorder,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: spacing.xl,
+  },
+  highlighted: { backgroundColor: colors.chip },
+  pressed: { backgroundColor: colors.chipPressed },
+  text: {
+    flexShrink: 1,
+    marginLeft: spacing.md,
+    fontSize: fontSizes.bodyLarge,
+    color: colors.ink,
+  },
+});
