@@ -43,6 +43,31 @@ function localeChoiceTitle(l10n: AppLocalizations, code: (typeof LOCALE_CHOICES)
 
 type Props = NativeStackScreenProps<RootStackParamList, '/settings'>;
 
+/** A setting's title and its explanation beside the switch that sets it. */
+function SwitchRow(props: {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.switchText}>
+        <Text style={styles.rowTitle}>{props.title}</Text>
+        <Text style={styles.subtitle}>{props.subtitle}</Text>
+      </View>
+      <Switch
+        value={props.value}
+        onValueChange={props.onValueChange}
+        accessibilityLabel={props.title}
+        color={colors.primary}
+        testID={props.testID}
+      />
+    </View>
+  );
+}
+
 /** The settings page: one scrolling column of cards; every change is stored at once. */
 export function SettingsScreen({ navigation }: Props) {
   const l10n = useAppLocalizations();
@@ -125,19 +150,13 @@ export function SettingsScreen({ navigation }: Props) {
       </SettingsCard>
 
       <SettingsCard>
-        <View style={styles.switchRow}>
-          <View style={styles.switchText}>
-            <Text style={styles.rowTitle}>{l10n.settingsEnableDefaultApp}</Text>
-            <Text style={styles.subtitle}>{l10n.settingsEnableDefaultAppSubtitle}</Text>
-          </View>
-          <Switch
-            value={state._isDefaultAppEnabled}
-            onValueChange={(value) => controller.setDefaultAppEnabled(value)}
-            accessibilityLabel={l10n.settingsEnableDefaultApp}
-            color={colors.primary}
-            testID="default-app-switch"
-          />
-        </View>
+        <SwitchRow
+          title={l10n.settingsEnableDefaultApp}
+          subtitle={l10n.settingsEnableDefaultAppSubtitle}
+          value={state._isDefaultAppEnabled}
+          onValueChange={(value) => controller.setDefaultAppEnabled(value)}
+          testID="default-app-switch"
+        />
         {state._isDefaultAppEnabled ? (
           <View style={styles.defaultAppBox} testID="default-app-row">
             <Text style={styles.rowTitle}>{l10n.settingsDefaultApp}</Text>
@@ -156,19 +175,13 @@ export function SettingsScreen({ navigation }: Props) {
       </SettingsCard>
 
       <SettingsCard testID="open-website-card">
-        <View style={styles.switchRow}>
-          <View style={styles.switchText}>
-            <Text style={styles.rowTitle}>{l10n.settingsOpenWebsite}</Text>
-            <Text style={styles.subtitle}>{l10n.settingsOpenWebsiteSubtitle}</Text>
-          </View>
-          <Switch
-            value={state._isOpenWebsiteEnabled}
-            onValueChange={(value) => controller.setOpenWebsiteEnabled(value)}
-            accessibilityLabel={l10n.settingsOpenWebsite}
-            color={colors.primary}
-            testID="open-website-switch"
-          />
-        </View>
+        <SwitchRow
+          title={l10n.settingsOpenWebsite}
+          subtitle={l10n.settingsOpenWebsiteSubtitle}
+          value={state._isOpenWebsiteEnabled}
+          onValueChange={(value) => controller.setOpenWebsiteEnabled(value)}
+          testID="open-website-switch"
+        />
       </SettingsCard>
 
       <SettingsCard testID="language-card">
