@@ -146,6 +146,25 @@ describe("a desktop's browser, where no app address opens", () => {
   });
 });
 
+describe("a phone's browser where 知乎 is not installed", () => {
+  it('hands its address over, and when no app takes it opens the web search page', async () => {
+    const session = await openHome({
+      device: 'phone',
+      init: (page) => recordAppLaunches(page, { installed: [] }),
+    });
+    const { page } = session;
+    await pickApp(page, '知乎');
+
+    expect(await searchInNewTab(session, QUERY)).toBe(ZHIHU_WEB);
+
+    await expectNotice(page, zh.homeWebsiteOpened('知乎'));
+    expect(await launchedAddresses(page)).toEqual([`zhihu://search?q=${ENCODED}`]);
+    await page.getByTestId(`chip:知乎:${QUERY}`).waitFor();
+    expect(session.errors).toEqual([]);
+    await session.context.close();
+  });
+});
+
 describe('an app of the user with a template search path and a web address', () => {
   it('on a desktop, in English: its own web address, the query at each place, and the notice', async () => {
     const session = await openHome({ device: 'desktop', locale: 'en-US', init: recordAppLaunches });
@@ -163,6 +182,7 @@ describe('an app of the user with a template search path and a web address', () 
 
   it("on a phone where the app is installed: the app's address, the query in its place", async () => {
     const session = await openHome({
+      device: 'phone',
       init: (page) => recordAppLaunches(page, { installed: ['mine'] }),
     });
     const { page } = session;
