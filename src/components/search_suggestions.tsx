@@ -59,7 +59,7 @@ export function SearchSuggestions({
             ]}
             testID={`suggestion:${suggestion.kind}:${app.appName}:${query}`}
           >
-            {AppIcons.getAppIcon(app.appName)}
+            <View style={styles.icon}>{AppIcons.getAppIcon(app.appName)}</View>
             <Text style={styles.text} numberOfLines={1}>
               {text}
             </Text>
@@ -86,6 +86,8 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_TARGET,
     paddingHorizontal: spacing.xl,
   },
+  // A long query gives way; the icon keeps its size.
+  icon: { flexShrink: 0 },
   highlighted: { backgroundColor: colors.chip },
   pressed: { backgroundColor: colors.chipPressed },
   text: {

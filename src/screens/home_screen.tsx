@@ -103,11 +103,14 @@ export function HomeScreen({ navigation }: Props) {
             onTap={controller.onSuggestionTap}
             listId={SUGGESTIONS_ID}
           />
-          <View pointerEvents="box-none" style={styles.chips} testID="recent-searches">
-            {recentSearches(state.history, state.appList, state.selectedApp).map((chip) =>
-              _buildHistoryItem(chip.app, chip.query, chip.key),
-            )}
-          </View>
+          {/* The rows take the chips' place while they show: both would not fit a phone. */}
+          {state.suggestions.length === 0 ? (
+            <View pointerEvents="box-none" style={styles.chips} testID="recent-searches">
+              {recentSearches(state.history, state.appList, state.selectedApp).map((chip) =>
+                _buildHistoryItem(chip.app, chip.query, chip.key),
+              )}
+            </View>
+          ) : null}
         </View>
       </View>
       <View pointerEvents="box-none" style={[styles.footer, { bottom: 30 + insets.bottom }]}>

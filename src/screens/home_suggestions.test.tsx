@@ -67,12 +67,14 @@ describe('suggestions under the search bar', () => {
     expect(within(screen.getByTestId('app-pill')).getByText('淘宝')).toBeTruthy();
   });
 
-  it('go when the field is emptied', async () => {
+  it('take the place of the recent-search chips until the field is emptied', async () => {
     await renderHome();
     fireEvent.changeText(field(), '耳');
     await waitFor(() => expect(rowLabels()).toEqual(['用京东再次搜索耳机 降噪']));
+    expect(screen.queryByTestId('recent-searches')).toBeNull();
     fireEvent.changeText(field(), '');
     await waitFor(() => expect(list()).toBeNull());
+    expect(screen.getByTestId('chip:京东:耳机 降噪')).toBeTruthy();
   });
 
   it('the down arrow takes the field key from the caret, and the search key runs the row', async () => {
