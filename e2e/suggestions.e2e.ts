@@ -38,7 +38,8 @@ describe('suggestions as the field is typed in', () => {
   const suggestions = () => page.getByRole('listbox', { name: '搜索建议' });
 
   beforeAll(async () => {
-    session = await openApp('', { init: recordAppLaunches });
+    // A phone's browser: it hands an app address over, as a phone's app takes it.
+    session = await openApp('', { device: 'phone', init: recordAppLaunches });
     page = session.page;
     await page.getByTestId('privacy-accept').click();
     await page.getByTestId('home-screen').waitFor();
