@@ -1,12 +1,11 @@
 import type { AppInfo } from '../models/app_info';
+import { findAppExactly } from './app_lookup';
 
 /** A search the field's text names by itself: "<app or alias> <query>". */
 export type KeywordRoute = { app: AppInfo; query: string };
 
 // Blanks as a keyboard types them, the ideographic space of Chinese input included.
 const KEYWORD_AND_REST = /^\s*(\S+)\s+(\S[\s\S]*?)\s*$/u;
-
-const sameWord = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 /**
  * The route of `text` when its first word (leading blanks skipped) is an app's name or one of
@@ -18,8 +17,6 @@ export function parseKeywordRoute(text: string, apps: readonly AppInfo[]): Keywo
   const match = KEYWORD_AND_REST.exec(text);
   if (!match) return null;
   const [, keyword, query] = match as unknown as [string, string, string];
-  const app =
-    apps.find((candidate) => sameWord(candidate.appName, keyword)) ??
-    apps.find((candidate) => candidate.aliases.some((alias) => sameWord(alias.trim(), keyword)));
+  const app = findAppExactly(apps, keyword);
   return app ? { app, query } : null;
 }
