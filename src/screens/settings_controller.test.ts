@@ -416,6 +416,8 @@ describe('the supported apps', () => {
     await new StorageService().addCustomApp(app('Mine'));
     closeTop?.();
     await editing;
+    // The list shown stays while the new one is read: no blink back to a progress indicator.
+    expect(page.getSnapshot().supportedApps.status).toBe('ready');
     await settle();
 
     expect(grouped()).toBe(2);

@@ -200,11 +200,14 @@ export class SettingsController extends Controller<SettingsState> {
   /**
    * Runs the grouped catalogue query for the supported-apps card. It runs when the catalogue may
    * have changed (page start, back from the app page), not on every redraw; of overlapping runs
-   * the latest one decides.
+   * the latest one decides. A list already shown stays until the new one is there, so the card
+   * does not blink back to a progress indicator on the way back from the app page.
    */
   async _querySupportedApps(): Promise<void> {
     const query = ++this._supportedAppsQuery;
-    this.setState({ supportedApps: { status: 'loading' } });
+    if (this.getSnapshot().supportedApps.status !== 'ready') {
+      this.setState({ supportedApps: { status: 'loading' } });
+    }
     let supportedApps: SupportedApps;
     try {
       const groups = await this._storageService.getAppsByCategory();
