@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import path from 'node:path';
+import { expect } from '@jest/globals';
 import {
   type Browser,
   type BrowserContext,
@@ -216,3 +217,20 @@ export async function recordAppLaunches(
 /** The app addresses recorded by `recordAppLaunches` so far, oldest first. */
 export const launchedAddresses = (page: Page): Promise<string[]> =>
   page.evaluate(() => [...(window as unknown as { __launched: string[] }).__launched]);
+
+/**
+ * Waits for the notice with exactly this text; taps it away unless `keep` (so that the next
+ * notice can come up).
+ */
+export async function expectNotice(
+  page: Page,
+  text: string,
+  { keep = false }: { keep?: boolean } = {},
+): Promise<void> {
+  const notice = page.getByTestId('notice');
+  await notice.filter({ hasText: text }).waitFor();
+  expect(await notice.innerText()).toBe(text);
+  if (keep) return;
+  await notice.click();
+  await notice.filter({ hasText: text }).waitFor({ state: 'detached' });
+}

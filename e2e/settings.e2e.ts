@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import {
   type AppSession,
+  expectNotice,
   launchedAddresses,
   openApp,
   recordAppLaunches,
@@ -34,15 +35,6 @@ async function enterSettings(page: Page): Promise<void> {
 async function backHome(page: Page): Promise<void> {
   await page.getByTestId('settings-screen').getByTestId('title-bar-back').click();
   await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
-}
-
-/** Waits for the notice with exactly this text, then taps it away. */
-async function expectNotice(page: Page, text: string): Promise<void> {
-  const notice = page.getByTestId('notice');
-  await notice.filter({ hasText: text }).waitFor();
-  expect(await notice.innerText()).toBe(text);
-  await notice.click();
-  await notice.filter({ hasText: text }).waitFor({ state: 'detached' });
 }
 
 async function chooseInSheet(page: Page, appName: string): Promise<void> {

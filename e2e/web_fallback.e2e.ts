@@ -5,6 +5,7 @@ import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
 import { encodeQueryComponent } from '../src/utils/uri';
 import {
   type AppSession,
+  expectNotice,
   launchedAddresses,
   openApp,
   pickApp,
@@ -52,15 +53,6 @@ async function openHome(options: Parameters<typeof openApp>[1]): Promise<AppSess
 async function search(page: Page, query: string): Promise<void> {
   await page.getByTestId('query-field').fill(query);
   await page.getByTestId('search-button').click();
-}
-
-/** Waits for the notice with exactly this text, then taps it away. */
-async function expectNotice(page: Page, text: string): Promise<void> {
-  const notice = page.getByTestId('notice');
-  await notice.filter({ hasText: text }).waitFor();
-  expect(await notice.innerText()).toBe(text);
-  await notice.click();
-  await notice.filter({ hasText: text }).waitFor({ state: 'detached' });
 }
 
 /** Searches and gives the address of the tab the search opened. */

@@ -7,6 +7,7 @@ import { alipaySearchCandidates, baiduSearchCandidates } from '../src/services/l
 import { encodeQueryComponent } from '../src/utils/uri';
 import {
   type AppSession,
+  expectNotice,
   launchedAddresses,
   openApp,
   pickApp,
@@ -22,13 +23,6 @@ afterAll(stopHarness);
 async function search(page: Page, query: string): Promise<void> {
   await page.getByTestId('query-field').fill(query);
   await page.getByTestId('search-button').click();
-}
-
-/** Waits for the notice with exactly this text. */
-async function expectNotice(page: Page, text: string): Promise<void> {
-  const notice = page.getByTestId('notice');
-  await notice.filter({ hasText: text }).waitFor();
-  expect(await notice.innerText()).toBe(text);
 }
 
 /** No chip, and the history sheet says it is empty; it is closed again. */
@@ -79,7 +73,7 @@ describe("a phone's browser, where only the app of the bdapp:// addresses is ins
     await pickApp(page, '支付宝');
     await search(page, '水费');
 
-    await expectNotice(page, new AppLocalizationsZh().homeCannotOpen('支付宝'));
+    await expectNotice(page, new AppLocalizationsZh().homeCannotOpen('支付宝'), { keep: true });
     expect((await launchedAddresses(page)).slice(before)).toEqual(
       alipaySearchCandidates(encodeQueryComponent('水费')),
     );
@@ -103,7 +97,7 @@ describe("a desktop's browser", () => {
     await pickApp(page, '支付宝');
     await search(page, 'water bill');
 
-    await expectNotice(page, new AppLocalizationsEn().homeCannotOpen('支付宝'));
+    await expectNotice(page, new AppLocalizationsEn().homeCannotOpen('支付宝'), { keep: true });
     expect(await launchedAddresses(page)).toEqual([]);
     // Each address tested once and refused; none was opened.
     expect(session.logs.filter((line) => /^(true|false), URL: /.test(line))).toEqual(

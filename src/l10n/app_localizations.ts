@@ -31,6 +31,7 @@ export interface AppLocalizations {
   homeCannotOpen(appName: string): string;
   homeWebsiteOpened(appName: string): string;
   readonly homeNoMatchingApp: string;
+  homeLinkUnknownApp(name: string): string;
   readonly homeHistory: string;
   readonly homeSettings: string;
   readonly homeSelectApp: string;

@@ -20,6 +20,9 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `${appName} is not installed; its website was opened`;
   }
   readonly homeNoMatchingApp = 'No matching app found';
+  homeLinkUnknownApp(name: string) {
+    return `No app named “${name}” was found`;
+  }
   readonly homeHistory = 'History';
   readonly homeSettings = 'Settings';
   readonly homeSelectApp = 'Select App';

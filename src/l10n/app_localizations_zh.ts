@@ -20,6 +20,9 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `未安装${appName}，已打开其网站`;
   }
   readonly homeNoMatchingApp = '找不到匹配的应用';
+  homeLinkUnknownApp(name: string) {
+    return `找不到名为“${name}”的应用`;
+  }
   readonly homeHistory = '历史';
   readonly homeSettings = '设置';
   readonly homeSelectApp = '选择应用';

@@ -497,6 +497,20 @@ describe('suggestions as the field is typed in', () => {
     expect(rows(page)).toEqual(['route 京东:耳机 o', 'history 京东:jd 耳机 old']);
   });
 
+  it('gives text typed before the catalogue came its keyword row once the catalogue is there', async () => {
+    const page = new HomeController({ navigator, l10n: () => l10n, notices, platform });
+    await type(page, 'jd 耳机');
+    expect(rows(page)).toEqual([]);
+    await page._loadData();
+    await settle();
+    expect(rows(page)).toEqual(['route 京东:耳机']);
+    // A later reload (after a search, say) brings no rows back once they were hidden.
+    page.queryController.setText('');
+    await page._loadData();
+    await settle();
+    expect(rows(page)).toEqual([]);
+  });
+
   it('finds a past search beyond the twenty the page holds', async () => {
     await addHistory([
       ['京东', 'milk powder'],
@@ -897,6 +911,91 @@ describe('the default app on the page', () => {
     const page = createPage();
     await page._loadDefaultApp();
     expect(page.getSnapshot().selectedApp.appName).toBe('京东');
+  });
+});
+
+describe('search links', () => {
+  /** Starts a page with `initial` as its starting link, then delivers `later`; both optional. */
+  async function pageAfterLinks(initial: string | null, later?: string): Promise<HomeController> {
+    platform.urlLauncher.defaultCanLaunch = true;
+    platform.links.initialLink = initial;
+    const page = createPage();
+    page.start();
+    await settle();
+    if (later) platform.links.emit(later);
+    await settle();
+    return page;
+  }
+
+  const recorded = async () =>
+    (await storage.getSearchHistory()).map((entry) => [entry.appName, entry.query]);
+
+  it.each([
+    ['a later link by alias', null, 'trevlo://search?app=jd&q=%E8%80%B3%E6%9C%BA', '京东', '耳机'],
+    [
+      'the starting link by alias in capitals',
+      'trevlo://search?app=ZH&q=tea',
+      undefined,
+      '知乎',
+      'tea',
+    ],
+    [
+      'a part of a name',
+      null,
+      'skimra://search?app=%E7%99%BE%E5%BA%A6%E5%9C%B0&q=x',
+      '百度地图',
+      'x',
+    ],
+  ])('%s selects the app, searches and records', async (_label, initial, later, app, query) => {
+    const page = await pageAfterLinks(initial, later);
+    expect(page.getSnapshot()).toMatchObject({ selectedApp: { appName: app }, query });
+    expect(platform.urlLauncher.opened).toHaveLength(1);
+    expect(await recorded()).toEqual([[app, query]]);
+  });
+
+  it('finds an app of the user by its name', async () => {
+    await storage.addCustomApp(
+      new AppInfo({
+        appName: 'Mine',
+        packageName: 'my.app',
+        urlScheme: 'mine://',
+        searchPath: 'q=',
+      }),
+    );
+    await pageAfterLinks(null, 'trevlo://search?app=mine&q=a%26b');
+    expect(platform.urlLauncher.opened).toEqual(['mine://q=a%26b']);
+    expect(await recorded()).toEqual([['Mine', 'a&b']]);
+  });
+
+  it('names an unknown app in a notice, and opens, records and changes nothing', async () => {
+    l10n = new AppLocalizationsEn();
+    const before = (await storage.getAllApps()).length;
+    const page = await pageAfterLinks(null, 'trevlo://search?app=bilibili&q=x');
+    expect(noticeText()).toBe('No app named “bilibili” was found');
+    expect(page.getSnapshot().selectedApp).toBe(defaultAppInfo);
+    expect(platform.urlLauncher.opened).toEqual([]);
+    expect(await recorded()).toEqual([]);
+    expect(await storage.getAllApps()).toHaveLength(before);
+  });
+
+  it.each([
+    ['without a query, selects the app only', 'trevlo://search?app=jd', '京东'],
+    ['with a blank query, selects the app only', 'trevlo://search?app=jd&q=%20', '京东'],
+    ['without an app, does nothing', 'trevlo://search?q=tea', '淘宝'],
+  ])('%s', async (_label, link, app) => {
+    const page = await pageAfterLinks(null, link);
+    expect(page.getSnapshot().selectedApp.appName).toBe(app);
+    expect(platform.urlLauncher.opened).toEqual([]);
+    expect(noticeText()).toBeUndefined();
+  });
+
+  it('the app of a starting link is not covered by the default app applied at start', async () => {
+    platform.preferences.values.set(DEFAULT_APP_ENABLED, true);
+    platform.preferences.values.set(DEFAULT_APP_NAME, '微信');
+    const page = await pageAfterLinks('trevlo://search?app=jd&q=tea');
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(page.getSnapshot().selectedApp.appName).toBe('京东');
+    expect(await recorded()).toEqual([['京东', 'tea']]);
   });
 });
 

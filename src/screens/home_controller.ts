@@ -3,6 +3,7 @@ import { AppInfo } from '../models/app_info';
 import type { SearchHistory } from '../models/search_history';
 import { getPlatform } from '../platform';
 import type { LinkListener, Platform } from '../platform/ports';
+import { findAppByName } from '../services/app_lookup';
 import { parseKeywordRoute } from '../services/keyword_route';
 import {
   distinctSearches,
@@ -167,6 +168,10 @@ export class HomeController extends Controller<HomeState> {
   /** How many choices the widget has handed over, so that a later step can tell one came. */
   private _widgetChoices = 0;
   private _sheetKey = 0;
+  /** The text whose suggestions are shown or on their way; null while none are wanted. */
+  private _suggestedText: string | null = null;
+  /** The start's application of the default app, which a search link waits for. */
+  private _defaultAppLoaded: Promise<void> | null = null;
   /** The latest suggestion look-up: an answer to an earlier one is dropped. */
   private _suggestionRequest = 0;
   private _answerClearConfirm: ((answer: boolean | null) => void) | null = null;
@@ -234,7 +239,8 @@ export class HomeController extends Controller<HomeState> {
   /** The first loads, the starting link and the link handlers: once per page. */
   protected override beginWork(): void {
     this._run(this._firstLoad(), '加载数据');
-    this._run(this._loadDefaultApp(), '加载默认APP设置');
+    this._defaultAppLoaded = this._loadDefaultApp();
+    this._run(this._defaultAppLoaded, '加载默认APP设置');
     this._run(this._urlSchemeService.initUniLinks(), '初始化搜索链接');
     this._run(this._initAppLinks(), '初始化链接监听');
   }
@@ -281,7 +287,10 @@ export class HomeController extends Controller<HomeState> {
       if (this._page.appListStatus !== 'ready') this.setState({ appListStatus: 'failed' });
       throw error;
     }
+    const firstCatalogue = this._page.appListStatus !== 'ready';
     this.setState({ appList, appListStatus: 'ready', history, lastQuery: newestQuery(history) });
+    // Text typed before the catalogue came gets its keyword row now, not at the next keystroke.
+    if (firstCatalogue && this._suggestedText !== null) this._suggest(this._suggestedText);
   }
 
   /** The first load, then (once) the notice that a damaged database was started afresh. */
@@ -405,6 +414,7 @@ export class HomeController extends Controller<HomeState> {
       return;
     }
     this._suggestionRequest += 1;
+    this._suggestedText = text;
     this._run(this._lookUpSuggestions(text, this._suggestionRequest), '加载搜索建议');
   }
 
@@ -428,6 +438,7 @@ export class HomeController extends Controller<HomeState> {
   /** No rows until the field changes again; a look-up still running is dropped. */
   private _hideSuggestions(): void {
     this._suggestionRequest += 1;
+    this._suggestedText = null;
     if (this._page.suggestions.length === 0 && this._page.highlightedSuggestion === null) return;
     this.setState({ suggestions: [], highlightedSuggestion: null });
   }
@@ -628,13 +639,52 @@ export class HomeController extends Controller<HomeState> {
     }
   }
 
-  /** A widget link "skimra://widget?app=<name>" records the choice and applies it. */
+  /**
+   * A widget link "skimra://widget?app=<name>" records the choice and applies it; a search link
+   * "<scheme>://search?app=<name or alias>&q=<query>" selects the app and searches.
+   */
   _handleAppLink(link: string): void {
     const uri = parseUri(link);
+    if (uri.host === 'search') {
+      const { app = '', q = '' } = uri.queryParameters;
+      this._run(this._searchFromLink(app, q), '链接搜索');
+      return;
+    }
     if (uri.scheme !== 'skimra' || uri.host !== 'widget') return;
     const name = uri.queryParameters.app;
     if (!name) return;
     this._log(`HomeScreen: 从链接获取到应用名称: ${name}`);
     this._run(recordLinkChoice(this._handoff, name), '保存链接中的应用');
+  }
+
+  /**
+   * The search a search link asks for: the app it names is looked up in the whole catalogue
+   * (exact names, then aliases, then a part of either), selected, and the query searched as the
+   * field's would be (the website when the app is missing) and recorded. An unknown app is named
+   * in a notice. A link never adds or changes an app.
+   */
+  private async _searchFromLink(name: string, query: string): Promise<void> {
+    if (name.trim() === '') {
+      this._log('HomeScreen: 搜索链接未指定应用');
+      return;
+    }
+    // The default app is applied at start; the link's app comes after it, not under it.
+    await this._defaultAppLoaded?.catch(() => {});
+    const { appList, appListStatus } = this._page;
+    const apps = appListStatus === 'ready' ? appList : await this._storage.getAllApps();
+    if (this.gone) return;
+    const app = findAppByName(apps, name);
+    if (app === null) {
+      this._log(`HomeScreen: 搜索链接中的应用不存在: ${name}`);
+      this._notices.show(this._l10n().homeLinkUnknownApp(name));
+      return;
+    }
+    this._log(`HomeScreen: 搜索链接选中应用: ${app.appName}`);
+    if (query.trim() === '') {
+      this.setState({ selectedApp: app });
+      return;
+    }
+    this.setState({ selectedApp: app, query });
+    await this._handleSearch();
   }
 }
