@@ -1,6 +1,5 @@
 import type { Server } from 'node:http';
 import path from 'node:path';
-import { expect } from '@jest/globals';
 import {
   type Browser,
   type BrowserContext,
@@ -229,7 +228,9 @@ export async function expectNotice(
 ): Promise<void> {
   const notice = page.getByTestId('notice');
   await notice.filter({ hasText: text }).waitFor();
-  expect(await notice.innerText()).toBe(text);
+  // Not Jest's expect: the screenshot tool drives pages through this harness outside of Jest.
+  const shown = await notice.innerText();
+  if (shown !== text) throw new Error(`the notice says "${shown}", not "${text}"`);
   if (keep) return;
   await notice.click();
   await notice.filter({ hasText: text }).waitFor({ state: 'detached' });
