@@ -1,73 +1,187 @@
-// How fast the web build starts once the privacy terms are accepted, and how much JavaScript it
-// loads. In headless Chromium against the served export: the median over RUNS starts of the time
-// from navigation to the home page's query field being there to type in, less the splash page's
-// fixed 500 ms wait; and the JavaScript files the page and its workers fetched, raw and gzipped.
-// Run with `npm run bench` (or `node bench/run.js startup`). BENCH_DIST names an export to serve;
-// without it a fresh one is built into a temporary folder.
+// How fast Trevlo's web build starts against the floor of the framework: a blank Expo app built
+// from the same installed packages (bench/blank_app: one line of text). Both exports are served
+// on 127.0.0.1 with the same headers and started in one headless Chromium, interleaved (blank,
+// Trevlo, blank, ...) after one warm-up pair, each run in a fresh browser context whose HTTP
+// cache is turned off over the DevTools protocol. Times are the page's own `performance.now()`
+// from the navigation: the blank app's text shows; Trevlo's query field shows and takes typing,
+// and its first recent-search chip shows, in a start after an earlier visit of the same context
+// gave the consent and made one search. Printed: medians, min and max; the code files fetched
+// before the field (or the text) was ready, raw and gzipped; and the ratios, with Trevlo's fixed
+// splash wait taken off. Run with `npm run bench` (or `node bench/run.js startup`). BENCH_DIST
+// names a Trevlo export to serve instead of a fresh one; BENCH_RUNS the runs of each (9).
 import fs from 'node:fs';
 import type { Server } from 'node:http';
-import zlib from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { pickApp } from '../e2e/harness';
 import { SPLASH_WAIT_MS } from '../src/screens/splash_controller';
-import { exportBuild } from './lib/export_build';
+import { exportBlankApp, exportBuild } from './lib/export_build';
+import { filesFetchedBefore, type LoadedFile, recordFetches } from './lib/loaded_files';
+import { type MarkTargets, readMarks, watchMarks } from './lib/page_marks';
 import { median } from './lib/stats';
-
-const RUNS = 5;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startServer } = require('../scripts/serve.js') as {
   startServer(options: { root: string }): Promise<{ server: Server; url: string }>;
 };
 
-/** Notes, in the page's own clock, when the query field first exists and can be typed in. */
-function watchForQueryField(): void {
-  const mark = () => {
-    const field = document.querySelector('[data-testid="query-field"]') as HTMLInputElement | null;
-    if (field && !field.disabled && !field.readOnly) {
-      (window as unknown as { __inputReadyAt: number }).__inputReadyAt = performance.now();
-      return true;
-    }
-    return false;
-  };
-  new MutationObserver((_records, observer) => {
-    if (mark()) observer.disconnect();
-  }).observe(document, { childList: true, subtree: true });
+/** Runs of each app when BENCH_RUNS does not say. */
+const DEFAULT_RUNS = 9;
+/** Fewer runs than this give medians too unsteady to compare. */
+const FEWEST_RUNS = 7;
+const VIEWPORT = { width: 412, height: 860 };
+const LOCALE = 'zh-CN';
+/** The warm-up search: an app with a web search page, which a desktop's browser opens. */
+const WARM_UP_APP = '知乎';
+const WARM_UP_QUERY = '咖啡';
+
+type Subject = {
+  title: string;
+  root: string;
+  url: string;
+  /** What is timed; the first one is the moment the page is ready to use. */
+  targets: MarkTargets;
+  /** Brings a fresh context to an everyday start: an earlier visit and what it leaves. */
+  visitBefore(context: BrowserContext, url: string): Promise<void>;
+};
+
+type Run = { at: Record<string, number>; js: LoadedFile[]; other: LoadedFile[] };
+
+const BLANK_TARGETS: MarkTargets = { text: '[data-testid="blank-text"]' };
+const TREVLO_TARGETS: MarkTargets = {
+  field: '[data-testid="query-field"]',
+  chip: '[data-testid="recent-searches"] [data-testid^="chip:"]',
+};
+
+function runsWanted(): number {
+  const given = process.env.BENCH_RUNS;
+  if (given === undefined || given === '') return DEFAULT_RUNS;
+  const runs = Number(given);
+  if (!/^\d+$/.test(given) || runs < FEWEST_RUNS) {
+    throw new Error(`BENCH_RUNS=${given}: give a whole number of runs, ${FEWEST_RUNS} or more`);
+  }
+  return runs;
+}
+
+async function visitBlank(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('blank-text').waitFor();
+  await page.close();
 }
 
 /**
- * Collects the code files (JavaScript, WebAssembly) that the pages of `context` and their
- * workers fetch. Files are the same in every run, so one map serves them all: a body that one
- * run could not read (the page went first) is taken from another.
+ * Gives the consent and makes one search, so that the next start has a database, a stored
+ * consent and a chip to draw. A desktop's browser opens no app: the search opens the app's web
+ * page in a new tab, answered by a stub (this machine reaches no web site), and is recorded.
  */
-function collectCode(context: BrowserContext, files: Map<string, Buffer>): void {
-  context.on('response', async (response) => {
-    const address = response.url();
-    if (!address.startsWith('http') || !/\.(m?js|wasm)$/.test(new URL(address).pathname)) return;
-    try {
-      files.set(address, await response.body());
-    } catch {
-      // A response without a body (a redirect) carries no code.
-    }
-  });
+async function visitTrevlo(context: BrowserContext, url: string): Promise<void> {
+  await context.route('https://**/*', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>results</title>' }),
+  );
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('home-screen').waitFor();
+  await pickApp(page, WARM_UP_APP);
+  await page.getByTestId('query-field').fill(WARM_UP_QUERY);
+  const opened = context.waitForEvent('page');
+  await page.getByTestId('search-button').click();
+  await (await opened).close();
+  await page.getByTestId(`chip:${WARM_UP_APP}:${WARM_UP_QUERY}`).waitFor();
+  // Closed before the next start: only one tab at a time can hold the database.
+  await page.close();
 }
 
-/** Starts the app in a new page of `context`; resolves to when its query field was ready. */
-async function startOnce(context: BrowserContext, url: string): Promise<number> {
-  const page: Page = await context.newPage();
-  await page.addInitScript(watchForQueryField);
-  await page.goto(url);
-  await page.waitForFunction(() => '__inputReadyAt' in window, undefined, { timeout: 60_000 });
-  const readyMs = await page.evaluate(
-    () => (window as unknown as { __inputReadyAt: number }).__inputReadyAt,
+/** Turns the HTTP cache of `page` off, so that every file comes from the server. */
+async function withoutCache(context: BrowserContext, page: Page): Promise<void> {
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Network.enable');
+  await devtools.send('Network.setCacheDisabled', { cacheDisabled: true });
+}
+
+/** One timed start of `subject` in a fresh context of `browser`. */
+async function runOnce(browser: Browser, subject: Subject): Promise<Run> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: LOCALE });
+  try {
+    await subject.visitBefore(context, subject.url);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await withoutCache(context, page);
+    await page.addInitScript(watchMarks, subject.targets);
+    const fetches = recordFetches(context);
+    await page.goto(subject.url);
+    let marks: Awaited<ReturnType<typeof readMarks>>;
+    try {
+      marks = await readMarks(page, subject.targets);
+    } catch (error) {
+      throw new Error(
+        `${subject.title}: not everything of ${JSON.stringify(subject.targets)} showed ` +
+          `within a minute (${String(error).split('\n')[0]}); the page's errors: ` +
+          (errors.join(' | ') || 'none'),
+      );
+    }
+    // Lets the requests sent before the page was ready finish, so that all of them are counted.
+    await page.waitForLoadState('networkidle');
+    const readyName = Object.keys(subject.targets)[0] as string;
+    const readyAt = marks.timeOrigin + (marks.at[readyName] as number);
+    return {
+      at: marks.at,
+      js: filesFetchedBefore(fetches, subject.root, readyAt, /\.m?js$/),
+      other: filesFetchedBefore(fetches, subject.root, readyAt, /\.(wasm|ttf|otf|woff2?|png)$/),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const msText = (value: number) => `${value.toFixed(0)} ms`;
+const total = (files: readonly LoadedFile[], key: 'raw' | 'gzipped') =>
+  files.reduce((sum, file) => sum + file[key], 0);
+
+function printTimes(title: string, values: number[]): void {
+  console.log(
+    `  ${title}: median ${msText(median(values))} ` +
+      `(min ${msText(Math.min(...values))}, max ${msText(Math.max(...values))}); ` +
+      `runs ${values.map((value) => value.toFixed(0)).join(', ')}`,
   );
-  // Lets the workers' own fetches finish before the page goes.
-  await page.waitForLoadState('networkidle');
-  return readyMs;
+}
+
+/** Lists the files fetched before the ready mark, with the runs that fetched each when not all. */
+function printFiles(title: string, runs: readonly Run[], kind: 'js' | 'other'): void {
+  const seen = new Map<string, { file: LoadedFile; runs: number }>();
+  for (const run of runs) {
+    for (const file of run[kind]) {
+      const entry = seen.get(file.name) ?? { file, runs: 0 };
+      entry.runs += 1;
+      seen.set(file.name, entry);
+    }
+  }
+  if (seen.size === 0) return;
+  console.log(`  ${title} (raw / gzipped):`);
+  const rows = [...seen.values()].sort((a, b) => b.file.gzipped - a.file.gzipped);
+  for (const { file, runs: count } of rows) {
+    const some = count < runs.length ? ` (in ${count} of ${runs.length} runs)` : '';
+    console.log(`    ${file.name}: ${kib(file.raw)} / ${kib(file.gzipped)}${some}`);
+  }
+  const raw = median(runs.map((run) => total(run[kind], 'raw')));
+  const gzipped = median(runs.map((run) => total(run[kind], 'gzipped')));
+  console.log(`    total, median of the runs: ${kib(raw)} / ${kib(gzipped)}`);
 }
 
 async function main(): Promise<void> {
-  const dist = exportBuild();
-  const { server, url } = await startServer({ root: dist });
+  if (typeof SPLASH_WAIT_MS !== 'number') {
+    throw new Error('src/screens/splash_controller.ts no longer exports SPLASH_WAIT_MS');
+  }
+  const runs = runsWanted();
+  const blankRoot = exportBlankApp();
+  const trevloRoot = exportBuild();
+  const blankServer = await startServer({ root: blankRoot });
+  const trevloServer = await startServer({ root: trevloRoot });
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({
@@ -77,54 +191,72 @@ async function main(): Promise<void> {
         '--disable-gpu',
         '--no-first-run',
         '--disable-background-networking',
+        '--disable-component-update',
         '--disable-sync',
       ],
     });
-    const readiness: number[] = [];
-    const files = new Map<string, Buffer>();
-    for (let run = 0; run < RUNS; run += 1) {
-      // A fresh profile per run; its first start gives the consent, so the measured start is
-      // an everyday one: database created, consent stored.
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      collectCode(context, files);
-      const first = await context.newPage();
-      await first.goto(url);
-      await first.getByTestId('privacy-accept').click();
-      await first.getByTestId('home-screen').waitFor();
-      await first.close();
-      readiness.push((await startOnce(context, url)) - SPLASH_WAIT_MS);
-      await context.close();
+    const blank: Subject = {
+      title: 'blank Expo app',
+      root: blankRoot,
+      url: blankServer.url,
+      targets: BLANK_TARGETS,
+      visitBefore: visitBlank,
+    };
+    const trevlo: Subject = {
+      title: 'Trevlo',
+      root: trevloRoot,
+      url: trevloServer.url,
+      targets: TREVLO_TARGETS,
+      visitBefore: visitTrevlo,
+    };
+    const blankRuns: Run[] = [];
+    const trevloRuns: Run[] = [];
+    // The warm-up pair is thrown away: it pays for Chromium's own first start.
+    await runOnce(browser, blank);
+    await runOnce(browser, trevlo);
+    for (let run = 0; run < runs; run += 1) {
+      blankRuns.push(await runOnce(browser, blank));
+      trevloRuns.push(await runOnce(browser, trevlo));
     }
 
+    const times = (list: Run[], name: string) => list.map((run) => run.at[name] as number);
+    const text = times(blankRuns, 'text');
+    const field = times(trevloRuns, 'field');
+    const chip = times(trevloRuns, 'chip');
     console.log(
-      `navigation to an input-ready home page, less the ${SPLASH_WAIT_MS} ms splash wait, ` +
-        `median of ${RUNS}: ${median(readiness).toFixed(0)} ms`,
+      `cold starts in Chromium ${browser.version()}, ${runs} runs each, interleaved, ` +
+        `${VIEWPORT.width}×${VIEWPORT.height}, HTTP cache off; ms from the navigation`,
     );
-    console.log(`  runs: ${readiness.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-    const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-    const report = (title: string, pattern: RegExp) => {
-      let raw = 0;
-      let gzipped = 0;
-      let count = 0;
-      console.log(`${title} (raw / gzipped):`);
-      for (const [address, body] of files) {
-        if (!pattern.test(address)) continue;
-        const packed = zlib.gzipSync(body, { level: 9 }).length;
-        raw += body.length;
-        gzipped += packed;
-        count += 1;
-        console.log(
-          `  ${new URL(address).pathname.split('/').pop()}: ${kib(body.length)} / ${kib(packed)}`,
-        );
-      }
-      console.log(`  total: ${kib(raw)} / ${kib(gzipped)} in ${count} files`);
-    };
-    report('JavaScript loaded by the page and its database worker', /\.m?js$/);
-    report('WebAssembly (SQLite)', /\.wasm$/);
+    console.log(`blank Expo app (${blankRoot}):`);
+    printTimes('text shows', text);
+    printFiles('JavaScript before the text shows', blankRuns, 'js');
+    console.log(`Trevlo (${trevloRoot}):`);
+    printTimes('query field ready', field);
+    printTimes('first chip shows', chip);
+    printFiles('JavaScript before the field is ready', trevloRuns, 'js');
+    printFiles('other files before the field is ready', trevloRuns, 'other');
+
+    const floor = median(text);
+    const jsGzipped = (list: Run[]) => median(list.map((run) => total(run.js, 'gzipped')));
+    const ratio = (value: number) => `${value.toFixed(2)}×`;
+    console.log(`ratios (Trevlo's ${SPLASH_WAIT_MS} ms splash wait taken off):`);
+    console.log(
+      `  start (field − ${SPLASH_WAIT_MS}) ÷ blank: ` +
+        `${ratio((median(field) - SPLASH_WAIT_MS) / floor)}`,
+    );
+    console.log(
+      `  data  (chip − ${SPLASH_WAIT_MS}) ÷ blank:  ` +
+        `${ratio((median(chip) - SPLASH_WAIT_MS) / floor)}`,
+    );
+    console.log(
+      `  JS gzipped ÷ blank:          ${ratio(jsGzipped(trevloRuns) / jsGzipped(blankRuns))}`,
+    );
   } finally {
     await browser?.close();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    if (!process.env.BENCH_DIST) fs.rmSync(dist, { recursive: true, force: true });
+    for (const { server } of [blankServer, trevloServer]) {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+    if (!process.env.BENCH_DIST) fs.rmSync(trevloRoot, { recursive: true, force: true });
   }
 }
 
