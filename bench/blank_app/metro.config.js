@@ -1,7 +1,11 @@
 const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
+const project = require('../../metro.config.js');
 
-const config = getDefaultConfig(__dirname);
-// The app has no node_modules of its own: it is built from the project's installed packages.
-config.watchFolders = [path.join(__dirname, '..', '..')];
-module.exports = config;
+// Built with the project's own Metro settings, as Trevlo is; only the app's folder differs. It
+// has no node_modules of its own: the project's installed packages are watched from its root.
+module.exports = {
+  ...project,
+  projectRoot: __dirname,
+  watchFolders: [path.join(__dirname, '..', '..')],
+  server: { ...project.server, unstable_serverRoot: __dirname },
+};

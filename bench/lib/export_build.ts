@@ -8,6 +8,8 @@ const ROOT = path.join(__dirname, '..', '..');
 const BLANK_APP = path.join(ROOT, 'bench', 'blank_app');
 /** Where the blank app's export is kept between runs, one folder per set of inputs. */
 const BLANK_CACHE = path.join(ROOT, 'node_modules', '.cache', 'trevlo-bench');
+/** The project's files that shape any bundle of it, the blank app's too. */
+const BUILD_SETTINGS = ['metro.config.js', 'babel.config.js', 'tools/svg_text_transformer.js'];
 
 /** Exports the Expo project in `projectDir` for the web into `outDir`, with the project's CLI. */
 function exportWeb(projectDir: string, outDir: string): void {
@@ -47,8 +49,8 @@ function filesUnder(dir: string): string[] {
 }
 
 /**
- * What the blank app's export is made of: its own files, the installed packages (npm's record
- * of node_modules) and the patches applied to them.
+ * What the blank app's export is made of: its own files, the project's build settings it takes
+ * over, the installed packages (npm's record of node_modules) and the patches applied to them.
  */
 function blankAppInputs(): string {
   const hash = crypto.createHash('sha256');
@@ -57,6 +59,7 @@ function blankAppInputs(): string {
     hash.update(fs.readFileSync(file));
   };
   for (const file of filesUnder(BLANK_APP)) add(path.join(BLANK_APP, file));
+  for (const file of BUILD_SETTINGS) add(path.join(ROOT, file));
   add(path.join(ROOT, 'node_modules', '.package-lock.json'));
   const patches = path.join(ROOT, 'patches');
   if (fs.existsSync(patches)) for (const file of filesUnder(patches)) add(path.join(patches, file));
