@@ -13,11 +13,19 @@ const BUILD_SETTINGS = ['metro.config.js', 'babel.config.js', 'tools/svg_text_tr
 
 /** Exports the Expo project in `projectDir` for the web into `outDir`, with the project's CLI. */
 function exportWeb(projectDir: string, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, projectDir], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    stdio: 'ignore',
-  });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, projectDir];
+  try {
+    execFileSync('npx', args, {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      stdio: 'pipe',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    const said = `${stdout ?? ''}${stderr ?? ''}`.trim().split('\n').slice(-20).join('\n');
+    throw new Error(`npx ${args.join(' ')} failed:\n${said}`);
+  }
 }
 
 /**
@@ -34,7 +42,12 @@ export function exportBuild(): string {
   }
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'trevlo-bench-'));
   console.log(`exporting the web build into ${out} ...`);
-  exportWeb(ROOT, out);
+  try {
+    exportWeb(ROOT, out);
+  } catch (error) {
+    fs.rmSync(out, { recursive: true, force: true });
+    throw error;
+  }
   return out;
 }
 
