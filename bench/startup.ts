@@ -3,12 +3,13 @@
 // on 127.0.0.1 with the same headers and started in one headless Chromium, interleaved (blank,
 // Trevlo, blank, ...) after one warm-up pair, each run in a fresh browser context whose HTTP
 // cache is turned off over the DevTools protocol. Times are the page's own `performance.now()`
-// from the navigation: the blank app's text shows; Trevlo's query field shows and takes typing,
-// and its first recent-search chip shows, in a start after an earlier visit of the same context
-// gave the consent and made one search. Printed: medians, min and max; the code files fetched
-// before the field (or the text) was ready, raw and gzipped; and the ratios, with Trevlo's fixed
-// splash wait taken off. Run with `npm run bench` (or `node bench/run.js startup`). BENCH_DIST
-// names a Trevlo export to serve instead of a fresh one; BENCH_RUNS the runs of each (9).
+// from the navigation: the first contentful paint (Trevlo's splash); the blank app's text shows;
+// Trevlo's query field shows and takes typing, and its first recent-search chip shows, in a
+// start after an earlier visit of the same context gave the consent and made one search.
+// Printed: medians, min and max; the code files fetched before the field (or the text) was
+// ready, raw and gzipped; and the ratios, with Trevlo's fixed splash wait taken off. Run with
+// `npm run bench` (or `node bench/run.js startup`). BENCH_DIST names a Trevlo export to serve
+// instead of a fresh one; BENCH_RUNS the runs of each (9, at least 7).
 import fs from 'node:fs';
 import type { Server } from 'node:http';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -44,7 +45,12 @@ type Subject = {
   visitBefore(context: BrowserContext, url: string): Promise<void>;
 };
 
-type Run = { at: Record<string, number>; js: LoadedFile[]; other: LoadedFile[] };
+type Run = {
+  at: Record<string, number>;
+  firstPaint: number;
+  js: LoadedFile[];
+  other: LoadedFile[];
+};
 
 const BLANK_TARGETS: MarkTargets = { text: '[data-testid="blank-text"]' };
 const TREVLO_TARGETS: MarkTargets = {
@@ -130,6 +136,7 @@ async function runOnce(browser: Browser, subject: Subject): Promise<Run> {
     const readyAt = marks.timeOrigin + (marks.at[readyName] as number);
     return {
       at: marks.at,
+      firstPaint: marks.firstPaint,
       js: filesFetchedBefore(fetches, subject.root, readyAt, /\.m?js$/),
       other: filesFetchedBefore(fetches, subject.root, readyAt, /\.(wasm|ttf|otf|woff2?|png)$/),
     };
@@ -228,9 +235,17 @@ async function main(): Promise<void> {
         `${VIEWPORT.width}×${VIEWPORT.height}, HTTP cache off; ms from the navigation`,
     );
     console.log(`blank Expo app (${blankRoot}):`);
+    printTimes(
+      'first paint',
+      blankRuns.map((run) => run.firstPaint),
+    );
     printTimes('text shows', text);
     printFiles('JavaScript before the text shows', blankRuns, 'js');
     console.log(`Trevlo (${trevloRoot}):`);
+    printTimes(
+      'first paint',
+      trevloRuns.map((run) => run.firstPaint),
+    );
     printTimes('query field ready', field);
     printTimes('first chip shows', chip);
     printFiles('JavaScript before the field is ready', trevloRuns, 'js');

@@ -3,8 +3,11 @@ import type { Page } from 'playwright-core';
 /** A CSS selector per mark: the mark is the moment its first match can be seen. */
 export type MarkTargets = Record<string, string>;
 
-/** When each target first showed, in the page's own clock, and that clock's start. */
-export type Marks = { at: Record<string, number>; timeOrigin: number };
+/**
+ * When each target first showed and the browser first painted content, in the page's own clock,
+ * and that clock's start.
+ */
+export type Marks = { at: Record<string, number>; firstPaint: number; timeOrigin: number };
 
 /**
  * In the page (an init script): notes when each target of `targets` can first be seen, in
@@ -69,6 +72,7 @@ export async function readMarks(page: Page, targets: MarkTargets): Promise<Marks
   );
   return page.evaluate(() => ({
     at: { ...(window as unknown as { __marks: Record<string, number> }).__marks },
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     timeOrigin: performance.timeOrigin,
   }));
 }
