@@ -118,6 +118,17 @@ export type BuildSettings = {
   supportEmail: string;
 };
 
+/**
+ * The splash that the system (on a phone) or the page template (in a browser) shows from the
+ * start, before the app has drawn anything, until the app's own splash page has drawn over it.
+ */
+export type LaunchSplash = {
+  /** Milliseconds since it first showed (sync). */
+  shownForMs(): number;
+  /** Takes it away, the app's own splash having drawn (sync); a second call does nothing. */
+  hide(): void;
+};
+
 /** Diagnostic output. */
 export type Logger = {
   /** Writes one plain line. */
@@ -136,6 +147,7 @@ export type Platform = {
   logger: Logger;
   foreground: ForegroundEvents;
   buildSettings: BuildSettings;
+  splash: LaunchSplash;
   /** The device's preferred language tags, most preferred first. */
   deviceLocales: () => string[];
 };

@@ -4,6 +4,7 @@ import type { SearchHistory } from '../models/search_history';
 import { getPlatform } from '../platform';
 import type { LinkListener, Platform } from '../platform/ports';
 import { findAppByName } from '../services/app_lookup';
+import { dropPreloadedHomeData, type HomeData, preloadedHomeData } from '../services/home_preload';
 import { parseKeywordRoute } from '../services/keyword_route';
 import {
   distinctSearches,
@@ -97,6 +98,22 @@ export function newestQuery(history: readonly SearchHistory[]): string | null {
   return newest?.query ?? null;
 }
 
+/** The page's first state: the data the splash page read for it, when it is there. */
+function initialHomeState(preloaded: HomeData | null): HomeState {
+  return {
+    query: '',
+    selectedApp: defaultAppInfo,
+    appList: preloaded?.appList ?? [],
+    appListStatus: preloaded ? 'ready' : 'loading',
+    history: preloaded?.history ?? [],
+    lastQuery: preloaded ? newestQuery(preloaded.history) : null,
+    historySheet: null,
+    clearConfirmOpen: false,
+    suggestions: [],
+    highlightedSuggestion: null,
+  };
+}
+
 type LinkSubscriber = { onLink: (link: string) => void; onError?: (error: unknown) => void };
 
 /**
@@ -177,19 +194,9 @@ export class HomeController extends Controller<HomeState> {
   private _answerClearConfirm: ((answer: boolean | null) => void) | null = null;
 
   constructor(options: HomeControllerOptions) {
-    super({
-      query: '',
-      selectedApp: defaultAppInfo,
-      appList: [],
-      appListStatus: 'loading',
-      history: [],
-      lastQuery: null,
-      historySheet: null,
-      clearConfirmOpen: false,
-      suggestions: [],
-      highlightedSuggestion: null,
-    });
-    this._platform = options.platform ?? getPlatform();
+    const platform = options.platform ?? getPlatform();
+    super(initialHomeState(preloadedHomeData(platform)));
+    this._platform = platform;
     this._storage = new StorageService(this._platform);
     this._links = new PageLinks(this._platform.links, (line) => this._log(line));
     this._urlSchemeService = new UrlSchemeService({ ...this._platform, links: this._links });
@@ -289,6 +296,7 @@ export class HomeController extends Controller<HomeState> {
     }
     const firstCatalogue = this._page.appListStatus !== 'ready';
     this.setState({ appList, appListStatus: 'ready', history, lastQuery: newestQuery(history) });
+    dropPreloadedHomeData(this._platform);
     // Text typed before the catalogue came gets its keyword row now, not at the next keystroke.
     if (firstCatalogue && this._suggestedText !== null) this._suggest(this._suggestedText);
   }

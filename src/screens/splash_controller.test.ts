@@ -1,10 +1,13 @@
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { setPlatform } from '../platform';
 import type { Platform, SqlDriver } from '../platform/ports';
 import { FakeTabLocks } from '../platform/testing/fake_tab_locks';
+import { FaultySqlDriver } from '../platform/testing/faulty_sql_driver';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
 import { withTabLock } from '../platform/web/tab_lock';
 import { PRIVACY_AGREEMENT_ACCEPTED } from '../services/preference_keys';
-import { DATABASE_FILE } from '../services/storage_service';
+import { DATABASE_FILE, SELECT_RECENT_HISTORY, StorageService } from '../services/storage_service';
+import { HomeController } from './home_controller';
 import type { PageNavigator, RouteName } from './page_navigator';
 import { SPLASH_WAIT_MS, SplashController } from './splash_controller';
 
@@ -40,8 +43,11 @@ afterEach(() => {
   platform.dispose();
 });
 
-function startPage(on: Platform = platform): SplashController {
-  const page = new SplashController({ navigator, platform: on });
+function startPage(
+  on: Platform = platform,
+  prefetchConsentDialog?: () => Promise<void>,
+): SplashController {
+  const page = new SplashController({ navigator, platform: on, prefetchConsentDialog });
   page.start();
   return page;
 }
@@ -79,6 +85,7 @@ describe('SplashController, the consent', () => {
       view: 'waiting',
       consentNotSaved: false,
       retrying: false,
+      consentAsked: true,
     });
     expect(replaced).toEqual(['/home']);
   });
@@ -178,6 +185,7 @@ describe('SplashController, a database held by another browser tab', () => {
       view: 'heldElsewhere',
       consentNotSaved: false,
       retrying: false,
+      consentAsked: false,
     });
     expect(replaced).toEqual([]);
     expect(platform.logger.lines.some((l) => l.startsWith('数据库已被另一个标签页占用: '))).toBe(
@@ -211,5 +219,140 @@ describe('SplashController, a database held by another browser tab', () => {
     const page = await decidedPage({ ...platform, sqlDriver: broken });
     expect(page.getSnapshot().view).toBe('consent');
     expect(platform.logger.lines).toContain('打开数据库失败: Error: disk I/O error');
+  });
+});
+
+describe('SplashController, the wait', () => {
+  beforeEach(() => {
+    platform.preferences.values.set(PRIVACY_AGREEMENT_ACCEPTED, true);
+  });
+
+  // The first splash showed when the platform was made; the code took `loading` to start the page.
+  it.each([
+    [0, SPLASH_WAIT_MS],
+    [200, SPLASH_WAIT_MS - 200],
+    [SPLASH_WAIT_MS - 1, 1],
+  ])(
+    'counts from the first splash: a page started %i ms later waits %i ms',
+    async (loading, left) => {
+      await jest.advanceTimersByTimeAsync(loading);
+      startPage();
+      await jest.advanceTimersByTimeAsync(left - 1);
+      expect(replaced).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(replaced).toEqual(['/home']);
+    },
+  );
+
+  it('goes on as soon as the database is open when the splash has shown longer than the wait', async () => {
+    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS + 300);
+    startPage();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(replaced).toEqual(['/home']);
+  });
+
+  it('waits for a database that opens after the wait', async () => {
+    const slow = new FaultySqlDriver(platform.sqlDriver);
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    slow.beforeStatement = () => opened;
+    startPage({ ...platform, sqlDriver: slow });
+    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS * 2);
+    expect(replaced).toEqual([]);
+    open();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(replaced).toEqual(['/home']);
+  });
+});
+
+describe("SplashController, the home page's data", () => {
+  let storage: StorageService;
+  const homePage = (on: Platform = platform) =>
+    new HomeController({ navigator, l10n: () => new AppLocalizationsEn(), platform: on });
+
+  beforeEach(async () => {
+    platform.preferences.values.set(PRIVACY_AGREEMENT_ACCEPTED, true);
+    storage = new StorageService(platform);
+    jest.setSystemTime(1_000_000);
+    await storage.addSearchHistory('京东', 'older');
+    jest.setSystemTime(2_000_000);
+    await storage.addSearchHistory('知乎', 'newest');
+  });
+
+  it('reads the catalogue and the newest searches while it waits; the home page starts with them', async () => {
+    await decidedPage();
+    // Not started: nothing of the home page's own has been read.
+    const first = homePage().getSnapshot();
+    expect(first).toMatchObject({ appListStatus: 'ready', lastQuery: 'newest' });
+    expect(first.history.map((h) => h.query)).toEqual(['newest', 'older']);
+    expect(first.appList.map((a) => a.appName)).toEqual(
+      (await storage.getAllApps()).map((a) => a.appName),
+    );
+  });
+
+  it('gives a home page made after one that has read for itself nothing out of date', async () => {
+    await decidedPage();
+    const shown = homePage();
+    shown.start();
+    await jest.advanceTimersByTimeAsync(0);
+    await storage.addSearchHistory('京东', 'later');
+    expect(homePage().getSnapshot()).toMatchObject({
+      appList: [],
+      appListStatus: 'loading',
+      history: [],
+      lastQuery: null,
+    });
+    shown.stop();
+  });
+
+  it('leaves the reading to the home page when it fails, and still goes on', async () => {
+    const faulty = new FaultySqlDriver(platform.sqlDriver);
+    faulty.beforeStatement = (_, sql) => {
+      if (sql === SELECT_RECENT_HISTORY) throw new Error('disk I/O error');
+    };
+    const on = { ...platform, sqlDriver: faulty };
+    await decidedPage(on);
+    expect(replaced).toEqual(['/home']);
+    expect(platform.logger.lines).toContain('预加载首页数据失败: Error: disk I/O error');
+    expect(homePage(on).getSnapshot().appListStatus).toBe('loading');
+  });
+});
+
+describe("SplashController, the consent dialog's code", () => {
+  it('is fetched during the wait before the first consent; the dialog shows once it is there', async () => {
+    let arrive!: () => void;
+    const prefetch = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    const page = startPage(platform, prefetch);
+    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    expect(page.getSnapshot()).toMatchObject({ view: 'waiting', consentAsked: false });
+    arrive();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.getSnapshot()).toMatchObject({ view: 'consent', consentAsked: true });
+    expect(prefetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not fetched once the consent is stored', async () => {
+    platform.preferences.values.set(PRIVACY_AGREEMENT_ACCEPTED, true);
+    const prefetch = jest.fn(() => Promise.resolve());
+    startPage(platform, prefetch);
+    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    expect(replaced).toEqual(['/home']);
+    expect(prefetch).not.toHaveBeenCalled();
+  });
+
+  it('still shows the dialog after a failed fetch, which then fetches again itself', async () => {
+    const page = startPage(platform, () => Promise.reject(new Error('chunk failed')));
+    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    expect(page.getSnapshot().view).toBe('consent');
+    expect(platform.logger.lines).toContain('加载隐私协议对话框失败: Error: chunk failed');
   });
 });

@@ -1,13 +1,17 @@
 import { getPlatform } from '../platform';
 import { DatabaseHeldElsewhereError } from '../platform/database_held_elsewhere';
 import type { Platform } from '../platform/ports';
+import { preloadHomeData } from '../services/home_preload';
 import { StorageService } from '../services/storage_service';
 import { WidgetService } from '../services/widget_service';
 import { Controller } from '../state/controller';
 import { delay, errorText } from '../utils/errors';
 import type { PageNavigator } from './page_navigator';
 
-/** How long the splash page waits before it decides. */
+/**
+ * How long the splash shows at least before the page decides, counted from when the first splash
+ * showed (the system's or the page template's), so that the start's loading runs within it.
+ */
 export const SPLASH_WAIT_MS = 500;
 
 /**
@@ -23,24 +27,40 @@ export type SplashState = {
   consentNotSaved: boolean;
   /** Another try at opening the database is under way. */
   retrying: boolean;
+  /** The dialog has been asked for on this page: it stays drawn, so that it closes with a fade. */
+  consentAsked: boolean;
+};
+
+export type SplashControllerOptions = {
+  navigator: PageNavigator;
+  platform?: Platform;
+  /**
+   * Fetches the consent dialog's code, which is not in the first bundle; resolves once it is there
+   * or has failed (the dialog then says so itself when drawn).
+   */
+  prefetchConsentDialog?: () => Promise<void>;
 };
 
 /**
- * The splash page: opens the database while it waits, then asks for the privacy consent once,
- * then opens the home page.
+ * The splash page: while it waits, opens the database, reads the home page's data and, before the
+ * first consent, fetches the dialog; then asks for the privacy consent once, then opens the home
+ * page.
  */
 export class SplashController extends Controller<SplashState> {
   private readonly _platform: Platform;
   private readonly _storage: StorageService;
   private readonly _navigator: PageNavigator;
+  private readonly _prefetchConsentDialog: () => Promise<void>;
+  private _dialogCode: Promise<void> | null = null;
   private _accepting = false;
   private _readingPolicy = false;
 
-  constructor({ navigator, platform }: { navigator: PageNavigator; platform?: Platform }) {
-    super({ view: 'waiting', consentNotSaved: false, retrying: false });
+  constructor({ navigator, platform, prefetchConsentDialog }: SplashControllerOptions) {
+    super({ view: 'waiting', consentNotSaved: false, retrying: false, consentAsked: false });
     this._platform = platform ?? getPlatform();
     this._storage = new StorageService(this._platform);
     this._navigator = navigator;
+    this._prefetchConsentDialog = prefetchConsentDialog ?? (() => Promise.resolve());
   }
 
   private _log(line: string): void {
@@ -52,11 +72,42 @@ export class SplashController extends Controller<SplashState> {
     void this._run(this._initializeApp());
   }
 
+  /** The page has been drawn: the splash shown before it gives way. */
+  onDrawn = (): void => {
+    this._platform.splash.hide();
+  };
+
   async _initializeApp(): Promise<void> {
-    const [opened] = await Promise.all([this._openStorage(), delay(SPLASH_WAIT_MS)]);
+    const wait = delay(Math.max(0, SPLASH_WAIT_MS - this._platform.splash.shownForMs()));
+    const [opened, accepted] = await Promise.all([
+      this._openAndPreload(),
+      this._readConsent(),
+      wait,
+    ]);
     if (this.gone) return;
-    if (opened) await this._decide();
+    if (opened) await this._decide(accepted);
     else this.setState({ view: 'heldElsewhere' });
+  }
+
+  /** Opens the database and reads the home page's data; false when another tab holds it. */
+  private async _openAndPreload(): Promise<boolean> {
+    if (!(await this._openStorage())) return false;
+    await preloadHomeData(this._platform, this._storage);
+    return true;
+  }
+
+  /** The consent; without one, the dialog's code is fetched while the page still waits. */
+  private async _readConsent(): Promise<boolean> {
+    const accepted = await this._storage.getPrivacyAgreement();
+    if (!accepted) void this._fetchDialog();
+    return accepted;
+  }
+
+  private _fetchDialog(): Promise<void> {
+    this._dialogCode ??= this._prefetchConsentDialog().catch((error: unknown) => {
+      this._log(`加载隐私协议对话框失败: ${errorText(error)}`);
+    });
+    return this._dialogCode;
   }
 
   // A failure leaves the user on the spinner, as there is nothing sensible to go on with.
@@ -82,11 +133,9 @@ export class SplashController extends Controller<SplashState> {
     }
   }
 
-  private async _decide(): Promise<void> {
-    const accepted = await this._storage.getPrivacyAgreement();
-    if (this.gone) return;
+  private async _decide(accepted: boolean): Promise<void> {
     if (accepted) this._navigateToHome();
-    else this._showPrivacyDialog();
+    else await this._showPrivacyDialog();
   }
 
   /** Leaves the splash page for the home page, for good. */
@@ -95,18 +144,21 @@ export class SplashController extends Controller<SplashState> {
     this._navigator.replace('/home');
   }
 
-  _showPrivacyDialog(): void {
-    this.setState({ view: 'consent' });
+  /** Shows the dialog once its code is there (it draws its own failure when the fetch failed). */
+  async _showPrivacyDialog(): Promise<void> {
+    await this._fetchDialog();
+    if (this.gone) return;
+    this.setState({ view: 'consent', consentAsked: true });
   }
 
   /** "重试" on the page of a database held by another tab. */
   onRetry = async (): Promise<void> => {
     if (this.getSnapshot().retrying) return;
     this.setState({ retrying: true });
-    const opened = await this._openStorage();
+    const opened = await this._openAndPreload();
     if (this.gone) return;
     this.setState({ retrying: false, view: opened ? 'waiting' : 'heldElsewhere' });
-    if (opened) await this._run(this._decide());
+    if (opened) await this._run(this._readConsent().then((accepted) => this._decide(accepted)));
   };
 
   /** "同意并继续": the consent is stored before the dialog closes. */
@@ -158,6 +210,6 @@ export class SplashController extends Controller<SplashState> {
       this._readingPolicy = false;
     }
     if (this.gone) return;
-    this._showPrivacyDialog();
+    await this._showPrivacyDialog();
   };
 }

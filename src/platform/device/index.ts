@@ -2,6 +2,7 @@ import type { Platform } from '../ports';
 import type { WidgetSurface } from '../widget_bridge';
 import { readBuildSettings } from './build_settings';
 import { createDeviceForeground } from './foreground';
+import { createDeviceSplash } from './launch_splash';
 import { createDeviceLinkListener } from './link_listener';
 import { createDevicePreferences } from './preferences';
 import { createExpoSqliteDriver } from './sql_driver';
@@ -28,5 +29,7 @@ export function createDevicePlatform({ homeScreenWidgets }: DevicePlatformParts)
     foreground: createDeviceForeground(),
     buildSettings: readBuildSettings(),
     deviceLocales,
+    // Last: a registration that fails before it leaves the system's splash to hide by itself.
+    splash: createDeviceSplash(consoleLogger),
   };
 }

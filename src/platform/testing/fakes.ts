@@ -2,6 +2,7 @@ import type {
   AppExit,
   ClipboardPort,
   ForegroundEvents,
+  LaunchSplash,
   LinkListener,
   Logger,
   NativeChannel,
@@ -245,6 +246,23 @@ export class FakeForegroundEvents implements ForegroundEvents {
 
   get listenerCount(): number {
     return this.listeners.size;
+  }
+}
+
+/**
+ * A splash that first showed at `shownAt` on the test's clock (`performance.now()`, which Jest's
+ * fake timers drive): when the fake was made, unless a test moves it back. Counts its hides.
+ */
+export class FakeLaunchSplash implements LaunchSplash {
+  shownAt = performance.now();
+  hideCount = 0;
+
+  shownForMs(): number {
+    return performance.now() - this.shownAt;
+  }
+
+  hide(): void {
+    this.hideCount += 1;
   }
 }
 

@@ -5,6 +5,7 @@ import {
   FakeAppExit,
   FakeClipboard,
   FakeForegroundEvents,
+  FakeLaunchSplash,
   FakeLinkListener,
   FakeNativeChannel,
   FakePreferencesStore,
@@ -23,6 +24,7 @@ export type TestPlatform = Platform & {
   appExit: FakeAppExit;
   logger: CollectingLogger;
   foreground: FakeForegroundEvents;
+  splash: FakeLaunchSplash;
   /** The build settings the platform answers with; change them freely. */
   buildSettings: BuildSettings;
   /** The tags `deviceLocales()` answers with; change it freely. */
@@ -50,6 +52,7 @@ export function createTestPlatform(
     appExit: new FakeAppExit(),
     logger: new CollectingLogger(),
     foreground: new FakeForegroundEvents(),
+    splash: new FakeLaunchSplash(),
     buildSettings: { supportEmail: options.supportEmail ?? TEST_SUPPORT_EMAIL },
     locales: options.locales ?? ['en-US'],
     deviceLocales: () => platform.locales,

@@ -3,6 +3,7 @@ import { consoleLogger, deviceLocales, expoClipboard } from '../device/system';
 import { MissingNativeMethodError } from '../missing_native';
 import type { Platform } from '../ports';
 import { createWebForeground } from './foreground';
+import { createWebSplash } from './launch_splash';
 import { createWebLinkListener } from './link_listener';
 import { createWebPreferences } from './preferences';
 import { createWebSqliteDriver } from './sql_driver';
@@ -35,5 +36,6 @@ export function createWebPlatform(): Platform {
     foreground: createWebForeground(),
     buildSettings: readBuildSettings(),
     deviceLocales,
+    splash: createWebSplash(),
   };
 }

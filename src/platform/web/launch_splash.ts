@@ -1,0 +1,31 @@
+import type { LaunchSplash } from '../ports';
+
+/** The page template's splash (public/index.html), drawn in plain HTML before any script runs. */
+export const LAUNCH_SPLASH_ID = 'launch-splash';
+/** Where the template notes, in the page's clock, the frame the splash first painted in. */
+export const SHOWN_AT_ATTRIBUTE = 'data-shown-at';
+
+/** The page template's splash: its first paint, and its removal once the app's has drawn. */
+export function createWebSplash(): LaunchSplash {
+  const startedAt = performance.now();
+  let shownAt: number | null = null;
+  let hidden = false;
+  const element = () => document.getElementById(LAUNCH_SPLASH_ID);
+  return {
+    shownForMs() {
+      if (shownAt === null) {
+        const noted = Number(element()?.getAttribute(SHOWN_AT_ATTRIBUTE));
+        if (noted > 0) shownAt = noted;
+      }
+      // Not painted yet (or a page without the template): it shows from about now.
+      return performance.now() - (shownAt ?? startedAt);
+    },
+    hide() {
+      if (hidden) return;
+      hidden = true;
+      const splash = element();
+      // The app's splash has been laid out in this frame; by the next it has been painted.
+      if (splash !== null) requestAnimationFrame(() => splash.remove());
+    },
+  };
+}
