@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 import Database from 'better-sqlite3';
 import { AppInfo } from '../models/app_info';
 import { SearchHistory } from '../models/search_history';
 import { setPlatform } from '../platform';
-import type { Platform } from '../platform/ports';
+import type { Platform, SqlValue } from '../platform/ports';
 import { BetterSqliteDriver } from '../platform/testing/better_sqlite_driver';
 import { FaultySqlDriver, InjectedSqlFault } from '../platform/testing/faulty_sql_driver';
 import {
@@ -22,14 +23,18 @@ import {
   CREATE_APP_WEB_SEARCH_TABLE,
   CREATE_APPS_TABLE,
   CREATE_HISTORY_PREFIX_INDEX,
+  CREATE_SEARCH_DAYS_MARK_TABLE,
+  CREATE_SEARCH_DAYS_TABLE,
   CREATE_SEARCH_HISTORY_TABLE,
   DATABASE_FILE,
   HISTORY_PREFIX_RECENT_ROWS,
   isDamagedDatabaseError,
-  SELECT_USAGE_STATISTICS,
+  SCAN_USAGE_STATISTICS,
   StorageService,
   selectRangeByPrefix,
+  type UsageStatistics,
 } from './storage_service';
+import type { ZoneReading, ZoneStep } from './testing/usage_in_zones';
 
 const FRESH_NAMES = [
   '淘宝',
@@ -66,7 +71,8 @@ afterEach(() => {
 
 const dbPath = () => platform.sqlDriver.pathOf(DATABASE_FILE);
 // SQLite keeps the statement without "IF NOT EXISTS".
-const WEB_SEARCH_TABLE_SQL = CREATE_APP_WEB_SEARCH_TABLE.replace(' IF NOT EXISTS', '');
+const asKept = (sql: string) => sql.replace(' IF NOT EXISTS', '');
+const WEB_SEARCH_TABLE_SQL = asKept(CREATE_APP_WEB_SEARCH_TABLE);
 
 /** Runs `read` on a connection of its own to the database file, as another process would. */
 function inspect<T>(read: (db: Database.Database) => T, file = dbPath()): T {
@@ -168,10 +174,13 @@ describe('opening the database', () => {
     expect(tablesOf()).toEqual([
       { type: 'table', name: 'app_web_search', sql: WEB_SEARCH_TABLE_SQL },
       { type: 'table', name: 'apps', sql: CREATE_APPS_TABLE },
+      { type: 'table', name: 'search_days', sql: asKept(CREATE_SEARCH_DAYS_TABLE) },
+      { type: 'table', name: 'search_days_mark', sql: asKept(CREATE_SEARCH_DAYS_MARK_TABLE) },
       { type: 'table', name: 'search_history', sql: CREATE_SEARCH_HISTORY_TABLE },
       expect.objectContaining({ type: 'index', name: 'search_history_prefix' }),
       expect.objectContaining({ type: 'index', name: 'search_history_timestamp' }),
       expect.objectContaining({ type: 'index', name: 'sqlite_autoindex_app_web_search_1' }),
+      expect.objectContaining({ type: 'index', name: 'sqlite_autoindex_search_days_1' }),
     ]);
   });
 
@@ -227,10 +236,13 @@ describe('opening the database', () => {
       expect(tablesOf().map((t) => t.name)).toEqual([
         'app_web_search',
         'apps',
+        'search_days',
+        'search_days_mark',
         'search_history',
         'search_history_prefix',
         'search_history_timestamp',
         'sqlite_autoindex_app_web_search_1',
+        'sqlite_autoindex_search_days_1',
       ]);
     },
   );
@@ -570,13 +582,17 @@ describe('the search history', () => {
     const service = new StorageService(platformWith(faulty));
     await searchAt(service, [1, 2, 3]);
     const history = await service.getSearchHistory();
-    faulty.failAt = faulty.statements.length + 3; // the second delete
+    // BEGIN, then each entry's day and row: the second entry's row.
+    faulty.failAt = faulty.statements.length + 5;
 
     await expect(service.deleteSearchHistory(history)).rejects.toBeInstanceOf(InjectedSqlFault);
 
-    expect(faulty.statements.slice(-4)).toEqual([
+    const takeOffItsDay = expect.stringMatching(/^UPDATE search_days SET searches = searches - 1/);
+    expect(faulty.statements.slice(-6)).toEqual([
       'BEGIN',
+      takeOffItsDay,
       'DELETE FROM search_history WHERE id = ?',
+      takeOffItsDay,
       'DELETE FROM search_history WHERE id = ?',
       'ROLLBACK',
     ]);
@@ -1012,6 +1028,16 @@ describe('the statements of a transaction', () => {
         await s.deleteSearchHistory(await s.getSearchHistory());
       },
     ],
+    [
+      'clearing the history, and counting its days again in another zone',
+      () => {},
+      async (s) => {
+        await s.addSearchHistory('淘宝', 'q');
+        await s.clearSearchHistory();
+        inspect((db) => db.exec('UPDATE search_days_mark SET zone = NULL'));
+        await s.getUsageStatistics();
+      },
+    ],
   ])('go through its handle when %s', async (_label, prepare, work) => {
     prepare();
     await work(strictService());
@@ -1039,7 +1065,32 @@ describe('the usage figures', () => {
     now.mockRestore();
   }
 
-  it.each<[string, Reading[], { days: number; times: number }]>([
+  /** The figures of counting the file's history row by row. */
+  const scanned = () => inspect((db) => db.prepare(SCAN_USAGE_STATISTICS).get() as UsageStatistics);
+  /** The days table of the file: day → searches. */
+  const daysOf = () =>
+    Object.fromEntries(
+      inspect(
+        (db) =>
+          db.prepare('SELECT day, searches FROM search_days ORDER BY day').all() as {
+            day: string;
+            searches: number;
+          }[],
+      ).map((row) => [row.day, row.searches]),
+    );
+  const figuresOf = (days: Record<string, number>): UsageStatistics => ({
+    days: Object.keys(days).filter((day) => day !== '').length,
+    times: Object.values(days).reduce((sum, n) => sum + n, 0),
+  });
+  /** A restart whose statements are counted. */
+  const countedRestart = () => {
+    const counting = new FaultySqlDriver(new BetterSqliteDriver(platform.sqlDriver.directory));
+    return { counting, service: new StorageService(platformWith(counting)) };
+  };
+  // Only a count of the days afresh empties the table at open.
+  const COUNT_AFRESH = 'DELETE FROM search_days';
+
+  it.each<[string, Reading[], UsageStatistics]>([
     ['no search at all', [], { days: 0, times: 0 }],
     ['one search', [[2024, 5, 1, 12, 0]], { days: 1, times: 1 }],
     [
@@ -1067,29 +1118,330 @@ describe('the usage figures', () => {
     expect(await service.getUsageStatistics()).toEqual(expected);
   });
 
-  // Jest cannot change the zone of its own process, so the query runs in a Node of its own.
-  it.each([
-    ['UTC', 1],
-    ['Asia/Shanghai', 2],
-    ['America/Los_Angeles', 1],
-  ])('counts calendar days in the device zone %s', async (zone, days) => {
+  it("keeps each day's count through deletions and a clear, either side of a local midnight", async () => {
     const service = new StorageService();
-    // 15:00 and 17:00 UTC on 1 January 2024: in Shanghai 23:00 on the 1st and 01:00 on the 2nd.
-    await searchAt(service, [Date.UTC(2024, 0, 1, 15), Date.UTC(2024, 0, 1, 17)]);
-    const script = `
-      const Database = require('better-sqlite3');
-      const db = new Database(process.argv[1], { readonly: true });
-      process.stdout.write(JSON.stringify(db.prepare(process.argv[2]).get()));`;
+    await searchAt(service, [
+      at([2024, 1, 1, 23, 59]),
+      at([2024, 1, 2, 0, 0]),
+      at([2024, 1, 2, 8, 0]),
+      at([2024, 1, 2, 8, 0]),
+      at([2024, 3, 5, 7, 15]),
+    ]);
+    const history = await service.getSearchHistory();
+    const entries = (...ids: number[]) =>
+      history.filter((e) => e.id !== null && ids.includes(e.id));
 
-    const output = execFileSync(
-      process.execPath,
-      ['-e', script, dbPath(), SELECT_USAGE_STATISTICS],
+    const steps: [string, () => Promise<void>, Record<string, number>][] = [
+      ['as searched', async () => {}, { '2024-01-01': 1, '2024-01-02': 3, '2024-03-05': 1 }],
+      [
+        'some of a day, the first after midnight',
+        () => service.deleteSearchHistory(entries(2)),
+        { '2024-01-01': 1, '2024-01-02': 2, '2024-03-05': 1 },
+      ],
+      [
+        'all of a day, the last before midnight, and again the one already gone',
+        () => service.deleteSearchHistory(entries(1, 2)),
+        { '2024-01-02': 2, '2024-03-05': 1 },
+      ],
+      [
+        'the rest of a day at once',
+        () => service.deleteSearchHistory(entries(3, 4)),
+        { '2024-03-05': 1 },
+      ],
+      ['a clear', () => service.clearSearchHistory(), {}],
+    ];
+    for (const [step, change, days] of steps) {
+      await change();
+      const figures = await service.getUsageStatistics();
+      expect({ step, days: daysOf(), figures }).toEqual({ step, days, figures: figuresOf(days) });
+      expect({ step, scan: scanned() }).toEqual({ step, scan: figures });
+    }
+  });
+
+  it('counts the days of a file from before the table once, as counting its history gives', async () => {
+    inspect((db) => {
+      db.exec(CREATE_APPS_TABLE);
+      db.exec(CREATE_SEARCH_HISTORY_TABLE);
+      const insert = db.prepare(
+        'INSERT INTO search_history(appName, query, timestamp) VALUES (?, ?, ?)',
+      );
+      for (const time of [
+        at([1969, 12, 31, 12, 0]),
+        5,
+        at([2024, 1, 1, 23, 59]),
+        at([2024, 1, 2, 0, 0]),
+        at([2024, 1, 2, 0, 0]),
+        at([2025, 6, 30, 12, 0]),
+        null,
+      ]) {
+        insert.run('淘宝', 'q', time);
+      }
+      db.pragma('user_version = 2');
+    });
+    const days = {
+      '': 1, // a search without a time counts as a search, on no day
+      '1969-12-31': 1,
+      '1970-01-01': 1,
+      '2024-01-01': 1,
+      '2024-01-02': 2,
+      '2025-06-30': 1,
+    };
+    expect(scanned()).toEqual(figuresOf(days));
+
+    expect(await new StorageService().getUsageStatistics()).toEqual(figuresOf(days));
+    expect(daysOf()).toEqual(days);
+    expect(versionOf()).toBe(2);
+
+    const { counting, service } = countedRestart();
+    expect(await service.getUsageStatistics()).toEqual(figuresOf(days));
+    expect(counting.statements).not.toContain(COUNT_AFRESH);
+    expect(platform.logger.lines).toEqual([]);
+  });
+
+  describe('after a build from before the table changed the history', () => {
+    const INSERT_SEARCH = 'INSERT INTO search_history(appName, query, timestamp) VALUES (?, ?, ?)';
+    const DELETE_SEARCH = 'DELETE FROM search_history WHERE id = ?';
+    /** That build's statement on the file, and nothing else. */
+    const olderBuild = (sql: string, ...params: SqlValue[]) =>
+      inspect((db) => db.prepare(sql).run(...params));
+    const olderSearchAt = (reading: Reading) => olderBuild(INSERT_SEARCH, '京东', 'q', at(reading));
+    // Ids 1, 2 and 3: a search on 1 May, two on 2 May.
+    const THREE: Reading[] = [
+      [2024, 5, 1, 10, 0],
+      [2024, 5, 2, 10, 0],
+      [2024, 5, 2, 11, 0],
+    ];
+    // More searches than the sheet shows, all on 2 May.
+    const FULL_SHEET: Reading[] = Array.from(
+      { length: 21 },
+      (_, i): Reading => [2024, 5, 2, 10, i],
+    );
+    // Ids 1 and 2 of the same time, then 19 newer: the sheet ends with one of the two.
+    const TIED: Reading[] = [
+      [2024, 5, 1, 10, 0],
+      [2024, 5, 1, 10, 0],
+      ...Array.from({ length: 19 }, (_, i): Reading => [2024, 5, 2, 10, i]),
+    ];
+
+    it.each<[string, Reading[], () => void, UsageStatistics]>([
+      ['added a search', THREE, () => olderSearchAt([2024, 5, 3, 9, 0]), { days: 3, times: 4 }],
+      [
+        'added a search with the clock set back, behind the searches its sheet shows',
+        FULL_SHEET,
+        () => olderSearchAt([2024, 5, 1, 9, 0]),
+        { days: 2, times: 22 },
+      ],
+      [
+        'deleted a search its sheet shows',
+        THREE,
+        () => olderBuild(DELETE_SEARCH, 1),
+        { days: 1, times: 2 },
+      ],
+      [
+        'deleted the newest search and added one, which took its id',
+        THREE,
+        () => {
+          olderBuild(DELETE_SEARCH, 3);
+          olderSearchAt([2024, 5, 3, 9, 0]);
+        },
+        { days: 3, times: 3 },
+      ],
+      [
+        'cleared the history and added as many searches',
+        THREE,
+        () => {
+          olderBuild('DELETE FROM search_history');
+          for (const minute of [0, 1, 2]) olderSearchAt([2024, 5, 4, 9, minute]);
+        },
+        { days: 1, times: 3 },
+      ],
+      [
+        'deleted the search its sheet ends with, of the same time as the one after it',
+        TIED,
+        () => olderBuild(DELETE_SEARCH, 1),
+        { days: 2, times: 20 },
+      ],
+    ])('%s: the next start counts the days again', async (_label, before, change, expected) => {
+      await searchAt(new StorageService(), before.map(at));
+      change();
+      expect(scanned()).toEqual(expected);
+
+      expect(await afterRestart().getUsageStatistics()).toEqual(expected);
+      expect(platform.logger.lines).toEqual(['搜索天数与历史记录不符，已重新统计']);
+    });
+
+    it('a start after changes of its own counts nothing again', async () => {
+      const service = new StorageService();
+      const changes: [string, () => Promise<void>][] = [
+        ['searches', () => searchAt(service, THREE.map(at))],
+        [
+          'a deletion',
+          async () => service.deleteSearchHistory((await service.getSearchHistory()).slice(0, 1)),
+        ],
+        ['a clear', () => service.clearSearchHistory()],
+        ['a search after the clear', () => searchAt(service, [at([2024, 5, 3, 9, 0])])],
+      ];
+      for (const [change, make] of changes) {
+        await make();
+        const { counting, service: restarted } = countedRestart();
+        expect({ change, figures: await restarted.getUsageStatistics() }).toEqual({
+          change,
+          figures: scanned(),
+        });
+        expect({ change, counted: counting.statements.includes(COUNT_AFRESH) }).toEqual({
+          change,
+          counted: false,
+        });
+      }
+      expect(platform.logger.lines).toEqual([]);
+    });
+  });
+
+  describe('a statement that fails', () => {
+    const stateOf = () =>
+      inspect((db) => ({
+        history: db.prepare('SELECT * FROM search_history ORDER BY id').all(),
+        days: db.prepare('SELECT * FROM search_days ORDER BY day').all(),
+        mark: db.prepare('SELECT * FROM search_days_mark').all(),
+      }));
+
+    /** As a change made in another zone than the days were counted in leaves their mark. */
+    const countedInAnotherZone = () =>
+      inspect((db) => db.exec('UPDATE search_days_mark SET zone = NULL'));
+
+    // Each with the number of statements it sends, its BEGIN and COMMIT included.
+    it.each<{
+      change: string;
+      length: number;
+      prepare?: () => void;
+      run: (s: StorageService, entries: SearchHistory[]) => Promise<unknown>;
+    }>([
+      { change: 'a search', length: 5, run: (s) => s.addSearchHistory('京东', 'x') },
       {
-        env: { ...process.env, TZ: zone },
-        encoding: 'utf8',
+        change: 'a deletion of searches of two days',
+        length: 8,
+        run: (s, entries) => s.deleteSearchHistory(entries),
+      },
+      { change: 'a clear', length: 5, run: (s) => s.clearSearchHistory() },
+      {
+        change: 'a read that counts the days again',
+        length: 6,
+        prepare: countedInAnotherZone,
+        run: (s) => s.getUsageStatistics(),
+      },
+    ])(
+      'in $change, at any point, leaves the searches, the days and their mark as they were',
+      async ({ length, prepare, run }) => {
+        const faulty = new FaultySqlDriver(platform.sqlDriver);
+        const service = new StorageService(platformWith(faulty));
+        await searchAt(service, [
+          at([2024, 5, 1, 10, 0]),
+          at([2024, 5, 2, 10, 0]),
+          at([2024, 5, 2, 11, 0]),
+        ]);
+        const entries = (await service.getSearchHistory()).filter((e) => e.id !== 2);
+        prepare?.();
+        const before = stateOf();
+
+        for (let n = 1; n <= length; n += 1) {
+          faulty.failAt = faulty.statements.length + n;
+          const failure = await run(service, entries).then(
+            () => null,
+            (error: unknown) => error,
+          );
+          expect({ n, failure }).toEqual({ n, failure: expect.any(InjectedSqlFault) });
+          expect({ n, ...stateOf() }).toEqual({ n, ...before });
+        }
+        faulty.failAt = null;
+        await run(service, entries);
+        expect(stateOf()).not.toEqual(before);
+        expect(await service.getUsageStatistics()).toEqual(scanned());
       },
     );
+  });
 
-    expect(JSON.parse(output)).toEqual({ times: 2, days });
+  describe('as the phone moves between zones', () => {
+    const RUNNER = path.join(__dirname, 'testing', 'usage_in_zones.ts');
+    const TS_REQUIRE = path.join(__dirname, '..', '..', 'bench', 'ts_require.js');
+    /** Runs the steps in a Node of its own, where the zone can change (see the runner). */
+    const inZones = (steps: ZoneStep[]): ZoneReading[] =>
+      JSON.parse(
+        execFileSync(
+          process.execPath,
+          ['--require', TS_REQUIRE, RUNNER, platform.sqlDriver.directory, JSON.stringify(steps)],
+          { encoding: 'utf8' },
+        ),
+      );
+    const add = (zone: string, ...times: number[]): ZoneStep[] =>
+      times.map((time) => ({ zone, add: time }));
+    const read = (zone: string): ZoneStep => ({ zone, read: true });
+    // 15:00 and 17:00 UTC on 1 January 2024: in Shanghai 23:00 on the 1st and 01:00 on the 2nd.
+    const LATE = Date.UTC(2024, 0, 1, 15);
+    const LATER = Date.UTC(2024, 0, 1, 17);
+    const SHANGHAI = 'Asia/Shanghai';
+
+    it.each<[string, ZoneStep[], number[]]>([
+      ['in UTC', [...add('UTC', LATE, LATER), read('UTC')], [1]],
+      ['in Shanghai', [...add(SHANGHAI, LATE, LATER), read(SHANGHAI)], [2]],
+      [
+        'in Los Angeles',
+        [...add('America/Los_Angeles', LATE, LATER), read('America/Los_Angeles')],
+        [1],
+      ],
+      [
+        'searched in Shanghai, read there, in UTC and in Shanghai again',
+        [...add(SHANGHAI, LATE, LATER), read(SHANGHAI), read('UTC'), read(SHANGHAI)],
+        [2, 1, 2],
+      ],
+      [
+        'searched in Shanghai, one deleted in Los Angeles, read back in Shanghai',
+        [
+          ...add(SHANGHAI, LATE, LATER, Date.UTC(2024, 0, 2, 10)),
+          { zone: 'America/Los_Angeles', delete: LATER },
+          read(SHANGHAI),
+        ],
+        [2],
+      ],
+      [
+        'a minute either side of midnight in Kathmandu (+5:45), searched in UTC',
+        [
+          ...add('UTC', Date.UTC(2024, 0, 1, 18, 14), Date.UTC(2024, 0, 1, 18, 15)),
+          read('UTC'),
+          read('Asia/Kathmandu'),
+        ],
+        [1, 2],
+      ],
+      [
+        "a minute either side of midnight in St John's (-3:30), searched in UTC",
+        [
+          ...add('UTC', Date.UTC(2024, 0, 2, 3, 29), Date.UTC(2024, 0, 2, 3, 30)),
+          read('UTC'),
+          read('America/St_Johns'),
+        ],
+        [1, 2],
+      ],
+      [
+        'either side of midnight on Lord Howe Island in summer (+11) and winter (+10:30)',
+        [
+          ...add(
+            'UTC',
+            Date.UTC(2024, 0, 1, 12, 59),
+            Date.UTC(2024, 0, 1, 13, 0),
+            Date.UTC(2024, 6, 1, 13, 29),
+            Date.UTC(2024, 6, 1, 13, 30),
+          ),
+          read('UTC'),
+          read('Australia/Lord_Howe'),
+        ],
+        [2, 4],
+      ],
+    ])('counts the days of the zone the phone is in: %s', (_label, steps, days) => {
+      const readings = inZones(steps);
+
+      expect(readings.map((r) => r.service.days)).toEqual(days);
+      for (const { zone, service, scan } of readings) {
+        expect({ zone, service }).toEqual({ zone, service: scan });
+      }
+    });
   });
 });

@@ -80,8 +80,88 @@ export const selectRangeByPrefix = (bounded: boolean) =>
   );
 
 // Timestamps are milliseconds; SQLite's 'localtime' turns each into the device's calendar day.
-export const SELECT_USAGE_STATISTICS =
+/** The usage figures counted over the whole history, row by row: what `search_days` spares. */
+export const SCAN_USAGE_STATISTICS =
   "SELECT COUNT(*) AS times, COUNT(DISTINCT date(timestamp / 1000, 'unixepoch', 'localtime')) AS days FROM search_history";
+
+// ---- the days with searches
+//
+// The history is never pruned, so the usage card reads a small table of the local days with a
+// count of searches each, kept in the transaction of every change of the history. Its figures
+// are always those of counting the history in the device's present zone: a search is on the
+// day its time falls on where the phone is now, as it was with the count over the history.
+// The zone can change between searches, so `search_days_mark` records the zone the days were
+// counted in, and a read or an open in another zone counts them again.
+//
+// Builds older than the table add, delete and clear searches without touching it, so the mark
+// also records the history the days were counted from, and each open compares it with the
+// file's history without a scan (COUNT(*) reads every row). What an older build can do:
+// - add a search: its id is MAX(id) + 1, so the row of the largest id changes (the same id
+//   comes back only after that row was deleted, with another time);
+// - delete searches its history sheet shows, the newest 20 by time: a row among the newest 20
+//   of the history as we left it (ties with the 20th included) goes, so that set changes;
+// - clear the history: the row of the largest id goes.
+// The mark is the largest id's row and those newest rows, each as id@time; both come from an
+// index (the primary key, the timestamp index). Any difference counts the days again.
+
+/** The rows an older build's history sheet shows, and so the most it can delete at a time. */
+const OLDER_BUILDS_SHEET_ROWS = 20;
+
+export const CREATE_SEARCH_DAYS_TABLE =
+  'CREATE TABLE IF NOT EXISTS search_days(day TEXT PRIMARY KEY, searches INTEGER NOT NULL)';
+export const CREATE_SEARCH_DAYS_MARK_TABLE =
+  'CREATE TABLE IF NOT EXISTS search_days_mark(id INTEGER PRIMARY KEY CHECK (id = 1), zone TEXT, history TEXT NOT NULL)';
+
+/** The local day of a time in seconds, as the count over the history had it; '' for none. */
+const localDayOf = (seconds: string) => `COALESCE(date(${seconds}, 'unixepoch', 'localtime'), '')`;
+
+/**
+ * The zone SQLite's 'localtime' uses, as its UTC offset at the start of each month of this
+ * year: phones move between zones that differ there. A change of the rules at New Year
+ * changes it too, and the days are counted again, as they should be.
+ */
+const ZONE_MARK = Array.from({ length: 12 }, (_, month) => {
+  const instant = `'now', 'start of year', '+${month} months'`;
+  return `(strftime('%s', ${instant}, 'localtime') - strftime('%s', ${instant}))`;
+}).join(" || ',' || ");
+
+const rowMark = "id || '@' || quote(timestamp)";
+const BY_TIME = 'ORDER BY timestamp DESC, id DESC';
+/** The time of the last row an older build's sheet shows; the rows of that time may swap. */
+const SHEET_END_TIME = `SELECT timestamp FROM search_history ${BY_TIME} LIMIT 1 OFFSET ${OLDER_BUILDS_SHEET_ROWS - 1}`;
+const SHEET_ROWS = `SELECT id, timestamp FROM search_history ${BY_TIME} LIMIT ${OLDER_BUILDS_SHEET_ROWS} + (SELECT COUNT(*) FROM search_history WHERE timestamp IS (${SHEET_END_TIME}))`;
+/** What the days were counted from (see above); '|' alone for an empty history. */
+const HISTORY_MARK =
+  `COALESCE((SELECT ${rowMark} FROM search_history ORDER BY id DESC LIMIT 1), '') || '|' || ` +
+  `COALESCE((SELECT group_concat(${rowMark}, ' ') FROM (${SHEET_ROWS})), '')`;
+
+/** Whether the days were ever counted, and whether they count this history in this zone. */
+const SELECT_SEARCH_DAYS_STATE = `SELECT EXISTS (SELECT 1 FROM search_days_mark) AS marked, EXISTS (SELECT 1 FROM search_days_mark WHERE zone IS (${ZONE_MARK}) AND history = (${HISTORY_MARK})) AS inStep`;
+
+/**
+ * The days counted afresh. A quarter of an hour lies within one local day (every zone's
+ * offset since 1972 is whole quarter hours and changes on one), so the searches are grouped by
+ * quarter hour and each group takes the day of its first second: one date() call a quarter
+ * instead of one a search. Times before 1970 and odd values are taken one by one.
+ */
+const BACK_FILL_SEARCH_DAYS =
+  `INSERT INTO search_days(day, searches) SELECT ${localDayOf('second')} AS day, SUM(searches) FROM (` +
+  'SELECT CASE WHEN timestamp >= 0 THEN timestamp / 900000 * 900 ELSE timestamp / 1000 END AS second, COUNT(*) AS searches FROM search_history GROUP BY second' +
+  ') GROUP BY day';
+/** Records that the days count the history as it is, in the present zone. */
+const MARK_SEARCH_DAYS_IN_STEP = `INSERT OR REPLACE INTO search_days_mark(id, zone, history) VALUES (1, (${ZONE_MARK}), (${HISTORY_MARK}))`;
+/**
+ * Records the history after a change of ours. A change made in another zone than the days
+ * were counted in leaves the zone unknown, so that the next read counts them again.
+ */
+const MARK_SEARCH_DAYS_CHANGED = `UPDATE search_days_mark SET history = (${HISTORY_MARK}), zone = CASE WHEN zone IS (${ZONE_MARK}) THEN zone END`;
+
+const ADD_SEARCH_DAY = `INSERT INTO search_days(day, searches) SELECT ${localDayOf('timestamp / 1000')}, 1 FROM search_history WHERE id = ? ON CONFLICT(day) DO UPDATE SET searches = searches + 1`;
+const REMOVE_SEARCH_DAY = `UPDATE search_days SET searches = searches - 1 WHERE day = (SELECT ${localDayOf('timestamp / 1000')} FROM search_history WHERE id = ?)`;
+const DROP_EMPTY_SEARCH_DAYS = 'DELETE FROM search_days WHERE searches <= 0';
+
+/** The figures, and whether the days were counted in the present zone. */
+const SELECT_USAGE_STATISTICS = `SELECT COALESCE(SUM(searches), 0) AS times, COALESCE(SUM(day <> ''), 0) AS days, EXISTS (SELECT 1 FROM search_days_mark WHERE zone IS (${ZONE_MARK})) AS current FROM search_days`;
 
 /** The usage figures of the settings page. */
 export type UsageStatistics = { days: number; times: number };
@@ -218,8 +298,26 @@ export class StorageService {
       await tx.exec(CREATE_HISTORY_TIMESTAMP_INDEX);
       await tx.exec(CREATE_HISTORY_PREFIX_INDEX);
       await tx.exec(CREATE_APP_WEB_SEARCH_TABLE);
+      await tx.exec(CREATE_SEARCH_DAYS_TABLE);
+      await tx.exec(CREATE_SEARCH_DAYS_MARK_TABLE);
+      await this._keepSearchDaysInStep(tx);
     });
     return db;
+  }
+
+  /** Counts the days again when they were never counted or do not match the history. */
+  private async _keepSearchDaysInStep(tx: SqlStatements): Promise<void> {
+    const [state] = await tx.all<{ marked: number; inStep: number }>(SELECT_SEARCH_DAYS_STATE);
+    if (state?.inStep) return;
+    await this._countSearchDays(tx, state?.marked ? '搜索天数与历史记录不符，已重新统计' : null);
+  }
+
+  /** Counts the days of the whole history afresh, and logs `line` if one is given. */
+  private async _countSearchDays(tx: SqlStatements, line: string | null): Promise<void> {
+    await tx.run('DELETE FROM search_days');
+    await tx.run(BACK_FILL_SEARCH_DAYS);
+    await tx.run(MARK_SEARCH_DAYS_IN_STEP);
+    if (line !== null) this._platform.logger.log(line);
   }
 
   /** Keeps the damaged file aside and records the report; throws `damage` when it cannot. */
@@ -402,14 +500,17 @@ export class StorageService {
 
   // ---- search history
 
-  /** Records one search at the current time; every search is kept. */
+  /** Records one search at the current time, and its day; every search is kept. */
   async addSearchHistory(appName: string, query: string): Promise<void> {
-    const db = await this.database;
-    await db.run('INSERT INTO search_history(appName, query, timestamp) VALUES (?, ?, ?)', [
-      appName,
-      query,
-      Date.now(),
-    ]);
+    const timestamp = Date.now();
+    await this._transaction(async (tx) => {
+      const { lastInsertRowId } = await tx.run(
+        'INSERT INTO search_history(appName, query, timestamp) VALUES (?, ?, ?)',
+        [appName, query, timestamp],
+      );
+      await tx.run(ADD_SEARCH_DAY, [lastInsertRowId]);
+      await tx.run(MARK_SEARCH_DAYS_CHANGED);
+    });
   }
 
   /** The 20 newest searches, newest first. */
@@ -446,28 +547,57 @@ export class StorageService {
     return newestPerSearch(rows.map((row) => SearchHistory.fromMap(row)));
   }
 
-  /** Deletes the given entries (those without an id are skipped) in one transaction. */
+  /**
+   * Deletes the given entries (those without an id are skipped), each taken off the day of its
+   * stored time, in one transaction; a day left without searches goes.
+   */
   async deleteSearchHistory(entries: readonly SearchHistory[]): Promise<void> {
     const ids = entries.flatMap((entry) => (entry.id === null ? [] : [entry.id]));
     await this._transaction(async (tx) => {
-      for (const id of ids) await tx.run('DELETE FROM search_history WHERE id = ?', [id]);
+      for (const id of ids) {
+        await tx.run(REMOVE_SEARCH_DAY, [id]);
+        await tx.run('DELETE FROM search_history WHERE id = ?', [id]);
+      }
+      await tx.run(DROP_EMPTY_SEARCH_DAYS);
+      await tx.run(MARK_SEARCH_DAYS_CHANGED);
     });
   }
 
   /**
    * How much the app has been used: `times` is the number of recorded searches, `days` the
-   * number of distinct local calendar days with at least one search.
+   * number of distinct local calendar days with at least one search. Read from the days
+   * table; counted again first when the zone has changed since they were counted.
    */
   async getUsageStatistics(): Promise<UsageStatistics> {
     const db = await this.database;
-    const rows = await db.all<UsageStatistics>(SELECT_USAGE_STATISTICS);
-    const row = rows[0];
-    return { days: Number(row?.days ?? 0), times: Number(row?.times ?? 0) };
+    let figures = await StorageService._readUsage(db);
+    if (!figures.current) {
+      await db.transaction((tx) => this._countSearchDays(tx, '时区已变，已重新统计搜索天数'));
+      figures = await StorageService._readUsage(db);
+    }
+    return { days: figures.days, times: figures.times };
   }
 
+  private static async _readUsage(
+    db: SqlStatements,
+  ): Promise<UsageStatistics & { current: boolean }> {
+    const [row] = await db.all<{ days: number; times: number; current: number }>(
+      SELECT_USAGE_STATISTICS,
+    );
+    return {
+      days: Number(row?.days ?? 0),
+      times: Number(row?.times ?? 0),
+      current: Boolean(row?.current),
+    };
+  }
+
+  /** Deletes every search and every day in one transaction. */
   async clearSearchHistory(): Promise<void> {
-    const db = await this.database;
-    await db.run('DELETE FROM search_history');
+    await this._transaction(async (tx) => {
+      await tx.run('DELETE FROM search_history');
+      await tx.run('DELETE FROM search_days');
+      await tx.run(MARK_SEARCH_DAYS_IN_STEP);
+    });
   }
 
   // ---- settings
