@@ -141,6 +141,45 @@ describe('opening the page', () => {
     expect(platform.logger.lines).toContain('加载应用列表失败: Error: disk I/O error');
   });
 
+  describe('the usage figures, read after both app lists', () => {
+    const readsApps = (sql: string) => sql.includes('FROM apps');
+    const readsUsage = (sql: string) => /^SELECT COALESCE\(SUM\(searches\)/.test(sql);
+
+    /** A page whose reads of the catalogue wait for `release()`, and fail if told so. */
+    async function pageWithAppsHeld(options: { fail: boolean }) {
+      await new StorageService().addSearchHistory('淘宝', 'a');
+      const held = new FaultySqlDriver(platform.sqlDriver);
+      let release = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      held.beforeStatement = async (n, sql) => {
+        if (!readsApps(sql)) return;
+        await released;
+        if (options.fail) held.failAt = n;
+      };
+      const page = await openPage({ ...platform, sqlDriver: held });
+      return { page, held, release };
+    }
+
+    it.each([
+      ['both lists have come', { fail: false }, 'ready'],
+      ['both lists have failed', { fail: true }, 'failed'],
+    ])('are read once %s', async (_label, options, listStatus) => {
+      const { page, held, release } = await pageWithAppsHeld(options);
+      expect(held.statements.filter(readsApps)).toHaveLength(2);
+      expect(held.statements.filter(readsUsage)).toEqual([]);
+
+      release();
+      await settle();
+
+      expect(page.getSnapshot().supportedApps.status).toBe(listStatus);
+      expect([page.getSnapshot()._usageDays, page.getSnapshot()._usageTimes]).toEqual([1, 1]);
+      const lastAppsRead = held.statements.findLastIndex(readsApps);
+      expect(held.statements.findIndex(readsUsage)).toBeGreaterThan(lastAppsRead);
+    });
+  });
+
   it('gives no default app for a stored name that no app bears', async () => {
     platform.preferences.values.set(DEFAULT_APP_NAME, 'gone');
     expect((await openPage()).getSnapshot()._defaultApp).toBeNull();

@@ -136,20 +136,32 @@ export class SettingsController extends Controller<SettingsState> {
     this.supportEmail = this._platform.buildSettings.supportEmail;
   }
 
-  /** The page's loads, none waiting for another. */
+  /**
+   * The page's loads. The usage figures wait for the two app lists: in the browser every
+   * query goes through one database worker in turn, and the lists are what the page is for.
+   */
   protected override beginWork(): void {
-    this._run(this._loadApps(), '加载应用列表失败');
+    const lists = [
+      this._run(this._loadApps(), '加载应用列表失败'),
+      this._run(this._querySupportedApps(), '加载已支持的应用失败'),
+    ];
     this._run(this._loadWidgetApps(), '加载小组件应用失败');
     this._run(this._loadDefaultApp(), '加载默认APP失败');
     this._run(this._loadDefaultAppEnabled(), '加载默认APP开关失败');
     this._run(this._loadOpenWebsiteEnabled(), '加载打开网站开关失败');
-    this._run(this._loadUsageStatistics(), '加载使用统计失败');
-    this._run(this._querySupportedApps(), '加载已支持的应用失败');
+    this._run(
+      Promise.all(lists).then(() => this._loadUsageStatistics()),
+      '加载使用统计失败',
+    );
   }
 
   // A failed load leaves its fields as they are; the line is for the debug console only.
-  private _run(work: Promise<unknown>, failure: string): void {
-    work.catch((error: unknown) => this._log(`${failure}: ${errorText(error)}`));
+  // Settles when the load has ended either way.
+  private _run(work: Promise<unknown>, failure: string): Promise<void> {
+    return work.then(
+      () => {},
+      (error: unknown) => this._log(`${failure}: ${errorText(error)}`),
+    );
   }
 
   private _log(line: string): void {
