@@ -1,45 +1,66 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, StrictMode, useMemo, useState, useSyncExternalStore } from 'react';
-import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
-import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+import {
+  type ComponentType,
+  StrictMode,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScopeContext } from './app_scope';
 import { APP_FONTS } from './components/fonts';
+import { lazyPart } from './components/lazy_part';
+import { prefetchLazyParts } from './components/lazy_parts';
 import { NoticeHost } from './components/notices';
-import { WidgetPreviewHost } from './home_widget/widget_preview_host';
 import { AppLocalizations, resolveAppLocale } from './l10n/app_localizations';
 import { getPlatform } from './platform';
 import { LocaleProvider } from './providers/locale_provider';
-import { AppDetailScreen } from './screens/app_detail_screen';
 import { HomeScreen } from './screens/home_screen';
 import type { RootStackParamList } from './screens/page_navigator';
-import { PrivacyPolicyScreen } from './screens/privacy_policy_screen';
-import { SettingsScreen } from './screens/settings_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { StartupFailureScreen } from './screens/startup_failure_screen';
 import { WidgetService } from './services/widget_service';
-import { colors } from './theme';
 import { errorText } from './utils/errors';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const APP_TITLE = 'Trevlo';
 
-export const appTheme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colors.primary,
-    onPrimary: colors.onPrimary,
-    primaryContainer: colors.primaryContainer,
-    onPrimaryContainer: colors.onPrimaryContainer,
-    secondaryContainer: colors.secondaryContainer,
-  },
-};
+// Only the splash and home pages are in the first bundle. The other pages and the widget
+// preview are fetched while the splash page waits, or when they are first shown.
+const SettingsScreen = lazyPart(
+  'settings_screen',
+  () => import('./screens/later_pages').then((module) => module.SettingsPage),
+  'page',
+);
+const AppDetailScreen = lazyPart(
+  'app_detail_screen',
+  () => import('./screens/later_pages').then((module) => module.AppDetailPage),
+  'page',
+);
+const PrivacyPolicyScreen = lazyPart(
+  'privacy_policy_screen',
+  () => import('./screens/later_pages').then((module) => module.PrivacyPolicyScreen),
+  'page',
+);
+const WidgetPreviewHost = lazyPart(
+  'widget_preview_host',
+  () => import('./home_widget/widget_preview_host').then((module) => module.WidgetPreviewHost),
+  'none',
+);
+
+/** Starts fetching the code of everything past the first page, without waiting for it. */
+function prefetchLazyCode(): void {
+  for (const part of [SettingsScreen, AppDetailScreen, PrivacyPolicyScreen, WidgetPreviewHost]) {
+    void part.prefetch();
+  }
+  void prefetchLazyParts();
+}
 
 /** The root of the app: theme, language and the route table. */
 export function MyApp({ localeProvider }: { localeProvider: LocaleProvider }) {
@@ -52,24 +73,24 @@ export function MyApp({ localeProvider }: { localeProvider: LocaleProvider }) {
     () => ({ localeProvider, l10n: AppLocalizations.delegate.load({ languageCode }) }),
     [localeProvider, languageCode],
   );
+  // Once the splash page has drawn: the fetches overlap its wait.
+  useEffect(prefetchLazyCode, []);
   return (
     <AppScopeContext.Provider value={scope}>
-      <PaperProvider theme={appTheme}>
-        <SafeAreaProvider>
-          <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
-            <StatusBar style="dark" />
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/" component={SplashScreen} />
-              <Stack.Screen name="/home" component={HomeScreen} />
-              <Stack.Screen name="/settings" component={SettingsScreen} />
-              <Stack.Screen name="/app_detail" component={AppDetailScreen} />
-              <Stack.Screen name="/privacy_policy" component={PrivacyPolicyScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <NoticeHost />
-          <WidgetPreviewHost />
-        </SafeAreaProvider>
-      </PaperProvider>
+      <SafeAreaProvider>
+        <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+          <StatusBar style="dark" />
+          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={SplashScreen} />
+            <Stack.Screen name="/home" component={HomeScreen} />
+            <Stack.Screen name="/settings" component={SettingsScreen} />
+            <Stack.Screen name="/app_detail" component={AppDetailScreen} />
+            <Stack.Screen name="/privacy_policy" component={PrivacyPolicyScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <NoticeHost />
+        <WidgetPreviewHost />
+      </SafeAreaProvider>
     </AppScopeContext.Provider>
   );
 }
@@ -93,6 +114,9 @@ export async function main(startupFailure?: { error: unknown }): Promise<void> {
   try {
     if (startupFailure) throw startupFailure.error;
     const { logger } = getPlatform();
+    // Fetched now, alongside the start, rather than when the first title draws; text shows in
+    // the system face until it has come.
+    loadAsync(APP_FONTS).catch((error) => logger.log(`字体加载失败: ${errorText(error)}`));
     try {
       await WidgetService.init();
     } catch (error) {

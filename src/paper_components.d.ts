@@ -2,9 +2,6 @@
 // bundle carries only the ones the app draws. Those files ship without types beside them; these
 // declarations point each path at the package's own declaration of that module.
 
-declare module 'react-native-paper/lib/module/components/ActivityIndicator' {
-  export { default } from 'react-native-paper/lib/typescript/components/ActivityIndicator';
-}
 declare module 'react-native-paper/lib/module/components/Button/Button' {
   export { default } from 'react-native-paper/lib/typescript/components/Button/Button';
 }

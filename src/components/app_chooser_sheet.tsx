@@ -1,11 +1,12 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../app_scope';
 import type { AppInfo } from '../models/app_info';
 import { colors, fontSizes, lineHeights, spacing } from '../theme';
 import { keyedApps } from './app_keys';
-import { AppListItem } from './app_selection_sheet';
 import { BottomSheet } from './bottom_sheet';
+import { AppRows } from './lazy_parts';
+import { ProgressIndicator } from './progress_indicator';
 
 export type AppChooserSheetProps = {
   visible: boolean;
@@ -38,26 +39,6 @@ export function AppChooserSheet({
   const l10n = useAppLocalizations();
   // The rows scroll on under the navigation bar; the last one still comes up above it.
   const { bottom } = useSafeAreaInsets();
-  // The list under the heading, one row per app in the given order.
-  const _buildAppSelectionContent = (apps: readonly AppInfo[]) => (
-    <ScrollView
-      style={styles.list}
-      contentContainerStyle={[styles.content, { paddingBottom: spacing.lg + bottom }]}
-    >
-      {keyedApps(apps).map(({ key, app }) => (
-        <AppListItem
-          key={key}
-          app={app}
-          marked={app.appName === selectedApp.appName}
-          markedLabel={selectedLabel}
-          onPress={() => onSelect(app)}
-          rowTestID="app-row:"
-          markTestID="app-row-tick:"
-        />
-      ))}
-    </ScrollView>
-  );
-
   return (
     <BottomSheet
       visible={visible}
@@ -70,15 +51,23 @@ export function AppChooserSheet({
       testID="app-chooser"
     >
       {apps !== null ? (
-        _buildAppSelectionContent(apps)
+        <AppRows
+          rows={keyedApps(apps)}
+          isMarked={(app) => app.appName === selectedApp.appName}
+          markedLabel={selectedLabel}
+          onSelect={onSelect}
+          rowTestID="app-row:"
+          markTestID="app-row-tick:"
+          style={styles.list}
+          contentStyle={[styles.content, { paddingBottom: spacing.lg + bottom }]}
+        />
       ) : failed ? (
         <Text style={styles.message} accessibilityRole="alert" testID="app-chooser-failed">
           {l10n.homeChooserLoadFailed}
         </Text>
       ) : (
         <View style={[styles.waiting, { paddingBottom: bottom }]}>
-          <ActivityIndicator
-            color={colors.primary}
+          <ProgressIndicator
             accessibilityLabel={l10n.homeChooserLoading}
             testID="app-chooser-loading"
           />
@@ -90,6 +79,7 @@ export function AppChooserSheet({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: {
     margin: spacing.xl,
@@ -98,5 +88,4 @@ const styles = StyleSheet.create({
     color: colors.inkMuted,
     textAlign: 'center',
   },
-  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
 });

@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   colors,
@@ -10,6 +9,7 @@ import {
   radii,
   spacing,
 } from '../theme';
+import { ProgressIndicator } from './progress_indicator';
 import { TextButton } from './text_button';
 
 export type FullPageMessageProps = {
@@ -58,7 +58,7 @@ export function FullPageMessage({
           label={actionLabel}
           onPress={onAction}
           disabled={busy}
-          leading={busy ? <ActivityIndicator size="small" color={colors.onInk} /> : null}
+          leading={busy ? <ProgressIndicator color={colors.onInk} /> : null}
           style={[styles.action, busy && styles.busy]}
           pressedStyle={styles.pressed}
           labelStyle={styles.actionText}

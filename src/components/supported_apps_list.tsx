@@ -1,6 +1,5 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 import type { AppInfo } from '../models/app_info';
 import type { SupportedApps } from '../models/supported_apps';
 import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
@@ -8,6 +7,7 @@ import { AppIcons } from '../utils/app_icons';
 import { keyedApps } from './app_keys';
 import { Glyph } from './glyph';
 import { IconButton } from './icon_button';
+import { ProgressIndicator } from './progress_indicator';
 
 const EDIT_ICON = 18;
 
@@ -31,7 +31,7 @@ export function SupportedAppsList({
   if (supportedApps.status === 'loading') {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator testID="supported-apps-loading" />
+        <ProgressIndicator testID="supported-apps-loading" />
       </View>
     );
   }

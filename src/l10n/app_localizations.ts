@@ -97,6 +97,8 @@ export interface AppLocalizations {
   readonly settingsOpenWebsiteSubtitle: string;
   readonly settingsOpenWebsiteNotSaved: string;
   // The splash page: the consent dialog's notice and the full pages in its place.
+  /** What screen readers say of the splash page's progress indicator. */
+  readonly splashLoading: string;
   readonly splashConsentNotSaved: string;
   readonly splashDeclinedTitle: string;
   readonly splashDeclinedMessage: string;
@@ -104,6 +106,11 @@ export interface AppLocalizations {
   readonly splashHeldElsewhereTitle: string;
   readonly splashHeldElsewhereMessage: string;
   readonly splashTryAgain: string;
+  // A page or sheet whose code is fetched when it is first needed: waiting, and a failed fetch.
+  readonly partLoading: string;
+  readonly partLoadFailedTitle: string;
+  readonly partLoadFailedMessage: string;
+  readonly partTryAgain: string;
   // The app detail page: the messages of its checks and failed saves.
   readonly appDetailNameRequired: string;
   appDetailNameTaken(appName: string): string;

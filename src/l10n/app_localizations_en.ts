@@ -99,6 +99,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settingsOpenWebsiteSubtitle =
     "When none of an app's addresses opens, search on its website in the browser instead";
   readonly settingsOpenWebsiteNotSaved = 'The website setting could not be saved';
+  readonly splashLoading = 'Loading';
   readonly splashConsentNotSaved =
     'Your consent could not be saved, so you would be asked again at the next start. Please try again.';
   readonly splashDeclinedTitle = 'Trevlo cannot run without your consent';
@@ -109,6 +110,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly splashHeldElsewhereMessage =
     'Your browser lets only one tab use Trevlo’s data at a time. Close the other tab, then try again.';
   readonly splashTryAgain = 'Try again';
+  readonly partLoading = 'Loading';
+  readonly partLoadFailedTitle = 'This could not be loaded';
+  readonly partLoadFailedMessage = 'Check your connection, then try again.';
+  readonly partTryAgain = 'Try again';
   readonly appDetailNameRequired = 'Please enter the app name';
   appDetailNameTaken(appName: string) {
     return `An app named "${appName}" already exists, please choose another name`;

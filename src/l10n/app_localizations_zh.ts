@@ -96,6 +96,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly settingsOpenWebsite = '找不到应用时打开网站';
   readonly settingsOpenWebsiteSubtitle = '应用的地址都打不开时，改在浏览器中打开它的网页搜索';
   readonly settingsOpenWebsiteNotSaved = '未能保存打开网站开关';
+  readonly splashLoading = '正在加载';
   readonly splashConsentNotSaved = '未能保存您的同意，下次启动时将再次询问。请重试。';
   readonly splashDeclinedTitle = '未经您的同意，Trevlo 无法运行';
   readonly splashDeclinedMessage =
@@ -105,6 +106,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly splashHeldElsewhereMessage =
     '浏览器一次只允许一个标签页使用 Trevlo 的数据。请关闭另一个标签页，然后重试。';
   readonly splashTryAgain = '重试';
+  readonly partLoading = '正在加载';
+  readonly partLoadFailedTitle = '内容未能加载';
+  readonly partLoadFailedMessage = '请检查网络连接，然后重试。';
+  readonly partTryAgain = '重试';
   readonly appDetailNameRequired = '请输入应用名称';
   appDetailNameTaken(appName: string) {
     return `已有名为“${appName}”的应用，请换一个名称`;

@@ -165,7 +165,8 @@ describe('the history sheet', () => {
     await renderHome(new AppLocalizationsEn());
     fireEvent.press(screen.getByRole('button', { name: 'History' }));
     const sheet = within(screen.getByTestId('history-sheet'));
-    expect(sheet.getByText('长按删除记录')).toBeTruthy();
+    // The sheet's body may still be on its way when the sheet opens.
+    expect(await sheet.findByText('长按删除记录')).toBeTruthy();
     expect(sheet.getByText('京东 - rice')).toBeTruthy();
 
     fireEvent.press(sheet.getByRole('button', { name: '一键清空' }));
@@ -182,7 +183,7 @@ describe('the history sheet', () => {
     ]);
     await renderHome();
     fireEvent.press(screen.getByRole('button', { name: '历史' }));
-    fireEvent(screen.getByLabelText('京东 - new'), 'longPress');
+    fireEvent(await screen.findByLabelText('京东 - new'), 'longPress');
     await act(async () => fireEvent.press(screen.getByTestId('delete-popup')));
     await waitFor(() => expect(screen.queryByLabelText('京东 - new')).toBeNull());
     expect(screen.getByLabelText('京东 - old')).toBeTruthy();

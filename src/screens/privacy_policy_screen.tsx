@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { PolicyText } from '../components/privacy_dialog';
+import { PolicyText } from '../components/lazy_parts';
 import { TitleBar } from '../components/title_bar';
 import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 import type { RootStackParamList } from './page_navigator';

@@ -128,7 +128,8 @@ describe('the page', () => {
     fireEvent.press(screen.getByTestId('widget-slot-1'));
     const sheet = await screen.findByTestId('app-selection-sheet');
     expect(within(sheet).getByText('选择应用')).toBeOnTheScreen();
-    expect(within(sheet).getByTestId('app-selection-mark:京东')).toBeOnTheScreen();
+    // The rows' code may still be on its way when the sheet opens.
+    expect(await within(sheet).findByTestId('app-selection-mark:京东')).toBeOnTheScreen();
     expect(within(sheet).queryAllByTestId(/^app-selection-mark:/)).toHaveLength(1);
 
     await act(async () => {
@@ -248,7 +249,7 @@ describe('on a phone drawn edge to edge, with three-button navigation', () => {
     const view = await renderPage({ insets });
     const lastCard = spaceToEdge(screen.getByTestId('supported-apps-list'), 'bottom');
     fireEvent.press(screen.getByTestId('widget-slot-1'));
-    const rows = within(await screen.findByTestId('app-selection-sheet')).getAllByTestId(
+    const rows = await within(await screen.findByTestId('app-selection-sheet')).findAllByTestId(
       /^app-selection-row:/,
     );
     const lastRow = spaceToEdge(rows[rows.length - 1], 'bottom');

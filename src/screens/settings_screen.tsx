@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import timePicture from '../../assets/images/time.png';
@@ -9,6 +8,7 @@ import { useAppLocalizations, useLocaleCode, useLocaleProvider } from '../app_sc
 import { AppSelectionSheet } from '../components/app_selection_sheet';
 import { AppSlotTile } from '../components/app_slot_tile';
 import { Glyph } from '../components/glyph';
+import { ProgressIndicator } from '../components/progress_indicator';
 import { RadioRow } from '../components/radio_row';
 import { SettingsCard } from '../components/settings_card';
 import { SupportedAppsList } from '../components/supported_apps_list';
@@ -101,7 +101,7 @@ export function SettingsScreen({ navigation }: Props) {
 
   const body = state._isLoading ? (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" testID="settings-loading" />
+      <ProgressIndicator size="large" testID="settings-loading" />
     </View>
   ) : (
     <ScrollView

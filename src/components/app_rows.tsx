@@ -1,0 +1,121 @@
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import type { AppInfo } from '../models/app_info';
+import { colors, fontSizes, radii, spacing } from '../theme';
+import { AppIcons } from '../utils/app_icons';
+import { Glyph } from './glyph';
+
+export type AppListItemProps = {
+  app: AppInfo;
+  marked: boolean;
+  /** The accessible word for the marked row. */
+  markedLabel: string;
+  onPress: () => void;
+  /** Test ids of the row and its mark; the app's name is appended. */
+  rowTestID?: string;
+  markTestID?: string;
+};
+
+/** One chooser row: the app's icon in a box, its name, and a green check on the marked row. */
+export function AppListItem({
+  app,
+  marked,
+  markedLabel,
+  onPress,
+  rowTestID = 'app-selection-row:',
+  markTestID = 'app-selection-mark:',
+}: AppListItemProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={marked ? `${app.appName}, ${markedLabel}` : app.appName}
+      accessibilityState={{ selected: marked }}
+      android_ripple={RIPPLE}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`${rowTestID}${app.appName}`}
+    >
+      <View style={styles.iconBox}>{AppIcons.getAppIcon(app.appName)}</View>
+      <Text style={styles.name} numberOfLines={1}>
+        {app.appName}
+      </Text>
+      {marked ? (
+        <View testID={`${markTestID}${app.appName}`}>
+          <Glyph name="checkCircle" size={20} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const RIPPLE = { color: colors.pressedStrong, borderless: false };
+
+export type AppRowsProps = {
+  /** The apps with their list keys, in this order. */
+  rows: readonly { key: string; app: AppInfo }[];
+  isMarked: (app: AppInfo) => boolean;
+  markedLabel: string;
+  onSelect: (app: AppInfo) => void;
+  rowTestID?: string;
+  markTestID?: string;
+  /** The scroll view's box and its content's padding, which each sheet sets. */
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+/** A chooser sheet's scrolling list of apps, one row each. */
+export function AppRows({
+  rows,
+  isMarked,
+  markedLabel,
+  onSelect,
+  rowTestID,
+  markTestID,
+  style,
+  contentStyle,
+}: AppRowsProps) {
+  return (
+    <ScrollView style={style} contentContainerStyle={contentStyle}>
+      {rows.map(({ key, app }) => (
+        <AppListItem
+          key={key}
+          app={app}
+          marked={isMarked(app)}
+          markedLabel={markedLabel}
+          onPress={() => onSelect(app)}
+          rowTestID={rowTestID}
+          markTestID={markTestID}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.xsm,
+    paddingHorizontal: spacing.xsm,
+    borderRadius: radii.lg,
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: colors.pressed },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: radii.box,
+    backgroundColor: colors.iconTile,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.lg,
+  },
+  name: { flex: 1, fontSize: fontSizes.titleSmall, color: colors.ink },
+});

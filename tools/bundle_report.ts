@@ -1,0 +1,121 @@
+// What a web export makes the browser load at start, and what comes later: each JavaScript file
+// with its raw and gzipped size, the start's files by package when the export has source maps
+// (`expo export --source-maps`), and a failure when a module shared by two fetched pieces was
+// split out into a file that the page loads at start (Metro's web export names it __common):
+//   node --require ./bench/ts_require.js tools/bundle_report.ts DIST [--packages]
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
+
+export type BundleFile = { file: string; raw: number; gzip: number };
+
+const gzipSize = (text: string | Buffer) => zlib.gzipSync(text, { level: 9 }).length;
+
+/** The scripts index.html loads, in order, as paths inside `dist`. */
+export function startScripts(dist: string): string[] {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
+    decodeURI(src ?? '').replace(/^\//, ''),
+  );
+}
+
+/** Every JavaScript file of the export's web bundles, those loaded at start first. */
+export function bundleFiles(dist: string): { start: BundleFile[]; later: BundleFile[] } {
+  const folder = '_expo/static/js/web';
+  const measure = (file: string): BundleFile => {
+    const code = fs.readFileSync(path.join(dist, file));
+    return { file, raw: code.length, gzip: gzipSize(code) };
+  };
+  const start = startScripts(dist);
+  const later = fs
+    .readdirSync(path.join(dist, folder))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `${folder}/${name}`)
+    .filter((file) => !start.includes(file));
+  return { start: start.map(measure), later: later.map(measure) };
+}
+
+/** The package a source path belongs to ("app" for the project's own files). */
+function packageOf(source: string | null): string {
+  if (!source) return '(runtime)';
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return 'app';
+  const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
+  return scope?.startsWith('@') ? `${scope}/${name}` : (scope ?? '(unknown)');
+}
+
+/** The gzipped bytes of `file` by package, from its source map; null without one. */
+export function bytesByPackage(dist: string, file: string): Map<string, number> | null {
+  const mapFile = path.join(dist, `${file}.map`);
+  if (!fs.existsSync(mapFile)) return null;
+  const lines = fs.readFileSync(path.join(dist, file), 'utf8').split('\n');
+  const map = new TraceMap(fs.readFileSync(mapFile, 'utf8'));
+  const segments: { line: number; column: number; owner: string }[] = [];
+  eachMapping(map, (mapping) => {
+    segments.push({
+      line: mapping.generatedLine - 1,
+      column: mapping.generatedColumn,
+      owner: packageOf(mapping.source),
+    });
+  });
+  segments.sort((a, b) => a.line - b.line || a.column - b.column);
+  const text = new Map<string, string[]>();
+  for (const [index, segment] of segments.entries()) {
+    const next = segments[index + 1];
+    const line = lines[segment.line] ?? '';
+    const end = next && next.line === segment.line ? next.column : line.length;
+    const parts = text.get(segment.owner) ?? [];
+    parts.push(line.slice(segment.column, end));
+    text.set(segment.owner, parts);
+  }
+  return new Map([...text].map(([owner, parts]) => [owner, gzipSize(parts.join(''))]));
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function printFiles(title: string, files: BundleFile[]): void {
+  const total = files.reduce((sum, f) => ({ raw: sum.raw + f.raw, gzip: sum.gzip + f.gzip }), {
+    raw: 0,
+    gzip: 0,
+  });
+  console.log(`${title}: ${kib(total.raw)} raw, ${kib(total.gzip)} gzipped`);
+  for (const { file, raw, gzip } of files) {
+    console.log(`  ${kib(raw).padStart(11)} ${kib(gzip).padStart(11)} gz  ${path.basename(file)}`);
+  }
+}
+
+function main(): void {
+  const [dist, option] = process.argv.slice(2);
+  if (!dist || !fs.existsSync(path.join(dist, 'index.html'))) {
+    console.error('Usage: bundle_report.ts DIST [--packages] (DIST: a web export with index.html)');
+    process.exit(2);
+  }
+  const { start, later } = bundleFiles(dist);
+  printFiles('Loaded at start', start);
+  printFiles('Fetched later', later);
+  if (option === '--packages') {
+    for (const { file } of start) {
+      const owners = bytesByPackage(dist, file);
+      if (!owners) {
+        console.log(`${path.basename(file)}: no source map (export with --source-maps)`);
+        continue;
+      }
+      console.log(`${path.basename(file)} by package (each gzipped on its own):`);
+      for (const [owner, gzip] of [...owners].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+        console.log(`  ${kib(gzip).padStart(11)} gz  ${owner}`);
+      }
+    }
+  }
+  const shared = start.filter(({ file }) => path.basename(file).startsWith('__common'));
+  if (shared.length > 0) {
+    console.error(
+      `${path.basename(shared[0]?.file ?? '')} is loaded at start: modules that two fetched ` +
+        'pieces both import were moved into it. Put them in one piece, or import them from the ' +
+        'first bundle.',
+    );
+    process.exit(1);
+  }
+}
+
+if (require.main === module) main();
