@@ -8,34 +8,12 @@ import {
   SELECT_RECENT_HISTORY,
   StorageService,
 } from '../src/services/storage_service';
-import { median } from './lib/stats';
+import { fillHistory } from './lib/history_fill';
+import { median, microsecondsOf } from './lib/stats';
 
-const APP_NAMES = ['淘宝', '京东', '微信', '美团', '百度', 'Safari'];
 const SIZES = [1_000, 100_000, 1_000_000];
 const WARMUP = 200;
 const SAMPLES = 2_000;
-
-/** Fills the history in one transaction: one search a minute, with a few seconds of jitter. */
-function populate(db: Database.Database, rows: number): void {
-  const insert = db.prepare(
-    'INSERT INTO search_history(appName, query, timestamp) VALUES (?, ?, ?)',
-  );
-  const start = Date.UTC(2020, 0, 1);
-  let seed = 12345;
-  db.transaction(() => {
-    for (let i = 0; i < rows; i += 1) {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      const name = APP_NAMES[i % APP_NAMES.length] as string;
-      insert.run(name, `query ${seed % 100_000}`, start + i * 60_000 + (seed % 30_000));
-    }
-  })();
-}
-
-async function timeOnce(work: () => unknown): Promise<number> {
-  const started = process.hrtime.bigint();
-  await work();
-  return Number(process.hrtime.bigint() - started) / 1e3;
-}
 
 type Figures = { rows: number; serviceUs: number; rawUs: number; fillMs: number };
 
@@ -48,7 +26,7 @@ async function measure(rows: number): Promise<Figures> {
     const raw = new Database(platform.sqlDriver.pathOf(DATABASE_FILE));
     try {
       const filling = Date.now();
-      populate(raw, rows);
+      fillHistory(raw, rows);
       const fillMs = Date.now() - filling;
       const statement = raw.prepare(SELECT_RECENT_HISTORY);
       const rawQuery = () => statement.all();
@@ -65,8 +43,8 @@ async function measure(rows: number): Promise<Figures> {
       const raw_: number[] = [];
       // Interleaved, so that drift in the machine's speed touches both series alike.
       for (let i = 0; i < SAMPLES; i += 1) {
-        service_.push(await timeOnce(serviceQuery));
-        raw_.push(await timeOnce(rawQuery));
+        service_.push(await microsecondsOf(serviceQuery));
+        raw_.push(await microsecondsOf(rawQuery));
       }
       return { rows, serviceUs: median(service_), rawUs: median(raw_), fillMs };
     } finally {
