@@ -202,6 +202,13 @@ export const widgetColors = lightWidget;
 /** The smallest side of a tap area, in dp (Material's touch target). */
 export const MIN_TOUCH_TARGET = 48;
 
+/**
+ * The app icon at the centre of the splash, in dp, with the progress indicator (48, the large
+ * one) a gap of spacing.xxxl below it. The system's splash (app.json) and the page template's
+ * (public/index.html) draw the icon at this size too, so that one gives way to the next in place.
+ */
+export const SPLASH_ICON_SIZE = 96;
+
 /** Gaps and insets. The half steps (xsm, smd, mlg) sit between their neighbours. */
 export const spacing = {
   xxs: 2,

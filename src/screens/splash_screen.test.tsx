@@ -1,10 +1,16 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppLocalizations } from '../l10n/app_localizations';
 import { setPlatform } from '../platform';
 import { FakeTabLocks } from '../platform/testing/fake_tab_locks';
+import { FaultySqlDriver } from '../platform/testing/faulty_sql_driver';
+import { LAUNCH_SPLASH_ID, SHOWN_AT_ATTRIBUTE } from '../platform/web/launch_splash';
 import { withTabLock } from '../platform/web/tab_lock';
 import { PRIVACY_AGREEMENT_ACCEPTED } from '../services/preference_keys';
-import { DATABASE_FILE } from '../services/storage_service';
+import { DATABASE_FILE, StorageService } from '../services/storage_service';
+import { colors, SPLASH_ICON_SIZE, spacing } from '../theme';
+import { HomeScreen } from './home_screen';
 import { SplashScreen } from './splash_screen';
 import { setUpPageTests } from './testing/page_test_kit';
 
@@ -16,6 +22,7 @@ const DECIDED = { timeout: 5000 };
 const LANGUAGES = [
   {
     languageCode: 'en',
+    loading: 'Loading',
     notSaved:
       'Your consent could not be saved, so you would be asked again at the next start. Please try again.',
     declinedTitle: 'Trevlo cannot run without your consent',
@@ -27,6 +34,7 @@ const LANGUAGES = [
   },
   {
     languageCode: 'zh',
+    loading: '正在加载',
     notSaved: '未能保存您的同意，下次启动时将再次询问。请重试。',
     declinedTitle: '未经您的同意，Trevlo 无法运行',
     readPolicy: '阅读隐私政策并重新选择',
@@ -45,6 +53,15 @@ async function renderSplash(languageCode: string) {
 const accept = () => screen.getByRole('button', { name: '同意并继续' });
 
 describe.each(LANGUAGES)('the splash page in $languageCode', (texts) => {
+  it('shows a progress indicator by name, and lets the first splash go once it has drawn', async () => {
+    await renderSplash(texts.languageCode);
+    expect(screen.getByRole('progressbar', { name: texts.loading })).toBeVisible();
+    expect(kit.platform.splash.hideCount).toBe(0);
+    const layout = { x: 0, y: 0, width: 390, height: 844 };
+    fireEvent(screen.getByTestId('splash-screen'), 'layout', { nativeEvent: { layout } });
+    expect(kit.platform.splash.hideCount).toBe(1);
+  });
+
   it('keeps the dialog and says the consent was not saved; a later tap goes on', async () => {
     kit.platform.preferences.writeMode = 'false';
     await renderSplash(texts.languageCode);
@@ -100,5 +117,87 @@ describe.each(LANGUAGES)('the splash page in $languageCode', (texts) => {
     fireEvent.press(tryAgain);
     expect(await screen.findByRole('button', { name: '同意并继续' }, DECIDED)).toBeVisible();
     expect(screen.queryByRole('header', { name: texts.heldTitle })).toBeNull();
+  });
+});
+
+describe('the home page after the splash page', () => {
+  it.each([
+    ['after the splash page has read them', true, ['耳机', '咖啡']],
+    ['opened without the splash page', false, []],
+  ])('draws the recent searches in its first frame %s', async (_, afterSplash, firstFrameChips) => {
+    const held = new FaultySqlDriver(kit.platform.sqlDriver);
+    const platform = { ...kit.platform, sqlDriver: held };
+    setPlatform(platform);
+    const storage = new StorageService(platform);
+    await storage.addSearchHistory('京东', '咖啡');
+    await storage.addSearchHistory('京东', '耳机');
+    kit.platform.preferences.values.set(PRIVACY_AGREEMENT_ACCEPTED, true);
+    if (afterSplash) {
+      const splash = await kit.renderPage(<SplashScreen {...kit.pageProps('/')} />);
+      await waitFor(() => expect(kit.navigation.replaces).toHaveLength(1), DECIDED);
+      splash.unmount();
+    }
+    // The home page's own reads never answer: only what the splash page read can show.
+    held.beforeStatement = () => new Promise(() => {});
+    await kit.renderPage(<HomeScreen {...kit.pageProps('/home')} />);
+    const chips = screen.queryAllByTestId(/^chip:/).map((chip) => chip.props.testID);
+    expect(chips).toEqual(firstFrameChips.map((query) => `chip:京东:${query}`));
+  });
+});
+
+describe('the splash shown before the app has drawn', () => {
+  const root = path.join(__dirname, '..', '..');
+  const template = fs.readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+  const sameMarkup = (xml: string) =>
+    xml.replace(/>\s+</g, '><').replace(' aria-hidden="true"', '').trim();
+
+  /** The declarations of the page template's CSS rule for `selector`. */
+  function cssRule(selector: string): Record<string, string> {
+    const escaped = selector.replace(/[.#]/g, (c) => `\\${c}`);
+    const body = new RegExp(`\\n\\s*${escaped} \\{([^}]*)\\}`).exec(template)?.[1];
+    if (body === undefined) throw new Error(`no rule for ${selector} in the page template`);
+    return Object.fromEntries(
+      body
+        .split(';')
+        .map((line) => line.split(':').map((part) => part.trim()))
+        .filter(([name]) => name)
+        .map(([name, value]) => [name, value]),
+    );
+  }
+
+  it('is drawn by the page template as the splash page draws it, in its place and colours', () => {
+    const px = (n: number) => `${n}px`;
+    expect(cssRule(`#${LAUNCH_SPLASH_ID}`)['background-color']).toBe(colors.surface);
+    expect(cssRule(`#${LAUNCH_SPLASH_ID} .mark`)).toMatchObject({
+      width: px(SPLASH_ICON_SIZE),
+      height: px(SPLASH_ICON_SIZE),
+    });
+    expect(cssRule(`#${LAUNCH_SPLASH_ID} .indicator`)).toMatchObject({
+      top: px(SPLASH_ICON_SIZE + spacing.xxxl),
+      left: px((SPLASH_ICON_SIZE - 48) / 2),
+    });
+    expect(cssRule(`#${LAUNCH_SPLASH_ID} .ring`).border).toBe(`4.8px solid ${colors.primary}`);
+    const icon = fs.readFileSync(path.join(root, 'assets', 'icons', 'app_icon.svg'), 'utf8');
+    expect(sameMarkup(/<svg[\s\S]*<\/svg>/.exec(template)?.[0] ?? '')).toBe(sameMarkup(icon));
+  });
+
+  it('notes its first paint where the app reads it, and keeps what Expo fills in', () => {
+    expect(template).toContain(`<div id="${LAUNCH_SPLASH_ID}" aria-hidden="true">`);
+    expect(template).toContain(`setAttribute('${SHOWN_AT_ATTRIBUTE}', String(performance.now()))`);
+    expect(template).toContain('<title>%WEB_TITLE%</title>');
+    expect(template).toContain('<div id="root"></div>');
+  });
+
+  it("is the system's splash on a phone with the same icon, size and background", () => {
+    const { expo } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
+    const entry = expo.plugins.find(
+      (plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+    );
+    expect(entry?.[1]).toEqual({
+      image: './assets/icons/app_icon.png',
+      imageWidth: SPLASH_ICON_SIZE,
+      resizeMode: 'contain',
+      backgroundColor: colors.surface,
+    });
   });
 });

@@ -2,7 +2,7 @@ import type { Platform } from '../ports';
 import type { WidgetSurface } from '../widget_bridge';
 import { readBuildSettings } from './build_settings';
 import { createDeviceForeground } from './foreground';
-import { createDeviceSplash } from './launch_splash';
+import { deviceSplash } from './launch_splash';
 import { createDeviceLinkListener } from './link_listener';
 import { createDevicePreferences } from './preferences';
 import { createExpoSqliteDriver } from './sql_driver';
@@ -30,6 +30,6 @@ export function createDevicePlatform({ homeScreenWidgets }: DevicePlatformParts)
     buildSettings: readBuildSettings(),
     deviceLocales,
     // Last: a registration that fails before it leaves the system's splash to hide by itself.
-    splash: createDeviceSplash(consoleLogger),
+    splash: deviceSplash(),
   };
 }

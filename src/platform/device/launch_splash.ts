@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { errorText } from '../../utils/errors';
 import type { LaunchSplash, Logger } from '../ports';
+import { consoleLogger } from './system';
 
 /**
  * The system's splash (expo-splash-screen, drawn from app.json's image), kept up from here until
@@ -27,4 +28,12 @@ export function createDeviceSplash(logger: Logger): LaunchSplash {
       }
     },
   };
+}
+
+let shared: LaunchSplash | null = null;
+
+/** The process's one system splash, made on the first call: the platform's, or a failed start's. */
+export function deviceSplash(): LaunchSplash {
+  shared ??= createDeviceSplash(consoleLogger);
+  return shared;
 }

@@ -3,7 +3,7 @@ import { consoleLogger, deviceLocales, expoClipboard } from '../device/system';
 import { MissingNativeMethodError } from '../missing_native';
 import type { Platform } from '../ports';
 import { createWebForeground } from './foreground';
-import { createWebSplash } from './launch_splash';
+import { webSplash } from './launch_splash';
 import { createWebLinkListener } from './link_listener';
 import { createWebPreferences } from './preferences';
 import { createWebSqliteDriver } from './sql_driver';
@@ -36,6 +36,6 @@ export function createWebPlatform(): Platform {
     foreground: createWebForeground(),
     buildSettings: readBuildSettings(),
     deviceLocales,
-    splash: createWebSplash(),
+    splash: webSplash(),
   };
 }

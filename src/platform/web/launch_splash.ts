@@ -29,3 +29,11 @@ export function createWebSplash(): LaunchSplash {
     },
   };
 }
+
+let shared: LaunchSplash | null = null;
+
+/** The page's one template splash, read on the first call: the platform's, or a failed start's. */
+export function webSplash(): LaunchSplash {
+  shared ??= createWebSplash();
+  return shared;
+}

@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import type { Page } from 'playwright-core';
+import { openApp, startHarness, stopHarness } from './harness';
+
+beforeAll(startHarness);
+afterAll(stopHarness);
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** What the page showed around the moment the page template's splash went. */
+type Handover = {
+  /** The template's note of its first paint, as it stood when the splash went. */
+  shownAt: string | null;
+  /** The template's icon while it was there. */
+  templateIcon: Box | null;
+  /** The app's splash icon, laid out, when the template's splash went; null when not there. */
+  appIcon: Box | null;
+  gone: boolean;
+};
+
+const PHONE = { width: 390, height: 844 };
+
+/**
+ * Watches the page from the document's start: the template's splash and its icon, and what the
+ * app has laid out at the moment the template's splash goes.
+ */
+async function watchHandover(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record: Handover = { shownAt: null, templateIcon: null, appIcon: null, gone: false };
+    (window as unknown as { __handover: Handover }).__handover = record;
+    const box = (element: Element | null): Box | null => {
+      if (element === null) return null;
+      const rect = element.getBoundingClientRect();
+      return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    };
+    let shownAt: string | null = null;
+    const observer = new MutationObserver(() => {
+      const splash = document.getElementById('launch-splash');
+      if (splash !== null) {
+        shownAt = splash.getAttribute('data-shown-at');
+        record.templateIcon = record.templateIcon ?? box(splash.querySelector('svg'));
+      }
+      if (splash === null && record.templateIcon !== null) {
+        record.shownAt = shownAt;
+        record.appIcon = box(document.querySelector('[data-testid="splash-screen"] svg'));
+        record.gone = true;
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-shown-at'],
+    });
+  });
+}
+
+describe("the page template's splash", () => {
+  it.each([
+    { locale: 'zh-CN', firstStart: true },
+    { locale: 'en-US', firstStart: false },
+  ])(
+    'in $locale, gives way to the app splash once that is laid out in its place (first start: $firstStart)',
+    async ({ locale, firstStart }) => {
+      const { page, context, errors } = await openApp('', {
+        locale,
+        viewport: PHONE,
+        init: watchHandover,
+      });
+      if (!firstStart) {
+        await page.getByTestId('privacy-accept').click();
+        await page.getByTestId('home-screen').waitFor();
+        await page.reload();
+      }
+      await page.getByTestId(firstStart ? 'privacy-dialog' : 'query-field').waitFor();
+      const handover = await page.evaluate(
+        () => (window as unknown as { __handover: Handover }).__handover,
+      );
+      expect(handover.gone).toBe(true);
+      expect(Number(handover.shownAt)).toBeGreaterThan(0);
+      expect(handover.templateIcon).toMatchObject({ width: 96, height: 96 });
+      expect(handover.appIcon).toEqual(handover.templateIcon);
+      expect(await page.locator('#launch-splash').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each([PHONE, { width: 1280, height: 720 }])(
+    'is drawn before any script has run, its icon in the middle of a $width × $height page',
+    async (viewport) => {
+      const { page, context } = await openApp('', {
+        viewport,
+        init: async (opening) => {
+          await opening.route('**/*.js', (route) => route.abort());
+        },
+      });
+      const icon = page.locator('#launch-splash svg');
+      await icon.waitFor();
+      expect(await icon.boundingBox()).toEqual({
+        x: (viewport.width - 96) / 2,
+        y: (viewport.height - 96) / 2,
+        width: 96,
+        height: 96,
+      });
+      expect(await page.locator('#launch-splash').getAttribute('data-shown-at')).not.toBeNull();
+      await context.close();
+    },
+  );
+});
