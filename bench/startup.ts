@@ -12,6 +12,7 @@
 // instead of a fresh one; BENCH_RUNS the runs of each (9, at least 7).
 import fs from 'node:fs';
 import type { Server } from 'node:http';
+import os from 'node:os';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { pickApp } from '../e2e/harness';
 import { SPLASH_WAIT_MS } from '../src/screens/splash_controller';
@@ -233,6 +234,12 @@ async function main(): Promise<void> {
     console.log(
       `cold starts in Chromium ${browser.version()}, ${runs} runs each, interleaved, ` +
         `${VIEWPORT.width}×${VIEWPORT.height}, HTTP cache off; ms from the navigation`,
+    );
+    // Other work on the machine slows both apps, but not alike: the figures of a busy machine
+    // are worth less, and this says when they were taken on one.
+    const [load] = os.loadavg();
+    console.log(
+      `machine: load ${(load as number).toFixed(1)} over the last minute, ${os.cpus().length} cores`,
     );
     console.log(`blank Expo app (${blankRoot}):`);
     printTimes(
