@@ -15,9 +15,9 @@ import type { PageNavigator } from './page_navigator';
 export const SPLASH_WAIT_MS = 500;
 
 /**
- * What the splash page shows: its spinner alone ('waiting'), the consent dialog over it, the
- * page for a declined consent where the app cannot close itself, or the page for a database
- * that another browser tab holds.
+ * What the splash page shows: its icon and spinner alone ('waiting'), the consent dialog over
+ * them, the page for a declined consent where the app cannot close itself, or the page for a
+ * database that another browser tab holds.
  */
 export type SplashView = 'waiting' | 'consent' | 'declined' | 'heldElsewhere';
 
