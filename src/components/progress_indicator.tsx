@@ -116,5 +116,5 @@ function halfRing(clock: Animated.Value, half: 0 | 1) {
 
 const styles = StyleSheet.create({
   container: { justifyContent: 'center', alignItems: 'center' },
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
+  layer: StyleSheet.absoluteFill,
 });
