@@ -66,6 +66,8 @@ describe('the app detail page', () => {
     await page.getByTestId('save-app').click();
 
     await form.waitFor({ state: 'detached' });
+    // The list is read again from the database as the settings page comes back.
+    await page.getByTestId('supported-app:Mine').waitFor();
     expect((await listedApps(page)).sort()).toEqual([...listedBefore, 'Mine'].sort());
     await page.getByTestId('edit-app:Mine').click();
     await form.getByText('编辑应用').waitFor();
