@@ -89,6 +89,8 @@ describe('the settings page', () => {
     expect(await launchedAddresses(page)).toHaveLength(1);
     await enterSettings(page);
     const settings = page.getByTestId('settings-screen');
+    // The figures are read after the app lists.
+    await settings.getByTestId('usage-times').filter({ hasText: /^1$/ }).waitFor();
     expect(await settings.getByTestId('usage-days').innerText()).toBe('1');
     expect(await settings.getByTestId('usage-times').innerText()).toBe('1');
 
