@@ -59,13 +59,15 @@ export function watchMarks(targets: MarkTargets): void {
   requestAnimationFrame(onFrame);
 }
 
-/** Waits until every target of `targets` has shown in `page`; gives the marks. */
+/** Waits until every target of `targets` has shown in `page` and been painted; gives the marks. */
 export async function readMarks(page: Page, targets: MarkTargets): Promise<Marks> {
   const names = Object.keys(targets);
   await page.waitForFunction(
     (wanted) => {
       const at = (window as unknown as { __marks?: Record<string, number> }).__marks ?? {};
-      return wanted.every((name) => name in at);
+      // A target is marked as it goes into the page; its paint, the first, follows it.
+      const painted = performance.getEntriesByName('first-contentful-paint').length > 0;
+      return painted && wanted.every((name) => name in at);
     },
     names,
     { timeout: 60_000 },
