@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { loadAsync, useFonts } from 'expo-font';
@@ -31,8 +31,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const APP_TITLE = 'Trevlo';
 
-// Only the splash and home pages are in the first bundle. The other pages and the widget
-// preview are fetched while the splash page waits, or when they are first shown.
+// Only the splash and home pages are in the first bundle. The other pages, the sheets' parts
+// and the widget preview are fetched once the home page has drawn, or when first shown.
 const SettingsScreen = lazyPart(
   'settings_screen',
   () => import('./screens/later_pages').then((module) => module.SettingsPage),
@@ -73,12 +73,32 @@ export function MyApp({ localeProvider }: { localeProvider: LocaleProvider }) {
     () => ({ localeProvider, l10n: AppLocalizations.delegate.load({ languageCode }) }),
     [localeProvider, languageCode],
   );
-  // Once the splash page has drawn: the fetches overlap its wait.
-  useEffect(prefetchLazyCode, []);
+  // The code past the first page is fetched after the home page's first frame, not during the
+  // splash wait: fetched there it would count in what the start loads before the query field can
+  // be used, and take the main thread while the home page prepares that frame. The widget
+  // preview shows from then on too.
+  const [homeShown, setHomeShown] = useState(false);
+  const onNavigationChange = (state: NavigationState | undefined) => {
+    if (!homeShown && state?.routes[state.index]?.name === '/home') setHomeShown(true);
+  };
+  useEffect(() => {
+    if (!homeShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(prefetchLazyCode, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [homeShown]);
   return (
     <AppScopeContext.Provider value={scope}>
       <SafeAreaProvider>
-        <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onStateChange={onNavigationChange}
+        >
           <StatusBar style="dark" />
           <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={SplashScreen} />
@@ -89,7 +109,7 @@ export function MyApp({ localeProvider }: { localeProvider: LocaleProvider }) {
           </Stack.Navigator>
         </NavigationContainer>
         <NoticeHost />
-        <WidgetPreviewHost />
+        {homeShown ? <WidgetPreviewHost /> : null}
       </SafeAreaProvider>
     </AppScopeContext.Provider>
   );
