@@ -1,7 +1,9 @@
 // What a web export makes the browser load at start, and what comes later: each JavaScript file
-// with its raw and gzipped size, the start's files by package when the export has source maps
-// (`expo export --source-maps`), and a failure when a module shared by two fetched pieces was
-// split out into a file that the page loads at start (Metro's web export names it __common):
+// with its raw and gzipped size, and the start's files by package when the export has source
+// maps (`expo export --source-maps`). It fails when a module shared by two fetched pieces was
+// split out into a file that the page loads at start (Metro's web export names it __common),
+// and, with source maps, when the start carries two copies of a package or a development-only
+// one:
 //   node --require ./bench/ts_require.js tools/bundle_report.ts DIST [--packages]
 import fs from 'node:fs';
 import path from 'node:path';
@@ -43,6 +45,30 @@ function packageOf(source: string | null): string {
   if (at < 0) return 'app';
   const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
   return scope?.startsWith('@') ? `${scope}/${name}` : (scope ?? '(unknown)');
+}
+
+/** Packages that are of no use in a release build. */
+const DEVELOPMENT_ONLY = ['@expo/devtools'];
+
+/**
+ * What is wrong with the packages of `sources` (a source map's file list): a package bundled
+ * from two folders (two copies of it), or one that only development needs.
+ */
+export function packageProblems(sources: readonly string[]): string[] {
+  const folders = new Map<string, Set<string>>();
+  for (const source of sources) {
+    const at = source.lastIndexOf('node_modules/');
+    if (at < 0) continue;
+    const name = packageOf(source);
+    const folder = source.slice(0, at + 'node_modules/'.length + name.length);
+    folders.set(name, (folders.get(name) ?? new Set()).add(folder));
+  }
+  const problems: string[] = [];
+  for (const [name, found] of [...folders].sort(([a], [b]) => a.localeCompare(b))) {
+    if (found.size > 1) problems.push(`${name} is bundled twice: ${[...found].sort().join(', ')}`);
+    if (DEVELOPMENT_ONLY.includes(name)) problems.push(`${name} is only of use in development`);
+  }
+  return problems;
 }
 
 /** The gzipped bytes of `file` by package, from its source map; null without one. */
@@ -107,15 +133,23 @@ function main(): void {
       }
     }
   }
-  const shared = start.filter(({ file }) => path.basename(file).startsWith('__common'));
-  if (shared.length > 0) {
-    console.error(
-      `${path.basename(shared[0]?.file ?? '')} is loaded at start: modules that two fetched ` +
-        'pieces both import were moved into it. Put them in one piece, or import them from the ' +
-        'first bundle.',
+  const problems: string[] = [];
+  const shared = start.find(({ file }) => path.basename(file).startsWith('__common'));
+  if (shared) {
+    problems.push(
+      `${path.basename(shared.file)} is loaded at start: modules that two fetched pieces both ` +
+        'import were moved into it. Put them in one piece, or import them from the first bundle.',
     );
-    process.exit(1);
   }
+  const sources = start.flatMap(({ file }) => {
+    const mapFile = path.join(dist, `${file}.map`);
+    return fs.existsSync(mapFile)
+      ? (JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources: string[] }).sources
+      : [];
+  });
+  problems.push(...packageProblems(sources));
+  for (const problem of problems) console.error(problem);
+  if (problems.length > 0) process.exit(1);
 }
 
 if (require.main === module) main();
