@@ -33,20 +33,18 @@ export const APP_TITLE = 'Trevlo';
 
 // Only the splash and home pages are in the first bundle. The other pages, the sheets' parts
 // and the widget preview are fetched once the home page has drawn, or when first shown.
-const SettingsScreen = lazyPart(
-  'settings_screen',
-  () => import('./screens/later_pages').then((module) => module.SettingsPage),
-  'page',
-);
-const AppDetailScreen = lazyPart(
-  'app_detail_screen',
-  () => import('./screens/later_pages').then((module) => module.AppDetailPage),
-  'page',
-);
-const PrivacyPolicyScreen = lazyPart(
+type LaterPages = typeof import('./screens/later_pages');
+
+/** A page of the one fetched piece that holds the pages past the home page. */
+function laterPage<P extends object>(name: string, pick: (pages: LaterPages) => ComponentType<P>) {
+  return lazyPart(name, () => import('./screens/later_pages').then(pick), 'page');
+}
+
+const SettingsScreen = laterPage('settings_screen', (pages) => pages.SettingsPage);
+const AppDetailScreen = laterPage('app_detail_screen', (pages) => pages.AppDetailPage);
+const PrivacyPolicyScreen = laterPage(
   'privacy_policy_screen',
-  () => import('./screens/later_pages').then((module) => module.PrivacyPolicyScreen),
-  'page',
+  (pages) => pages.PrivacyPolicyScreen,
 );
 const WidgetPreviewHost = lazyPart(
   'widget_preview_host',
