@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
-import { type AppSession, openApp, startHarness, stopHarness } from './harness';
+import { type AppSession, enterSettings, openApp, startHarness, stopHarness } from './harness';
 
 beforeAll(startHarness);
 afterAll(stopHarness);
@@ -13,8 +13,7 @@ async function openAddPage(): Promise<AppSession & { form: Locator; listedBefore
   const session = await openApp();
   const { page } = session;
   await page.getByTestId('privacy-accept').click();
-  await page.getByTestId('footer-settings').click();
-  await page.getByTestId('supported-apps-list').waitFor();
+  await enterSettings(page);
   const listedBefore = await listedApps(page);
   await page.getByTestId('add-app-button').click();
   const form = page.getByTestId('app-detail-screen');

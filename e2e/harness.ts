@@ -235,3 +235,16 @@ export async function expectNotice(
   await notice.click();
   await notice.filter({ hasText: text }).waitFor({ state: 'detached' });
 }
+
+/** From the home page to the settings page, once its app list is there. */
+export async function enterSettings(page: Page): Promise<void> {
+  await page.getByTestId('footer-settings').click();
+  await page.getByTestId('supported-apps-list').waitFor();
+}
+
+/** Back from the settings page to the home page, once the settings page has gone. */
+export async function leaveSettings(page: Page): Promise<void> {
+  const settings = page.getByTestId('settings-screen');
+  await settings.getByTestId('title-bar-back').click();
+  await settings.waitFor({ state: 'detached' });
+}

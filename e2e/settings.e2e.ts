@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import {
   type AppSession,
+  enterSettings,
   expectNotice,
   launchedAddresses,
+  leaveSettings,
   openApp,
   recordAppLaunches,
   startHarness,
@@ -27,16 +29,6 @@ async function openSettings(): Promise<AppSession> {
   return session;
 }
 
-async function enterSettings(page: Page): Promise<void> {
-  await page.getByTestId('footer-settings').click();
-  await page.getByTestId('supported-apps-list').waitFor();
-}
-
-async function backHome(page: Page): Promise<void> {
-  await page.getByTestId('settings-screen').getByTestId('title-bar-back').click();
-  await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
-}
-
 async function chooseInSheet(page: Page, appName: string): Promise<void> {
   const sheet = page.getByTestId('app-selection-sheet');
   await sheet.getByTestId(`app-selection-row:${appName}`).click();
@@ -54,7 +46,7 @@ describe('the settings page', () => {
 
     await expectNotice(page, '已设置微信为默认APP');
     expect(await page.getByTestId('default-app-button').innerText()).toContain('微信');
-    await backHome(page);
+    await leaveSettings(page);
     await page.getByTestId('app-pill').filter({ hasText: '微信' }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
@@ -110,7 +102,7 @@ describe('the settings page', () => {
       await settings.getByRole('radio', { name: 'English' }).getAttribute('aria-checked'),
     ).toBe('true');
 
-    await backHome(page);
+    await leaveSettings(page);
     await page.getByTestId('footer-history').getByText('History').waitFor();
     await page.getByTestId('footer-history').click();
     const sheet = page.getByTestId('history-list');
@@ -131,7 +123,7 @@ describe('the settings page', () => {
     await expectNotice(page, '小组件应用设置已更新');
     expect(await slotText(page, 3)).toContain('美团');
 
-    await backHome(page);
+    await leaveSettings(page);
     await enterSettings(page);
 
     expect(await slotText(page, 1)).toContain('京东');
@@ -162,7 +154,7 @@ describe('the settings page', () => {
     expect(unlabelled && mine && tools && unlabelled.y < mine.y && mine.y < tools.y).toBe(true);
     expect(await page.getByTestId('category-label:').innerText()).toBe('');
 
-    await backHome(page);
+    await leaveSettings(page);
     await page.getByTestId('app-pill').click();
     await page.getByTestId('app-chooser').getByTestId('app-row:Mine').click();
     await page.getByTestId('app-pill').filter({ hasText: 'Mine' }).waitFor();

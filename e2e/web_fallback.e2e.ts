@@ -5,8 +5,10 @@ import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
 import { encodeQueryComponent } from '../src/utils/uri';
 import {
   type AppSession,
+  enterSettings,
   expectNotice,
   launchedAddresses,
+  leaveSettings,
   openApp,
   pickApp,
   recordAppLaunches,
@@ -65,16 +67,6 @@ async function searchInNewTab(session: AppSession, query: string): Promise<strin
   const address = tab.url();
   await tab.close();
   return address;
-}
-
-async function enterSettings(page: Page): Promise<void> {
-  await page.getByTestId('footer-settings').click();
-  await page.getByTestId('supported-apps-list').waitFor();
-}
-
-async function leaveSettings(page: Page): Promise<void> {
-  await page.getByTestId('settings-screen').getByTestId('title-bar-back').click();
-  await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
 }
 
 /** Adds "Mine" through the settings and the app detail page, and comes back home. */

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
-import { type AppSession, openApp, startHarness, stopHarness } from './harness';
+import {
+  type AppSession,
+  enterSettings,
+  leaveSettings,
+  openApp,
+  startHarness,
+  stopHarness,
+} from './harness';
 
 beforeAll(startHarness);
 afterAll(stopHarness);
@@ -46,12 +53,6 @@ async function openHome(): Promise<AppSession> {
   return session;
 }
 
-async function closeSettings(page: Page): Promise<void> {
-  const settings = page.getByTestId('settings-screen');
-  await settings.getByTestId('title-bar-back').click();
-  await settings.waitFor({ state: 'detached' });
-}
-
 describe('the home-screen widget in the web build', () => {
   let session: AppSession;
   let page: Page;
@@ -67,8 +68,7 @@ describe('the home-screen widget in the web build', () => {
     await page.getByTestId('widget-preview-empty').waitFor();
     expect(await previewButtons(page)).toEqual([]);
 
-    await page.getByTestId('footer-settings').click();
-    await page.getByTestId('supported-apps-list').waitFor();
+    await enterSettings(page);
     await chooseForSlot(page, 1, '京东');
     await chooseForSlot(page, 2, '微信');
 
@@ -78,7 +78,7 @@ describe('the home-screen widget in the web build', () => {
   });
 
   it('selects the tapped app on the home page, then clears the selection keys', async () => {
-    await closeSettings(page);
+    await leaveSettings(page);
     expect(await selectedApp(page)).toContain('淘宝');
 
     await page.getByTestId('widget-preview-panel').getByRole('button', { name: '微信' }).click();
@@ -164,21 +164,19 @@ describe('a widget tap while the settings page is open', () => {
   beforeAll(async () => {
     session = await openHome();
     page = session.page;
-    await page.getByTestId('footer-settings').click();
-    await page.getByTestId('supported-apps-list').waitFor();
+    await enterSettings(page);
     await page.getByTestId('default-app-switch').click();
     await page.getByTestId('default-app-button').click();
     await page.getByTestId('app-selection-sheet').getByTestId('app-selection-row:微信').click();
     await page.getByTestId('default-app-button').filter({ hasText: '微信' }).waitFor();
     await chooseForSlot(page, 1, '京东');
-    await closeSettings(page);
+    await leaveSettings(page);
     await page.getByTestId('app-pill').filter({ hasText: '微信' }).waitFor();
   });
   afterAll(() => session.context.close());
 
   it('keeps the tapped app when the settings close with the default app unchanged', async () => {
-    await page.getByTestId('footer-settings').click();
-    await page.getByTestId('supported-apps-list').waitFor();
+    await enterSettings(page);
     await page.getByTestId('widget-preview-toggle').click();
     const tappedAt = session.logs.length;
     await page.getByTestId('widget-preview-panel').getByRole('button', { name: '京东' }).click();
@@ -188,7 +186,7 @@ describe('a widget tap while the settings page is open', () => {
     await page.getByTestId('widget-preview-toggle').click();
 
     const closedAt = session.logs.length;
-    await closeSettings(page);
+    await leaveSettings(page);
     // Whichever the home page does once the settings have closed.
     await logged(
       session,
@@ -200,11 +198,11 @@ describe('a widget tap while the settings page is open', () => {
   });
 
   it('selects another default app chosen on the settings page', async () => {
-    await page.getByTestId('footer-settings').click();
+    await enterSettings(page);
     await page.getByTestId('default-app-button').click();
     await page.getByTestId('app-selection-sheet').getByTestId('app-selection-row:百度').click();
     await page.getByTestId('default-app-button').filter({ hasText: '百度' }).waitFor();
-    await closeSettings(page);
+    await leaveSettings(page);
     await page.getByTestId('app-pill').filter({ hasText: '百度' }).waitFor();
     expect(session.errors).toEqual([]);
   });
