@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontSizes, fontWeights, lineHeights, radii, spacing } from '../theme';
 import { NoticeHost } from './notices';
+import { onEveryEdge, paddingInside } from './safe_area';
 import { TextButton } from './text_button';
 
 export type ConfirmDialogProps = {
@@ -42,15 +43,7 @@ export function ConfirmDialog({
     >
       {/* The whole layer is modal, so that its notice is as reachable as the panel. */}
       <View
-        style={[
-          styles.layer,
-          {
-            paddingTop: spacing.xxxl + insets.top,
-            paddingBottom: spacing.xxxl + insets.bottom,
-            paddingLeft: spacing.xxxl + insets.left,
-            paddingRight: spacing.xxxl + insets.right,
-          },
-        ]}
+        style={[styles.layer, paddingInside(insets, onEveryEdge(spacing.xxxl))]}
         testID={testID}
         accessibilityViewIsModal
       >

@@ -10,6 +10,7 @@ import {
   spacing,
 } from '../theme';
 import { ProgressIndicator } from './progress_indicator';
+import { onEveryEdge, paddingInside } from './safe_area';
 import { TextButton } from './text_button';
 
 export type FullPageMessageProps = {
@@ -37,18 +38,7 @@ export function FullPageMessage({
 }: FullPageMessageProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          paddingTop: spacing.xxl + insets.top,
-          paddingBottom: spacing.xxl + insets.bottom,
-          paddingLeft: spacing.xxl + insets.left,
-          paddingRight: spacing.xxl + insets.right,
-        },
-      ]}
-      testID={testID}
-    >
+    <View style={[styles.page, paddingInside(insets, onEveryEdge(spacing.xxl))]} testID={testID}>
       <View style={styles.column}>
         <Text style={styles.title} accessibilityRole="header">
           {title}

@@ -16,6 +16,7 @@ import bgPrivacy from '../../assets/images/bg_privacy.png';
 import iconSafe from '../../assets/images/icon_safe.png';
 import { PRIVACY_POLICY_HEADINGS, PRIVACY_POLICY_TEXT } from '../l10n/privacy_policy_text';
 import { colors, fontSizes, fontWeights, lineHeights, radii, spacing } from '../theme';
+import { paddingInside } from './safe_area';
 import { touchSlop } from './touch_target';
 
 const BUTTON_HEIGHT = 44;
@@ -120,12 +121,7 @@ export function PrivacyDialog({ visible, onAccept, onDecline, notice = null }: P
       <View
         style={[
           styles.layer,
-          {
-            paddingTop: insets.top,
-            paddingBottom: insets.bottom,
-            paddingLeft: spacing.lg + insets.left,
-            paddingRight: spacing.lg + insets.right,
-          },
+          paddingInside(insets, { top: 0, bottom: 0, left: spacing.lg, right: spacing.lg }),
         ]}
         testID="privacy-dialog"
       >

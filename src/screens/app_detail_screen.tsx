@@ -7,6 +7,7 @@ import TextInput from 'react-native-paper/lib/module/components/TextInput/TextIn
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../app_scope';
 import { Glyph, type GlyphName } from '../components/glyph';
+import { paddingInside } from '../components/safe_area';
 import { TitleBar } from '../components/title_bar';
 import { useController } from '../state/use_controller';
 import { colors, spacing } from '../theme';
@@ -81,11 +82,7 @@ export function AppDetailScreen({ navigation, route }: Props) {
         // The page runs under the navigation bar; the save button scrolls up above it.
         contentContainerStyle={[
           styles.form,
-          {
-            paddingBottom: FORM_END + insets.bottom,
-            paddingLeft: spacing.lg + insets.left,
-            paddingRight: spacing.lg + insets.right,
-          },
+          paddingInside(insets, { bottom: FORM_END, left: spacing.lg, right: spacing.lg }),
         ]}
         keyboardShouldPersistTaps="handled"
       >

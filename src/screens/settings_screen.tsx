@@ -10,6 +10,7 @@ import { AppSlotTile } from '../components/app_slot_tile';
 import { Glyph } from '../components/glyph';
 import { ProgressIndicator } from '../components/progress_indicator';
 import { RadioRow } from '../components/radio_row';
+import { paddingInside } from '../components/safe_area';
 import { SettingsCard } from '../components/settings_card';
 import { SupportedAppsList } from '../components/supported_apps_list';
 import { TextButton } from '../components/text_button';
@@ -108,11 +109,7 @@ export function SettingsScreen({ navigation }: Props) {
       // The page runs under the navigation bar; its last card scrolls up above it.
       contentContainerStyle={[
         styles.column,
-        {
-          paddingBottom: spacing.xxxl + insets.bottom,
-          paddingLeft: spacing.lg + insets.left,
-          paddingRight: spacing.lg + insets.right,
-        },
+        paddingInside(insets, { bottom: spacing.xxxl, left: spacing.lg, right: spacing.lg }),
       ]}
       testID="settings-cards"
     >
