@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import {
   type Browser,
   type BrowserContext,
@@ -86,6 +87,8 @@ export async function openApp(
     locale?: string;
     viewport?: { width: number; height: number };
     device?: DeviceKind;
+    /** The system's light or dark mode (light unless given). */
+    colorScheme?: 'light' | 'dark';
     init?: (page: Page) => Promise<void>;
   } = {},
 ): Promise<AppSession> {
@@ -94,6 +97,7 @@ export async function openApp(
     ...((options.device ?? 'phone') === 'phone' ? phoneOptions(browser.version()) : {}),
     locale: options.locale ?? 'zh-CN',
     viewport: options.viewport ?? { width: 412, height: 860 },
+    colorScheme: options.colorScheme ?? 'light',
   });
   return openPage(context, search, options.init);
 }
@@ -247,4 +251,61 @@ export async function leaveSettings(page: Page): Promise<void> {
   const settings = page.getByTestId('settings-screen');
   await settings.getByTestId('title-bar-back').click();
   await settings.waitFor({ state: 'detached' });
+}
+
+/** The impacts an accessibility finding may not have. */
+const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe-core over what the page shows now and throws, listing them, on serious or critical
+ * findings. `where` names the screen in the message.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const blocking = results.violations.filter((v) => BLOCKING_IMPACTS.has(v.impact ?? ''));
+  if (blocking.length === 0) return;
+  const lines = blocking.flatMap((v) => [
+    `${v.id} (${v.impact}): ${v.help}`,
+    ...v.nodes
+      .slice(0, 5)
+      .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+  ]);
+  throw new Error(`${where}: ${blocking.length} accessibility violation(s)\n${lines.join('\n')}`);
+}
+
+/** Han characters: what no English screen may show outside the names it is allowed. */
+const HAN = /\p{Script=Han}+/gu;
+
+/**
+ * Throws when the page's visible text or accessible names hold Chinese, other than the `allowed`
+ * texts (app names, say) taken out first.
+ */
+export async function expectNoChinese(
+  page: Page,
+  where: string,
+  allowed: readonly string[] = [],
+): Promise<void> {
+  const texts = await page.evaluate(() => {
+    // The text as shown: innerText leaves out what is hidden, as a reader would.
+    // biome-ignore lint/performance/useDomNodeTextContent: only what is shown counts
+    const out: string[] = [document.body.innerText];
+    for (const element of Array.from(
+      document.querySelectorAll('[aria-label],[placeholder],[title]'),
+    )) {
+      for (const name of ['aria-label', 'placeholder', 'title']) {
+        const value = element.getAttribute(name);
+        if (value) out.push(value);
+      }
+    }
+    return out;
+  });
+  // Longest first, so that a name holding a shorter one goes as a whole.
+  const names = [...allowed].sort((a, b) => b.length - a.length);
+  const found = texts.flatMap((text) => {
+    let rest = text;
+    for (const name of names) rest = rest.split(name).join(' ');
+    return rest.match(HAN) ?? [];
+  });
+  if (found.length > 0)
+    throw new Error(`${where} shows Chinese: ${[...new Set(found)].join(', ')}`);
 }

@@ -1,10 +1,28 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { AppLocalizations } from './l10n/app_localizations';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
+import { useColorScheme } from 'react-native';
+import { AppLocalizations, resolveAppLocale } from './l10n/app_localizations';
+import { getPlatform } from './platform';
 import type { LocaleProvider } from './providers/locale_provider';
+import { resolveThemeName, type ThemeProvider } from './providers/theme_provider';
+import { palettes, type ThemeName } from './theme';
 
-type AppScope = { localeProvider: LocaleProvider; l10n: AppLocalizations };
+type AppScope = {
+  localeProvider: LocaleProvider;
+  themeProvider: ThemeProvider;
+  l10n: AppLocalizations;
+};
 
 export const AppScopeContext = createContext<AppScope | null>(null);
+
+/** The look the app draws in; light where nothing above says otherwise (a view under test). */
+export const ThemeNameContext = createContext<ThemeName>('light');
 
 function useAppScope(): AppScope {
   const scope = useContext(AppScopeContext);
@@ -22,11 +40,69 @@ export function useLocaleProvider(): LocaleProvider {
   return useAppScope().localeProvider;
 }
 
+/** The app-wide theme choice holder. */
+export function useThemeProvider(): ThemeProvider {
+  return useAppScope().themeProvider;
+}
+
+type Observable = { addListener(listener: () => void): () => void };
+
+/** A holder's value, redrawn whenever the holder notifies. */
+function useObserved<T>(holder: Observable, read: () => T): T {
+  return useSyncExternalStore((listener) => holder.addListener(listener), read);
+}
+
 /** The language choice, redrawn whenever the holder notifies. */
 export function useLocaleCode(): string {
   const provider = useLocaleProvider();
-  return useSyncExternalStore(
-    (listener) => provider.addListener(listener),
-    () => provider.localeCode,
+  return useObserved(provider, () => provider.localeCode);
+}
+
+/** The theme choice, redrawn whenever the holder notifies. */
+export function useThemeChoice(): ThemeProvider['themeChoice'] {
+  const provider = useThemeProvider();
+  return useObserved(provider, () => provider.themeChoice);
+}
+
+/**
+ * What every page reads from above: the texts of the chosen language (or `l10n`, given), and the
+ * look of the chosen theme, which follows the system's light or dark mode unless the user chose
+ * one. The system's bars and window follow the look.
+ */
+export function AppScopeProvider({
+  localeProvider,
+  themeProvider,
+  l10n,
+  children,
+}: {
+  localeProvider: LocaleProvider;
+  themeProvider: ThemeProvider;
+  l10n?: AppLocalizations;
+  children: ReactNode;
+}) {
+  const localeCode = useObserved(localeProvider, () => localeProvider.localeCode);
+  const themeChoice = useObserved(themeProvider, () => themeProvider.themeChoice);
+  const systemScheme = useColorScheme();
+  const { languageCode } = resolveAppLocale(localeCode, getPlatform().deviceLocales());
+  const themeName = resolveThemeName(themeChoice, systemScheme);
+  const scope = useMemo(
+    () => ({
+      localeProvider,
+      themeProvider,
+      l10n: l10n ?? AppLocalizations.delegate.load({ languageCode }),
+    }),
+    [localeProvider, themeProvider, l10n, languageCode],
+  );
+  useEffect(() => {
+    getPlatform().appearance.apply({
+      scheme: themeName,
+      followSystem: themeChoice === 'system',
+      background: palettes[themeName].homeBackground,
+    });
+  }, [themeName, themeChoice]);
+  return (
+    <AppScopeContext.Provider value={scope}>
+      <ThemeNameContext.Provider value={themeName}>{children}</ThemeNameContext.Provider>
+    </AppScopeContext.Provider>
   );
 }

@@ -1,25 +1,24 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import {
-  type ComponentType,
-  StrictMode,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ComponentType, StrictMode, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppScopeContext } from './app_scope';
+import { AppScopeProvider } from './app_scope';
 import { APP_FONTS } from './components/fonts';
 import { lazyPart } from './components/lazy_part';
 import { prefetchLazyParts } from './components/lazy_parts';
 import { NoticeHost } from './components/notices';
-import { AppLocalizations, resolveAppLocale } from './l10n/app_localizations';
+import { useColors, useThemeName } from './components/themed';
 import { getPlatform } from './platform';
 import { LocaleProvider } from './providers/locale_provider';
+import { ThemeProvider } from './providers/theme_provider';
 import { HomeScreen } from './screens/home_screen';
 import type { RootStackParamList } from './screens/page_navigator';
 import { SplashScreen } from './screens/splash_screen';
@@ -61,16 +60,13 @@ function prefetchLazyCode(): void {
 }
 
 /** The root of the app: theme, language and the route table. */
-export function MyApp({ localeProvider }: { localeProvider: LocaleProvider }) {
-  const localeCode = useSyncExternalStore(
-    (listener) => localeProvider.addListener(listener),
-    () => localeProvider.localeCode,
-  );
-  const { languageCode } = resolveAppLocale(localeCode, getPlatform().deviceLocales());
-  const scope = useMemo(
-    () => ({ localeProvider, l10n: AppLocalizations.delegate.load({ languageCode }) }),
-    [localeProvider, languageCode],
-  );
+export function MyApp({
+  localeProvider,
+  themeProvider,
+}: {
+  localeProvider: LocaleProvider;
+  themeProvider: ThemeProvider;
+}) {
   // The code past the first page is fetched after the home page's first frame, not during the
   // splash wait: fetched there it would count in what the start loads before the query field can
   // be used, and take the main thread while the home page prepares that frame. The widget
@@ -91,34 +87,50 @@ export function MyApp({ localeProvider }: { localeProvider: LocaleProvider }) {
     };
   }, [homeShown]);
   return (
-    <AppScopeContext.Provider value={scope}>
+    <AppScopeProvider localeProvider={localeProvider} themeProvider={themeProvider}>
       <SafeAreaProvider>
-        <NavigationContainer
-          documentTitle={{ formatter: () => APP_TITLE }}
-          onStateChange={onNavigationChange}
-        >
-          <StatusBar style="dark" />
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={SplashScreen} />
-            <Stack.Screen name="/home" component={HomeScreen} />
-            <Stack.Screen name="/settings" component={SettingsScreen} />
-            <Stack.Screen name="/app_detail" component={AppDetailScreen} />
-            <Stack.Screen name="/privacy_policy" component={PrivacyPolicyScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <PageStack onStateChange={onNavigationChange} />
         <NoticeHost />
         {homeShown ? <WidgetPreviewHost /> : null}
       </SafeAreaProvider>
-    </AppScopeContext.Provider>
+    </AppScopeProvider>
   );
 }
 
-/** Creates the locale holder on the first build and keeps it for the life of the app. */
+/** The pages, in the active look: the stack's own background and the status bar's icons. */
+function PageStack({ onStateChange }: { onStateChange: (state?: NavigationState) => void }) {
+  const themeName = useThemeName();
+  const colors = useColors();
+  const base = themeName === 'dark' ? DarkTheme : DefaultTheme;
+  const navigationTheme = {
+    ...base,
+    colors: { ...base.colors, background: colors.homeBackground, primary: colors.primary },
+  };
+  return (
+    <NavigationContainer
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onStateChange={onStateChange}
+      theme={navigationTheme}
+    >
+      <StatusBar style={themeName === 'dark' ? 'light' : 'dark'} />
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={SplashScreen} />
+        <Stack.Screen name="/home" component={HomeScreen} />
+        <Stack.Screen name="/settings" component={SettingsScreen} />
+        <Stack.Screen name="/app_detail" component={AppDetailScreen} />
+        <Stack.Screen name="/privacy_policy" component={PrivacyPolicyScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** Creates the locale and theme holders on the first build and keeps them for the app's life. */
 function Root() {
   const [localeProvider] = useState(() => new LocaleProvider());
+  const [themeProvider] = useState(() => new ThemeProvider());
   // Text falls back to the system face until the display font has loaded.
   useFonts(APP_FONTS);
-  return <MyApp localeProvider={localeProvider} />;
+  return <MyApp localeProvider={localeProvider} themeProvider={themeProvider} />;
 }
 
 /**

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { THEME_PREFERENCE } from './services/preference_keys';
 import { type ColorName, palettes, widgetPalettes } from './theme';
 
 type Rgba = { r: number; g: number; b: number; a: number };
@@ -177,5 +178,26 @@ describe('colour literals', () => {
           .map(({ at, line }) => `${at}: ${line.trim()}`),
       );
     expect(offenders).toEqual([]);
+  });
+});
+
+describe('the page template splash', () => {
+  const html = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+
+  it('is drawn in each look with the splash page colours', () => {
+    const rules = (selector: string) =>
+      [...html.matchAll(new RegExp(`${selector}\\s*\\{([^}]*)\\}`, 'g'))].map((m) => m[1] ?? '');
+    const light = rules('\\n\\s*#launch-splash').join('');
+    expect(light).toContain(`background-color: ${palettes.light.surface}`);
+    expect(rules('\\n\\s*#launch-splash \\.ring').join('')).toContain(palettes.light.primary);
+    const dark = rules("html\\[data-theme-choice='dark'\\] #launch-splash").join('');
+    expect(dark).toContain(`background-color: ${palettes.dark.surface}`);
+    expect(rules("html\\[data-theme-choice='dark'\\] #launch-splash \\.ring").join('')).toContain(
+      palettes.dark.primary,
+    );
+  });
+
+  it('reads the theme choice under the key the settings store it under', () => {
+    expect(html).toContain(`localStorage.getItem('${THEME_PREFERENCE}')`);
   });
 });

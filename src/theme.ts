@@ -1,5 +1,7 @@
 // The design tokens of every view: colours (a light and a dark value each), spacing, corner radii
-// and the type scale. The app draws with the light palette today.
+// and the type scale. Views take the active palette from `useColors` / `themedStyles`
+// (components/themed.tsx); `colors` is the light one, for what is drawn outside the app's
+// theme (tests, the native splash).
 
 /** Colours of the light palette, the app's look. */
 const light = {
@@ -164,9 +166,12 @@ const dark: Palette = {
   widgetPressed: '#2C3442',
 };
 
-export const palettes: { readonly light: Palette; readonly dark: Palette } = { light, dark };
+/** The two looks: light, and dark when the system or the user's choice asks for it. */
+export type ThemeName = 'light' | 'dark';
 
-/** The colours the app draws with. */
+export const palettes: { readonly [name in ThemeName]: Palette } = { light, dark };
+
+/** The light palette. */
 export const colors = light;
 
 /** A colour as the home-screen widget library takes it. */

@@ -20,7 +20,9 @@ import robot from '../../assets/icons/icon-robot.svg';
 import save from '../../assets/icons/icon-save.svg';
 import search from '../../assets/icons/icon-search.svg';
 import sweep from '../../assets/icons/icon-sweep.svg';
+import { palettes } from '../theme';
 import { SvgImage, tintSvg } from '../utils/app_icons';
+import { useColors } from './themed';
 
 /** The app's line icons (assets/icons), drawn on a 24-unit grid. */
 const GLYPHS = {
@@ -53,15 +55,16 @@ export type GlyphName = keyof typeof GLYPHS;
 export type GlyphProps = {
   name: GlyphName;
   size?: number;
-  /** Paints the whole icon in this colour; the icon's own colours otherwise. */
+  /** Paints the whole icon in this colour; the icon's own colours otherwise, its ink the look's. */
   color?: string;
   testID?: string;
 };
 
 /** One of the app's line icons. */
 export function Glyph({ name, size = 24, color, testID }: GlyphProps) {
+  const { ink } = useColors();
   const xml = GLYPHS[name];
-  return (
-    <SvgImage testID={testID} xml={color ? tintSvg(xml, color) : xml} size={size} decorative />
-  );
+  // The icons are drawn in the light look's ink; the dark look's lines take its own.
+  const drawn = color ? tintSvg(xml, color) : xml.replaceAll(`"${palettes.light.ink}"`, `"${ink}"`);
+  return <SvgImage testID={testID} xml={drawn} size={size} decorative />;
 }

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSizes, fontWeights, spacing } from '../theme';
+import { fontSizes, fontWeights, spacing } from '../theme';
 import { Glyph } from './glyph';
 import { IconButton } from './icon_button';
+import { themedStyles, useThemedStyles } from './themed';
 
 const BAR_HEIGHT = 56;
 const BACK_SIZE = 48;
@@ -27,6 +28,7 @@ export function TitleBar({
   titleSize = fontSizes.titleLarge,
 }: TitleBarProps) {
   const { top } = useSafeAreaInsets();
+  const styles = useThemedStyles(stylesByTheme);
   return (
     <View style={[styles.bar, { paddingTop: top, backgroundColor }]}>
       <View style={styles.row}>
@@ -52,21 +54,23 @@ export function TitleBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { zIndex: 1 },
-  row: { height: BAR_HEIGHT, justifyContent: 'center' },
-  title: {
-    textAlign: 'center',
-    fontWeight: fontWeights.semibold,
-    color: colors.ink,
-    marginHorizontal: 64,
-  },
-  // Centred in the bar's height.
-  back: {
-    position: 'absolute',
-    left: spacing.xs,
-    top: (BAR_HEIGHT - BACK_SIZE) / 2,
-    borderRadius: BACK_SIZE / 2,
-  },
-  pressed: { backgroundColor: colors.pressedStrong },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    bar: { zIndex: 1 },
+    row: { height: BAR_HEIGHT, justifyContent: 'center' },
+    title: {
+      textAlign: 'center',
+      fontWeight: fontWeights.semibold,
+      color: colors.ink,
+      marginHorizontal: 64,
+    },
+    // Centred in the bar's height.
+    back: {
+      position: 'absolute',
+      left: spacing.xs,
+      top: (BAR_HEIGHT - BACK_SIZE) / 2,
+      borderRadius: BACK_SIZE / 2,
+    },
+    pressed: { backgroundColor: colors.pressedStrong },
+  }),
+);

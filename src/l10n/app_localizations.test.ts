@@ -38,3 +38,36 @@ describe('the localization loader', () => {
     );
   });
 });
+
+/** Every text of a variant by its key: a function's text is taken with placeholder arguments. */
+function textsOf(l10n: object): Map<string, string> {
+  const keys = new Set<string>(Object.keys(l10n));
+  for (const key of Object.getOwnPropertyNames(Object.getPrototypeOf(l10n))) {
+    if (key !== 'constructor') keys.add(key);
+  }
+  const texts = new Map<string, string>();
+  for (const key of keys) {
+    const value: unknown = (l10n as Record<string, unknown>)[key];
+    if (typeof value === 'string') texts.set(key, value);
+    else if (typeof value === 'function') texts.set(key, String(value.call(l10n, 'A', 'B', 'C')));
+  }
+  return texts;
+}
+
+describe('the two variants', () => {
+  const zh = textsOf(new AppLocalizationsZh());
+  const en = textsOf(new AppLocalizationsEn());
+
+  it('have the same keys, every text filled', () => {
+    expect([...en.keys()].sort()).toEqual([...zh.keys()].sort());
+    for (const [key, text] of [...zh, ...en]) {
+      if (key !== 'localeName')
+        expect({ key, empty: text.trim() === '' }).toEqual({ key, empty: false });
+    }
+  });
+
+  it('keep Chinese out of every English text', () => {
+    const chinese = [...en].filter(([, text]) => /\p{Script=Han}/u.test(text));
+    expect(chinese).toEqual([]);
+  });
+});

@@ -129,6 +129,15 @@ export type LaunchSplash = {
   hide(): void;
 };
 
+/** How the system draws around the app: its status and navigation bars, the window behind it. */
+export type SystemAppearance = {
+  /**
+   * Follows the app's look: `scheme` the one the app draws, `followSystem` whether that is the
+   * system's own (else the user chose it), `background` the colour behind the pages.
+   */
+  apply(look: { scheme: 'light' | 'dark'; followSystem: boolean; background: string }): void;
+};
+
 /** Diagnostic output. */
 export type Logger = {
   /** Writes one plain line. */
@@ -148,6 +157,7 @@ export type Platform = {
   foreground: ForegroundEvents;
   buildSettings: BuildSettings;
   splash: LaunchSplash;
+  appearance: SystemAppearance;
   /** The device's preferred language tags, most preferred first. */
   deviceLocales: () => string[];
 };

@@ -1,56 +1,28 @@
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
 import { LOCALE_PREFERENCE } from '../services/preference_keys';
+import { StoredChoice } from './stored_choice';
 
 /** The user's language choice: "system", "zh" or "en"; observable. */
-export class LocaleProvider {
-  private _localeCode = 'system';
-  private readonly _listeners = new Set<() => void>();
-  private readonly _platform: Platform;
-  /** Settles when the saved choice has been read (tests and start-up may wait for it). */
-  readonly loaded: Promise<void>;
-
+export class LocaleProvider extends StoredChoice<string> {
   constructor(platform: Platform = getPlatform()) {
-    this._platform = platform;
-    // A store that cannot be read leaves the choice at "system"; the app still starts.
-    this.loaded = this._loadSavedLocale().catch((error: unknown) => {
-      platform.logger.log(`读取语言设置失败: ${String(error)}`);
-    });
+    // Whatever was stored is taken: an unknown code resolves as "system" does.
+    super(platform, LOCALE_PREFERENCE, 'system', isText, '读取语言设置失败');
   }
 
   get localeCode(): string {
-    return this._localeCode;
+    return this.value;
   }
 
-  /** Registers a listener; returns the function that removes it. */
-  addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  _loadSavedLocale(): Promise<void> {
+    return this._loadSaved();
   }
 
-  private _notifyListeners(): void {
-    for (const listener of [...this._listeners]) listener();
+  setLocale(code: string): Promise<boolean> {
+    return this.set(code);
   }
+}
 
-  async _loadSavedLocale(): Promise<void> {
-    const saved = await this._platform.preferences.getString(LOCALE_PREFERENCE);
-    if (saved !== null) {
-      this._localeCode = saved;
-      this._notifyListeners();
-    }
-  }
-
-  /**
-   * Stores a new choice, then takes it; resolves to whether it was stored. A choice the store
-   * refused is not taken, so the page keeps showing what is stored and a retry writes again.
-   */
-  async setLocale(code: string): Promise<boolean> {
-    if (code === this._localeCode) return true;
-    if (!(await this._platform.preferences.setString(LOCALE_PREFERENCE, code))) return false;
-    this._localeCode = code;
-    this._notifyListeners();
-    return true;
-  }
+function isText(_saved: string): _saved is string {
+  return true;
 }

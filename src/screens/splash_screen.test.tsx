@@ -188,7 +188,7 @@ describe('the splash shown before the app has drawn', () => {
     expect(template).toContain('<div id="root"></div>');
   });
 
-  it("is the system's splash on a phone with the same icon, size and background", () => {
+  it("is the system's splash on a phone with the same icon, size and background in each look", () => {
     const { expo } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
     const entry = expo.plugins.find(
       (plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
@@ -197,7 +197,8 @@ describe('the splash shown before the app has drawn', () => {
       image: './assets/icons/app_icon.png',
       imageWidth: SPLASH_ICON_SIZE,
       resizeMode: 'contain',
-      backgroundColor: colors.surface,
+      backgroundColor: palettes.light.surface,
+      dark: { image: './assets/icons/app_icon.png', backgroundColor: palettes.dark.surface },
     });
   });
 });

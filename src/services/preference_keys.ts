@@ -27,3 +27,7 @@ export const WIDGET_SELECTED_APP = 'widget_selected_app';
 export const PREFIXED_WIDGET_SELECTED_APP = `${WIDGET_STORE_PREFIX}widget_selected_app`;
 /** True while a start or resume from the widget waits to be handled. */
 export const PREFIXED_LAUNCHED_FROM_WIDGET = `${WIDGET_STORE_PREFIX}launched_from_widget`;
+/** The theme choice: "system", "light" or "dark". */
+export const THEME_PREFERENCE = 'theme_preference';
+/** Whether the home page's query field takes focus when the page opens (true unless set). */
+export const FOCUS_QUERY_ON_OPEN = 'focus_query_on_open';

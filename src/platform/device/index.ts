@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import type { WidgetSurface } from '../widget_bridge';
+import { createDeviceAppearance } from './appearance';
 import { readBuildSettings } from './build_settings';
 import { createDeviceForeground } from './foreground';
 import { deviceSplash } from './launch_splash';
@@ -28,6 +29,7 @@ export function createDevicePlatform({ homeScreenWidgets }: DevicePlatformParts)
     logger: consoleLogger,
     foreground: createDeviceForeground(),
     buildSettings: readBuildSettings(),
+    appearance: createDeviceAppearance(consoleLogger),
     deviceLocales,
     // Last: a registration that fails before it leaves the system's splash to hide by itself.
     splash: deviceSplash(),

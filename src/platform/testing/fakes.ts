@@ -7,6 +7,7 @@ import type {
   Logger,
   NativeChannel,
   PreferencesStore,
+  SystemAppearance,
   UrlLauncher,
   WidgetHost,
   WidgetUpdateRequest,
@@ -271,5 +272,13 @@ export class CollectingLogger implements Logger {
   readonly lines: string[] = [];
   log(line: string) {
     this.lines.push(line);
+  }
+}
+
+/** Records each look the app asks the system to draw around it. */
+export class FakeSystemAppearance implements SystemAppearance {
+  readonly applied: Parameters<SystemAppearance['apply']>[0][] = [];
+  apply(look: Parameters<SystemAppearance['apply']>[0]): void {
+    this.applied.push(look);
   }
 }

@@ -9,6 +9,7 @@ import {
   FakeLinkListener,
   FakeNativeChannel,
   FakePreferencesStore,
+  FakeSystemAppearance,
   FakeUrlLauncher,
   FakeWidgetHost,
 } from './fakes';
@@ -25,6 +26,7 @@ export type TestPlatform = Platform & {
   logger: CollectingLogger;
   foreground: FakeForegroundEvents;
   splash: FakeLaunchSplash;
+  appearance: FakeSystemAppearance;
   /** The build settings the platform answers with; change them freely. */
   buildSettings: BuildSettings;
   /** The tags `deviceLocales()` answers with; change it freely. */
@@ -53,6 +55,7 @@ export function createTestPlatform(
     logger: new CollectingLogger(),
     foreground: new FakeForegroundEvents(),
     splash: new FakeLaunchSplash(),
+    appearance: new FakeSystemAppearance(),
     buildSettings: { supportEmail: options.supportEmail ?? TEST_SUPPORT_EMAIL },
     locales: options.locales ?? ['en-US'],
     deviceLocales: () => platform.locales,

@@ -2,6 +2,7 @@ import { readBuildSettings } from '../device/build_settings';
 import { consoleLogger, deviceLocales, expoClipboard } from '../device/system';
 import { MissingNativeMethodError } from '../missing_native';
 import type { Platform } from '../ports';
+import { createWebAppearance } from './appearance';
 import { createWebForeground } from './foreground';
 import { webSplash } from './launch_splash';
 import { createWebLinkListener } from './link_listener';
@@ -35,6 +36,7 @@ export function createWebPlatform(): Platform {
     logger: consoleLogger,
     foreground: createWebForeground(),
     buildSettings: readBuildSettings(),
+    appearance: createWebAppearance(),
     deviceLocales,
     splash: webSplash(),
   };

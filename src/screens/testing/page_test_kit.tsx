@@ -9,21 +9,16 @@ import {
   render,
   type screen,
 } from '@testing-library/react-native';
-import {
-  type ReactElement,
-  type ReactNode,
-  StrictMode,
-  useMemo,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactElement, type ReactNode, StrictMode } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppScopeContext } from '../../app_scope';
-import { AppLocalizations, resolveAppLocale } from '../../l10n/app_localizations';
-import { getPlatform, setPlatform } from '../../platform';
+import { AppScopeProvider } from '../../app_scope';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { setPlatform } from '../../platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/test_platform';
 import { LocaleProvider } from '../../providers/locale_provider';
+import { ThemeProvider } from '../../providers/theme_provider';
 import { appNotices } from '../../state/notice_queue';
 import type { RootStackParamList, RouteName, StackNavigation } from '../page_navigator';
 
@@ -157,35 +152,25 @@ export type PageTestKit = {
   renderPage(
     page: ReactElement,
     options?: RenderPageOptions,
-  ): Promise<RenderResult & { localeProvider: LocaleProvider }>;
+  ): Promise<RenderResult & { localeProvider: LocaleProvider; themeProvider: ThemeProvider }>;
 };
 
-/** The app's language scope as MyApp builds it: the texts follow the locale holder. */
+/** The app's scope as MyApp builds it: the texts follow the locale holder, the look the theme's. */
 function PageScope({
   provider,
+  themeProvider,
   l10n,
   children,
 }: {
   provider: LocaleProvider;
+  themeProvider: ThemeProvider;
   l10n?: AppLocalizations;
   children: ReactNode;
 }) {
-  const code = useSyncExternalStore(
-    (listener) => provider.addListener(listener),
-    () => provider.localeCode,
-  );
-  const { languageCode } = resolveAppLocale(code, getPlatform().deviceLocales());
-  const scope = useMemo(
-    () => ({
-      localeProvider: provider,
-      l10n: l10n ?? AppLocalizations.delegate.load({ languageCode }),
-    }),
-    [provider, l10n, languageCode],
-  );
   return (
-    <AppScopeContext.Provider value={scope}>
+    <AppScopeProvider localeProvider={provider} themeProvider={themeProvider} l10n={l10n}>
       <PaperProvider>{children}</PaperProvider>
-    </AppScopeContext.Provider>
+    </AppScopeProvider>
   );
 }
 
@@ -239,15 +224,16 @@ export function setUpPageTests(options: PageTestOptions = {}): PageTestKit {
     },
     async renderPage(page, { l10n, strict = false, insets } = {}) {
       const localeProvider = new LocaleProvider();
-      await localeProvider.loaded;
+      const themeProvider = new ThemeProvider();
+      await Promise.all([localeProvider.loaded, themeProvider.loaded]);
       let scoped = (
-        <PageScope provider={localeProvider} l10n={l10n}>
+        <PageScope provider={localeProvider} themeProvider={themeProvider} l10n={l10n}>
           {page}
         </PageScope>
       );
       if (insets) scoped = <InsetsScope insets={insets}>{scoped}</InsetsScope>;
       const view = render(strict ? <StrictMode>{scoped}</StrictMode> : scoped);
-      return Object.assign(view, { localeProvider });
+      return Object.assign(view, { localeProvider, themeProvider });
     },
   };
 }
