@@ -5,8 +5,11 @@ export type RootStackParamList = {
   '/': undefined;
   '/home': undefined;
   '/settings': undefined;
-  /** Edit mode with an app, add mode without. */
-  '/app_detail': { appInfo?: AppInfo } | undefined;
+  /**
+   * Edit mode with an app, add mode without. `appName` alone (the page's address reloaded or
+   * opened directly) names the app to edit, which the page reads from the catalogue.
+   */
+  '/app_detail': { appInfo?: AppInfo; appName?: string } | undefined;
   /** The policy page, pushed over the settings page. */
   '/privacy_policy': undefined;
 };

@@ -9,7 +9,7 @@ import { LAUNCH_SPLASH_ID, SHOWN_AT_ATTRIBUTE } from '../platform/web/launch_spl
 import { withTabLock } from '../platform/web/tab_lock';
 import { PRIVACY_AGREEMENT_ACCEPTED } from '../services/preference_keys';
 import { DATABASE_FILE, StorageService } from '../services/storage_service';
-import { colors, SPLASH_ICON_SIZE, spacing } from '../theme';
+import { colors, palettes, SPLASH_ICON_SIZE, spacing } from '../theme';
 import { HomeScreen } from './home_screen';
 import { SplashScreen } from './splash_screen';
 import { setUpPageTests } from './testing/page_test_kit';
