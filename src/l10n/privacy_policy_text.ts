@@ -1,4 +1,5 @@
-// The privacy policy, shown by the consent dialog and the policy page alike. Chinese only.
+// The privacy policy, shown by the consent dialog and the policy page alike: the Chinese text,
+// which is the binding one, and its English translation, line for line.
 // Lines are separated by "\n"; a list item starts with a tab, a bullet or number, and a tab.
 
 /** The section headings, in the order the policy gives them. */
@@ -91,3 +92,101 @@ export const PRIVACY_POLICY_TEXT = [
   '联系我们',
   `如果您对本政策或本应用处理数据的方式有任何疑问、意见或建议，请发送邮件至 ${PRIVACY_CONTACT_EMAIL} 与我们联系，我们会尽快答复。`,
 ].join('\n');
+
+/** The English section headings, in the order of the Chinese ones. */
+export const PRIVACY_POLICY_HEADINGS_EN = [
+  'Information We Collect',
+  'How the Information Is Used',
+  'Exceptions to Consent',
+  'Public Disclosure',
+  'Disclosure to Third Parties',
+  'Your Rights',
+  'Cookies and Similar Technologies',
+  'Protection and Security of Personal Information',
+  'External Links',
+  'Deleting Information',
+  'Notices and Updates',
+  'Protection of Minors',
+  'Third-Party App Authorization',
+  'Contact Us',
+] as const;
+
+/** The English translation of `PRIVACY_POLICY_TEXT`, a line for each of its lines. */
+export const PRIVACY_POLICY_TEXT_EN = [
+  'Effective date: 2025.07.15',
+  '',
+  'Welcome to Trevlo (“the app”). The app is a search launcher that runs on your device: you type your keywords once and pick an installed app, and the app opens that app’s search page directly, through the app’s own links.',
+  'We take your privacy seriously. In short: the app needs no registration or sign-in, collects none of your personal information, and sends nothing over the network to us or to any third party. The little data the app keeps stays on your own device, where you view and delete it yourself.',
+  'Please read this policy carefully and make sure you understand it before you use the app. By tapping “Agree and Continue” you confirm that you have read and agree to all of this policy.',
+  '',
+  'Information We Collect',
+  'The app neither collects nor uploads any of your personal information. To do its work, the app keeps only the following data, locally on your device:',
+  '\t•\tSearch history: for each search you start successfully, the name of the app you chose, the search keywords and the time of the search;',
+  '\t•\tApp list: the built-in list of apps, and the names, link addresses and search paths of the apps you add or change yourself;',
+  '\t•\tSettings: the default app and its switch, the display language, and the apps chosen for the home-screen widget;',
+  '\t•\tWhether you accepted the privacy terms: so that this dialog does not come up again once you have agreed.',
+  'The app does not read your contacts, text messages, call log, location, photos, camera, microphone or device identifiers, and it contains no advertising, analytics or crash-reporting components.',
+  '',
+  'How the Information Is Used',
+  'The local data above is used only to:',
+  '\t1\tshow your recent searches and your history on the home page, so that you can search again with one tap;',
+  '\t2\topen the search page of the app you choose;',
+  '\t3\tremember your settings, such as the default app, the display language and the widget’s apps.',
+  'This data is never used for profiling, recommendations, advertising or any other purpose.',
+  '',
+  'Exceptions to Consent',
+  'Under the applicable laws and regulations, personal information may be processed without your consent where this concerns national security, national defence, public safety, public health or a major public interest, or criminal investigation, prosecution, trial or the enforcement of judgments.',
+  'Since the app collects none of your personal information, stores none of it on any server and holds none of it, we have no information that we could provide to any authority under these exceptions. The data on your device always stays under your control.',
+  '',
+  'Public Disclosure',
+  'The app never discloses any of your information publicly. Your search history and your settings are kept only on your device and never appear anywhere in public.',
+  '',
+  'Disclosure to Third Parties',
+  'The app does not share, transfer or sell information to any third party, and it includes no third-party software development kit (SDK).',
+  'Please note: when you choose an app and start a search, the app opens that app and hands it the keywords you typed as part of the link, so that it can show the search results directly. This is part of the search itself; once the keywords have been handed over, that app handles them under its own privacy policy.',
+  '',
+  'Your Rights',
+  'You can manage your data in the app at any time:',
+  '\t•\tView: tap “History” on the home page to see your search history;',
+  '\t•\tDelete: long-press an entry in the history to delete it, use “Manage” to delete several at once, or “Clear All” to delete the whole history;',
+  '\t•\tChange: in “Settings”, change the default app, the display language, the widget’s apps and the apps you added;',
+  '\t•\tWithdraw consent: uninstalling the app ends all use of it and deletes all the data it kept.',
+  '',
+  'Cookies and Similar Technologies',
+  'The app uses no cookies, web beacons, pixel tags or any similar technology to track you. When you use the app in a browser, the local data above is kept in the local storage that browser gives the app, and it is never sent with network requests.',
+  '',
+  'Protection and Security of Personal Information',
+  'The app’s data is kept in the private storage the system gives the app, which other apps cannot read directly. Since the data never leaves your device, there is no risk of it being intercepted in transit or leaked from a server.',
+  'We recommend that you set a screen lock on your device and keep its system up to date, to protect all the data on it.',
+  '',
+  'External Links',
+  'The app’s main purpose is to open other apps on your device. Those apps are provided and run by their own developers; how they collect and use information is governed by their own privacy policies, and this policy does not apply to them. Please read their privacy policies before you use them.',
+  '',
+  'Deleting Information',
+  'You can delete the data the app keeps in these ways:',
+  '\t1\tin the history, delete one entry, several entries or the whole search history;',
+  '\t2\tin the settings, delete the apps you added;',
+  '\t3\tclear the app’s data in the system settings, or simply uninstall the app: all local data is deleted with it.',
+  'Since we keep no copy of any of your data, we cannot restore it once it has been deleted.',
+  '',
+  'Notices and Updates',
+  'We may revise this policy from time to time. A revised policy is published with a new version of the app, and the effective date on this page is updated. If a revision changes your rights significantly, we will tell you prominently in the app.',
+  '',
+  'Protection of Minors',
+  'The app collects no one’s personal information, minors’ included. If you are under the age of fourteen, please read this policy and use the app together with, and under the guidance of, a parent or other guardian.',
+  '',
+  'Third-Party App Authorization',
+  'The app offers no sign-in with third-party accounts and never asks for access to your accounts or data in other apps. Opening another app only hands it your search keywords; it gives the app no permission to read anything inside that app. The home-screen widget only shows, on your device, the names of the apps you chose.',
+  '',
+  'Contact Us',
+  `If you have any questions, comments or suggestions about this policy or about how the app handles data, please email us at ${PRIVACY_CONTACT_EMAIL}; we will reply as soon as we can.`,
+].join('\n');
+
+/** One language's policy: its lines and the lines among them that are section headings. */
+export type PolicyVersion = { text: string; headings: readonly string[] };
+
+/** The policy in each language; the Chinese one is binding, the English one its translation. */
+export const PRIVACY_POLICY: { readonly zh: PolicyVersion; readonly en: PolicyVersion } = {
+  zh: { text: PRIVACY_POLICY_TEXT, headings: PRIVACY_POLICY_HEADINGS },
+  en: { text: PRIVACY_POLICY_TEXT_EN, headings: PRIVACY_POLICY_HEADINGS_EN },
+};
