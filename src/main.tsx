@@ -1,4 +1,5 @@
 import {
+  createNavigationContainerRef,
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
@@ -9,6 +10,7 @@ import { registerRootComponent } from 'expo';
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, StrictMode, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScopeProvider } from './app_scope';
 import { APP_FONTS } from './components/fonts';
@@ -20,6 +22,7 @@ import { getPlatform } from './platform';
 import { LocaleProvider } from './providers/locale_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import { HomeScreen } from './screens/home_screen';
+import { PageLinking } from './screens/page_linking';
 import type { RootStackParamList } from './screens/page_navigator';
 import { SplashScreen } from './screens/splash_screen';
 import { StartupFailureScreen } from './screens/startup_failure_screen';
@@ -97,10 +100,28 @@ export function MyApp({
   );
 }
 
-/** The pages, in the active look: the stack's own background and the status bar's icons. */
+/**
+ * The pages, in the active look: the stack's own background and the status bar's icons. In the
+ * browser each page has its own address, and Escape closes the page (after any sheet on it).
+ */
 function PageStack({ onStateChange }: { onStateChange: (state?: NavigationState) => void }) {
   const themeName = useThemeName();
   const colors = useColors();
+  const [pageLinking] = useState(() =>
+    Platform.OS === 'web'
+      ? new PageLinking(createNavigationContainerRef<RootStackParamList>())
+      : null,
+  );
+  useEffect(() => {
+    if (!pageLinking) return;
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      const modalOpen = document.querySelector('[aria-modal="true"]') !== null;
+      pageLinking.onEscape(event.target as HTMLElement | null, modalOpen);
+    };
+    document.addEventListener('keyup', onKeyUp);
+    return () => document.removeEventListener('keyup', onKeyUp);
+  }, [pageLinking]);
   const base = themeName === 'dark' ? DarkTheme : DefaultTheme;
   const navigationTheme = {
     ...base,
@@ -108,8 +129,13 @@ function PageStack({ onStateChange }: { onStateChange: (state?: NavigationState)
   };
   return (
     <NavigationContainer
+      ref={pageLinking?.ref}
+      linking={pageLinking?.linking}
       documentTitle={{ formatter: () => APP_TITLE }}
-      onStateChange={onStateChange}
+      onStateChange={(state) => {
+        pageLinking?.onStateChange(state);
+        onStateChange(state);
+      }}
       theme={navigationTheme}
     >
       <StatusBar style={themeName === 'dark' ? 'light' : 'dark'} />
