@@ -96,6 +96,14 @@ export interface AppLocalizations {
   readonly settingsOpenWebsite: string;
   readonly settingsOpenWebsiteSubtitle: string;
   readonly settingsOpenWebsiteNotSaved: string;
+  // The settings page's theme card and its switch for the home page's search field.
+  readonly settingsTheme: string;
+  readonly settingsThemeLight: string;
+  readonly settingsThemeDark: string;
+  readonly settingsThemeNotSaved: string;
+  readonly settingsFocusQuery: string;
+  readonly settingsFocusQuerySubtitle: string;
+  readonly settingsFocusQueryNotSaved: string;
   // The splash page: the consent dialog's notice and the full pages in its place.
   /** What screen readers say of the splash page's progress indicator. */
   readonly splashLoading: string;
@@ -125,6 +133,40 @@ export interface AppLocalizations {
   readonly appDetailWebSearchHint: string;
   readonly appDetailWebSearchHelp: string;
   readonly appDetailWebSearchInvalid: string;
+  // The app detail page: its title, fields, buttons and the other messages.
+  readonly appDetailAddTitle: string;
+  readonly appDetailEditTitle: string;
+  readonly appDetailBack: string;
+  readonly appDetailNameLabel: string;
+  readonly appDetailNameHint: string;
+  readonly appDetailPackageLabel: string;
+  readonly appDetailPackageHint: string;
+  readonly appDetailSchemeLabel: string;
+  readonly appDetailSchemeHint: string;
+  readonly appDetailSearchPathLabel: string;
+  readonly appDetailSearchPathHint: string;
+  readonly appDetailAliasesLabel: string;
+  readonly appDetailAliasesHint: string;
+  readonly appDetailPackageRequired: string;
+  readonly appDetailSearchPathRequired: string;
+  readonly appDetailTestButton: string;
+  readonly appDetailSaveButton: string;
+  readonly appDetailUpdateButton: string;
+  appDetailTestUrl(address: string): string;
+  readonly appDetailTestNeedsFields: string;
+  /** The page was opened for an app the catalogue does not have: it adds one instead. */
+  appDetailUnknownApp(appName: string): string;
+  // The privacy policy page.
+  readonly policyTitle: string;
+  readonly policyBack: string;
+  readonly policyUpdatedLabel: string;
+  readonly policyUpdatedDate: string;
+  readonly policyEffectiveLabel: string;
+  readonly policyEffectiveDate: string;
+  /** Above a translated policy: the original is the binding text. */
+  readonly policyTranslationNote: string;
+  readonly policyShowOriginal: string;
+  readonly policyShowTranslation: string;
 }
 
 /** The loader of the localized texts. */

@@ -99,6 +99,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settingsOpenWebsiteSubtitle =
     "When none of an app's addresses opens, search on its website in the browser instead";
   readonly settingsOpenWebsiteNotSaved = 'The website setting could not be saved';
+  readonly settingsTheme = 'Theme';
+  readonly settingsThemeLight = 'Light';
+  readonly settingsThemeDark = 'Dark';
+  readonly settingsThemeNotSaved = 'The theme choice could not be saved';
+  readonly settingsFocusQuery = 'Focus the search field on opening';
+  readonly settingsFocusQuerySubtitle =
+    'When Trevlo opens, the search field is ready for your keywords at once';
+  readonly settingsFocusQueryNotSaved = 'The search field setting could not be saved';
   readonly splashLoading = 'Loading';
   readonly splashConsentNotSaved =
     'Your consent could not be saved, so you would be asked again at the next start. Please try again.';
@@ -132,4 +140,39 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appDetailWebSearchHelp =
     'Optional. Opened when the app cannot be; {query} works as above';
   readonly appDetailWebSearchInvalid = 'Enter a full address starting with https:// or http://';
+  readonly appDetailAddTitle = 'Add App';
+  readonly appDetailEditTitle = 'Edit App';
+  readonly appDetailBack = 'Back';
+  readonly appDetailNameLabel = 'App name';
+  readonly appDetailNameHint = 'e.g. Bilibili';
+  readonly appDetailPackageLabel = 'Package name (Android)';
+  readonly appDetailPackageHint = 'e.g. tv.danmaku.bili';
+  readonly appDetailSchemeLabel = 'URL Scheme';
+  readonly appDetailSchemeHint = 'e.g. bilibili://';
+  readonly appDetailSearchPathLabel = 'Search path';
+  readonly appDetailSearchPathHint = 'e.g. search?keyword=';
+  readonly appDetailAliasesLabel = 'Aliases (separated by commas)';
+  readonly appDetailAliasesHint = 'e.g. bili,bilibili';
+  readonly appDetailPackageRequired = 'Please enter the package name';
+  readonly appDetailSearchPathRequired = 'Please enter the search path';
+  readonly appDetailTestButton = 'Test URL Scheme';
+  readonly appDetailSaveButton = 'Save App';
+  readonly appDetailUpdateButton = 'Update App';
+  appDetailTestUrl(address: string) {
+    return `Test URL: ${address}`;
+  }
+  readonly appDetailTestNeedsFields = 'Please fill in the URL Scheme and the search path first';
+  appDetailUnknownApp(appName: string) {
+    return `There is no app named “${appName}”; you can add it here`;
+  }
+  readonly policyTitle = 'Privacy Policy';
+  readonly policyBack = 'Back';
+  readonly policyUpdatedLabel = 'Updated: ';
+  readonly policyUpdatedDate = 'June 24, 2025';
+  readonly policyEffectiveLabel = 'Effective: ';
+  readonly policyEffectiveDate = 'July 4, 2025';
+  readonly policyTranslationNote =
+    'This English translation is for your convenience. The Chinese original is the binding version.';
+  readonly policyShowOriginal = 'Read the Chinese original';
+  readonly policyShowTranslation = 'Read the English translation';
 }

@@ -96,6 +96,13 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly settingsOpenWebsite = '找不到应用时打开网站';
   readonly settingsOpenWebsiteSubtitle = '应用的地址都打不开时，改在浏览器中打开它的网页搜索';
   readonly settingsOpenWebsiteNotSaved = '未能保存打开网站开关';
+  readonly settingsTheme = '主题';
+  readonly settingsThemeLight = '浅色';
+  readonly settingsThemeDark = '深色';
+  readonly settingsThemeNotSaved = '未能保存主题设置';
+  readonly settingsFocusQuery = '打开时聚焦搜索框';
+  readonly settingsFocusQuerySubtitle = '打开 Trevlo 时，搜索框随即可以输入关键词';
+  readonly settingsFocusQueryNotSaved = '未能保存聚焦搜索框开关';
   readonly splashLoading = '正在加载';
   readonly splashConsentNotSaved = '未能保存您的同意，下次启动时将再次询问。请重试。';
   readonly splashDeclinedTitle = '未经您的同意，Trevlo 无法运行';
@@ -125,4 +132,38 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly appDetailWebSearchHint = '例如：https://m.bilibili.com/search?keyword={query}';
   readonly appDetailWebSearchHelp = '选填。应用打不开时打开此网址；{query} 的用法同上';
   readonly appDetailWebSearchInvalid = '请填写以 https:// 或 http:// 开头的完整网址';
+  readonly appDetailAddTitle = '添加应用';
+  readonly appDetailEditTitle = '编辑应用';
+  readonly appDetailBack = '返回';
+  readonly appDetailNameLabel = '应用名称';
+  readonly appDetailNameHint = '例如：哔哩哔哩';
+  readonly appDetailPackageLabel = '包名（Android）';
+  readonly appDetailPackageHint = '例如：tv.danmaku.bili';
+  readonly appDetailSchemeLabel = 'URL Scheme';
+  readonly appDetailSchemeHint = '例如：bilibili://';
+  readonly appDetailSearchPathLabel = '搜索路径';
+  readonly appDetailSearchPathHint = '例如：search?keyword=';
+  readonly appDetailAliasesLabel = '别名（用逗号分隔）';
+  readonly appDetailAliasesHint = '例如：b站,bilibili';
+  readonly appDetailPackageRequired = '请输入包名';
+  readonly appDetailSearchPathRequired = '请输入搜索路径';
+  readonly appDetailTestButton = '测试URL Scheme';
+  readonly appDetailSaveButton = '保存应用';
+  readonly appDetailUpdateButton = '更新应用';
+  appDetailTestUrl(address: string) {
+    return `测试URL: ${address}`;
+  }
+  readonly appDetailTestNeedsFields = '请先填写URL Scheme和搜索路径';
+  appDetailUnknownApp(appName: string) {
+    return `没有名为“${appName}”的应用，可在此添加`;
+  }
+  readonly policyTitle = '隐私政策';
+  readonly policyBack = '返回';
+  readonly policyUpdatedLabel = '更新日期：';
+  readonly policyUpdatedDate = '2025年6月24日';
+  readonly policyEffectiveLabel = '生效日期：';
+  readonly policyEffectiveDate = '2025年7月4日';
+  readonly policyTranslationNote = '本页为译文，以中文原文为准。';
+  readonly policyShowOriginal = '阅读中文原文';
+  readonly policyShowTranslation = '阅读译文';
 }
