@@ -1,5 +1,5 @@
 import type { AppInfo } from '../models/app_info';
-import { addressOf, pagesAt } from './page_addresses';
+import { addressOf, pagesAt, pathAndQuery } from './page_addresses';
 
 const names = (address: string) => pagesAt(address).map((page) => page.name);
 
@@ -14,6 +14,8 @@ describe('page addresses', () => {
     ['/privacy_policy', ['/home', '/settings', '/privacy_policy']],
     ['/nowhere', ['/home']],
     ['/SETTINGS', ['/home']],
+    ['//settings', ['/home', '/settings']],
+    ['//evil.example/settings', ['/home']],
   ])('%p opens %p', (address, expected) => {
     expect(names(address)).toEqual(expected);
   });
@@ -41,5 +43,17 @@ describe('page addresses', () => {
     ['/', null],
   ])('names %p by %p', (name, address) => {
     expect(addressOf({ name })).toBe(address);
+  });
+});
+
+describe('pathAndQuery', () => {
+  it.each([
+    ['/settings?x=1', '/settings?x=1'],
+    ['//evil.example/x', '/evil.example/x'],
+    ['/\\evil.example', '/evil.example'],
+    ['settings', '/settings'],
+  ])('keeps %p on this site as %p', (address, expected) => {
+    expect(pathAndQuery(address)).toBe(expected);
+    expect(new URL(pathAndQuery(address), 'http://here.test').host).toBe('here.test');
   });
 });

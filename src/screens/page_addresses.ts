@@ -14,8 +14,7 @@ const SETTINGS: AddressedPage = { name: '/settings' };
 
 /** The stack an address stands for, the home page at the bottom; the home page for any other. */
 export function pagesAt(address: string): AddressedPage[] {
-  // Only the path and the query count; the origin is a stand-in.
-  const url = new URL(address, 'http://page.invalid');
+  const url = new URL(pathAndQuery(address), 'http://page.invalid');
   switch (url.pathname.replace(/\/+$/, '')) {
     case '/settings':
       return [HOME, SETTINGS];
@@ -28,6 +27,14 @@ export function pagesAt(address: string): AddressedPage[] {
     default:
       return [HOME];
   }
+}
+
+/**
+ * An address as this page's own path and query: leading slashes collapse to one, so that a path
+ * such as "//elsewhere" can never be read, or written back, as another site's address.
+ */
+export function pathAndQuery(address: string): string {
+  return `/${address.replace(/^[/\\]+/, '')}`;
 }
 
 /** The address of a page on top of the stack; null for the splash, which has none of its own. */

@@ -4,7 +4,7 @@ import {
   type NavigationState,
   StackActions,
 } from '@react-navigation/native';
-import { type AddressedPage, addressOf, pagesAt } from './page_addresses';
+import { type AddressedPage, addressOf, pagesAt, pathAndQuery } from './page_addresses';
 import type { RootStackParamList } from './page_navigator';
 
 type PageRef = NavigationContainerRefWithCurrent<RootStackParamList>;
@@ -36,7 +36,7 @@ export class PageLinking {
     getStateFromPath: (path) => {
       if (!this.ref.isReady()) {
         // The address the app is opened at: the splash first, its pages once home is there.
-        this._startAddress = path;
+        this._startAddress = pathAndQuery(path);
         this._toOpen = pagesAt(path).slice(1);
         return undefined;
       }
