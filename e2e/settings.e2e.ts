@@ -73,7 +73,7 @@ describe('the settings page', () => {
     await context.close();
   });
 
-  it('counts the searches, switches to English at once; the history sheet stays Chinese', async () => {
+  it('counts the searches, switches to English at once, the history sheet too', async () => {
     const { page, context, errors } = await openHome();
     await page.getByTestId('query-field').fill('鞋');
     await page.getByTestId('search-button').click();
@@ -106,8 +106,9 @@ describe('the settings page', () => {
     await page.getByTestId('footer-history').getByText('History').waitFor();
     await page.getByTestId('footer-history').click();
     const sheet = page.getByTestId('history-list');
-    await sheet.getByText('历史', { exact: true }).waitFor();
-    await sheet.getByText('长按删除记录').waitFor();
+    await sheet.getByText('History', { exact: true }).waitFor();
+    await sheet.getByText('Long press an entry to delete it').waitFor();
+    expect(await sheet.getByText('长按删除记录').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -15,7 +15,7 @@ const light = {
   textLabel: '#757575',
   textSecondary: '#6B6E76',
   textTertiary: '#8A8D94',
-  textHint: '#8A8A8A',
+  textHint: '#6E6E6E',
   /** The home page's tagline under the product name. */
   textTagline: '#8A8A86',
   /** The home page's footer links. */
@@ -25,7 +25,7 @@ const light = {
   /** Forward arrows at the end of a row. */
   chevron: '#9A9CA3',
   radioRing: '#6F7278',
-  danger: '#E53935',
+  danger: '#D32F2F',
   /** Text and icons on an ink-filled control. */
   onInk: '#FFFFFF',
 
@@ -59,6 +59,11 @@ const light = {
   dayLabel: '#F2F2F2',
   listDivider: '#E6E6E6',
   historyFooter: '#F7F7F7',
+  /** A card that floats on a sheet without a scrim (the history's delete pop-up). */
+  raisedSurface: '#FFFFFF',
+  /** The round close button of a sheet's title row: its disc and its cross. */
+  closeButtonFill: '#F2F2F2',
+  closeButtonMark: '#555555',
   /** The settings page's background, which its title bar and choosers share. */
   settingsBackground: '#F3F4F6',
   settingsDivider: '#E3E5E8',
@@ -139,6 +144,9 @@ const dark: Palette = {
   dayLabel: '#2A2A2A',
   listDivider: '#333333',
   historyFooter: '#242424',
+  raisedSurface: '#2E2D33',
+  closeButtonFill: '#2F2E33',
+  closeButtonMark: '#C9C8CC',
   settingsBackground: '#121212',
   settingsDivider: '#34363A',
   insetBox: '#262B33',

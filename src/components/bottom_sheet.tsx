@@ -1,4 +1,12 @@
-import { type ReactNode, useMemo, useRef } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Modal,
@@ -12,10 +20,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 import closeIcon from '../../assets/icons/icon-close.svg';
-import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
+import { fontSizes, fontWeights, type Palette, palettes, radii, spacing } from '../theme';
 import { DISPLAY_FONT } from './fonts';
 import { IconButton } from './icon_button';
 import { NoticeHost } from './notices';
+import { themedStyles, useThemedStyles } from './themed';
 
 /** How far (in points) a downward drag must go to close the sheet. */
 const CLOSE_DRAG_DISTANCE = 80;
@@ -28,6 +37,7 @@ export type BottomSheetProps = {
   onClose: () => void;
   /** The share of the screen height the sheet takes, e.g. 0.6. */
   heightFraction: number;
+  /** The title row's text, and the sheet's name for screen readers. */
   title?: string;
   /** The close button's accessible label. */
   closeLabel: string;
@@ -44,6 +54,21 @@ export type BottomSheetProps = {
   testID?: string;
   children: ReactNode;
 };
+
+/** Set by a sheet's content to name a sheet that has no title; null when it goes. */
+const SheetLabelContext = createContext<((label: string | null) => void) | null>(null);
+
+/**
+ * Names the sheet the caller is drawn in, for screen readers, while the caller is there: for
+ * content that brings its own heading (`header={false}`). A sheet's title comes first.
+ */
+export function useSheetLabel(label: string): void {
+  const setLabel = useContext(SheetLabelContext);
+  useEffect(() => {
+    setLabel?.(label);
+    return () => setLabel?.(null);
+  }, [setLabel, label]);
+}
 
 /**
  * A modal bottom sheet on React Native's Modal: closed by a tap outside it, its close button,
@@ -64,6 +89,8 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const { styles, closeXml } = useThemedStyles(stylesByTheme);
+  const [contentLabel, setContentLabel] = useState<string | null>(null);
   const drag = useRef(new Animated.Value(0)).current;
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
@@ -96,6 +123,8 @@ export function BottomSheet({
       // insets below are then the modal's own.
       statusBarTranslucent
       navigationBarTranslucent
+      // The web draws the modal as a dialog; this is its name.
+      aria-label={title ?? contentLabel ?? undefined}
     >
       <View style={styles.layer} testID={testID}>
         <Pressable
@@ -133,7 +162,7 @@ export function BottomSheet({
                   accessibilityLabel={closeLabel}
                   testID={testID ? `${testID}-close` : undefined}
                 >
-                  <SvgXml xml={closeIcon} width={CLOSE_ICON} height={CLOSE_ICON} />
+                  <SvgXml xml={closeXml} width={CLOSE_ICON} height={CLOSE_ICON} />
                 </IconButton>
               </View>
             ) : null}
@@ -148,7 +177,9 @@ export function BottomSheet({
               },
             ]}
           >
-            {children}
+            <SheetLabelContext.Provider value={setContentLabel}>
+              {children}
+            </SheetLabelContext.Provider>
           </View>
         </Animated.View>
         <NoticeHost />
@@ -157,31 +188,40 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { flex: 1, backgroundColor: colors.scrim },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    overflow: 'hidden',
-  },
-  header: { paddingTop: spacing.sm, paddingBottom: spacing.xs },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: HANDLE_HEIGHT,
-    borderRadius: HANDLE_HEIGHT / 2,
-    backgroundColor: colors.sheetHandle,
-    marginBottom: spacing.sm,
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
-  title: {
-    flex: 1,
-    fontSize: fontSizes.titleLarge,
-    fontWeight: fontWeights.bold,
-    fontFamily: DISPLAY_FONT,
-    color: colors.ink,
-  },
-  body: { flex: 1 },
-});
+/** The close icon's disc and cross in a look's colours (the file draws the light look's). */
+const tintCloseIcon = (colors: Palette) =>
+  closeIcon
+    .replace(`"${palettes.light.closeButtonFill}"`, `"${colors.closeButtonFill}"`)
+    .replace(`"${palettes.light.closeButtonMark}"`, `"${colors.closeButtonMark}"`);
+
+const stylesByTheme = themedStyles((colors) => ({
+  closeXml: tintCloseIcon(colors),
+  styles: StyleSheet.create({
+    layer: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: { flex: 1, backgroundColor: colors.scrim },
+    sheet: {
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: radii.xl,
+      borderTopRightRadius: radii.xl,
+      overflow: 'hidden',
+    },
+    header: { paddingTop: spacing.sm, paddingBottom: spacing.xs },
+    handle: {
+      alignSelf: 'center',
+      width: 40,
+      height: HANDLE_HEIGHT,
+      borderRadius: HANDLE_HEIGHT / 2,
+      backgroundColor: colors.sheetHandle,
+      marginBottom: spacing.sm,
+    },
+    titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
+    title: {
+      flex: 1,
+      fontSize: fontSizes.titleLarge,
+      fontWeight: fontWeights.bold,
+      fontFamily: DISPLAY_FONT,
+      color: colors.ink,
+    },
+    body: { flex: 1 },
+  }),
+}));

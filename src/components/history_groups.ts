@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
 import type { SearchHistory } from '../models/search_history';
 
 /** A calendar date; `weekday` runs from 1 (Monday) to 7 (Sunday). */
@@ -49,34 +50,40 @@ export function zonedCalendar(timeZone: string): Calendar {
   };
 }
 
-const WEEKDAY_CHARACTERS = ['一', '二', '三', '四', '五', '六', '日'];
+/** The texts a day's heading is made of. */
+export type DayLabelTexts = Pick<
+  AppLocalizations,
+  'historyDate' | 'historyToday' | 'historyUnknownDate'
+>;
 
-/** The label of a time that is no date (a damaged record). */
-export const UNKNOWN_DAY_LABEL = '未知日期';
-
-/** "2025.7.4周五", with "今天-" in front for today. */
-export function dayLabel(day: CalendarDay | null, today: CalendarDay | null): string {
-  if (day === null) return UNKNOWN_DAY_LABEL;
-  const date = `${String(day.year).padStart(4, '0')}.${day.month}.${day.day}`;
-  const label = `${date}周${WEEKDAY_CHARACTERS[day.weekday - 1] ?? ''}`;
+/** A day's heading in the texts' language; today's says so. */
+export function dayLabel(
+  day: CalendarDay | null,
+  today: CalendarDay | null,
+  texts: DayLabelTexts,
+): string {
+  if (day === null) return texts.historyUnknownDate;
+  const label = texts.historyDate(day.year, day.month, day.day, day.weekday);
   const isToday =
     today !== null && day.year === today.year && day.month === today.month && day.day === today.day;
-  return isToday ? `今天-${label}` : label;
+  return isToday ? texts.historyToday(label) : label;
 }
 
 /**
  * The entries under one label per calendar day, in the order of each day's first entry; the
- * entries of a day keep their order.
+ * entries of a day keep their order. Every day's label names its whole date, so that two days
+ * never share one.
  */
 export function groupHistoryByDate(
   history: readonly SearchHistory[],
   nowMs: number,
+  texts: DayLabelTexts,
   calendar: Calendar = localCalendar,
 ): Map<string, SearchHistory[]> {
   const groups = new Map<string, SearchHistory[]>();
   const today = calendar(nowMs);
   for (const entry of history) {
-    const label = dayLabel(calendar(entry.timestamp), today);
+    const label = dayLabel(calendar(entry.timestamp), today, texts);
     let group = groups.get(label);
     if (group === undefined) {
       group = [];

@@ -1,26 +1,29 @@
-import { type ReactNode, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppLocalizations } from '../app_scope';
 import type { SearchHistory } from '../models/search_history';
-import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
+import { fontSizes, fontWeights, radii, spacing } from '../theme';
+import { useSheetLabel } from './bottom_sheet';
 import { Glyph } from './glyph';
 import { type Calendar, groupHistoryByDate, localCalendar } from './history_groups';
 import { IconButton } from './icon_button';
+import { type Frame, measureInWindow, placeOnRow } from './popup_placement';
 import { TextButton } from './text_button';
-
-// The texts of the history sheet are Chinese in every language of the app.
-const TITLE = '历史';
-const HINT = '长按删除记录';
-const EMPTY = '暂无搜索历史';
-const CLEAR_ALL = '一键清空';
-const MANAGE = '管理';
-const LEAVE_MANAGE = '退出管理';
-const SELECT_ALL = '全选';
-const SELECT_NONE = '全不选';
-const DELETE = '删除';
-const CLOSE = '关闭';
+import { themedStyles, useColors, useThemedStyles } from './themed';
 
 const CLOSE_ICON = 22;
+/** The delete pop-up's card. */
+const POPUP_CARD = { width: 100, height: 52 };
 
 export type HistoryListProps = {
   /** The entries to show, newest first. */
@@ -35,6 +38,9 @@ export type HistoryListProps = {
   calendar?: Calendar;
 };
 
+/** The entry whose delete pop-up is open, and its row's frame in the window once measured. */
+type DeleteTarget = { entry: SearchHistory; row: Frame | null };
+
 /** The history sheet's content: entries by day, search again, delete, manage mode. */
 export function HistoryList({
   history,
@@ -45,16 +51,20 @@ export function HistoryList({
   now = Date.now,
   calendar = localCalendar,
 }: HistoryListProps) {
+  const l10n = useAppLocalizations();
+  const colors = useColors();
+  const styles = useThemedStyles(stylesByTheme);
+  useSheetLabel(l10n.historyTitle);
   const [manageMode, setManageMode] = useState(false);
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<number>>(() => new Set());
-  const [deleteTarget, setDeleteTarget] = useState<SearchHistory | null>(null);
+  const [deleteTarget, setDeleteTarget] = useState<DeleteTarget | null>(null);
   // The sheet runs under the navigation bar: the footer's fill does too, its buttons stay above.
   const { bottom } = useSafeAreaInsets();
 
-  // Regrouped for another list only (by identity), reading the clock at that moment.
-  const _groupHistoryByDate = () => groupHistoryByDate(history, now(), calendar);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list is the only trigger
-  const groups = useMemo(_groupHistoryByDate, [history]);
+  // Regrouped for another list or language only, reading the clock at that moment.
+  const _groupHistoryByDate = () => groupHistoryByDate(history, now(), l10n, calendar);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list or language is the trigger
+  const groups = useMemo(_groupHistoryByDate, [history, l10n]);
 
   const _toggleManageMode = () => {
     setManageMode((on) => !on);
@@ -88,56 +98,49 @@ export function HistoryList({
     setSelectedIds(new Set());
   };
 
-  const _showDeleteDialog = (entry: SearchHistory) => setDeleteTarget(entry);
+  // The pop-up opens at once; it moves beside the row as soon as the row has been measured.
+  const _showDeleteDialog = (entry: SearchHistory, row: View | null) => {
+    setDeleteTarget({ entry, row: null });
+    measureInWindow(row, (frame) =>
+      setDeleteTarget((target) => (target?.entry === entry ? { entry, row: frame } : target)),
+    );
+  };
 
   if (history.length === 0) {
     return (
       <View style={[styles.emptyPage, { paddingBottom: bottom }]} testID="history-empty">
-        <Text style={styles.emptyText}>{EMPTY}</Text>
+        <Text style={styles.emptyText}>{l10n.historyEmpty}</Text>
       </View>
     );
   }
 
   const _buildHistoryItem = (entry: SearchHistory) => {
     const ticked = entry.id !== null && selectedIds.has(entry.id);
-    const text = `${entry.appName} - ${entry.query}`;
     return (
-      <Pressable
-        key={entry.id ?? `${entry.timestamp}:${text}`}
-        testID={`history-item:${entry.id}`}
+      <HistoryRow
+        key={entry.id ?? `${entry.timestamp}:${entry.appName}:${entry.query}`}
+        entry={entry}
+        manageMode={manageMode}
+        ticked={ticked}
         onPress={() => {
           if (!manageMode) onItemTap(entry);
           else if (entry.id !== null) _toggleSelectItem(entry.id);
         }}
-        onLongPress={() => _showDeleteDialog(entry)}
-        accessibilityRole={manageMode ? 'checkbox' : 'button'}
-        accessibilityState={manageMode ? { checked: ticked } : undefined}
-        accessibilityLabel={text}
-        accessibilityHint={HINT}
-        style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-      >
-        {manageMode ? (
-          <View style={styles.tickBox} testID={ticked ? 'tick-on' : 'tick-off'}>
-            <Glyph name={ticked ? 'checkboxChecked' : 'checkbox'} size={20} />
-          </View>
-        ) : null}
-        <Text style={styles.itemText} numberOfLines={1} ellipsizeMode="tail">
-          {text}
-        </Text>
-        {manageMode ? null : <Glyph name="arrowUpRight" size={16} />}
-      </Pressable>
+        onAskDelete={(row) => _showDeleteDialog(entry, row)}
+        onDelete={() => onDeleteSelected([entry])}
+      />
     );
   };
 
   const _buildNormalModeFooter = () => (
     <View style={styles.footerRow}>
       <FooterButton
-        label={CLEAR_ALL}
+        label={l10n.historyClearAll}
         icon={<Glyph name="sweep" size={18} />}
         onPress={onClearAll}
       />
       <FooterButton
-        label={MANAGE}
+        label={l10n.historyManage}
         icon={<Glyph name="list" size={18} />}
         onPress={_toggleManageMode}
       />
@@ -146,24 +149,23 @@ export function HistoryList({
 
   const _buildManageModeFooter = () => {
     const canDelete = selectedIds.size > 0;
+    const deleteColor = canDelete ? colors.danger : colors.textHint;
     return (
       <View style={[styles.footerRow, styles.footerSpread]}>
         <FooterButton
-          label={allSelected ? SELECT_NONE : SELECT_ALL}
+          label={allSelected ? l10n.historySelectNone : l10n.historySelectAll}
           icon={<Glyph name={allSelected ? 'checkboxChecked' : 'checkbox'} size={18} />}
           onPress={_selectAll}
         />
         <FooterButton
-          label={`${DELETE}(${selectedIds.size})`}
-          icon={
-            <Glyph name="deleteBin" size={18} color={canDelete ? colors.danger : colors.textHint} />
-          }
-          color={canDelete ? colors.danger : colors.textHint}
+          label={l10n.historyDeleteSelected(selectedIds.size)}
+          icon={<Glyph name="deleteBin" size={18} color={deleteColor} />}
+          color={deleteColor}
           disabled={!canDelete}
           onPress={_deleteSelected}
         />
         <FooterButton
-          label={LEAVE_MANAGE}
+          label={l10n.historyLeaveManage}
           icon={<Glyph name="list" size={18} />}
           onPress={_toggleManageMode}
         />
@@ -175,23 +177,26 @@ export function HistoryList({
     <View style={styles.page} testID="history-list">
       <View style={styles.heading}>
         <Text style={styles.title} accessibilityRole="header">
-          {TITLE}
+          {l10n.historyTitle}
         </Text>
         <IconButton
           size={CLOSE_ICON}
           onPress={onClose}
-          accessibilityLabel={CLOSE}
+          accessibilityLabel={l10n.historyClose}
+          pressedStyle={styles.pressed}
           testID="history-close"
         >
           <Glyph name="cross" size={CLOSE_ICON} />
         </IconButton>
       </View>
-      <Text style={styles.hint}>{HINT}</Text>
+      <Text style={styles.hint}>{l10n.historyHint}</Text>
       <ScrollView style={styles.list}>
         {[...groups].map(([label, entries], index) => (
           <View key={label} style={index === 0 ? null : styles.blockGap}>
             <View style={styles.dayBox}>
-              <Text style={styles.dayLabel}>{label}</Text>
+              <Text style={styles.dayLabel} accessibilityRole="header">
+                {label}
+              </Text>
             </View>
             {entries.map(_buildHistoryItem)}
           </View>
@@ -200,37 +205,151 @@ export function HistoryList({
       <View style={[styles.footer, { paddingBottom: spacing.xsm + bottom }]}>
         {manageMode ? _buildManageModeFooter() : _buildNormalModeFooter()}
       </View>
-      <Modal
-        visible={deleteTarget !== null}
-        transparent
-        animationType="none"
-        onRequestClose={() => setDeleteTarget(null)}
-        statusBarTranslucent
-        navigationBarTranslucent
-      >
-        <Pressable
-          style={styles.popupLayer}
-          onPress={() => setDeleteTarget(null)}
-          accessibilityRole="button"
-          accessibilityLabel={CLOSE}
-          testID="delete-popup-outside"
-        >
-          <Pressable
-            style={styles.popupCard}
-            testID="delete-popup"
-            accessibilityRole="button"
-            accessibilityLabel={DELETE}
-            onPress={() => {
-              const entry = deleteTarget;
-              setDeleteTarget(null);
-              if (entry) onDeleteSelected([entry]);
-            }}
-          >
-            <Text style={styles.popupText}>{DELETE}</Text>
-          </Pressable>
-        </Pressable>
-      </Modal>
+      {deleteTarget === null ? null : (
+        <DeletePopup
+          row={deleteTarget.row}
+          onDelete={() => {
+            setDeleteTarget(null);
+            onDeleteSelected([deleteTarget.entry]);
+          }}
+          onDismiss={() => setDeleteTarget(null)}
+        />
+      )}
     </View>
+  );
+}
+
+type HistoryRowProps = {
+  entry: SearchHistory;
+  manageMode: boolean;
+  ticked: boolean;
+  onPress: () => void;
+  /** Asks for the delete pop-up beside `row` (a long press, a context menu, the Delete key). */
+  onAskDelete: (row: View | null) => void;
+  /** Deletes the entry at once (the delete action of assistive technology). */
+  onDelete: () => void;
+};
+
+/** One entry: a tap searches it again (ticks it in manage mode); a long press offers delete. */
+function HistoryRow({
+  entry,
+  manageMode,
+  ticked,
+  onPress,
+  onAskDelete,
+  onDelete,
+}: HistoryRowProps) {
+  const l10n = useAppLocalizations();
+  const styles = useThemedStyles(stylesByTheme);
+  const ref = useRef<View>(null);
+  const askDelete = () => onAskDelete(ref.current);
+  const text = `${entry.appName} - ${entry.query}`;
+  return (
+    <Pressable
+      ref={ref}
+      testID={`history-item:${entry.id}`}
+      onPress={onPress}
+      onLongPress={askDelete}
+      {...webDeleteKeys(askDelete)}
+      accessibilityRole={manageMode ? 'checkbox' : 'button'}
+      accessibilityState={manageMode ? { checked: ticked } : undefined}
+      accessibilityLabel={text}
+      accessibilityHint={l10n.historyHint}
+      accessibilityActions={[{ name: 'delete', label: l10n.historyDelete }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'delete') onDelete();
+      }}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      {manageMode ? (
+        <View style={styles.tickBox} testID={ticked ? 'tick-on' : 'tick-off'}>
+          <Glyph name={ticked ? 'checkboxChecked' : 'checkbox'} size={20} />
+        </View>
+      ) : null}
+      <Text style={styles.itemText} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </Text>
+      {manageMode ? null : <Glyph name="arrowUpRight" size={16} />}
+    </Pressable>
+  );
+}
+
+type WebEvent = { defaultPrevented: boolean; preventDefault(): void };
+
+/**
+ * In a browser, a focused row's Delete or menu key, a right click and Shift+F10 open its pop-up
+ * (instead of the browser's menu). A touch's long press has already been taken by `onLongPress`,
+ * which keeps the browser's menu away itself.
+ */
+function webDeleteKeys(open: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: WebEvent & { key: string }) => {
+      if (event.key !== 'Delete' && event.key !== 'ContextMenu') return;
+      event.preventDefault();
+      open();
+    },
+    onContextMenu: (event: WebEvent) => {
+      if (event.defaultPrevented) return;
+      event.preventDefault();
+      open();
+    },
+  };
+}
+
+/**
+ * The long press's pop-up: one "delete" card over the end of the pressed row (in the middle of
+ * the screen until the row has been measured); a tap anywhere else, the back action or Escape
+ * closes it.
+ */
+function DeletePopup({
+  row,
+  onDelete,
+  onDismiss,
+}: {
+  row: Frame | null;
+  onDelete: () => void;
+  onDismiss: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  const styles = useThemedStyles(stylesByTheme);
+  const screen = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const place =
+    row === null ? null : placeOnRow({ row, card: POPUP_CARD, screen, insets, margin: spacing.sm });
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      navigationBarTranslucent
+      aria-label={l10n.historyDelete}
+    >
+      <View style={styles.popupLayer}>
+        {/* First, so that the focus starts on it; drawn above the layer behind it. */}
+        <Pressable
+          style={[
+            styles.popupCard,
+            place && { position: 'absolute', left: place.left, top: place.top },
+          ]}
+          testID="delete-popup"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.historyDelete}
+          onPress={onDelete}
+        >
+          <Text style={styles.popupText}>{l10n.historyDelete}</Text>
+        </Pressable>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.historyClose}
+          testID="delete-popup-outside"
+        />
+      </View>
+    </Modal>
   );
 }
 
@@ -238,7 +357,7 @@ function FooterButton({
   label,
   icon,
   onPress,
-  color = colors.ink,
+  color,
   disabled = false,
 }: {
   label: string;
@@ -247,6 +366,7 @@ function FooterButton({
   color?: string;
   disabled?: boolean;
 }) {
+  const styles = useThemedStyles(stylesByTheme);
   return (
     <TextButton
       label={label}
@@ -255,85 +375,88 @@ function FooterButton({
       leading={icon}
       style={styles.footerButton}
       pressedStyle={styles.pressed}
-      labelStyle={[styles.footerText, { color }]}
+      labelStyle={[styles.footerText, color ? { color } : null]}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  emptyPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: fontSizes.body, color: colors.textHint },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.xs,
-    paddingBottom: spacing.sm,
-  },
-  title: { fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.ink },
-  hint: {
-    fontSize: fontSizes.caption,
-    color: colors.textHint,
-    marginLeft: spacing.lg,
-    marginBottom: spacing.lg,
-  },
-  list: { flex: 1 },
-  blockGap: { marginTop: spacing.lg },
-  dayBox: {
-    marginHorizontal: spacing.lg,
-    paddingHorizontal: spacing.smd,
-    paddingVertical: spacing.xsm,
-    borderRadius: radii.sm,
-    backgroundColor: colors.dayLabel,
-  },
-  dayLabel: { fontSize: fontSizes.caption, color: colors.textHint },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: spacing.lg,
-    paddingVertical: spacing.lg,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.listDivider,
-  },
-  pressed: { backgroundColor: colors.pressedSoft },
-  tickBox: { marginRight: spacing.xs },
-  itemText: { flex: 1, fontSize: fontSizes.body, color: colors.ink, marginRight: spacing.sm },
-  footer: {
-    backgroundColor: colors.historyFooter,
-    paddingHorizontal: spacing.sm,
-    paddingTop: spacing.xsm,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 4,
-  },
-  footerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  footerSpread: { justifyContent: 'space-around' },
-  footerButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xsm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.smd,
-    borderRadius: radii.md,
-  },
-  footerText: { fontSize: fontSizes.body },
-  popupLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  popupCard: {
-    width: 100,
-    height: 52,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.18,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
-  },
-  popupText: { fontSize: fontSizes.body, color: colors.ink },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    emptyPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    emptyText: { fontSize: fontSizes.body, color: colors.textHint },
+    heading: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: spacing.lg,
+      paddingTop: spacing.xs,
+      paddingBottom: spacing.sm,
+    },
+    title: { fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.ink },
+    hint: {
+      fontSize: fontSizes.caption,
+      color: colors.textHint,
+      marginLeft: spacing.lg,
+      marginBottom: spacing.lg,
+    },
+    list: { flex: 1 },
+    blockGap: { marginTop: spacing.lg },
+    dayBox: {
+      marginHorizontal: spacing.lg,
+      paddingHorizontal: spacing.smd,
+      paddingVertical: spacing.xsm,
+      borderRadius: radii.sm,
+      backgroundColor: colors.dayLabel,
+    },
+    dayLabel: { fontSize: fontSizes.caption, color: colors.textHint },
+    item: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: spacing.lg,
+      paddingVertical: spacing.lg,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.listDivider,
+    },
+    pressed: { backgroundColor: colors.pressedSoft },
+    tickBox: { marginRight: spacing.xs },
+    itemText: { flex: 1, fontSize: fontSizes.body, color: colors.ink, marginRight: spacing.sm },
+    footer: {
+      backgroundColor: colors.historyFooter,
+      paddingHorizontal: spacing.sm,
+      paddingTop: spacing.xsm,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.06,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: -2 },
+      elevation: 4,
+    },
+    footerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    footerSpread: { justifyContent: 'space-around' },
+    footerButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xsm,
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.smd,
+      borderRadius: radii.md,
+    },
+    footerText: { fontSize: fontSizes.body, color: colors.ink },
+    popupLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    popupCard: {
+      width: POPUP_CARD.width,
+      height: POPUP_CARD.height,
+      borderRadius: radii.lg,
+      backgroundColor: colors.raisedSurface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: 1,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.18,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 8,
+    },
+    popupText: { fontSize: fontSizes.body, color: colors.ink },
+  }),
+);

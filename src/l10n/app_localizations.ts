@@ -119,6 +119,30 @@ export interface AppLocalizations {
   readonly partLoadFailedTitle: string;
   readonly partLoadFailedMessage: string;
   readonly partTryAgain: string;
+  // The history sheet (its day headings and the long-press delete pop-up) and the consent dialog.
+  readonly historyTitle: string;
+  /** Under the title; also what screen readers say a row's long press does. */
+  readonly historyHint: string;
+  readonly historyEmpty: string;
+  readonly historyClearAll: string;
+  readonly historyManage: string;
+  readonly historyLeaveManage: string;
+  readonly historySelectAll: string;
+  readonly historySelectNone: string;
+  /** The manage mode's delete button, with the number of ticked entries. */
+  historyDeleteSelected(count: number): string;
+  /** The pop-up's one action, and the rows' delete action for assistive technology. */
+  readonly historyDelete: string;
+  readonly historyClose: string;
+  /** A day's heading; `weekday` runs from 1 (Monday) to 7 (Sunday), 0 when it is not known. */
+  historyDate(year: number, month: number, day: number, weekday: number): string;
+  /** Today's heading, around today's `historyDate`. */
+  historyToday(date: string): string;
+  /** The heading of entries whose time is no date (a damaged record). */
+  readonly historyUnknownDate: string;
+  readonly consentTitle: string;
+  readonly consentDecline: string;
+  readonly consentAccept: string;
   // The app detail page: the messages of its checks and failed saves.
   readonly appDetailNameRequired: string;
   appDetailNameTaken(appName: string): string;

@@ -1,5 +1,8 @@
 import type { AppLocalizations } from './app_localizations';
 
+const EN_WEEKDAYS = 'Mon Tue Wed Thu Fri Sat Sun'.split(' ');
+const EN_MONTHS = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+
 export class AppLocalizationsEn implements AppLocalizations {
   readonly localeName = 'en';
   readonly isChinese = false;
@@ -122,6 +125,31 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly partLoadFailedTitle = 'This could not be loaded';
   readonly partLoadFailedMessage = 'Check your connection, then try again.';
   readonly partTryAgain = 'Try again';
+  readonly historyTitle = 'History';
+  readonly historyHint = 'Long press an entry to delete it';
+  readonly historyEmpty = 'No search history yet';
+  readonly historyClearAll = 'Clear All';
+  readonly historyManage = 'Manage';
+  readonly historyLeaveManage = 'Done';
+  readonly historySelectAll = 'Select All';
+  readonly historySelectNone = 'Deselect All';
+  historyDeleteSelected(count: number) {
+    return `Delete (${count})`;
+  }
+  readonly historyDelete = 'Delete';
+  readonly historyClose = 'Close';
+  /** "Fri, Jul 4, 2025". */
+  historyDate(year: number, month: number, day: number, weekday: number) {
+    const name = EN_WEEKDAYS[weekday - 1];
+    return `${name ? `${name}, ` : ''}${EN_MONTHS[month - 1] ?? month} ${day}, ${year}`;
+  }
+  historyToday(date: string) {
+    return `Today · ${date}`;
+  }
+  readonly historyUnknownDate = 'Unknown date';
+  readonly consentTitle = 'Privacy Terms and User Agreement';
+  readonly consentDecline = 'Decline';
+  readonly consentAccept = 'Agree and Continue';
   readonly appDetailNameRequired = 'Please enter the app name';
   appDetailNameTaken(appName: string) {
     return `An app named "${appName}" already exists, please choose another name`;

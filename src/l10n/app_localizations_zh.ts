@@ -1,5 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 
+const ZH_WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
+
 export class AppLocalizationsZh implements AppLocalizations {
   readonly localeName = 'zh';
   readonly isChinese = true;
@@ -117,6 +119,31 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly partLoadFailedTitle = '内容未能加载';
   readonly partLoadFailedMessage = '请检查网络连接，然后重试。';
   readonly partTryAgain = '重试';
+  readonly historyTitle = '历史';
+  readonly historyHint = '长按删除记录';
+  readonly historyEmpty = '暂无搜索历史';
+  readonly historyClearAll = '一键清空';
+  readonly historyManage = '管理';
+  readonly historyLeaveManage = '退出管理';
+  readonly historySelectAll = '全选';
+  readonly historySelectNone = '全不选';
+  historyDeleteSelected(count: number) {
+    return `删除(${count})`;
+  }
+  readonly historyDelete = '删除';
+  readonly historyClose = '关闭';
+  /** "2025.7.4周五". */
+  historyDate(year: number, month: number, day: number, weekday: number) {
+    const name = ZH_WEEKDAYS[weekday - 1];
+    return `${String(year).padStart(4, '0')}.${month}.${day}${name ? `周${name}` : ''}`;
+  }
+  historyToday(date: string) {
+    return `今天-${date}`;
+  }
+  readonly historyUnknownDate = '未知日期';
+  readonly consentTitle = '隐私条款与用户协议';
+  readonly consentDecline = '不同意';
+  readonly consentAccept = '同意并继续';
   readonly appDetailNameRequired = '请输入应用名称';
   appDetailNameTaken(appName: string) {
     return `已有名为“${appName}”的应用，请换一个名称`;
