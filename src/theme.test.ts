@@ -116,19 +116,27 @@ describe('palettes', () => {
     ['onSuccess', 'success'],
     ['snackbarText', 'snackbar'],
     ['wallpaperText', 'wallpaper'],
+    ['onPrimary', 'primaryDarkest'],
   ];
 
   it.each(TEXT_ON_SURFACE)('reads %s on %s at 4.5:1 or more in the dark', (text, surface) => {
     expect(contrast(palettes.dark[text], palettes.dark[surface])).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each([
-    ['label', 'tile'],
-    ['label', 'chosenTile'],
-    ['hint', 'background'],
-  ] as const)('reads the widget %s on its %s in the dark', (text, surface) => {
-    const dark = widgetPalettes.dark;
-    expect(contrast(dark[text], dark[surface])).toBeGreaterThanOrEqual(4.5);
+  it.each(
+    (['light', 'dark'] as const).flatMap((look) =>
+      (
+        [
+          ['label', 'tile'],
+          ['label', 'chosenTile'],
+          ['label', 'background'],
+          ['hint', 'background'],
+        ] as const
+      ).map(([text, surface]) => [text, surface, look] as const),
+    ),
+  )('reads the widget %s on its %s in the %s look', (text, surface, look) => {
+    const widget = widgetPalettes[look];
+    expect(contrast(widget[text], widget[surface])).toBeGreaterThanOrEqual(4.5);
   });
 });
 

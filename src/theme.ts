@@ -9,19 +9,20 @@ const light = {
   ink: '#181914',
   inkMuted: 'rgba(24,25,20,0.72)',
   inkSubtle: 'rgba(24,25,20,0.6)',
-  inkPlaceholder: 'rgba(24,25,20,0.3)',
+  /** The query field's hint, which must still be read (4.5:1 on the surface). */
+  inkPlaceholder: 'rgba(24,25,20,0.6)',
   /** Long reading text (the privacy policy). */
   textStrong: 'rgba(0,0,0,0.87)',
-  textLabel: '#757575',
+  textLabel: '#6E6E6E',
   textSecondary: '#6B6E76',
-  textTertiary: '#8A8D94',
+  textTertiary: '#6C6F76',
   textHint: '#6E6E6E',
   /** The home page's tagline under the product name. */
-  textTagline: '#8A8A86',
+  textTagline: '#73736F',
   /** The home page's footer links. */
   textFooter: '#6F6F6B',
   /** A slot without an app on the settings page. */
-  textEmpty: '#B4B7BD',
+  textEmpty: '#6E7177',
   /** Forward arrows at the end of a row. */
   chevron: '#9A9CA3',
   radioRing: '#6F7278',
@@ -40,13 +41,18 @@ const light = {
   /** Small blue-tinted fills: category pills, the add button. */
   primaryTint: '#E8F0FD',
   primaryPressed: 'rgba(25,118,210,0.12)',
-  success: '#2E9E5B',
+  success: '#1F8347',
   onSuccess: '#FFFFFF',
 
   // Surfaces
   surface: '#FFFFFF',
   /** The boxes behind app icons and letter tiles. */
   iconTile: '#FFFFFF',
+  /**
+   * What an app image's cut-out letter shows: a plate under the image in the dark look, so that
+   * the letter reads light as it does on the light look's surfaces (which need no plate).
+   */
+  appIconPlate: '#FFFFFF',
   homeBackground: '#FAFAF8',
   chip: '#EFEFEC',
   chipPressed: '#E4E4E0',
@@ -68,6 +74,8 @@ const light = {
   settingsBackground: '#F3F4F6',
   settingsDivider: '#E3E5E8',
   insetBox: '#F2F5FA',
+  /** A widget slot's tile, raised over its card. */
+  slotTile: '#FFFFFF',
   slotPressed: '#F4F6FA',
   slotShadow: '#1B2A4A',
   datesBackground: '#F8F9FA',
@@ -92,6 +100,8 @@ const light = {
 
   // The web build's widget preview panel
   wallpaper: '#27324A',
+  /** The panel's edge: the wallpaper itself on a light page, a line where the page is as dark. */
+  wallpaperEdge: '#27324A',
   wallpaperText: '#E3E8F2',
   widgetPressed: '#E4EAF4',
 } as const;
@@ -104,7 +114,7 @@ const dark: Palette = {
   ink: '#E6E4DE',
   inkMuted: 'rgba(230,228,222,0.78)',
   inkSubtle: 'rgba(230,228,222,0.7)',
-  inkPlaceholder: 'rgba(230,228,222,0.38)',
+  inkPlaceholder: 'rgba(230,228,222,0.52)',
   textStrong: 'rgba(255,255,255,0.87)',
   textLabel: '#B0B0B0',
   textSecondary: '#B4B7BF',
@@ -132,6 +142,7 @@ const dark: Palette = {
 
   surface: '#1C1B1F',
   iconTile: '#2B2A2F',
+  appIconPlate: '#F1F0EC',
   homeBackground: '#121212',
   chip: '#2A2A27',
   chipPressed: '#363632',
@@ -150,6 +161,7 @@ const dark: Palette = {
   settingsBackground: '#121212',
   settingsDivider: '#34363A',
   insetBox: '#262B33',
+  slotTile: '#24272D',
   slotPressed: '#2A2E36',
   slotShadow: '#000000',
   datesBackground: '#232427',
@@ -170,6 +182,7 @@ const dark: Palette = {
   buttonRipple: 'rgba(0,0,0,0.2)',
 
   wallpaper: '#0E1421',
+  wallpaperEdge: '#3A4660',
   wallpaperText: '#C9D1E0',
   widgetPressed: '#2C3442',
 };
@@ -181,6 +194,15 @@ export const palettes: { readonly [name in ThemeName]: Palette } = { light, dark
 
 /** The light palette. */
 export const colors = light;
+
+/**
+ * How much of an app's own colour (its image's) a recent-search chip of the app takes over the
+ * `chip` fill, at rest and pressed, in each look: enough to tell apps with like images apart.
+ */
+export const appChipTints: { readonly [name in ThemeName]: { rest: number; pressed: number } } = {
+  light: { rest: 0.14, pressed: 0.24 },
+  dark: { rest: 0.24, pressed: 0.34 },
+};
 
 /** A colour as the home-screen widget library takes it. */
 export type HexColor = `#${string}`;

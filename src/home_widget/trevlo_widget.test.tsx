@@ -7,9 +7,10 @@ import {
   PREFIXED_WIDGET_APPS,
   PREFIXED_WIDGET_CHOSEN_APP,
 } from '../services/preference_keys';
+import { type WidgetPalette, widgetPalettes } from '../theme';
 import { parseUri } from '../utils/uri';
 import { renderTrevloWidget } from './trevlo_widget';
-import { loadWidgetContent, WIDGET_EMPTY_HINT, type WidgetContent } from './widget_content';
+import { loadWidgetContent, type WidgetContent, widgetContent } from './widget_content';
 import { WidgetFace } from './widget_preview';
 import {
   flattenWidget as flatten,
@@ -31,6 +32,12 @@ const app = (appName: string) =>
   new AppInfo({ appName, packageName: `p.${appName.length}`, urlScheme: 'x://', searchPath: '' });
 
 const SIX = ['京东', '微信', 'A&B=C?#/ 100%', '知乎', '淘宝', '百度'];
+
+/** The hint of a widget without apps, in Chinese and English. */
+const EMPTY_HINT = {
+  zh: '在 Trevlo 设置中选择小组件应用',
+  en: "Choose the widget's apps in Trevlo's settings",
+};
 
 /** Publishes a list in the stored form the settings page writes. */
 function publish(names: readonly string[]): void {
@@ -74,10 +81,10 @@ describe('the phone widget', () => {
   });
 
   it.each([
-    ['zh', ['zh-CN'], WIDGET_EMPTY_HINT.zh],
-    ['en', ['zh-CN'], WIDGET_EMPTY_HINT.en],
-    [null, ['en-GB'], WIDGET_EMPTY_HINT.en],
-    [null, ['zh-Hans-CN'], WIDGET_EMPTY_HINT.zh],
+    ['zh', ['zh-CN'], EMPTY_HINT.zh],
+    ['en', ['zh-CN'], EMPTY_HINT.en],
+    [null, ['en-GB'], EMPTY_HINT.en],
+    [null, ['zh-Hans-CN'], EMPTY_HINT.zh],
   ])(
     'without apps (language %j, device %j) shows the hint and opens the app',
     async (choice, tags, hint) => {
@@ -96,7 +103,7 @@ describe('the phone widget', () => {
       platform.widgetHost.data.set(PREFIXED_WIDGET_APPS, stored);
       const tree = await drawPhoneWidget();
       expect(phoneButtons(tree)).toEqual([]);
-      expect(textsOf(tree)).toEqual([WIDGET_EMPTY_HINT.zh]);
+      expect(textsOf(tree)).toEqual([EMPTY_HINT.zh]);
     },
   );
 
@@ -119,6 +126,47 @@ describe('the phone widget', () => {
   });
 });
 
+/**
+ * The tree with each colour named by its entry in `palette`, so that the two looks can be laid
+ * side by side; a colour the palette lacks stays visible as such.
+ */
+function namedColours(node: WidgetNode, palette: WidgetPalette): WidgetNode {
+  const names = new Map<unknown, string>(
+    Object.entries(palette).map(([name, value]) => [value, name]),
+  );
+  const name = (value: unknown): unknown =>
+    typeof value === 'object' && value !== null
+      ? Object.fromEntries(Object.entries(value).map(([side, v]) => [side, name(v)]))
+      : (names.get(value) ?? `not in the palette: ${String(value)}`);
+  const props = Object.fromEntries(
+    Object.entries(node.props).map(([key, value]) =>
+      ['backgroundColor', 'color', 'borderColor'].includes(key) ? [key, name(value)] : [key, value],
+    ),
+  );
+  return { ...node, props, children: node.children?.map((child) => namedColours(child, palette)) };
+}
+
+describe('the phone widget in dark mode', () => {
+  it.each([
+    [
+      'a row with the chosen app marked',
+      widgetContent(
+        ['京东', '微信', 'Zebra'].map((appName) => ({ appName })),
+        '微信',
+        'zh',
+      ),
+    ],
+    ['the hint of a widget without apps', widgetContent([], null, 'en')],
+  ])('draws %s as in light mode, in the dark palette', (_, content) => {
+    const widget = renderTrevloWidget(content);
+    const light = namedColours(widgetTree(widget, 'light'), widgetPalettes.light);
+    const dark = namedColours(widgetTree(widget, 'dark'), widgetPalettes.dark);
+    // The same boxes, texts and links: the phone places the tap areas from the light one.
+    expect(dark).toEqual(light);
+    expect(JSON.stringify(light)).not.toContain('not in the palette');
+  });
+});
+
 describe('the web preview of the widget', () => {
   const face = (content: WidgetContent, onTap = jest.fn()) => {
     render(<WidgetFace content={content} onTap={onTap} />);
@@ -132,7 +180,7 @@ describe('the web preview of the widget', () => {
     const phone = phoneButtons(widgetTree(renderTrevloWidget(content)));
     const labels = screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(labels).toEqual(phone.map((b) => b.texts.at(-1)));
-    if (count === 0) expect(screen.getByText(WIDGET_EMPTY_HINT.zh)).toBeTruthy();
+    if (count === 0) expect(screen.getByText(EMPTY_HINT.zh)).toBeTruthy();
   });
 
   it('hands the tapped button, with the phone widget link, to its owner', async () => {

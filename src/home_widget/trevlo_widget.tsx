@@ -1,12 +1,25 @@
-import { FlexWidget, SvgWidget, TextWidget } from 'react-native-android-widget';
-import { fontWeights, spacing } from '../theme';
+import {
+  FlexWidget,
+  SvgWidget,
+  TextWidget,
+  type WidgetRepresentation,
+} from 'react-native-android-widget';
+import { fontWeights, spacing, type WidgetPalette, widgetPalettes } from '../theme';
 import { appIconSvg, tileLetter } from '../utils/app_icons';
 import { WIDGET_LOOK as LOOK, type WidgetButton, type WidgetContent } from './widget_content';
 
 // Drawn by react-native-android-widget into the phone's home screen: plain function components
 // of the library's primitives, no hooks.
 
-function AppTile({ appName, chosen }: { appName: string; chosen: boolean }) {
+function AppTile({
+  appName,
+  chosen,
+  colors,
+}: {
+  appName: string;
+  chosen: boolean;
+  colors: WidgetPalette;
+}) {
   const svg = appIconSvg(appName);
   return (
     <FlexWidget
@@ -14,9 +27,9 @@ function AppTile({ appName, chosen }: { appName: string; chosen: boolean }) {
         width: LOOK.tileSize,
         height: LOOK.tileSize,
         borderRadius: LOOK.tileRadius,
-        backgroundColor: chosen ? LOOK.chosenTile : LOOK.tile,
+        backgroundColor: chosen ? colors.chosenTile : colors.tile,
         borderWidth: chosen ? 2 : 0,
-        borderColor: LOOK.chosenBorder,
+        borderColor: colors.chosenBorder,
         alignItems: 'center',
         justifyContent: 'center',
       }}
@@ -26,14 +39,14 @@ function AppTile({ appName, chosen }: { appName: string; chosen: boolean }) {
       ) : (
         <TextWidget
           text={tileLetter(appName)}
-          style={{ fontSize: LOOK.letterSize, fontWeight: fontWeights.bold, color: LOOK.label }}
+          style={{ fontSize: LOOK.letterSize, fontWeight: fontWeights.bold, color: colors.label }}
         />
       )}
     </FlexWidget>
   );
 }
 
-function AppButton({ button }: { button: WidgetButton }) {
+function AppButton({ button, colors }: { button: WidgetButton; colors: WidgetPalette }) {
   return (
     <FlexWidget
       clickAction="OPEN_URI"
@@ -48,7 +61,7 @@ function AppButton({ button }: { button: WidgetButton }) {
         paddingHorizontal: spacing.xxs,
       }}
     >
-      <AppTile appName={button.appName} chosen={button.chosen} />
+      <AppTile appName={button.appName} chosen={button.chosen} colors={colors} />
       <TextWidget
         text={button.appName}
         maxLines={1}
@@ -56,7 +69,7 @@ function AppButton({ button }: { button: WidgetButton }) {
         style={{
           marginTop: spacing.xsm,
           fontSize: LOOK.labelSize,
-          color: LOOK.label,
+          color: colors.label,
           textAlign: 'center',
         }}
       />
@@ -64,12 +77,18 @@ function AppButton({ button }: { button: WidgetButton }) {
   );
 }
 
-/** The home-screen widget: a row of app buttons, or a hint that opens the app. */
-export function TrevloWidget({ content }: { content: WidgetContent }) {
+/** The home-screen widget in one look: a row of app buttons, or a hint that opens the app. */
+export function TrevloWidget({
+  content,
+  colors,
+}: {
+  content: WidgetContent;
+  colors: WidgetPalette;
+}) {
   const frame = {
     width: 'match_parent',
     height: 'match_parent',
-    backgroundColor: LOOK.background,
+    backgroundColor: colors.background,
     borderRadius: LOOK.cornerRadius,
     padding: spacing.sm,
   } as const;
@@ -83,7 +102,7 @@ export function TrevloWidget({ content }: { content: WidgetContent }) {
           text={content.emptyHint}
           maxLines={2}
           truncate="END"
-          style={{ fontSize: LOOK.hintSize, color: LOOK.hint, textAlign: 'center' }}
+          style={{ fontSize: LOOK.hintSize, color: colors.hint, textAlign: 'center' }}
         />
       </FlexWidget>
     );
@@ -91,13 +110,20 @@ export function TrevloWidget({ content }: { content: WidgetContent }) {
   return (
     <FlexWidget style={{ ...frame, flexDirection: 'row', alignItems: 'center' }}>
       {content.buttons.map((button) => (
-        <AppButton key={button.slot} button={button} />
+        <AppButton key={button.slot} button={button} colors={colors} />
       ))}
     </FlexWidget>
   );
 }
 
-/** The widget element for `content`, as the widget library's render callbacks want it. */
+/**
+ * The widget for `content` in both looks, as the widget library's render callbacks take it: the
+ * phone shows the dark one while it is in dark mode. The two differ in colour only, since the
+ * library places the tap areas from the light one.
+ */
 export function renderTrevloWidget(content: WidgetContent) {
-  return <TrevloWidget content={content} />;
+  return {
+    light: <TrevloWidget content={content} colors={widgetPalettes.light} />,
+    dark: <TrevloWidget content={content} colors={widgetPalettes.dark} />,
+  } satisfies WidgetRepresentation;
 }

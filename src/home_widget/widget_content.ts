@@ -1,10 +1,10 @@
 // What the home-screen widget shows, decided once for both of its faces: the phone's widget
 // (trevlo_widget.tsx) and the web build's preview (widget_preview.tsx).
-import { resolveAppLocale } from '../l10n/app_localizations';
+import { lookupAppLocalizations, resolveAppLocale } from '../l10n/app_localizations';
 import { getPlatform } from '../platform';
 import { LOCALE_PREFERENCE, PREFIXED_WIDGET_CHOSEN_APP } from '../services/preference_keys';
 import { WidgetService } from '../services/widget_service';
-import { fontSizes, radii, widgetColors } from '../theme';
+import { fontSizes, radii } from '../theme';
 import { encodeQueryComponent } from '../utils/uri';
 
 /** The widget has room for this many buttons; a longer list shows its first ones. */
@@ -12,12 +12,6 @@ export const WIDGET_BUTTON_LIMIT = 4;
 
 /** A button's link is this followed by the encoded `appName`. */
 export const WIDGET_TAP_LINK_PREFIX = 'skimra://widget?app=';
-
-/** The hint of a widget without apps, Chinese and English. */
-export const WIDGET_EMPTY_HINT = {
-  zh: '在 Trevlo 设置中选择小组件应用',
-  en: "Choose the widget's apps in Trevlo's settings",
-} as const;
 
 export type WidgetButton = {
   /** The button's place on the widget, 1 to `WIDGET_BUTTON_LIMIT`. */
@@ -53,7 +47,8 @@ export function widgetContent(
     link: widgetTapLink(appName),
     chosen: appName === chosenAppName,
   }));
-  const hint = languageCode === 'zh' ? WIDGET_EMPTY_HINT.zh : WIDGET_EMPTY_HINT.en;
+  // Any language but the app's two draws the English hint, as the app does.
+  const hint = lookupAppLocalizations(resolveAppLocale(languageCode, [])).widgetEmptyHint;
   return { buttons, emptyHint: buttons.length === 0 ? hint : null };
 }
 
@@ -81,19 +76,16 @@ export async function loadWidgetContent(): Promise<WidgetContent> {
   return widgetContent(apps, chosen, languageCode);
 }
 
-/** The widget's look, the same on the phone and in the web preview. */
+/**
+ * The widget's sizes, the same on the phone and in the web preview; its colours are those of
+ * `widgetPalettes` in the active look.
+ */
 export const WIDGET_LOOK = {
-  background: widgetColors.background,
   cornerRadius: radii.widget,
-  tile: widgetColors.tile,
   tileSize: 44,
   tileRadius: radii.widgetTile,
   iconSize: 28,
-  chosenTile: widgetColors.chosenTile,
-  chosenBorder: widgetColors.chosenBorder,
-  label: widgetColors.label,
   labelSize: fontSizes.caption,
   letterSize: fontSizes.title,
-  hint: widgetColors.hint,
   hintSize: fontSizes.small,
 } as const;

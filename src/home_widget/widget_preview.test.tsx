@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import { setUpPageTests } from '../screens/testing/page_test_kit';
+import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
+import { PHONE_INSETS, setUpPageTests, spaceToEdge } from '../screens/testing/page_test_kit';
+import { palettes, type ThemeName, widgetPalettes } from '../theme';
 import { type WidgetContent, widgetContent } from './widget_content';
 import { WidgetPreview } from './widget_preview';
 import type { WidgetPreviewSource } from './widget_preview_controller';
@@ -40,11 +44,11 @@ const showing = (...names: string[]) =>
 
 const kit = setUpPageTests();
 
-function renderPreview(source: ScriptedSource, { strict = false } = {}) {
-  return kit.renderPage(<WidgetPreview source={source} />, {
-    l10n: new AppLocalizationsEn(),
-    strict,
-  });
+function renderPreview(
+  source: ScriptedSource,
+  { strict = false, l10n = new AppLocalizationsEn() as AppLocalizations } = {},
+) {
+  return kit.renderPage(<WidgetPreview source={source} />, { l10n, strict, insets: PHONE_INSETS });
 }
 
 const toggle = () => fireEvent.press(screen.getByRole('button', { name: 'Widget preview' }));
@@ -109,5 +113,65 @@ describe('the web widget preview', () => {
     expect(source.subscribers).toBe(1);
     view.unmount();
     expect(source.subscribers).toBe(0);
+  });
+});
+
+/** The colour of `property` in the flattened style of the element with `testID`. */
+const colourOf = (testID: string, property: 'backgroundColor' | 'color') =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style)?.[property];
+
+describe("the preview's button and panel", () => {
+  it.each<[string, AppLocalizations, string]>([
+    ['English', new AppLocalizationsEn(), 'Widget preview'],
+    ['Chinese', new AppLocalizationsZh(), '小组件预览'],
+  ])('are named in %s and say whether the panel is open', async (_, l10n, title) => {
+    const source = new ScriptedSource();
+    await renderPreview(source, { l10n });
+    const button = screen.getByRole('button', { name: title });
+    expect(button.props.accessibilityState).toEqual({ expanded: false });
+    fireEvent.press(button);
+    expect(screen.getByRole('button', { name: title }).props.accessibilityState).toEqual({
+      expanded: true,
+    });
+    const panel = screen.getByTestId('widget-preview-panel');
+    expect([panel.props.role, panel.props['aria-label']]).toEqual(['region', title]);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('keep the button below the status bar', async () => {
+    await renderPreview(new ScriptedSource());
+    const toggle = screen.getByTestId('widget-preview-toggle');
+    expect(spaceToEdge(toggle, 'top')).toBeGreaterThanOrEqual(PHONE_INSETS.top);
+  });
+
+  it.each<ThemeName>(['light', 'dark'])('draw in the %s look', async (look) => {
+    const source = new ScriptedSource();
+    const { themeProvider } = await renderPreview(source);
+    await act(() => themeProvider.setThemeChoice(look));
+    toggle();
+    await finishRead(source, 1, widgetContent([{ appName: 'Zebra' }], 'Zebra', 'en'));
+    const app = palettes[look];
+    const widget = widgetPalettes[look];
+    expect({
+      toggle: colourOf('widget-preview-toggle', 'backgroundColor'),
+      panel: colourOf('widget-preview-panel', 'backgroundColor'),
+      tile: colourOf('widget-preview-tile-1', 'backgroundColor'),
+      label: StyleSheet.flatten(screen.getByText('Zebra').props.style).color,
+      letter: StyleSheet.flatten(screen.getByText('Z').props.style).color,
+    }).toEqual({
+      // Open: the button is drawn pressed in.
+      toggle: app.primaryDarkest,
+      panel: app.wallpaper,
+      tile: widget.chosenTile,
+      label: widget.label,
+      letter: widget.label,
+    });
+
+    act(() => source.redraw());
+    await finishRead(source, 2, widgetContent([], null, 'en'));
+    expect(colourOf('widget-preview-empty', 'backgroundColor')).toBe(widget.background);
+    expect(StyleSheet.flatten(screen.getByText(/Choose the widget/).props.style).color).toBe(
+      widget.hint,
+    );
   });
 });

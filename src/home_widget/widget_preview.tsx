@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 import { useAppLocalizations } from '../app_scope';
 import { IconButton } from '../components/icon_button';
-import { pickText } from '../l10n/app_localizations';
+import { themedStyles, useColors, useThemedStyles } from '../components/themed';
 import { useController } from '../state/use_controller';
-import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
+import { fontSizes, fontWeights, radii, spacing, widgetPalettes } from '../theme';
 import { appIconSvg, SvgImage, tileLetter } from '../utils/app_icons';
 import { WIDGET_LOOK as LOOK, type WidgetButton, type WidgetContent } from './widget_content';
 import {
@@ -14,21 +15,37 @@ import {
 } from './widget_preview_controller';
 
 const TOGGLE_SIZE = 40;
-const TOGGLE_INK = colors.onPrimary;
-// Four tiles: the widget as a home screen shows it.
-const TOGGLE_GLYPH = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
-<rect x="3.5" y="3.5" width="7" height="7" rx="2" fill="${TOGGLE_INK}"/>
-<rect x="13.5" y="3.5" width="7" height="7" rx="2" fill="${TOGGLE_INK}"/>
-<rect x="3.5" y="13.5" width="7" height="7" rx="2" fill="${TOGGLE_INK}"/>
-<rect x="13.5" y="13.5" width="7" height="7" rx="3.5" fill="${TOGGLE_INK}"/>
-</svg>`;
+// The toggle's centre sits where the pages' title bars (56 dp) centre their back arrow, mirrored:
+// in the top bar's trailing corner, which no page puts a control in.
+const TOGGLE_INSET = spacing.sm;
+const BAR_HEIGHT = TOGGLE_SIZE + 2 * TOGGLE_INSET;
+const PANEL_WIDTH = 340;
 
-function PreviewTile({ appName, chosen }: { appName: string; chosen: boolean }) {
+/** Four tiles, the widget as a home screen shows it, in `ink`. */
+function toggleGlyph(ink: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
+<rect x="3.5" y="3.5" width="7" height="7" rx="2" fill="${ink}"/>
+<rect x="13.5" y="3.5" width="7" height="7" rx="2" fill="${ink}"/>
+<rect x="3.5" y="13.5" width="7" height="7" rx="2" fill="${ink}"/>
+<rect x="13.5" y="13.5" width="7" height="7" rx="3.5" fill="${ink}"/>
+</svg>`;
+}
+
+function PreviewTile({
+  appName,
+  chosen,
+  testID,
+}: {
+  appName: string;
+  chosen: boolean;
+  testID: string;
+}) {
+  const styles = useThemedStyles(stylesByTheme);
   const svg = appIconSvg(appName);
   return (
-    <View style={[styles.tile, chosen && styles.chosenTile]}>
+    <View testID={testID} style={[styles.tile, chosen && styles.chosenTile]}>
       {svg !== undefined ? (
-        <SvgImage xml={svg} size={LOOK.iconSize} />
+        <SvgImage xml={svg} size={LOOK.iconSize} decorative />
       ) : (
         <Text style={styles.letter}>{tileLetter(appName)}</Text>
       )}
@@ -37,6 +54,7 @@ function PreviewTile({ appName, chosen }: { appName: string; chosen: boolean }) 
 }
 
 function PreviewButton({ button, onPress }: { button: WidgetButton; onPress: () => void }) {
+  const styles = useThemedStyles(stylesByTheme);
   return (
     <Pressable
       testID={`widget-preview-slot-${button.slot}`}
@@ -45,7 +63,11 @@ function PreviewButton({ button, onPress }: { button: WidgetButton; onPress: () 
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <PreviewTile appName={button.appName} chosen={button.chosen} />
+      <PreviewTile
+        appName={button.appName}
+        chosen={button.chosen}
+        testID={`widget-preview-tile-${button.slot}`}
+      />
       <Text numberOfLines={1} style={styles.label}>
         {button.appName}
       </Text>
@@ -53,7 +75,7 @@ function PreviewButton({ button, onPress }: { button: WidgetButton; onPress: () 
   );
 }
 
-/** The widget itself, drawn as the phone's widget draws it. */
+/** The widget itself, drawn as the phone's widget draws it in the active look. */
 export function WidgetFace({
   content,
   onTap,
@@ -61,6 +83,7 @@ export function WidgetFace({
   content: WidgetContent;
   onTap: (button: WidgetButton) => void;
 }) {
+  const styles = useThemedStyles(stylesByTheme);
   if (content.emptyHint !== null) {
     return (
       <View testID="widget-preview-empty" style={[styles.face, styles.centered]}>
@@ -78,24 +101,38 @@ export function WidgetFace({
 }
 
 /**
- * A small button in the corner of the page that opens a panel with the home-screen widget as
- * it is published; its buttons send the same links as the phone's widget.
+ * A small round button in the top bar's trailing corner that opens, below it, a panel with the
+ * home-screen widget as it is published; its buttons send the same links as the phone's widget.
  */
 export function WidgetPreview({ source }: { source: WidgetPreviewSource }) {
   const l10n = useAppLocalizations();
+  const styles = useThemedStyles(stylesByTheme);
+  const ink = useColors().onPrimary;
   const [controller, { open, content }] = useController<
     WidgetPreviewState,
     WidgetPreviewController
   >(() => new WidgetPreviewController(source));
-  const title = pickText(l10n, '小组件预览', 'Widget preview');
+  const title = l10n.widgetPreviewTitle;
+  const { top } = useSafeAreaInsets();
   // As wide as a phone's home screen gives a 4 × 1 widget, never wider than the page.
-  const panelWidth = Math.min(PANEL_WIDTH, useWindowDimensions().width - 24);
+  const panelWidth = Math.min(PANEL_WIDTH, useWindowDimensions().width - 2 * spacing.md);
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View pointerEvents="box-none" style={[styles.layer, { top }]}>
+      <IconButton
+        size={TOGGLE_SIZE}
+        testID="widget-preview-toggle"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open }}
+        onPress={() => controller.toggle()}
+        style={[styles.toggle, open && styles.toggleOpen]}
+      >
+        <SvgXml xml={toggleGlyph(ink)} width={20} height={20} />
+      </IconButton>
       {open ? (
         <View
           testID="widget-preview-panel"
-          accessibilityLabel={title}
+          role="region"
+          aria-label={title}
           style={[styles.panel, { width: panelWidth }]}
         >
           <Text style={styles.title}>{title}</Text>
@@ -106,92 +143,88 @@ export function WidgetPreview({ source }: { source: WidgetPreviewSource }) {
           )}
         </View>
       ) : null}
-      <IconButton
-        size={TOGGLE_SIZE}
-        testID="widget-preview-toggle"
-        accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
-        onPress={() => controller.toggle()}
-        style={[styles.toggle, open && styles.toggleOpen]}
-      >
-        <SvgXml xml={TOGGLE_GLYPH} width={20} height={20} />
-      </IconButton>
     </View>
   );
 }
 
-const PANEL_WIDTH = 340;
-
-const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    right: spacing.md,
-    bottom: spacing.md,
-    alignItems: 'flex-end',
-    zIndex: 900,
-  },
-  panel: {
-    marginBottom: spacing.smd,
-    padding: spacing.mlg,
-    borderRadius: radii.panel,
-    // A home-screen wallpaper behind the widget.
-    backgroundColor: colors.wallpaper,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.3,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  title: {
-    color: colors.wallpaperText,
-    fontSize: fontSizes.caption,
-    marginBottom: spacing.smd,
-    letterSpacing: 0.3,
-  },
-  face: {
-    height: 96,
-    padding: spacing.sm,
-    borderRadius: LOOK.cornerRadius,
-    backgroundColor: LOOK.background,
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  centered: { alignItems: 'center', justifyContent: 'center' },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xxs,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.lg,
-  },
-  pressed: { backgroundColor: colors.widgetPressed },
-  tile: {
-    width: LOOK.tileSize,
-    height: LOOK.tileSize,
-    borderRadius: LOOK.tileRadius,
-    backgroundColor: LOOK.tile,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chosenTile: {
-    backgroundColor: LOOK.chosenTile,
-    borderWidth: 2,
-    borderColor: LOOK.chosenBorder,
-  },
-  letter: { fontSize: LOOK.letterSize, fontWeight: fontWeights.bold, color: LOOK.label },
-  label: {
-    marginTop: spacing.xsm,
-    fontSize: LOOK.labelSize,
-    color: LOOK.label,
-    textAlign: 'center',
-  },
-  hint: { fontSize: LOOK.hintSize, color: LOOK.hint, textAlign: 'center' },
-  toggle: {
-    borderRadius: TOGGLE_SIZE / 2,
-    backgroundColor: colors.primary,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  toggleOpen: { backgroundColor: colors.primaryDarkest },
+const stylesByTheme = themedStyles((colors, theme) => {
+  const widget = widgetPalettes[theme];
+  return StyleSheet.create({
+    layer: {
+      position: 'absolute',
+      right: 0,
+      paddingTop: TOGGLE_INSET,
+      paddingRight: TOGGLE_INSET,
+      alignItems: 'flex-end',
+      zIndex: 900,
+    },
+    toggle: {
+      borderRadius: TOGGLE_SIZE / 2,
+      backgroundColor: colors.primary,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.25,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    toggleOpen: { backgroundColor: colors.primaryDarkest },
+    panel: {
+      // Just below the top bar, whatever the toggle's tap area reaches.
+      marginTop: BAR_HEIGHT - TOGGLE_SIZE - TOGGLE_INSET,
+      marginRight: spacing.md - TOGGLE_INSET,
+      padding: spacing.mlg,
+      borderRadius: radii.panel,
+      // A home-screen wallpaper behind the widget.
+      backgroundColor: colors.wallpaper,
+      borderWidth: 1,
+      borderColor: colors.wallpaperEdge,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.3,
+      shadowRadius: 10,
+      shadowOffset: { width: 0, height: 4 },
+    },
+    title: {
+      color: colors.wallpaperText,
+      fontSize: fontSizes.caption,
+      marginBottom: spacing.smd,
+      letterSpacing: 0.3,
+    },
+    face: {
+      height: 96,
+      padding: spacing.sm,
+      borderRadius: LOOK.cornerRadius,
+      backgroundColor: widget.background,
+    },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    centered: { alignItems: 'center', justifyContent: 'center' },
+    button: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: spacing.xxs,
+      paddingVertical: spacing.xs,
+      borderRadius: radii.lg,
+    },
+    pressed: { backgroundColor: colors.widgetPressed },
+    tile: {
+      width: LOOK.tileSize,
+      height: LOOK.tileSize,
+      borderRadius: LOOK.tileRadius,
+      backgroundColor: widget.tile,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    chosenTile: {
+      backgroundColor: widget.chosenTile,
+      borderWidth: 2,
+      borderColor: widget.chosenBorder,
+    },
+    letter: { fontSize: LOOK.letterSize, fontWeight: fontWeights.bold, color: widget.label },
+    label: {
+      marginTop: spacing.xsm,
+      fontSize: LOOK.labelSize,
+      color: widget.label,
+      textAlign: 'center',
+    },
+    hint: { fontSize: LOOK.hintSize, color: widget.hint, textAlign: 'center' },
+  });
 });

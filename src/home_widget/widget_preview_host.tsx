@@ -1,4 +1,7 @@
-/** The phone has the real widget on its home screen: nothing to draw in the app. */
+import { useWidgetFollowsLanguage } from './widget_language';
+
+/** The phone has the real widget on its home screen: nothing to draw, only its language to keep. */
 export function WidgetPreviewHost() {
+  useWidgetFollowsLanguage();
   return null;
 }

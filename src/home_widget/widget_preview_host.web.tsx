@@ -1,5 +1,6 @@
 import { openWidgetLink, webWidgetPreview } from '../platform/web/widget_host';
 import { loadWidgetContent } from './widget_content';
+import { useWidgetFollowsLanguage } from './widget_language';
 import { WidgetPreview } from './widget_preview';
 import type { WidgetPreviewSource } from './widget_preview_controller';
 
@@ -11,5 +12,6 @@ const pagePreview: WidgetPreviewSource = {
 
 /** The browser's home-screen widget: a preview on the page, drawn from the published list. */
 export function WidgetPreviewHost() {
+  useWidgetFollowsLanguage();
   return <WidgetPreview source={pagePreview} />;
 }

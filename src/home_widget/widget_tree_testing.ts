@@ -1,5 +1,6 @@
 // Test help: the widget tree that the widget library hands to Android for a widget element.
 import type { JSX } from 'react';
+import type { WidgetRepresentation } from 'react-native-android-widget';
 
 export type WidgetNode = {
   type: string;
@@ -14,9 +15,16 @@ const { buildWidgetTree } =
     buildWidgetTree(element: JSX.Element): WidgetNode;
   };
 
-/** What Android would receive for `element`. */
-export function widgetTree(element: JSX.Element): WidgetNode {
-  return buildWidgetTree(element);
+/**
+ * What Android draws of `widget` in the phone's light or dark mode. As in the library, a widget
+ * given as one element, or without a dark one, is drawn the same in both.
+ */
+export function widgetTree(
+  widget: WidgetRepresentation,
+  mode: 'light' | 'dark' = 'light',
+): WidgetNode {
+  if (!('light' in widget)) return buildWidgetTree(widget);
+  return buildWidgetTree(mode === 'dark' && widget.dark !== null ? widget.dark : widget.light);
 }
 
 /** The node and all nodes below it, depth first. */

@@ -157,6 +157,10 @@ export interface AppLocalizations {
   readonly appDetailWebSearchHint: string;
   readonly appDetailWebSearchHelp: string;
   readonly appDetailWebSearchInvalid: string;
+  // The home-screen widget and the web build's preview of it.
+  /** The widget's text while it has no apps. */
+  readonly widgetEmptyHint: string;
+  readonly widgetPreviewTitle: string;
   // The app detail page: its title, fields, buttons and the other messages.
   readonly appDetailAddTitle: string;
   readonly appDetailEditTitle: string;

@@ -168,6 +168,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appDetailWebSearchHelp =
     'Optional. Opened when the app cannot be; {query} works as above';
   readonly appDetailWebSearchInvalid = 'Enter a full address starting with https:// or http://';
+  readonly widgetEmptyHint = "Choose the widget's apps in Trevlo's settings";
+  readonly widgetPreviewTitle = 'Widget preview';
   readonly appDetailAddTitle = 'Add App';
   readonly appDetailEditTitle = 'Edit App';
   readonly appDetailBack = 'Back';

@@ -159,6 +159,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly appDetailWebSearchHint = '例如：https://m.bilibili.com/search?keyword={query}';
   readonly appDetailWebSearchHelp = '选填。应用打不开时打开此网址；{query} 的用法同上';
   readonly appDetailWebSearchInvalid = '请填写以 https:// 或 http:// 开头的完整网址';
+  readonly widgetEmptyHint = '在 Trevlo 设置中选择小组件应用';
+  readonly widgetPreviewTitle = '小组件预览';
   readonly appDetailAddTitle = '添加应用';
   readonly appDetailEditTitle = '编辑应用';
   readonly appDetailBack = '返回';
