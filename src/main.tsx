@@ -116,7 +116,7 @@ function PageStack({ onStateChange }: { onStateChange: (state?: NavigationState)
     if (!pageLinking) return;
     const onKeyUp = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
-      const modalOpen = document.querySelector('[aria-modal="true"]') !== null;
+      const modalOpen = document.querySelector('[data-modal]') !== null;
       pageLinking.onEscape(event.target as HTMLElement | null, modalOpen);
     };
     document.addEventListener('keyup', onKeyUp);

@@ -1,0 +1,185 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import type { Page } from 'playwright-core';
+import {
+  lifeServiceApps,
+  shoppingApps,
+  socialMediaApps,
+  toolApps,
+} from '../src/services/builtin_apps';
+import {
+  enterSettings,
+  expectAccessible,
+  expectNoChinese,
+  openApp,
+  pickApp,
+  recordAppLaunches,
+  startHarness,
+  stopHarness,
+} from './harness';
+
+beforeAll(startHarness);
+afterAll(stopHarness);
+
+// Every page, sheet and dialog, in each language and look: axe-core finds nothing serious, an
+// English screen shows no Chinese but the apps' own names, and every control takes a tap
+// anywhere in the 48 × 48 px square around its centre.
+
+const BUILT_IN = [...socialMediaApps(), ...shoppingApps(), ...lifeServiceApps(), ...toolApps()];
+/** The apps' names and aliases: the user's data, shown as they are in either language. */
+const APP_TEXTS = BUILT_IN.flatMap((app) => [app.appName, ...app.aliases.split(',')]);
+
+/** Half the side of the smallest tap square, less a pixel for rounding. */
+const REACH = 23;
+
+/**
+ * The controls on screen that a tap near their centre misses: a tap at each of the four points
+ * `REACH` px from the centre must land on the control or inside it. Controls under a sheet or
+ * dialog (another element answers at their centre) and those scrolled out of view are left out.
+ */
+async function shortTapAreas(page: Page): Promise<string[]> {
+  // Written without spreads or destructuring: Babel's helpers for them are not in the page.
+  return page.evaluate((reach) => {
+    const selector =
+      '[role="button"],[role="link"],[role="switch"],[role="checkbox"],[role="radio"],button,a[href],input,textarea';
+    const short: string[] = [];
+    const owns = (control: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === control || control.contains(hit));
+    };
+    for (const control of Array.from(document.querySelectorAll(selector))) {
+      if (control.parentElement?.closest(selector)) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < reach || y < reach || x > innerWidth - reach || y > innerHeight - reach) continue;
+      if (!owns(control, x, y)) continue;
+      // Written without destructuring: Babel's helpers for it are not in the page.
+      const points = [
+        { px: x - reach, py: y },
+        { px: x + reach, py: y },
+        { px: x, py: y - reach },
+        { px: x, py: y + reach },
+      ];
+      const missed = points.filter((point) => !owns(control, point.px, point.py));
+      if (missed.length > 0) {
+        const name =
+          control.getAttribute('aria-label') ||
+          (control.textContent ?? '').trim().slice(0, 30) ||
+          control.getAttribute('data-testid') ||
+          control.tagName;
+        short.push(`${name} (${Math.round(box.width)} × ${Math.round(box.height)})`);
+      }
+    }
+    return short;
+  }, REACH);
+}
+
+/** Waits for a sheet or dialog to have come to rest (the modal takes keys and taps from then). */
+async function modalUp(page: Page): Promise<void> {
+  await page.locator('[role="dialog"][aria-modal="true"]').last().waitFor();
+  await page.waitForTimeout(350);
+}
+
+const LOOKS = [
+  ['zh-CN', 'light'],
+  ['zh-CN', 'dark'],
+  ['en-US', 'light'],
+  ['en-US', 'dark'],
+] as const;
+
+describe.each(LOOKS)('every screen in %s, %s', (locale, colorScheme) => {
+  it('is accessible, in one language, with full tap areas', async () => {
+    const { page, context, errors } = await openApp('', {
+      locale,
+      colorScheme,
+      init: recordAppLaunches,
+      viewport: { width: 390, height: 844 },
+    });
+    const problems: string[] = [];
+    const check = async (where: string) => {
+      try {
+        await expectAccessible(page, where);
+      } catch (error) {
+        problems.push(String(error));
+      }
+      if (locale === 'en-US') {
+        await expectNoChinese(page, where, APP_TEXTS).catch((error) =>
+          problems.push(String(error)),
+        );
+      }
+      for (const control of await shortTapAreas(page))
+        problems.push(`${where}: tap area of ${control}`);
+    };
+
+    await page.getByTestId('privacy-dialog').waitFor();
+    await modalUp(page);
+    await check('the consent dialog');
+    await page.getByTestId('privacy-accept').click();
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByTestId('privacy-dialog').waitFor({ state: 'detached' });
+    await check('the home page');
+
+    await pickApp(page, '京东');
+    await page.getByTestId('query-field').fill('milk tea');
+    await page.getByTestId('search-button').click();
+    await page.getByTestId('chip:京东:milk tea').waitFor();
+    await check('the home page with a recent search');
+
+    await page.getByTestId('app-pill').click();
+    await page.getByTestId('app-chooser').waitFor();
+    await modalUp(page);
+    await check('the app chooser');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('app-chooser').waitFor({ state: 'detached' });
+
+    await page.getByTestId('footer-history').click();
+    const sheet = page.getByTestId('history-sheet');
+    await sheet.waitFor();
+    await modalUp(page);
+    await check('the history sheet');
+    await page.getByLabel('京东 - milk tea').click({ delay: 900 });
+    await page.getByTestId('delete-popup').waitFor();
+    await modalUp(page);
+    await check('the delete pop-up');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('delete-popup').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await enterSettings(page);
+    await check('the settings page');
+    await page.getByTestId('supported-apps-card').scrollIntoViewIfNeeded();
+    await check('the settings page, scrolled down');
+    await page.getByTestId('widget-slot-1').scrollIntoViewIfNeeded();
+    await page.getByTestId('widget-slot-1').click();
+    await page.getByTestId('app-selection-sheet').waitFor();
+    await modalUp(page);
+    await check('a widget slot chooser');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('app-selection-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('edit-app:微博').scrollIntoViewIfNeeded();
+    await page.getByTestId('edit-app:微博').click();
+    await page.getByTestId('app-detail-screen').waitFor();
+    await check('the detail page of an app');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('app-detail-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('add-app-button').click();
+    await page.getByTestId('app-detail-screen').waitFor();
+    await page.getByTestId('save-app').click();
+    await page.waitForTimeout(300);
+    await check('the add page with a check message');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('app-detail-screen').waitFor({ state: 'detached' });
+
+    await page.getByTestId('privacy-card').scrollIntoViewIfNeeded();
+    await page.getByTestId('privacy-card').click();
+    await page.getByTestId('privacy-policy-screen').waitFor();
+    await check('the privacy policy page');
+
+    expect(problems).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
