@@ -81,12 +81,12 @@ async function modalUp(page: Page): Promise<void> {
   await page.waitForTimeout(350);
 }
 
-const LOOKS = [
+const LOOKS: [locale: 'zh-CN' | 'en-US', colorScheme: 'light' | 'dark'][] = [
   ['zh-CN', 'light'],
   ['zh-CN', 'dark'],
   ['en-US', 'light'],
   ['en-US', 'dark'],
-] as const;
+];
 
 describe.each(LOOKS)('every screen in %s, %s', (locale, colorScheme) => {
   it('is accessible, in one language, with full tap areas', async () => {

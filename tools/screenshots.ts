@@ -1,11 +1,12 @@
-// Photographs every page of the exported web build (dist/) in both languages at a phone's width,
+// Photographs every page of the exported web build (dist/) in both languages and both looks (light,
+// and dark as `<locale>_dark_<shot>.png`) at a phone's width,
 // so that a change meant to keep the look can be checked picture by picture:
 //   node --require ./bench/ts_require.js tools/screenshots.ts OUT_DIR
 //   node tools/compare_screenshots.js BEFORE_DIR AFTER_DIR
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { openApp, startHarness, stopHarness } from '../e2e/harness';
+import { openApp, recordAppLaunches, startHarness, stopHarness } from '../e2e/harness';
 
 type Shot = { name: string; show: (page: Page) => Promise<void> };
 
@@ -29,10 +30,18 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    name: 'home_searched',
+    show: async (page) => {
+      await page.getByTestId('app-chooser').getByTestId('app-row:京东').click();
+      await page.getByTestId('app-chooser').waitFor({ state: 'detached' });
+      await page.getByTestId('query-field').fill('milk tea');
+      await page.getByTestId('search-button').click();
+      await page.getByTestId('chip:京东:milk tea').waitFor();
+    },
+  },
+  {
     name: 'history',
     show: async (page) => {
-      await page.getByTestId('app-chooser-close').click();
-      await page.getByTestId('app-chooser').waitFor({ state: 'detached' });
       await page.getByTestId('footer-history').click();
       await page.getByTestId('history-sheet').waitFor();
     },
@@ -44,6 +53,12 @@ const SHOTS: Shot[] = [
       await page.getByTestId('history-sheet').waitFor({ state: 'detached' });
       await page.getByTestId('footer-settings').click();
       await page.getByTestId('supported-apps-list').waitFor();
+    },
+  },
+  {
+    name: 'settings_lower',
+    show: async (page) => {
+      await page.getByTestId('supported-apps-list').scrollIntoViewIfNeeded();
     },
   },
   {
@@ -68,18 +83,23 @@ async function main(outDir: string): Promise<void> {
   fs.mkdirSync(outDir, { recursive: true });
   await startHarness();
   try {
-    for (const locale of ['zh-CN', 'en-US']) {
-      const { page, context } = await openApp('', {
-        locale,
-        viewport: { width: 390, height: 844 },
-      });
-      for (const shot of SHOTS) {
-        await shot.show(page);
-        // Let transitions and fonts settle before the picture.
-        await page.waitForTimeout(600);
-        await page.screenshot({ path: path.join(outDir, `${locale}_${shot.name}.png`) });
+    for (const colorScheme of ['light', 'dark'] as const) {
+      for (const locale of ['zh-CN', 'en-US']) {
+        const { page, context } = await openApp('', {
+          locale,
+          colorScheme,
+          viewport: { width: 390, height: 844 },
+          init: recordAppLaunches,
+        });
+        const prefix = colorScheme === 'light' ? locale : `${locale}_dark`;
+        for (const shot of SHOTS) {
+          await shot.show(page);
+          // Let transitions and fonts settle before the picture.
+          await page.waitForTimeout(600);
+          await page.screenshot({ path: path.join(outDir, `${prefix}_${shot.name}.png`) });
+        }
+        await context.close();
       }
-      await context.close();
     }
   } finally {
     await stopHarness();
