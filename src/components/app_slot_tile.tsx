@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppInfo } from '../models/app_info';
-import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
+import { fontSizes, fontWeights, radii, spacing } from '../theme';
 import { Glyph } from './glyph';
+import { themedStyles, useColors, useThemedStyles } from './themed';
 
 export type AppSlotTileProps = {
   /** "APP 1" to "APP 4". */
@@ -15,6 +16,8 @@ export type AppSlotTileProps = {
 /** One widget slot: its label, the slot's app (or "not selected") and a forward arrow. */
 export function AppSlotTile({ label, app, notSelectedLabel, onPress, testID }: AppSlotTileProps) {
   const name = app?.appName ?? notSelectedLabel;
+  const styles = useThemedStyles(stylesByTheme);
+  const colors = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -34,27 +37,29 @@ export function AppSlotTile({ label, app, notSelectedLabel, onPress, testID }: A
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    flex: 1,
-    backgroundColor: colors.surface,
-    borderRadius: radii.lg,
-    paddingHorizontal: spacing.mlg,
-    paddingVertical: spacing.md,
-    shadowColor: colors.slotShadow,
-    shadowOpacity: 0.1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  pressed: { backgroundColor: colors.slotPressed },
-  label: { fontSize: fontSizes.caption, color: colors.textTertiary, marginBottom: spacing.xsm },
-  line: { flexDirection: 'row', alignItems: 'center' },
-  name: {
-    flex: 1,
-    fontSize: fontSizes.bodyLarge,
-    fontWeight: fontWeights.semibold,
-    color: colors.ink,
-  },
-  empty: { fontWeight: fontWeights.regular, color: colors.textEmpty },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    tile: {
+      flex: 1,
+      backgroundColor: colors.slotTile,
+      borderRadius: radii.lg,
+      paddingHorizontal: spacing.mlg,
+      paddingVertical: spacing.md,
+      shadowColor: colors.slotShadow,
+      shadowOpacity: 0.1,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 3,
+    },
+    pressed: { backgroundColor: colors.slotPressed },
+    label: { fontSize: fontSizes.caption, color: colors.textTertiary, marginBottom: spacing.xsm },
+    line: { flexDirection: 'row', alignItems: 'center' },
+    name: {
+      flex: 1,
+      fontSize: fontSizes.bodyLarge,
+      fontWeight: fontWeights.semibold,
+      color: colors.ink,
+    },
+    empty: { fontWeight: fontWeights.regular, color: colors.textEmpty },
+  }),
+);

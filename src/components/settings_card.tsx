@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { colors, radii, spacing } from '../theme';
+import { radii, spacing } from '../theme';
+import { themedStyles, useThemedStyles } from './themed';
 
-/** A white card with rounded corners, one section of the settings page. */
+/** A card with rounded corners on the page's background, one section of the settings page. */
 export function SettingsCard({
   children,
   style,
@@ -12,6 +13,7 @@ export function SettingsCard({
   style?: ViewStyle;
   testID?: string;
 }) {
+  const styles = useThemedStyles(stylesByTheme);
   return (
     <View style={[styles.card, style]} testID={testID}>
       {children}
@@ -19,11 +21,13 @@ export function SettingsCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    padding: spacing.lg,
-    marginBottom: spacing.md,
-  },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: colors.surface,
+      borderRadius: radii.card,
+      padding: spacing.lg,
+      marginBottom: spacing.md,
+    },
+  }),
+);

@@ -2,12 +2,13 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AppInfo } from '../models/app_info';
 import type { SupportedApps } from '../models/supported_apps';
-import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
+import { fontSizes, fontWeights, radii, spacing } from '../theme';
 import { AppIcons } from '../utils/app_icons';
 import { keyedApps } from './app_keys';
 import { Glyph } from './glyph';
 import { IconButton } from './icon_button';
 import { ProgressIndicator } from './progress_indicator';
+import { themedStyles, useColors, useThemedStyles } from './themed';
 
 const EDIT_ICON = 18;
 
@@ -28,6 +29,8 @@ export function SupportedAppsList({
   onEdit,
   texts,
 }: SupportedAppsListProps) {
+  const styles = useThemedStyles(stylesByTheme);
+  const colors = useColors();
   if (supportedApps.status === 'loading') {
     return (
       <View style={styles.centred}>
@@ -88,36 +91,38 @@ export function SupportedAppsList({
   );
 }
 
-const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
-  message: { fontSize: fontSizes.body, color: colors.textSecondary, textAlign: 'center' },
-  box: { backgroundColor: colors.surface, borderRadius: radii.box },
-  label: {
-    alignSelf: 'flex-start',
-    minHeight: 22,
-    minWidth: 24,
-    paddingHorizontal: spacing.smd,
-    paddingVertical: 3,
-    borderRadius: radii.tag,
-    backgroundColor: colors.primaryTint,
-    marginBottom: spacing.xs,
-  },
-  laterLabel: { marginTop: spacing.lg },
-  blankLabel: { minHeight: 0, minWidth: 0, paddingVertical: 0, backgroundColor: 'transparent' },
-  labelText: {
-    fontSize: fontSizes.caption,
-    color: colors.primaryDeep,
-    fontWeight: fontWeights.semibold,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.smd,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.settingsDivider,
-  },
-  icon: { width: 20, height: 20, marginRight: spacing.md },
-  name: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.ink },
-  edit: { borderRadius: radii.xl },
-  pressed: { backgroundColor: colors.pressed },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
+    message: { fontSize: fontSizes.body, color: colors.textSecondary, textAlign: 'center' },
+    box: { backgroundColor: colors.surface, borderRadius: radii.box },
+    label: {
+      alignSelf: 'flex-start',
+      minHeight: 22,
+      minWidth: 24,
+      paddingHorizontal: spacing.smd,
+      paddingVertical: 3,
+      borderRadius: radii.tag,
+      backgroundColor: colors.primaryTint,
+      marginBottom: spacing.xs,
+    },
+    laterLabel: { marginTop: spacing.lg },
+    blankLabel: { minHeight: 0, minWidth: 0, paddingVertical: 0, backgroundColor: 'transparent' },
+    labelText: {
+      fontSize: fontSizes.caption,
+      color: colors.primaryDeep,
+      fontWeight: fontWeights.semibold,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: spacing.smd,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.settingsDivider,
+    },
+    icon: { width: 20, height: 20, marginRight: spacing.md },
+    name: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.ink },
+    edit: { borderRadius: radii.xl },
+    pressed: { backgroundColor: colors.pressed },
+  }),
+);

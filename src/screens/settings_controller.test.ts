@@ -7,12 +7,15 @@ import type { Platform } from '../platform/ports';
 import { FaultySqlDriver } from '../platform/testing/faulty_sql_driver';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
 import { LocaleProvider } from '../providers/locale_provider';
+import { ThemeProvider } from '../providers/theme_provider';
 import {
   DEFAULT_APP_ENABLED,
   DEFAULT_APP_NAME,
+  FOCUS_QUERY_ON_OPEN,
   LOCALE_PREFERENCE,
   OPEN_WEBSITE_WHEN_APP_MISSING,
   PREFIXED_WIDGET_APPS,
+  THEME_PREFERENCE,
 } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
 import { NoticeQueue } from '../state/notice_queue';
@@ -65,6 +68,7 @@ function createPage(on: Platform = platform): SettingsController {
     navigator,
     l10n: () => l10n,
     localeProvider: new LocaleProvider(on),
+    themeProvider: new ThemeProvider(on),
     notices,
     platform: on,
   });
@@ -371,28 +375,58 @@ describe('the default app', () => {
   });
 });
 
-describe('the open-website switch', () => {
+type OnByDefaultSwitch = {
+  key: string;
+  field: '_isOpenWebsiteEnabled' | '_isFocusQueryOnOpen';
+  set: (page: SettingsController, enabled: boolean) => void;
+  notSaved: string;
+  failureLine: RegExp;
+  /** The setting as the page that uses it reads it back. */
+  readBack: () => Promise<boolean | null>;
+};
+
+describe.each<[string, OnByDefaultSwitch]>([
+  [
+    'the open-website switch',
+    {
+      key: OPEN_WEBSITE_WHEN_APP_MISSING,
+      field: '_isOpenWebsiteEnabled',
+      set: (page, enabled) => page.setOpenWebsiteEnabled(enabled),
+      notSaved: 'The website setting could not be saved',
+      failureLine: /^保存打开网站开关失败: /,
+      readBack: () => new StorageService().getOpenWebsiteWhenAppMissing(),
+    },
+  ],
+  [
+    'the switch that focuses the search field on opening',
+    {
+      key: FOCUS_QUERY_ON_OPEN,
+      field: '_isFocusQueryOnOpen',
+      set: (page, enabled) => page.setFocusQueryOnOpen(enabled),
+      notSaved: 'The search field setting could not be saved',
+      failureLine: /^保存聚焦搜索框开关失败: /,
+      readBack: () => platform.preferences.getBool(FOCUS_QUERY_ON_OPEN),
+    },
+  ],
+])('%s', (_name, { key, field, set, notSaved, failureLine, readBack }) => {
   it.each<[string, boolean | undefined, boolean]>([
     ['on when never set', undefined, true],
     ['off as stored', false, false],
     ['on as stored', true, true],
   ])('is %s', async (_label, stored, shown) => {
-    if (stored !== undefined)
-      platform.preferences.values.set(OPEN_WEBSITE_WHEN_APP_MISSING, stored);
+    if (stored !== undefined) platform.preferences.values.set(key, stored);
     const page = await openPage();
-    expect(page.getSnapshot()._isOpenWebsiteEnabled).toBe(shown);
+    expect(page.getSnapshot()[field]).toBe(shown);
   });
 
-  it('moves at once and is stored under its own key, the other switch left alone', async () => {
+  it('moves at once and is stored under its own key, the other switches left alone', async () => {
     const page = await openPage();
-    page.setOpenWebsiteEnabled(false);
-    expect(page.getSnapshot()).toMatchObject({
-      _isOpenWebsiteEnabled: false,
-      _isDefaultAppEnabled: false,
-    });
+    const before = page.getSnapshot();
+    set(page, false);
+    expect(page.getSnapshot()).toEqual({ ...before, [field]: false });
     await settle();
-    expect(platform.preferences.writes).toEqual([`set ${OPEN_WEBSITE_WHEN_APP_MISSING}=false`]);
-    expect(await new StorageService().getOpenWebsiteWhenAppMissing()).toBe(false);
+    expect(platform.preferences.writes).toEqual([`set ${key}=false`]);
+    expect(await readBack()).toBe(false);
   });
 
   it.each(['throw', 'false'] as const)(
@@ -400,30 +434,32 @@ describe('the open-website switch', () => {
     async (mode) => {
       l10n = new AppLocalizationsEn();
       const page = await openPage();
-      platform.preferences.keyWriteModes.set(OPEN_WEBSITE_WHEN_APP_MISSING, mode);
-      page.setOpenWebsiteEnabled(false);
+      platform.preferences.keyWriteModes.set(key, mode);
+      set(page, false);
       await settle();
-      expect(page.getSnapshot()._isOpenWebsiteEnabled).toBe(true);
-      expect(shown).toEqual(['The website setting could not be saved']);
-      expect(platform.logger.lines).toEqual([expect.stringMatching(/^保存打开网站开关失败: /)]);
+      expect(page.getSnapshot()[field]).toBe(true);
+      expect(shown).toEqual([notSaved]);
+      expect(platform.logger.lines).toEqual([expect.stringMatching(failureLine)]);
     },
   );
 
-  it("a failed save of one switch neither undoes the other's move nor a later move of its own", async () => {
+  it("a failed save neither undoes the default-app switch's move nor a later move of its own", async () => {
+    l10n = new AppLocalizationsEn();
     const page = await openPage();
     platform.preferences.keyWriteModes.set(DEFAULT_APP_ENABLED, 'throw');
     page.setDefaultAppEnabled(true);
-    page.setOpenWebsiteEnabled(false);
-    platform.preferences.keyWriteModes.set(OPEN_WEBSITE_WHEN_APP_MISSING, 'throw');
-    page.setOpenWebsiteEnabled(true);
+    set(page, false);
+    platform.preferences.keyWriteModes.set(key, 'throw');
+    set(page, true);
     platform.preferences.keyWriteModes.clear();
-    page.setOpenWebsiteEnabled(false);
+    set(page, false);
     await settle();
-    expect(page.getSnapshot()).toMatchObject({
-      _isDefaultAppEnabled: false,
-      _isOpenWebsiteEnabled: false,
-    });
-    expect(shown).toEqual(['未能保存默认APP开关', '未能保存打开网站开关']);
+    expect(page.getSnapshot()).toMatchObject({ _isDefaultAppEnabled: false, [field]: false });
+    expect(platform.preferences.values.get(key)).toBe(false);
+    // The two saves are separate writes: their notices may come in either order.
+    expect([...shown].sort()).toEqual(
+      ['The default app setting could not be saved', notSaved].sort(),
+    );
   });
 });
 
@@ -505,26 +541,64 @@ describe('the app page', () => {
 });
 
 describe('language, contact and privacy', () => {
-  it('hands the language choice to the locale holder, which stores it', async () => {
-    const provider = new LocaleProvider(platform);
-    const page = new SettingsController({
-      navigator,
-      l10n: () => l10n,
-      localeProvider: provider,
-      notices,
-      platform,
-    });
-    page.chooseLocale('en');
-    await settle();
-    expect(provider.localeCode).toBe('en');
-    expect(platform.preferences.values.get(LOCALE_PREFERENCE)).toBe('en');
+  type StoredChoiceCase = {
+    key: string;
+    choose: (page: SettingsController, choice: string) => void;
+    current: (holders: { locale: LocaleProvider; theme: ThemeProvider }) => string;
+    first: string;
+    refused: string;
+    notSaved: string;
+  };
 
-    platform.preferences.writeMode = 'false';
-    page.chooseLocale('zh');
-    await settle();
-    expect(provider.localeCode).toBe('en');
-    expect(shown).toEqual(['未能保存语言设置']);
-  });
+  it.each<[string, StoredChoiceCase]>([
+    [
+      'language',
+      {
+        key: LOCALE_PREFERENCE,
+        choose: (page, code) => page.chooseLocale(code),
+        current: ({ locale }) => locale.localeCode,
+        first: 'en',
+        refused: 'zh',
+        notSaved: '未能保存语言设置',
+      },
+    ],
+    [
+      'theme',
+      {
+        key: THEME_PREFERENCE,
+        choose: (page, choice) => page.chooseTheme(choice as 'light' | 'dark'),
+        current: ({ theme }) => theme.themeChoice,
+        first: 'dark',
+        refused: 'light',
+        notSaved: '未能保存主题设置',
+      },
+    ],
+  ])(
+    'hands the %s choice to its holder, which stores it; a refused one is said and not taken',
+    async (_name, { key, choose, current, first, refused, notSaved }) => {
+      const holders = { locale: new LocaleProvider(platform), theme: new ThemeProvider(platform) };
+      const page = new SettingsController({
+        navigator,
+        l10n: () => l10n,
+        localeProvider: holders.locale,
+        themeProvider: holders.theme,
+        notices,
+        platform,
+      });
+      choose(page, first);
+      await settle();
+      expect(current(holders)).toBe(first);
+      expect(platform.preferences.values.get(key)).toBe(first);
+      expect(shown).toEqual([]);
+
+      platform.preferences.writeMode = 'false';
+      choose(page, refused);
+      await settle();
+      expect(current(holders)).toBe(first);
+      expect(platform.preferences.values.get(key)).toBe(first);
+      expect(shown).toEqual([notSaved]);
+    },
+  );
 
   it('copies the support address once per tap with one notice each', async () => {
     const page = await openPage();

@@ -4,6 +4,7 @@ import type { SupportedApps } from '../models/supported_apps';
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
 import type { LocaleProvider } from '../providers/locale_provider';
+import type { ThemeChoice, ThemeProvider } from '../providers/theme_provider';
 import {
   CATEGORY_LIFE_SERVICE,
   CATEGORY_MUSIC_VIDEO,
@@ -11,6 +12,7 @@ import {
   CATEGORY_SOCIAL_MEDIA,
   CATEGORY_TOOLS,
 } from '../services/builtin_apps';
+import { FOCUS_QUERY_ON_OPEN } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
 import { WidgetService } from '../services/widget_service';
 import { Controller } from '../state/controller';
@@ -47,6 +49,8 @@ export type SettingsState = {
   _isDefaultAppEnabled: boolean;
   /** Whether a search opens the app's website when the app cannot be opened. */
   _isOpenWebsiteEnabled: boolean;
+  /** Whether the home page's search field takes focus when the page opens. */
+  _isFocusQueryOnOpen: boolean;
   _usageDays: number;
   _usageTimes: number;
   _defaultApp: AppInfo | null;
@@ -59,7 +63,7 @@ export type SettingsState = {
 };
 
 /** The page's switches, by their state field. */
-type SettingsSwitch = '_isDefaultAppEnabled' | '_isOpenWebsiteEnabled';
+type SettingsSwitch = '_isDefaultAppEnabled' | '_isOpenWebsiteEnabled' | '_isFocusQueryOnOpen';
 
 const SLOT_FIELDS = {
   1: '_widgetApp1',
@@ -87,17 +91,19 @@ export type SettingsControllerOptions = {
   /** The active localized texts, read when a text is made. */
   l10n: () => AppLocalizations;
   localeProvider: LocaleProvider;
+  themeProvider: ThemeProvider;
   notices?: NoticeQueue;
   platform?: Platform;
 };
 
-/** The settings page: usage, the widget slots, the default app, language, contact, apps. */
+/** The settings page: usage, the widget slots, the switches, language and theme, contact, apps. */
 export class SettingsController extends Controller<SettingsState> {
   private readonly _platform: Platform;
   private readonly _storageService: StorageService;
   private readonly _navigator: PageNavigator;
   private readonly _l10n: () => AppLocalizations;
   private readonly _localeProvider: LocaleProvider;
+  private readonly _themeProvider: ThemeProvider;
   private readonly _notices: NoticeQueue;
   /** The support address the contact card shows and copies (a build setting). */
   readonly supportEmail: string;
@@ -108,6 +114,7 @@ export class SettingsController extends Controller<SettingsState> {
   private readonly _switchChanges: Record<SettingsSwitch, number> = {
     _isDefaultAppEnabled: 0,
     _isOpenWebsiteEnabled: 0,
+    _isFocusQueryOnOpen: 0,
   };
   private _detailOpen = false;
 
@@ -117,6 +124,7 @@ export class SettingsController extends Controller<SettingsState> {
       _isLoading: true,
       _isDefaultAppEnabled: false,
       _isOpenWebsiteEnabled: true,
+      _isFocusQueryOnOpen: true,
       _usageDays: 0,
       _usageTimes: 0,
       _defaultApp: null,
@@ -132,6 +140,7 @@ export class SettingsController extends Controller<SettingsState> {
     this._navigator = options.navigator;
     this._l10n = options.l10n;
     this._localeProvider = options.localeProvider;
+    this._themeProvider = options.themeProvider;
     this._notices = options.notices ?? appNotices;
     this.supportEmail = this._platform.buildSettings.supportEmail;
   }
@@ -149,6 +158,7 @@ export class SettingsController extends Controller<SettingsState> {
     this._run(this._loadDefaultApp(), '加载默认APP失败');
     this._run(this._loadDefaultAppEnabled(), '加载默认APP开关失败');
     this._run(this._loadOpenWebsiteEnabled(), '加载打开网站开关失败');
+    this._run(this._loadFocusQueryOnOpen(), '加载聚焦搜索框开关失败');
     this._run(
       Promise.all(lists).then(() => this._loadUsageStatistics()),
       '加载使用统计失败',
@@ -204,6 +214,11 @@ export class SettingsController extends Controller<SettingsState> {
     });
   }
 
+  async _loadFocusQueryOnOpen(): Promise<void> {
+    const stored = await this._platform.preferences.getBool(FOCUS_QUERY_ON_OPEN);
+    this.setState({ _isFocusQueryOnOpen: stored ?? true });
+  }
+
   async _loadUsageStatistics(): Promise<void> {
     const { days, times } = await this._storageService.getUsageStatistics();
     this.setState({ _usageDays: days, _usageTimes: times });
@@ -252,7 +267,7 @@ export class SettingsController extends Controller<SettingsState> {
     }
   }
 
-  // ---- the default-app switch, language, contact, privacy
+  // ---- the switches, language and theme, contact, privacy
 
   setDefaultAppEnabled(enabled: boolean): void {
     this._setSwitch('_isDefaultAppEnabled', enabled, {
@@ -267,6 +282,14 @@ export class SettingsController extends Controller<SettingsState> {
       save: () => this._storageService.saveOpenWebsiteWhenAppMissing(enabled),
       failure: '保存打开网站开关失败',
       notSaved: (l10n) => l10n.settingsOpenWebsiteNotSaved,
+    });
+  }
+
+  setFocusQueryOnOpen(enabled: boolean): void {
+    this._setSwitch('_isFocusQueryOnOpen', enabled, {
+      save: () => this._platform.preferences.setBool(FOCUS_QUERY_ON_OPEN, enabled),
+      failure: '保存聚焦搜索框开关失败',
+      notSaved: (l10n) => l10n.settingsFocusQueryNotSaved,
     });
   }
 
@@ -294,11 +317,28 @@ export class SettingsController extends Controller<SettingsState> {
 
   /** Stores the language choice; a choice that could not be stored is not taken, and said. */
   chooseLocale(code: string): void {
-    void this._saved(() => this._localeProvider.setLocale(code), '保存语言设置失败').then(
-      (stored) => {
-        if (!stored && !this.gone) this._notices.show(this._l10n().settingsLanguageNotSaved);
-      },
-    );
+    this._choose(() => this._localeProvider.setLocale(code), {
+      failure: '保存语言设置失败',
+      notSaved: (l10n) => l10n.settingsLanguageNotSaved,
+    });
+  }
+
+  /** Stores the theme choice, which the whole app then draws in; a refused one is said. */
+  chooseTheme(choice: ThemeChoice): void {
+    this._choose(() => this._themeProvider.setThemeChoice(choice), {
+      failure: '保存主题设置失败',
+      notSaved: (l10n) => l10n.settingsThemeNotSaved,
+    });
+  }
+
+  /** Hands a choice to the holder that stores it (and takes it only once stored). */
+  private _choose(
+    store: () => Promise<boolean>,
+    how: { failure: string; notSaved: (l10n: AppLocalizations) => string },
+  ): void {
+    void this._saved(store, how.failure).then((stored) => {
+      if (!stored && !this.gone) this._notices.show(how.notSaved(this._l10n()));
+    });
   }
 
   /** Runs a write of a setting; false when the store refused it or failed (logged). */

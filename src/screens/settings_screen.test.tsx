@@ -1,14 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { AppInfo } from '../models/app_info';
 import { setPlatform } from '../platform';
 import type { TestPlatform } from '../platform/testing/test_platform';
 import {
+  DEFAULT_APP_ENABLED,
   DEFAULT_APP_NAME,
+  FOCUS_QUERY_ON_OPEN,
   LOCALE_PREFERENCE,
+  OPEN_WEBSITE_WHEN_APP_MISSING,
   PREFIXED_WIDGET_APPS,
+  THEME_PREFERENCE,
 } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
+import { palettes } from '../theme';
 import { SettingsScreen } from './settings_screen';
 import { PHONE_INSETS, setUpPageTests, spaceToEdge } from './testing/page_test_kit';
 
@@ -39,8 +45,9 @@ async function renderPage({
   return view;
 }
 
-// Every text of the page, Chinese and English (the slot labels and the address are the same).
-const PAGE_TEXTS: [string, string][] = [
+// Every text of the page, Chinese and English (the slot labels and the address are the same),
+// and how often it shows when not once.
+const PAGE_TEXTS: [string, string, number?][] = [
   ['设置', 'Settings'],
   ['天', 'days'],
   ['次', 'times'],
@@ -53,10 +60,18 @@ const PAGE_TEXTS: [string, string][] = [
     '应用的地址都打不开时，改在浏览器中打开它的网页搜索',
     "When none of an app's addresses opens, search on its website in the browser instead",
   ],
+  ['打开时聚焦搜索框', 'Focus the search field on opening'],
+  [
+    '打开 Trevlo 时，搜索框随即可以输入关键词',
+    'When Trevlo opens, the search field is ready for your keywords at once',
+  ],
   ['语言', 'Language'],
-  ['跟随系统', 'Follow System'],
+  ['跟随系统', 'Follow System', 2],
   ['中文', 'Chinese'],
   ['英语', 'English'],
+  ['主题', 'Theme'],
+  ['浅色', 'Light'],
+  ['深色', 'Dark'],
   ['联系我们', 'Contact Us'],
   ['隐私协议', 'Privacy Policy'],
   ['已支持的 APP', 'Supported Apps'],
@@ -67,6 +82,8 @@ const PAGE_TEXTS: [string, string][] = [
   ['工具', 'Tools'],
 ];
 
+const inCard = (card: string) => within(screen.getByTestId(card));
+
 describe('the language card', () => {
   it.each([
     ['nothing was chosen', null],
@@ -75,13 +92,13 @@ describe('the language card', () => {
   ])('marks "follow system" when %s, on a Chinese device', async (_label, stored) => {
     if (stored !== null) platform.preferences.values.set(LOCALE_PREFERENCE, stored);
     await renderPage();
-    expect(screen.getByRole('radio', { name: '跟随系统' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: '英语' })).not.toBeChecked();
+    expect(inCard('language-card').getByRole('radio', { name: '跟随系统' })).toBeChecked();
+    expect(inCard('language-card').getByRole('radio', { name: '英语' })).not.toBeChecked();
   });
 
   it('turns every text of the page into English at once, the radio titles included', async () => {
     const { localeProvider: provider } = await renderPage();
-    for (const [zh] of PAGE_TEXTS) expect(screen.getByText(zh)).toBeOnTheScreen();
+    for (const [zh, , times = 1] of PAGE_TEXTS) expect(screen.getAllByText(zh)).toHaveLength(times);
     expect(screen.getAllByText('未选择')).toHaveLength(4);
 
     await act(async () => {
@@ -89,12 +106,56 @@ describe('the language card', () => {
     });
 
     expect(provider.localeCode).toBe('en');
-    for (const [zh, en] of PAGE_TEXTS) {
-      expect(screen.getByText(en)).toBeOnTheScreen();
+    for (const [zh, en, times = 1] of PAGE_TEXTS) {
+      expect(screen.getAllByText(en)).toHaveLength(times);
       expect(screen.queryByText(zh)).toBeNull();
     }
     expect(screen.getAllByText('Not Selected')).toHaveLength(4);
     expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+  });
+});
+
+describe('the theme card', () => {
+  const background = () =>
+    StyleSheet.flatten(screen.getByTestId('settings-screen').props.style).backgroundColor;
+
+  it.each([
+    ['nothing was chosen', null, '跟随系统'],
+    ['dark was chosen', 'dark', '深色'],
+    ['an unknown choice is stored', 'sepia', '跟随系统'],
+  ])('marks the stored choice when %s', async (_label, stored, marked) => {
+    if (stored !== null) platform.preferences.values.set(THEME_PREFERENCE, stored);
+    await renderPage();
+    const card = inCard('theme-card');
+    expect(card.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(card.getByRole('radio', { name: marked })).toBeChecked();
+  });
+
+  it('draws the page dark once dark is chosen, and stores the choice', async () => {
+    const { themeProvider } = await renderPage();
+    expect(background()).toBe(palettes.light.settingsBackground);
+
+    await act(async () => {
+      fireEvent.press(inCard('theme-card').getByRole('radio', { name: '深色' }));
+    });
+
+    expect(themeProvider.themeChoice).toBe('dark');
+    expect(platform.preferences.values.get(THEME_PREFERENCE)).toBe('dark');
+    expect(background()).toBe(palettes.dark.settingsBackground);
+    expect(inCard('theme-card').getByRole('radio', { name: '深色' })).toBeChecked();
+  });
+
+  it('keeps the look and the mark when the choice cannot be stored, and says so', async () => {
+    await renderPage();
+    platform.preferences.writeMode = 'false';
+
+    await act(async () => {
+      fireEvent.press(inCard('theme-card').getByRole('radio', { name: '深色' }));
+    });
+
+    expect(shown).toEqual(['未能保存主题设置']);
+    expect(background()).toBe(palettes.light.settingsBackground);
+    expect(inCard('theme-card').getByRole('radio', { name: '跟随系统' })).toBeChecked();
   });
 });
 
@@ -167,6 +228,26 @@ describe('the page', () => {
     expect(toggle()).not.toBeChecked();
     expect(await new StorageService().getOpenWebsiteWhenAppMissing()).toBe(false);
   });
+
+  it.each([
+    ['找不到应用时打开网站', 'open-website-switch', OPEN_WEBSITE_WHEN_APP_MISSING, true],
+    ['打开时聚焦搜索框', 'focus-query-switch', FOCUS_QUERY_ON_OPEN, true],
+    ['启用默认APP', 'default-app-switch', DEFAULT_APP_ENABLED, false],
+  ])(
+    'moves the switch %p once for a tap anywhere on its row, and stores it',
+    async (name, testID, key, before) => {
+      await renderPage();
+      const toggle = () => screen.getByRole('switch', { name });
+      expect(toggle().props.value).toBe(before);
+
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(`${testID}-row`));
+      });
+
+      expect(toggle().props.value).toBe(!before);
+      expect(platform.preferences.values.get(key)).toBe(!before);
+    },
+  );
 
   it('opens the app page with the app of an edit button; a tap on the row does nothing', async () => {
     await renderPage();

@@ -4,7 +4,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import timePicture from '../../assets/images/time.png';
-import { useAppLocalizations, useLocaleCode, useLocaleProvider } from '../app_scope';
+import {
+  useAppLocalizations,
+  useLocaleCode,
+  useLocaleProvider,
+  useThemeChoice,
+  useThemeProvider,
+} from '../app_scope';
 import { AppSelectionSheet } from '../components/app_selection_sheet';
 import { AppSlotTile } from '../components/app_slot_tile';
 import { Glyph } from '../components/glyph';
@@ -14,11 +20,13 @@ import { paddingInside } from '../components/safe_area';
 import { SettingsCard } from '../components/settings_card';
 import { SupportedAppsList } from '../components/supported_apps_list';
 import { TextButton } from '../components/text_button';
+import { themedStyles, useColors, useThemedStyles } from '../components/themed';
 import { TitleBar } from '../components/title_bar';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AppInfo } from '../models/app_info';
+import { THEME_CHOICES, type ThemeChoice } from '../providers/theme_provider';
 import { useController } from '../state/use_controller';
-import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
+import { fontSizes, fontWeights, radii, spacing } from '../theme';
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
 import {
   type AppChooser,
@@ -31,7 +39,12 @@ import {
   type WidgetSlot,
 } from './settings_controller';
 
-function localeChoiceTitle(l10n: AppLocalizations, code: (typeof LOCALE_CHOICES)[number]): string {
+type LocaleChoice = (typeof LOCALE_CHOICES)[number];
+
+const isLocaleChoice = (code: string): code is LocaleChoice =>
+  (LOCALE_CHOICES as readonly string[]).includes(code);
+
+function localeChoiceTitle(l10n: AppLocalizations, code: LocaleChoice): string {
   switch (code) {
     case 'system':
       return l10n.settingsFollowSystem;
@@ -42,9 +55,24 @@ function localeChoiceTitle(l10n: AppLocalizations, code: (typeof LOCALE_CHOICES)
   }
 }
 
+function themeChoiceTitle(l10n: AppLocalizations, choice: ThemeChoice): string {
+  switch (choice) {
+    case 'system':
+      return l10n.settingsFollowSystem;
+    case 'light':
+      return l10n.settingsThemeLight;
+    case 'dark':
+      return l10n.settingsThemeDark;
+  }
+}
+
 type Props = NativeStackScreenProps<RootStackParamList, '/settings'>;
 
-/** A setting's title and its explanation beside the switch that sets it. */
+/**
+ * A setting's title and its explanation beside the switch that sets it. A tap anywhere on the
+ * row moves the switch, so that its tap area is the row's and not the drawn switch's 40 × 20;
+ * the switch itself stays the control that keyboards and screen readers reach.
+ */
 function SwitchRow(props: {
   title: string;
   subtitle: string;
@@ -52,20 +80,63 @@ function SwitchRow(props: {
   onValueChange: (value: boolean) => void;
   testID: string;
 }) {
+  const styles = useThemedStyles(stylesByTheme);
+  const colors = useColors();
   return (
-    <View style={styles.switchRow}>
+    <Pressable
+      onPress={() => props.onValueChange(!props.value)}
+      accessible={false}
+      focusable={false}
+      style={styles.switchRow}
+      testID={`${props.testID}-row`}
+    >
       <View style={styles.switchText}>
         <Text style={styles.rowTitle}>{props.title}</Text>
         <Text style={styles.subtitle}>{props.subtitle}</Text>
       </View>
-      <Switch
-        value={props.value}
-        onValueChange={props.onValueChange}
-        accessibilityLabel={props.title}
-        color={colors.primary}
-        testID={props.testID}
-      />
-    </View>
+      {/* Taps on the switch go to the row, which moves it once. */}
+      <View style={styles.untouched}>
+        <Switch
+          value={props.value}
+          onValueChange={props.onValueChange}
+          accessibilityLabel={props.title}
+          color={colors.primary}
+          testID={props.testID}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+/** A card of radio rows, one choice of a few: its title and the rows in a labelled group. */
+function ChoiceCard<C extends string>(props: {
+  title: string;
+  choices: readonly C[];
+  marked: C;
+  titleOf: (choice: C) => string;
+  onChoose: (choice: C) => void;
+  /** The card's id; each row's is its prefix and the choice. */
+  testID: string;
+  rowTestID: string;
+}) {
+  const styles = useThemedStyles(stylesByTheme);
+  const colors = useColors();
+  return (
+    <SettingsCard testID={props.testID}>
+      <Text style={[styles.rowTitle, styles.cardTitle]}>{props.title}</Text>
+      <View role="radiogroup" aria-label={props.title}>
+        {props.choices.map((choice) => (
+          <RadioRow
+            key={choice}
+            label={props.titleOf(choice)}
+            checked={choice === props.marked}
+            onPress={() => props.onChoose(choice)}
+            color={colors.primary}
+            testID={`${props.rowTestID}${choice}`}
+          />
+        ))}
+      </View>
+    </SettingsCard>
   );
 }
 
@@ -76,19 +147,22 @@ export function SettingsScreen({ navigation }: Props) {
   l10nRef.current = l10n;
   const localeProvider = useLocaleProvider();
   const localeCode = useLocaleCode();
+  const themeProvider = useThemeProvider();
+  const themeChoice = useThemeChoice();
   const insets = useSafeAreaInsets();
+  const styles = useThemedStyles(stylesByTheme);
+  const colors = useColors();
   const [controller, state] = useController<SettingsState, SettingsController>(
     () =>
       new SettingsController({
         navigator: createPageNavigator(navigation),
         l10n: () => l10nRef.current,
         localeProvider,
+        themeProvider,
       }),
   );
   // A stored code other than the three choices is treated as following the system.
-  const markedLocale = (LOCALE_CHOICES as readonly string[]).includes(localeCode)
-    ? localeCode
-    : 'system';
+  const markedLocale = isLocaleChoice(localeCode) ? localeCode : 'system';
 
   const _buildAppSelector = (label: string, app: AppInfo | null, slot: WidgetSlot) => (
     <AppSlotTile
@@ -160,7 +234,7 @@ export function SettingsScreen({ navigation }: Props) {
             <TextButton
               label={state._defaultApp?.appName ?? l10n.settingsNotSelected}
               onPress={() => controller._showDefaultAppSelectionDialog()}
-              trailing={<Glyph name="chevronRight" size={18} color={colors.primary} />}
+              trailing={<Glyph name="chevronRight" size={18} color={colors.primaryDeep} />}
               style={styles.textButton}
               pressedStyle={styles.pressed}
               labelStyle={styles.textButtonLabel}
@@ -181,21 +255,35 @@ export function SettingsScreen({ navigation }: Props) {
         />
       </SettingsCard>
 
-      <SettingsCard testID="language-card">
-        <Text style={[styles.rowTitle, styles.cardTitle]}>{l10n.settingsLanguage}</Text>
-        <View role="radiogroup" aria-label={l10n.settingsLanguage}>
-          {LOCALE_CHOICES.map((code) => (
-            <RadioRow
-              key={code}
-              label={localeChoiceTitle(l10n, code)}
-              checked={code === markedLocale}
-              onPress={() => controller.chooseLocale(code)}
-              color={colors.primary}
-              testID={`locale-${code}`}
-            />
-          ))}
-        </View>
+      <SettingsCard testID="focus-query-card">
+        <SwitchRow
+          title={l10n.settingsFocusQuery}
+          subtitle={l10n.settingsFocusQuerySubtitle}
+          value={state._isFocusQueryOnOpen}
+          onValueChange={(value) => controller.setFocusQueryOnOpen(value)}
+          testID="focus-query-switch"
+        />
       </SettingsCard>
+
+      <ChoiceCard
+        title={l10n.settingsLanguage}
+        choices={LOCALE_CHOICES}
+        marked={markedLocale}
+        titleOf={(code) => localeChoiceTitle(l10n, code)}
+        onChoose={(code) => controller.chooseLocale(code)}
+        testID="language-card"
+        rowTestID="locale-"
+      />
+
+      <ChoiceCard
+        title={l10n.settingsTheme}
+        choices={THEME_CHOICES}
+        marked={themeChoice}
+        titleOf={(choice) => themeChoiceTitle(l10n, choice)}
+        onChoose={(choice) => controller.chooseTheme(choice)}
+        testID="theme-card"
+        rowTestID="theme-"
+      />
 
       <SettingsCard style={styles.flat}>
         <Pressable
@@ -232,7 +320,7 @@ export function SettingsScreen({ navigation }: Props) {
           <TextButton
             label={l10n.settingsAddApp}
             onPress={() => void controller.openAppDetail()}
-            leading={<Glyph name="add" size={16} color={colors.primary} />}
+            leading={<Glyph name="add" size={16} color={colors.primaryDeep} />}
             style={styles.addButton}
             pressedStyle={styles.pressed}
             labelStyle={styles.addLabel}
@@ -295,83 +383,86 @@ export function SettingsScreen({ navigation }: Props) {
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.settingsBackground },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { paddingTop: spacing.sm },
-  usageCard: { flexDirection: 'row', alignItems: 'center', paddingVertical: 18 },
-  usageText: { flex: 1 },
-  usageLine: { flexDirection: 'row', alignItems: 'baseline' },
-  figure: { fontSize: fontSizes.figure, fontWeight: fontWeights.bold, color: colors.ink },
-  secondFigure: { marginLeft: spacing.mlg },
-  unit: { fontSize: fontSizes.small, color: colors.textTertiary, marginLeft: spacing.xs },
-  caption: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: spacing.xsm },
-  picture: { width: 56, height: 70 },
-  hint: { fontSize: fontSizes.small, color: colors.textSecondary, marginBottom: spacing.md },
-  slotRow: { flexDirection: 'row', marginTop: spacing.xs, marginBottom: spacing.sm },
-  slotCell: { flex: 1 },
-  slotGap: { marginRight: spacing.md },
-  switchRow: { flexDirection: 'row', alignItems: 'center' },
-  switchText: { flex: 1, marginRight: spacing.md },
-  rowTitle: { fontSize: fontSizes.titleSmall, color: colors.ink, fontWeight: fontWeights.medium },
-  cardTitle: { marginBottom: spacing.xs },
-  flexTitle: { flex: 1 },
-  subtitle: { fontSize: fontSizes.caption, color: colors.textTertiary, marginTop: spacing.xs },
-  defaultAppBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: spacing.mlg,
-    paddingLeft: spacing.mlg,
-    paddingRight: spacing.xsm,
-    paddingVertical: spacing.xsm,
-    borderRadius: radii.box,
-    backgroundColor: colors.insetBox,
-  },
-  textButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    maxWidth: '60%',
-    paddingVertical: spacing.xsm,
-    paddingHorizontal: spacing.sm,
-    borderRadius: radii.md,
-  },
-  textButtonLabel: {
-    fontSize: fontSizes.bodyLarge,
-    color: colors.primary,
-    fontWeight: fontWeights.medium,
-    marginRight: spacing.xxs,
-  },
-  flat: { padding: 0 },
-  linkRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.lg,
-    borderRadius: radii.card,
-  },
-  rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: spacing.md },
-  email: {
-    fontSize: fontSizes.body,
-    color: colors.textSecondary,
-    marginRight: spacing.sm,
-    flexShrink: 1,
-  },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.smd },
-  addButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.smd,
-    paddingVertical: 5,
-    borderRadius: radii.card,
-    backgroundColor: colors.primaryTint,
-  },
-  addLabel: {
-    fontSize: fontSizes.small,
-    color: colors.primary,
-    fontWeight: fontWeights.semibold,
-    marginLeft: spacing.xs,
-  },
-  pressed: { opacity: 0.6 },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.settingsBackground },
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    column: { paddingTop: spacing.sm },
+    usageCard: { flexDirection: 'row', alignItems: 'center', paddingVertical: 18 },
+    usageText: { flex: 1 },
+    usageLine: { flexDirection: 'row', alignItems: 'baseline' },
+    figure: { fontSize: fontSizes.figure, fontWeight: fontWeights.bold, color: colors.ink },
+    secondFigure: { marginLeft: spacing.mlg },
+    unit: { fontSize: fontSizes.small, color: colors.textTertiary, marginLeft: spacing.xs },
+    caption: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: spacing.xsm },
+    picture: { width: 56, height: 70 },
+    hint: { fontSize: fontSizes.small, color: colors.textSecondary, marginBottom: spacing.md },
+    slotRow: { flexDirection: 'row', marginTop: spacing.xs, marginBottom: spacing.sm },
+    slotCell: { flex: 1 },
+    slotGap: { marginRight: spacing.md },
+    switchRow: { flexDirection: 'row', alignItems: 'center' },
+    untouched: { pointerEvents: 'none' },
+    switchText: { flex: 1, marginRight: spacing.md },
+    rowTitle: { fontSize: fontSizes.titleSmall, color: colors.ink, fontWeight: fontWeights.medium },
+    cardTitle: { marginBottom: spacing.xs },
+    flexTitle: { flex: 1 },
+    subtitle: { fontSize: fontSizes.caption, color: colors.textTertiary, marginTop: spacing.xs },
+    defaultAppBox: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: spacing.mlg,
+      paddingLeft: spacing.mlg,
+      paddingRight: spacing.xsm,
+      paddingVertical: spacing.xsm,
+      borderRadius: radii.box,
+      backgroundColor: colors.insetBox,
+    },
+    textButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      maxWidth: '60%',
+      paddingVertical: spacing.xsm,
+      paddingHorizontal: spacing.sm,
+      borderRadius: radii.md,
+    },
+    textButtonLabel: {
+      fontSize: fontSizes.bodyLarge,
+      color: colors.primaryDeep,
+      fontWeight: fontWeights.medium,
+      marginRight: spacing.xxs,
+    },
+    flat: { padding: 0 },
+    linkRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.lg,
+      borderRadius: radii.card,
+    },
+    rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: spacing.md },
+    email: {
+      fontSize: fontSizes.body,
+      color: colors.textSecondary,
+      marginRight: spacing.sm,
+      flexShrink: 1,
+    },
+    cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.smd },
+    addButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: spacing.smd,
+      paddingVertical: 5,
+      borderRadius: radii.card,
+      backgroundColor: colors.primaryTint,
+    },
+    addLabel: {
+      fontSize: fontSizes.small,
+      color: colors.primaryDeep,
+      fontWeight: fontWeights.semibold,
+      marginLeft: spacing.xs,
+    },
+    pressed: { opacity: 0.6 },
+  }),
+);
