@@ -2,12 +2,13 @@
 // The part of the Android build this machine can run without the Android SDK, and checks of what
 // it gives: `expo export --platform android` must compile the bundle to Hermes bytecode, and the
 // native project `expo prebuild` generates from app.json and the config plugins must register the
-// app's link schemes, the <queries> of the schemes it launches and the home-screen widget; open a
-// link once (MainActivity and the configuration changes it handles); ask for no permission in the
-// release build, INTERNET in the builds that load from the development server, and keep nothing in
-// a cloud backup; stay light and left to right; and keep the launcher icon's mark where every
-// mask shows it. Prebuild writes android/ into the project it runs in, so it runs in a temporary
-// copy.
+// app's link schemes, the <queries> of the schemes it launches and the home-screen widget, whose
+// description the widget picker shows in the phone's language; open a link once (MainActivity and
+// the configuration changes it handles); ask for no permission in the release build, INTERNET in
+// the builds that load from the development server, and keep nothing in a cloud backup; follow the
+// system's light or dark mode, the splash and the navigation bar with it, and stay left to right;
+// and keep the launcher icon's mark where every mask shows it. Prebuild writes android/ into the
+// project it runs in, so it runs in a temporary copy.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -41,11 +42,14 @@ const WIDGET_PROVIDER_META = 'android.appwidget.provider';
  * @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest
  * @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestIntentFilter} IntentFilter
  * @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestMetaData} ManifestMetaData
- * @typedef {{ name: string, packageName?: string, minHeight?: string }} WidgetEntry
+ * @typedef {{ name: string, packageName?: string, minHeight?: string, description?: string }} WidgetEntry
  * @typedef {{ appPackage: string, linkSchemes: string[], querySchemes: readonly string[],
- *   widgets: WidgetEntry[], configChanges: readonly string[], allowBackup: boolean,
+ *   widgets: WidgetEntry[], widgetDescriptionTranslations: Record<string, Record<string, string>>,
+ *   configChanges: readonly string[], allowBackup: boolean,
  *   permissions: string[], blockedPermissions: string[], leftToRight: boolean,
  *   userInterfaceStyle: string | null,
+ *   splash: { background: string | null, nightBackground: string | null },
+ *   navigationBarContrast: boolean | null,
  *   devServer: { buildTypes: readonly string[], permissions: readonly string[] } }} Expected
  * @typedef {{ what: string, ok: boolean }} Check
  */
@@ -85,17 +89,25 @@ function expectedFromConfig(root) {
   const { LAUNCH_SCHEMES } = plugin('launch_schemes.js');
   const devServer = plugin('with_dev_server_permissions.js');
   const widgetOptions = pluginOptions('react-native-android-widget');
+  const splashOptions = pluginOptions('expo-splash-screen');
   return {
     appPackage,
     linkSchemes: [exp.scheme ?? []].flat(),
     querySchemes: pluginOptions('./plugins/with_launch_queries')?.schemes ?? LAUNCH_SCHEMES,
     widgets: widgetOptions?.widgets ?? [],
+    widgetDescriptionTranslations:
+      pluginOptions('./plugins/with_translated_widget_descriptions') ?? {},
     configChanges: plugin('with_links_handled_once.js').HANDLED_CONFIG_CHANGES,
     allowBackup: exp.android?.allowBackup ?? true,
     permissions: (exp.android?.permissions ?? []).map(fullPermission),
     blockedPermissions: (exp.android?.blockedPermissions ?? []).map(fullPermission),
     leftToRight: pluginOptions('expo-localization')?.supportsRTL === false,
     userInterfaceStyle: exp.android?.userInterfaceStyle ?? exp.userInterfaceStyle ?? null,
+    splash: {
+      background: splashOptions?.backgroundColor ?? null,
+      nightBackground: splashOptions?.dark?.backgroundColor ?? null,
+    },
+    navigationBarContrast: pluginOptions('expo-navigation-bar')?.enforceContrast ?? null,
     devServer: {
       buildTypes: devServer.DEV_SERVER_BUILD_TYPES,
       permissions: devServer.DEV_SERVER_PERMISSIONS,
@@ -251,6 +263,13 @@ function checkManifest(manifest, expected, files) {
       what: `widget provider res/xml/${xmlName ?? '(none named by the receiver)'}.xml`,
       ok: isProvider,
     });
+    if (isProvider && widget.description !== undefined) {
+      const resource = `@string/widget_${widget.name.toLowerCase()}_description`;
+      checks.push({
+        what: `widget ${widget.name}'s provider takes its description from ${resource}`,
+        ok: xml.includes(`android:description="${resource}"`),
+      });
+    }
     if (isProvider && widget.minHeight !== undefined) {
       checks.push({
         what: `widget ${widget.name} is android:minHeight="${widget.minHeight}"`,
@@ -349,17 +368,46 @@ function checkMainActivity(source) {
 }
 
 /**
+ * `text` as a regular expression that matches just it.
+ * @param {string} text
+ */
+const literally = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The resource `<tag name="name">` in a resource XML text: its text as written and the
+ * attributes after its name; null when there is none.
+ * @param {string} xml
+ * @param {string} tag
+ * @param {string} name
+ */
+function resourceEntry(xml, tag, name) {
+  const match = xml.match(new RegExp(`<${tag} name="${literally(name)}"([^>]*)>([^<]*)</${tag}>`));
+  return match ? { attributes: match[1] ?? '', text: match[2] ?? '' } : null;
+}
+
+/**
  * The value of the string resource `name` in a strings.xml text, or null.
  * @param {string} xml
  * @param {string} name
  */
 function stringResource(xml, name) {
-  const match = xml.match(new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`));
-  return match ? (match[1] ?? '') : null;
+  return resourceEntry(xml, 'string', name)?.text ?? null;
 }
 
 /**
- * Checks of res/values/strings.xml: the light style expo-system-ui applies at start, and
+ * A string resource's text as it is shown: XML entities and Android's backslash escapes read.
+ * @param {string} written
+ */
+function shownText(written) {
+  /** @type {Record<string, string>} */
+  const entities = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+  return written
+    .replace(/&(amp|lt|gt|quot|apos);/g, (_, entity) => entities[entity] ?? '')
+    .replace(/\\(.)/g, (_, c) => (c === 'n' ? '\n' : c));
+}
+
+/**
+ * Checks of res/values/strings.xml: the style expo-system-ui applies at start, and
  * expo-localization's switches that keep React Native from mirroring the layout.
  * @param {string | null} strings
  * @param {Expected} expected
@@ -382,6 +430,112 @@ function checkStrings(strings, expected) {
       ok:
         stringResource(xml, 'ExpoLocalization_supportsRTL') === 'false' &&
         stringResource(xml, 'ExpoLocalization_forcesRTL') === 'false',
+    });
+  }
+  return checks;
+}
+
+/**
+ * Checks that the widget picker shows each widget's description in the phone's language: the
+ * app config's own in res/values (translatable, or Android's build refuses the translations),
+ * each translation in the values folder of its language.
+ * @param {(folder: string) => string | null} strings a values folder's strings.xml text, by folder
+ * @param {Expected} expected
+ * @returns {Check[]}
+ */
+function checkWidgetDescriptions(strings, expected) {
+  /** @type {Check[]} */
+  const checks = [];
+  for (const widget of expected.widgets) {
+    if (widget.description === undefined) continue;
+    const name = `widget_${widget.name.toLowerCase()}_description`;
+    const own = resourceEntry(strings('values') ?? '', 'string', name);
+    const translations = Object.entries(expected.widgetDescriptionTranslations[widget.name] ?? {});
+    checks.push({
+      what: `res/values has ${name} "${widget.description}"`,
+      ok: own !== null && shownText(own.text) === widget.description,
+    });
+    if (translations.length > 0) {
+      checks.push({
+        what: `${name} is translatable (not translatable="false")`,
+        ok: own !== null && !/\btranslatable="false"/.test(own.attributes),
+      });
+    }
+    for (const [language, text] of translations) {
+      const entry = resourceEntry(strings(`values-${language}`) ?? '', 'string', name);
+      checks.push({
+        what: `res/values-${language} has ${name} "${text}"`,
+        ok: entry !== null && shownText(entry.text) === text,
+      });
+    }
+  }
+  return checks;
+}
+
+/**
+ * The style `name` of a styles.xml text: its parent and the text of its items; null without one.
+ * @param {string} xml
+ * @param {string} name
+ */
+function styleOf(xml, name) {
+  const match = xml.match(
+    new RegExp(`<style name="${literally(name)}"(?: parent="([^"]*)")?[^>]*>([\\s\\S]*?)</style>`),
+  );
+  return match ? { parent: match[1] ?? '', items: match[2] ?? '' } : null;
+}
+
+/**
+ * Checks of the system's look around the app: a theme that takes the night resources when the
+ * app follows the system's dark mode, the splash's background by day and by night, and whether
+ * the system may lay a scrim over the navigation bar.
+ * @param {{ styles: string | null, colors: string | null, nightColors: string | null }} files
+ *   res/values/styles.xml, res/values/colors.xml and res/values-night/colors.xml
+ * @param {Expected} expected
+ * @returns {Check[]}
+ */
+function checkSystemLook(files, expected) {
+  const styles = files.styles ?? '';
+  const appTheme = styleOf(styles, 'AppTheme');
+  /** @type {Check[]} */
+  const checks = [];
+  if (expected.userInterfaceStyle === 'automatic') {
+    checks.push({
+      what: `AppTheme is a DayNight theme, so night mode takes the values-night resources (parent ${appTheme?.parent || 'none'})`,
+      ok: /\bDayNight\b/.test(appTheme?.parent ?? ''),
+    });
+  }
+  /** @param {string | null} xml */
+  const splashColour = (xml) =>
+    resourceEntry(xml ?? '', 'color', 'splashscreen_background')?.text.toUpperCase() ?? null;
+  const splashTheme = styleOf(styles, 'Theme.App.SplashScreen');
+  if (expected.splash.background !== null || expected.splash.nightBackground !== null) {
+    checks.push({
+      what: 'Theme.App.SplashScreen draws @color/splashscreen_background',
+      ok: /<item name="windowSplashScreenBackground">@color\/splashscreen_background<\/item>/.test(
+        splashTheme?.items ?? '',
+      ),
+    });
+  }
+  for (const [when, file, colour] of /** @type {const} */ ([
+    ['by day', 'values/colors.xml', expected.splash.background],
+    ['at night', 'values-night/colors.xml', expected.splash.nightBackground],
+  ])) {
+    if (colour === null) continue;
+    const xml = when === 'by day' ? files.colors : files.nightColors;
+    checks.push({
+      what: `the splash is ${colour} ${when} (${file})`,
+      ok: splashColour(xml) === colour.toUpperCase(),
+    });
+  }
+  if (expected.navigationBarContrast !== null) {
+    const item = resourceEntry(
+      appTheme?.items ?? '',
+      'item',
+      'android:enforceNavigationBarContrast',
+    );
+    checks.push({
+      what: `AppTheme sets android:enforceNavigationBarContrast to ${expected.navigationBarContrast}`,
+      ok: item?.text === String(expected.navigationBarContrast),
     });
   }
   return checks;
@@ -669,6 +823,18 @@ async function prebuildAndroid(work) {
       readText(path.join(main, 'java', ...expected.appPackage.split('.'), 'MainActivity.kt')),
     ),
     ...checkStrings(readText(path.join(main, 'res', 'values', 'strings.xml')), expected),
+    ...checkWidgetDescriptions(
+      (folder) => readText(path.join(main, 'res', folder, 'strings.xml')),
+      expected,
+    ),
+    ...checkSystemLook(
+      {
+        styles: readText(path.join(main, 'res', 'values', 'styles.xml')),
+        colors: readText(path.join(main, 'res', 'values', 'colors.xml')),
+        nightColors: readText(path.join(main, 'res', 'values-night', 'colors.xml')),
+      },
+      expected,
+    ),
     ...checkLauncherIcon({
       adaptiveIcon: (name) => readText(path.join(main, 'res', 'mipmap-anydpi-v26', `${name}.xml`)),
       foreground: launcherForeground(main, project),
@@ -715,6 +881,8 @@ module.exports = {
   checkDevServerManifests,
   checkMainActivity,
   checkStrings,
+  checkSystemLook,
+  checkWidgetDescriptions,
   checkLauncherIcon,
   expectedFromConfig,
   isHermesBytecode,

@@ -11,6 +11,8 @@ import {
   checkMainActivity,
   checkManifest,
   checkStrings,
+  checkSystemLook,
+  checkWidgetDescriptions,
   expectedFromConfig,
   isHermesBytecode,
   markReach,
@@ -41,13 +43,23 @@ const EXPECTED: Expected = {
   appPackage: 'com.example.app',
   linkSchemes: ['one', 'two'],
   querySchemes: ['weixin', 'zhihu'],
-  widgets: [{ name: 'AppWidget', packageName: 'com.example.app', minHeight: '90dp' }],
+  widgets: [
+    {
+      name: 'AppWidget',
+      packageName: 'com.example.app',
+      minHeight: '90dp',
+      description: "Tap an app's button",
+    },
+  ],
+  widgetDescriptionTranslations: { AppWidget: { zh: '点一个应用' } },
   configChanges: ['fontScale', 'density'],
   allowBackup: false,
   permissions: [],
   blockedPermissions: [INTERNET, VIBRATE],
   leftToRight: true,
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
+  splash: { background: '#FFFFFF', nightBackground: '#1C1B1F' },
+  navigationBarContrast: false,
   devServer: { buildTypes: ['debug', 'debugOptimized'], permissions: [INTERNET] },
 };
 
@@ -98,7 +110,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
 const FILES: Files = {
   xmlResources: (name) =>
     name === 'widgetprovider_appwidget'
-      ? '<?xml version="1.0"?>\n<appwidget-provider xmlns:android="x"\n android:minWidth="250dp"\n android:minHeight="90dp">\n</appwidget-provider>'
+      ? '<?xml version="1.0"?>\n<appwidget-provider xmlns:android="x"\n android:minWidth="250dp"\n android:minHeight="90dp"\n android:description="@string/widget_appwidget_description">\n</appwidget-provider>'
       : null,
   classExists: (name) => name === 'com.example.app.AppWidget',
 };
@@ -195,9 +207,19 @@ describe('checkManifest', () => {
       (xml) => xml,
       {
         ...FILES,
-        xmlResources: () => '<appwidget-provider android:minHeight="80dp"></appwidget-provider>',
+        xmlResources: () =>
+          '<appwidget-provider android:minHeight="80dp" android:description="@string/widget_appwidget_description"></appwidget-provider>',
       },
       [/AppWidget is android:minHeight="90dp"/],
+    ],
+    [
+      "the widget's provider names no description for the picker",
+      (xml) => xml,
+      {
+        ...FILES,
+        xmlResources: () => '<appwidget-provider android:minHeight="90dp"></appwidget-provider>',
+      },
+      [/provider takes its description from @string\/widget_appwidget_description/],
     ],
     [
       'a display size change re-creates the main activity',
@@ -333,7 +355,7 @@ describe('checkMainActivity', () => {
 describe('checkStrings', () => {
   const STRINGS = `<resources>
   <string name="app_name">Trevlo</string>
-  <string name="expo_system_ui_user_interface_style" translatable="false">light</string>
+  <string name="expo_system_ui_user_interface_style" translatable="false">automatic</string>
   <string name="ExpoLocalization_supportsRTL" translatable="false">false</string>
   <string name="ExpoLocalization_forcesRTL" translatable="false">false</string>
 </resources>`;
@@ -341,13 +363,17 @@ describe('checkStrings', () => {
 
   it.each<[string, string | null, RegExp[]]>([
     ['strings.xml carries both settings', STRINGS, []],
-    ['strings.xml is missing', null, [/light style/, /RTL off/]],
+    ['strings.xml is missing', null, [/automatic style/, /RTL off/]],
     [
       'expo-system-ui is not installed, so no style is written',
       STRINGS.replace(/.*expo_system_ui.*\n/, ''),
-      [/light style/],
+      [/automatic style/],
     ],
-    ['the style is dark', STRINGS.replace('>light<', '>dark<'), [/light style/]],
+    [
+      'the style is light whatever the system says',
+      STRINGS.replace('>automatic<', '>light<'),
+      [/automatic style/],
+    ],
     [
       "React Native's RTL is left to the system",
       STRINGS.replace(/.*ExpoLocalization_supportsRTL.*\n/, ''),
@@ -361,6 +387,143 @@ describe('checkStrings', () => {
     expect(
       checkStrings(null, { ...EXPECTED, userInterfaceStyle: null, leftToRight: false }),
     ).toEqual([]);
+  });
+});
+
+describe('checkWidgetDescriptions', () => {
+  // What prebuild writes with the translating plugin: the default description made translatable.
+  const VALUES = `<resources>
+  <string name="app_name">Trevlo</string>
+  <string name="widget_appwidget_description">Tap an app\\'s button</string>
+</resources>`;
+  const VALUES_ZH = `<resources>
+  <string name="widget_appwidget_description">点一个应用</string>
+</resources>`;
+  const failed = (folders: Record<string, string>) =>
+    failedNames(checkWidgetDescriptions((folder) => folders[folder] ?? null, EXPECTED));
+
+  it.each<[string, Record<string, string>, RegExp[]]>([
+    [
+      'the default and the Chinese description are there',
+      { values: VALUES, 'values-zh': VALUES_ZH },
+      [],
+    ],
+    [
+      'the default stays untranslatable, as the widget library writes it',
+      {
+        values: VALUES.replace('description">', 'description" translatable="false">'),
+        'values-zh': VALUES_ZH,
+      },
+      [/is translatable/],
+    ],
+    [
+      'the default is the Chinese text',
+      { values: VALUES.replace("Tap an app\\'s button", '点一个应用'), 'values-zh': VALUES_ZH },
+      [/res\/values has widget_appwidget_description "Tap an app's button"/],
+    ],
+    ['there is no Chinese one', { values: VALUES }, [/res\/values-zh has/]],
+    [
+      'the Chinese one is under another name',
+      {
+        values: VALUES,
+        'values-zh': VALUES_ZH.replace('appwidget_description', 'app_description'),
+      },
+      [/res\/values-zh has/],
+    ],
+  ])('%s', (_, folders, expected) => {
+    expectFailures(failed(folders), expected);
+  });
+
+  it('asks nothing of a widget without a description', () => {
+    const [widget] = EXPECTED.widgets;
+    const expected = { ...EXPECTED, widgets: [{ name: widget?.name ?? '' }] };
+    expect(checkWidgetDescriptions(() => null, expected)).toEqual([]);
+  });
+});
+
+describe('checkSystemLook', () => {
+  // The files prebuild writes for this app's splash, style and navigation bar settings.
+  const STYLES = `<resources xmlns:tools="http://schemas.android.com/tools">
+  <style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">
+    <item name="android:enforceNavigationBarContrast" tools:targetApi="29">false</item>
+    <item name="colorPrimary">@color/colorPrimary</item>
+  </style>
+  <style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">
+    <item name="windowSplashScreenBackground">@color/splashscreen_background</item>
+    <item name="postSplashScreenTheme">@style/AppTheme</item>
+  </style>
+</resources>`;
+  const COLORS = `<resources>
+  <color name="splashscreen_background">#FFFFFF</color>
+  <color name="colorPrimary">#023c69</color>
+</resources>`;
+  const NIGHT = `<resources>
+  <color name="splashscreen_background">#1c1b1f</color>
+</resources>`;
+  const FILES = { styles: STYLES, colors: COLORS, nightColors: NIGHT };
+  const failed = (files: Partial<typeof FILES> | { [name: string]: string | null }) =>
+    failedNames(checkSystemLook({ ...FILES, ...files }, EXPECTED));
+
+  it.each<[string, { [name: string]: string | null }, RegExp[]]>([
+    ['the files carry every setting', {}, []],
+    [
+      'the theme is always light, so night resources never apply',
+      {
+        styles: STYLES.replace(
+          'Theme.AppCompat.DayNight.NoActionBar',
+          'Theme.AppCompat.Light.NoActionBar',
+        ),
+      },
+      [/AppTheme is a DayNight theme, .*parent Theme\.AppCompat\.Light\.NoActionBar/],
+    ],
+    ['there is no night splash colour', { nightColors: null }, [/#1C1B1F at night/]],
+    [
+      'the night splash is the day one',
+      { nightColors: NIGHT.replace('#1c1b1f', '#FFFFFF') },
+      [/#1C1B1F at night/],
+    ],
+    [
+      'the day splash is dark too',
+      { colors: COLORS.replace('#FFFFFF', '#1C1B1F') },
+      [/#FFFFFF by day/],
+    ],
+    [
+      'the splash theme draws another colour',
+      { styles: STYLES.replace('@color/splashscreen_background', '@color/colorPrimary') },
+      [/draws @color\/splashscreen_background/],
+    ],
+    [
+      'the system keeps its scrim over the navigation bar',
+      { styles: STYLES.replace('tools:targetApi="29">false', 'tools:targetApi="29">true') },
+      [/enforceNavigationBarContrast to false/],
+    ],
+    [
+      'the contrast item sits on the splash theme instead',
+      {
+        styles: STYLES.replace(
+          /\s*<item name="android:enforceNavigationBarContrast"[^\n]*/,
+          '',
+        ).replace(
+          '<item name="postSplashScreenTheme">',
+          '<item name="android:enforceNavigationBarContrast">false</item><item name="postSplashScreenTheme">',
+        ),
+      },
+      [/enforceNavigationBarContrast to false/],
+    ],
+  ])('%s', (_, files, expected) => {
+    expectFailures(failed(files), expected);
+  });
+
+  it('asks nothing of an app in one style, without splash or navigation bar settings', () => {
+    const expected = {
+      ...EXPECTED,
+      userInterfaceStyle: 'light',
+      splash: { background: null, nightBackground: null },
+      navigationBarContrast: null,
+    };
+    expect(checkSystemLook({ styles: null, colors: null, nightColors: null }, expected)).toEqual(
+      [],
+    );
   });
 });
 
@@ -499,14 +662,26 @@ describe('expectedFromConfig', () => {
     expect(expected.widgets.length).toBeGreaterThan(0);
   });
 
-  it('reads the backup, permission, style and direction settings of this app', () => {
+  it('reads the backup, permission, look and direction settings of this app', () => {
     const expected = expectedFromConfig(path.join(__dirname, '..'));
+    const splash = appJson.expo.plugins.find(
+      (p) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+    ) as [string, { backgroundColor: string; dark: { backgroundColor: string } }];
     expect(expected).toMatchObject({
       allowBackup: appJson.expo.android.allowBackup,
       permissions: [],
       blockedPermissions: appJson.expo.android.blockedPermissions,
       leftToRight: true,
-      userInterfaceStyle: appJson.expo.userInterfaceStyle,
+      // The app follows the system's light or dark mode, its splash and navigation bar with it.
+      userInterfaceStyle: 'automatic',
+      splash: {
+        background: splash[1].backgroundColor,
+        nightBackground: splash[1].dark.backgroundColor,
+      },
+      navigationBarContrast: false,
+      widgetDescriptionTranslations: {
+        TrevloWidgetProvider: { zh: expect.stringMatching(/\p{Script=Han}/u) },
+      },
     });
     expect(expected.widgets[0]?.minHeight).toMatch(/^\d+dp$/);
   });
