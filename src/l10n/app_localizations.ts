@@ -184,6 +184,8 @@ export interface AppLocalizations {
   readonly appDetailTestNeedsFields: string;
   /** The page was opened for an app the catalogue does not have: it adds one instead. */
   appDetailUnknownApp(appName: string): string;
+  /** The page was opened for an app by name, and the apps could not be read. */
+  appDetailAppNotRead(appName: string): string;
   // The privacy policy page.
   readonly policyTitle: string;
   readonly policyBack: string;

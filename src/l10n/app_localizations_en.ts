@@ -195,6 +195,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   appDetailUnknownApp(appName: string) {
     return `There is no app named “${appName}”; you can add it here`;
   }
+  appDetailAppNotRead(appName: string) {
+    return `The apps could not be read, so “${appName}” could not be opened for editing`;
+  }
   readonly policyTitle = 'Privacy Policy';
   readonly policyBack = 'Back';
   readonly policyUpdatedLabel = 'Updated: ';

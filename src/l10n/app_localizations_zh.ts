@@ -186,6 +186,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   appDetailUnknownApp(appName: string) {
     return `没有名为“${appName}”的应用，可在此添加`;
   }
+  appDetailAppNotRead(appName: string) {
+    return `未能读取应用列表，无法编辑“${appName}”`;
+  }
   readonly policyTitle = '隐私政策';
   readonly policyBack = '返回';
   readonly policyUpdatedLabel = '更新日期：';

@@ -226,14 +226,14 @@ describe('taking over the route argument', () => {
     ],
   ])('%s', (_label, given, field, hint) => {
     const page = createPage();
-    page.takeOverArgument(given);
+    page.takeOverArgument({ appInfo: given });
     expect(page.getSnapshot()._webSearchUrlField).toBe(field);
     expect(page.builtinWebSearchHint()).toBe(hint);
   });
 
   it('fills the fields from the app once, leaving later typing alone', () => {
     const page = createPage();
-    page.takeOverArgument(bili);
+    page.takeOverArgument({ appInfo: bili });
     expect(page.getSnapshot()).toMatchObject({
       ...filled,
       _isEditing: true,
@@ -241,13 +241,100 @@ describe('taking over the route argument', () => {
     });
 
     page.setField('_appNameField', 'B站');
-    page.takeOverArgument(bili);
-    page.takeOverArgument(new AppInfo({ ...bili, appName: 'other' }));
+    page.takeOverArgument({ appInfo: bili });
+    page.takeOverArgument({ appInfo: new AppInfo({ ...bili, appName: 'other' }) });
 
     expect(page.getSnapshot()).toMatchObject({
       _appNameField: 'B站',
       _originalAppName: '哔哩哔哩',
     });
+  });
+});
+
+describe('opened by the name of its app', () => {
+  it.each([
+    ['its exact name', '京东'],
+    ['an alias in another case, with blanks around it', ' JD '],
+  ])('edits the catalogue app found by %s', async (_label, name) => {
+    const jd = await appNamed('京东');
+    const page = createPage();
+    const taking = page.takeOverArgument({ appName: name });
+    expect(page.getSnapshot()._isFindingApp).toBe(true);
+    await taking;
+    expect(page.getSnapshot()).toMatchObject({
+      _appNameField: '京东',
+      _packageNameField: jd.packageName,
+      _urlSchemeField: jd.urlScheme,
+      _searchPathField: jd.searchPath,
+      _aliasesField: jd.aliases.join(','),
+      _isFindingApp: false,
+      _isEditing: true,
+      _originalAppName: '京东',
+    });
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['Chinese', new AppLocalizationsZh(), '没有名为“Nowhere”的应用，可在此添加'],
+    ['English', new AppLocalizationsEn(), 'There is no app named “Nowhere”; you can add it here'],
+  ])(
+    'adds an app of a name no app has, that name filled in, and says so in %s',
+    async (_language, texts, notice) => {
+      l10n = texts;
+      const page = createPage();
+      await page.takeOverArgument({ appName: 'Nowhere ' });
+      expect(page.getSnapshot()).toMatchObject({
+        _isFindingApp: false,
+        _isEditing: false,
+        _appNameField: 'Nowhere',
+        _urlSchemeField: '',
+      });
+      expect(shown).toEqual([notice]);
+    },
+  );
+
+  it('adds an app, says the apps could not be read and logs why, when the read fails', async () => {
+    const faulty = new FaultySqlDriver(platform.sqlDriver);
+    faulty.failAt = 1;
+    const page = createPage({ ...platform, sqlDriver: faulty });
+    await page.takeOverArgument({ appName: '京东' });
+    expect(page.getSnapshot()).toMatchObject({ _isEditing: false, _appNameField: '京东' });
+    expect(shown).toEqual(['未能读取应用列表，无法编辑“京东”']);
+    expect(platform.logger.lines).toEqual([expect.stringMatching(/^读取应用列表失败: /)]);
+  });
+
+  it('reads once for repeated calls, and a later call leaves what was typed', async () => {
+    const counting = new FaultySqlDriver(platform.sqlDriver);
+    const page = createPage({ ...platform, sqlDriver: counting });
+    await Promise.all([
+      page.takeOverArgument({ appName: '京东' }),
+      page.takeOverArgument({ appName: '京东' }),
+    ]);
+    const reads = counting.statements.filter((sql) => sql.includes('FROM apps')).length;
+    page.setField('_appNameField', 'JD');
+    await page.takeOverArgument({ appName: '京东' });
+    expect(counting.statements.filter((sql) => sql.includes('FROM apps'))).toHaveLength(reads);
+    expect(page.getSnapshot()).toMatchObject({ _appNameField: 'JD', _originalAppName: '京东' });
+  });
+
+  it.each([
+    ['an empty name', ''],
+    ['a name of blanks', '  '],
+  ])('starts in add mode for %s, with no notice', async (_label, name) => {
+    const page = createPage();
+    await page.takeOverArgument({ appName: name });
+    expect(page.getSnapshot()).toMatchObject({ _isEditing: false, _isFindingApp: false });
+    expect(page.getSnapshot()._appNameField).toBe('');
+    expect(shown).toEqual([]);
+  });
+
+  it('says nothing once the page has gone before the app was read', async () => {
+    const page = createPage();
+    page.start();
+    const taking = page.takeOverArgument({ appName: 'Nowhere' });
+    page.stop();
+    await taking;
+    expect(shown).toEqual([]);
   });
 });
 
@@ -317,7 +404,7 @@ describe('saving', () => {
   ])('refuses %s and stores nothing', async (_label, editing, name) => {
     const before = await catalogue();
     const page = createPage();
-    if (editing !== null) page.takeOverArgument(await appNamed(editing));
+    if (editing !== null) page.takeOverArgument({ appInfo: await appNamed(editing) });
     else fill(page, filled);
     page.setField('_appNameField', name);
 
@@ -337,7 +424,7 @@ describe('saving', () => {
     async (typed) => {
       const taobao = await appNamed('淘宝');
       const page = createPage();
-      page.takeOverArgument(taobao);
+      page.takeOverArgument({ appInfo: taobao });
       page.setField('_appNameField', typed);
       page.setField('_searchPathField', 'find?q=');
 
@@ -371,15 +458,15 @@ describe('saving', () => {
 
   it('keeps the web search address through a rename, and drops it when cleared', async () => {
     const page = createPage();
-    page.takeOverArgument(
-      new AppInfo({ ...(await appNamed('知乎')), webSearchUrl: 'https://z.test/?q=' }),
-    );
+    page.takeOverArgument({
+      appInfo: new AppInfo({ ...(await appNamed('知乎')), webSearchUrl: 'https://z.test/?q=' }),
+    });
     page.setField('_appNameField', '知乎日报');
     await page._saveApp();
     expect((await appNamed('知乎日报')).webSearchUrl).toBe('https://z.test/?q=');
 
     const again = createPage();
-    again.takeOverArgument(await appNamed('知乎日报'));
+    again.takeOverArgument({ appInfo: await appNamed('知乎日报') });
     expect(again.getSnapshot()._webSearchUrlField).toBe('https://z.test/?q=');
     again.setField('_webSearchUrlField', '');
     await again._saveApp();
@@ -407,7 +494,7 @@ describe('saving', () => {
       new AppInfo({ appName: '微信', packageName: 'dup', urlScheme: 'wx://', searchPath: 'q=' }),
     );
     const page = createPage();
-    page.takeOverArgument(await appNamed('微信'));
+    page.takeOverArgument({ appInfo: await appNamed('微信') });
     page.setField('_appNameField', 'WeChat');
 
     await page._saveApp();
@@ -450,7 +537,7 @@ describe('a save that fails', () => {
     const faulty = new FaultySqlDriver(platform.sqlDriver);
     const on = { ...platform, sqlDriver: faulty };
     const page = createPage(on);
-    if (editing !== null) page.takeOverArgument(await appNamed(editing));
+    if (editing !== null) page.takeOverArgument({ appInfo: await appNamed(editing) });
     await new StorageService(on).getAllApps();
     const failAt = faulty.statements.length + nth;
     faulty.failAt = failAt;
@@ -526,7 +613,7 @@ describe('a save that fails', () => {
 
   it('says in the active language that an update found no app to change, and adds none', async () => {
     const page = createPage();
-    page.takeOverArgument(await appNamed('淘宝'));
+    page.takeOverArgument({ appInfo: await appNamed('淘宝') });
     page.setField('_searchPathField', 'find?q=');
     await new StorageService().deleteApp('淘宝');
     const before = await catalogue();

@@ -2,25 +2,17 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppInfo } from '../models/app_info';
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
+import { findAppExactly } from '../services/app_lookup';
 import { StorageService } from '../services/storage_service';
 import { builtinWebSearchTemplate } from '../services/web_search_addresses';
 import { Controller } from '../state/controller';
 import { appNotices, type NoticeQueue } from '../state/notice_queue';
 import { errorText } from '../utils/errors';
 import { fillQueryTemplate, parseUri } from '../utils/uri';
-import type { PageNavigator } from './page_navigator';
+import type { PageNavigator, RootStackParamList } from './page_navigator';
 
-/** The page's texts that exist in Chinese only; the others come from the localized texts. */
-export const APP_DETAIL_TEXTS = {
-  editTitle: '编辑应用',
-  addTitle: '添加应用',
-  back: '返回',
-  testButton: '测试URL Scheme',
-  updateButton: '更新应用',
-  saveButton: '保存应用',
-  testUrl: '测试URL: ',
-  testNeedsFields: '请先填写URL Scheme和搜索路径',
-} as const;
+/** What the route gives the page: an app to edit, or its name; nothing to add one. */
+export type AppDetailArgument = RootStackParamList['/app_detail'];
 
 /** The six text fields, in their order on the page. */
 export const APP_DETAIL_FIELDS = [
@@ -40,6 +32,8 @@ export type AppDetailErrors = Partial<Record<AppDetailField, string>>;
 export type AppDetailState = AppDetailValues & {
   /** True once an app has been taken from the route argument: edit mode for good. */
   _isEditing: boolean;
+  /** True while the app the route names is read from the catalogue; the form waits for it. */
+  _isFindingApp: boolean;
   _originalAppName: string;
   errors: AppDetailErrors;
 };
@@ -90,7 +84,7 @@ export function checkAppFields(
   const name = values._appNameField.trim();
   if (name === '') errors._appNameField = l10n.appDetailNameRequired;
   else if (takenNames.has(name)) errors._appNameField = l10n.appDetailNameTaken(name);
-  if (values._packageNameField === '') errors._packageNameField = '请输入包名';
+  if (values._packageNameField === '') errors._packageNameField = l10n.appDetailPackageRequired;
   const schemeError = {
     required: l10n.appDetailSchemeRequired,
     missingEnd: l10n.appDetailSchemeMissingEnd,
@@ -98,7 +92,7 @@ export function checkAppFields(
   };
   const schemeProblem = urlSchemeProblem(values._urlSchemeField);
   if (schemeProblem !== null) errors._urlSchemeField = schemeError[schemeProblem];
-  if (values._searchPathField === '') errors._searchPathField = '请输入搜索路径';
+  if (values._searchPathField === '') errors._searchPathField = l10n.appDetailSearchPathRequired;
   if (!isValidWebSearchUrl(values._webSearchUrlField)) {
     errors._webSearchUrlField = l10n.appDetailWebSearchInvalid;
   }
@@ -150,6 +144,7 @@ export class AppDetailController extends Controller<AppDetailState> {
   private readonly _notices: NoticeQueue;
   private readonly _l10n: () => AppLocalizations;
   private _saving = false;
+  private _argumentTaken = false;
 
   constructor(options: AppDetailControllerOptions) {
     super({
@@ -160,6 +155,7 @@ export class AppDetailController extends Controller<AppDetailState> {
       _aliasesField: '',
       _webSearchUrlField: '',
       _isEditing: false,
+      _isFindingApp: false,
       _originalAppName: '',
       errors: {},
     });
@@ -171,12 +167,48 @@ export class AppDetailController extends Controller<AppDetailState> {
   }
 
   /**
-   * Takes the app of the route argument into the fields, the first time there is one only: later
-   * calls (the page's surroundings changing) leave what the user has typed.
+   * Takes the route argument into the fields, the first time there is one only: later calls (the
+   * page's surroundings changing) leave what the user has typed. An app given by name (the page's
+   * address opened again) is read from the catalogue, by its name or an alias as a link names
+   * it; a name no app has leaves the page adding an app of that name, and a notice says so.
    */
-  takeOverArgument(appInfo: AppInfo | undefined): void {
-    if (appInfo === undefined || this.getSnapshot()._isEditing) return;
+  takeOverArgument(argument: AppDetailArgument): Promise<void> {
+    if (this._argumentTaken || argument === undefined) return Promise.resolve();
+    const { appInfo, appName = '' } = argument;
+    if (appInfo !== undefined) {
+      this._argumentTaken = true;
+      this._edit(appInfo);
+    } else if (appName.trim() !== '') {
+      this._argumentTaken = true;
+      return this._findApp(appName.trim());
+    }
+    return Promise.resolve();
+  }
+
+  private async _findApp(name: string): Promise<void> {
+    this.setState({ _isFindingApp: true });
+    let found: AppInfo | null;
+    try {
+      found = findAppExactly(await this._storageService.getAllApps(), name);
+    } catch (error) {
+      this._platform.logger.log(`读取应用列表失败: ${errorText(error)}`);
+      this._addNamed(name, this._l10n().appDetailAppNotRead(name));
+      return;
+    }
+    if (found === null) this._addNamed(name, this._l10n().appDetailUnknownApp(name));
+    else this._edit(found);
+  }
+
+  /** Add mode with the name filled in, and a notice that says why. */
+  private _addNamed(name: string, notice: string): void {
+    if (this.gone) return;
+    this.setState({ _isFindingApp: false, _appNameField: name });
+    this._notices.show(notice);
+  }
+
+  private _edit(appInfo: AppInfo): void {
     this.setState({
+      _isFindingApp: false,
       _isEditing: true,
       _originalAppName: appInfo.appName,
       _appNameField: appInfo.appName,
@@ -207,9 +239,9 @@ export class AppDetailController extends Controller<AppDetailState> {
     const { _urlSchemeField, _searchPathField } = this.getSnapshot();
     if (_urlSchemeField !== '' && _searchPathField !== '') {
       const address = fillQueryTemplate(_urlSchemeField + _searchPathField, 'test');
-      this._notices.show(`${APP_DETAIL_TEXTS.testUrl}${address}`);
+      this._notices.show(this._l10n().appDetailTestUrl(address));
     } else {
-      this._notices.show(APP_DETAIL_TEXTS.testNeedsFields);
+      this._notices.show(this._l10n().appDetailTestNeedsFields);
     }
   }
 

@@ -5,7 +5,7 @@ import { AppInfo } from '../models/app_info';
 import { setPlatform } from '../platform';
 import { FaultySqlDriver } from '../platform/testing/faulty_sql_driver';
 import { StorageService } from '../services/storage_service';
-import { APP_DETAIL_FIELDS } from './app_detail_controller';
+import { APP_DETAIL_FIELDS, type AppDetailArgument } from './app_detail_controller';
 import { AppDetailScreen } from './app_detail_screen';
 import {
   PHONE_INSETS,
@@ -17,20 +17,32 @@ import {
 const kit = setUpPageTests({ locales: ['zh-CN'] });
 
 async function renderPage(appInfo?: AppInfo, options?: RenderPageOptions) {
-  await kit.renderPage(
-    <AppDetailScreen {...kit.pageProps('/app_detail', appInfo ? { appInfo } : undefined)} />,
-    options,
-  );
+  await renderWith(appInfo ? { appInfo } : undefined, options);
+}
+
+async function renderWith(argument: AppDetailArgument, options?: RenderPageOptions) {
+  await kit.renderPage(<AppDetailScreen {...kit.pageProps('/app_detail', argument)} />, options);
 }
 
 const field = (label: string) => screen.getByLabelText(label);
 
+/** The labels of the fields a complete app needs, in each language. */
+const LABELS = {
+  zh: { name: '应用名称', package: '包名（Android）', scheme: 'URL Scheme', path: '搜索路径' },
+  en: {
+    name: 'App name',
+    package: 'Package name (Android)',
+    scheme: 'URL Scheme',
+    path: 'Search path',
+  },
+};
+
 /** Types a complete app into the form, with the name and scheme given. */
-function fillForm(name: string, scheme: string) {
-  fireEvent.changeText(field('应用名称'), name);
-  fireEvent.changeText(field('包名（Android）'), 'my.app');
-  fireEvent.changeText(field('URL Scheme'), scheme);
-  fireEvent.changeText(field('搜索路径'), 'find?q=');
+function fillForm(name: string, scheme: string, labels = LABELS.zh) {
+  fireEvent.changeText(field(labels.name), name);
+  fireEvent.changeText(field(labels.package), 'my.app');
+  fireEvent.changeText(field(labels.scheme), scheme);
+  fireEvent.changeText(field(labels.path), 'find?q=');
 }
 
 async function pressSave(label = '保存应用') {
@@ -161,10 +173,11 @@ describe('AppDetailScreen', () => {
       const before = await storedNames();
       await renderPage(undefined, { l10n });
       expect(screen.getByText(pathHelp)).toBeOnTheScreen();
-      fillForm('Mine', 'mine://');
+      const labels = l10n ? LABELS.en : LABELS.zh;
+      fillForm('Mine', 'mine://', labels);
       fireEvent.changeText(field(label), 'm.mine.test/s?q={query}');
 
-      await pressSave();
+      await pressSave(l10n ? 'Save App' : undefined);
 
       expect(screen.getByText(message)).toBeOnTheScreen();
       expect(await storedNames()).toEqual(before);
@@ -191,23 +204,109 @@ describe('AppDetailScreen', () => {
     setPlatform({ ...kit.platform, sqlDriver: faulty });
     const before = await storedNames();
     await renderPage(undefined, { l10n: new AppLocalizationsEn() });
-    fillForm('Mine', 'mine://');
+    fillForm('Mine', 'mine://', LABELS.en);
     // The save reads the catalogue, then inserts in a transaction: the insert fails.
     faulty.failAt = faulty.statements.length + 3;
 
-    await pressSave();
+    await pressSave('Save App');
 
     expect(kit.shown).toEqual(['The app could not be saved, please try again']);
     expect(await storedNames()).toEqual(before);
-    expect(field('应用名称').props.value).toBe('Mine');
+    expect(field('App name').props.value).toBe('Mine');
     expect(field('URL Scheme').props.value).toBe('mine://');
     expect(kit.navigation.goBacks).toBe(0);
 
     faulty.failAt = null;
-    await pressSave();
+    await pressSave('Save App');
 
     expect(await storedNames()).toEqual([...before, 'Mine']);
     expect(kit.navigation.goBacks).toBe(1);
+  });
+});
+
+/** Every text the page shows or gives screen readers: texts, placeholders, labels. */
+function pageTexts(): string[] {
+  return screen.root
+    .findAll(() => true)
+    .flatMap((node) => {
+      const { children, placeholder, accessibilityLabel } = node.props;
+      const own = typeof children === 'string' ? [children] : [];
+      return [...own, placeholder, accessibilityLabel].filter(
+        (text): text is string => typeof text === 'string',
+      );
+    });
+}
+
+describe('in English', () => {
+  const en = new AppLocalizationsEn();
+
+  it.each([
+    ['adding', undefined, 'Add App', 'Save App'],
+    [
+      'editing',
+      new AppInfo({ appName: 'Mine', packageName: 'p', urlScheme: 'mine://', searchPath: 'q=' }),
+      'Edit App',
+      'Update App',
+    ],
+  ])('shows no Chinese when %s, the check messages included', async (_mode, app, title, save) => {
+    await renderPage(app, { l10n: en });
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    for (const label of Object.values(LABELS.en)) fireEvent.changeText(field(label), '');
+
+    await pressSave(save);
+
+    expect(screen.getAllByRole('alert').length).toBeGreaterThanOrEqual(4);
+    const texts = pageTexts();
+    expect(texts).toEqual(
+      expect.arrayContaining(['Please enter the package name', 'e.g. Bilibili']),
+    );
+    expect(texts.filter((text) => /\p{Script=Han}/u.test(text))).toEqual([]);
+  });
+
+  it('says what the test button would open, or what it still needs', async () => {
+    await renderPage(undefined, { l10n: en });
+    fireEvent.press(screen.getByText('Test URL Scheme'));
+    fireEvent.changeText(field('URL Scheme'), 'mine://');
+    fireEvent.changeText(field('Search path'), 's?q=');
+    fireEvent.press(screen.getByText('Test URL Scheme'));
+    expect(kit.shown).toEqual([
+      'Please fill in the URL Scheme and the search path first',
+      'Test URL: mine://s?q=test',
+    ]);
+  });
+});
+
+describe('the check messages', () => {
+  it('are announced as they appear, one alert under each field that failed', async () => {
+    await renderPage();
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+    fillForm('京东', 'mine:/');
+
+    await pressSave();
+
+    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([
+      '已有名为“京东”的应用，请换一个名称',
+      'URL Scheme应以://结尾',
+    ]);
+  });
+});
+
+describe('opened by the name of its app', () => {
+  it('reads the app from the catalogue and edits it, its fields filled', async () => {
+    await renderWith({ appName: '京东' });
+    expect(await screen.findByText('编辑应用')).toBeOnTheScreen();
+    expect(screen.getByText('更新应用')).toBeOnTheScreen();
+    expect(field('应用名称').props.value).toBe('京东');
+    expect(field('URL Scheme').props.value).not.toBe('');
+    expect(kit.shown).toEqual([]);
+  });
+
+  it('adds an app of that name when none has it, and says so', async () => {
+    await renderWith({ appName: 'Nowhere' });
+    expect(await screen.findByText('保存应用')).toBeOnTheScreen();
+    expect(screen.getByText('添加应用')).toBeOnTheScreen();
+    expect(field('应用名称').props.value).toBe('Nowhere');
+    expect(kit.shown).toEqual(['没有名为“Nowhere”的应用，可在此添加']);
   });
 });
 

@@ -7,45 +7,88 @@ import TextInput from 'react-native-paper/lib/module/components/TextInput/TextIn
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../app_scope';
 import { Glyph, type GlyphName } from '../components/glyph';
+import { ProgressIndicator } from '../components/progress_indicator';
 import { paddingInside } from '../components/safe_area';
+import { themedStyles, useColors, useThemedStyles } from '../components/themed';
 import { TitleBar } from '../components/title_bar';
+import { touchSlop } from '../components/touch_target';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { useController } from '../state/use_controller';
-import { colors, spacing } from '../theme';
+import { spacing } from '../theme';
 import {
-  APP_DETAIL_TEXTS,
   AppDetailController,
   type AppDetailField,
   type AppDetailState,
 } from './app_detail_controller';
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
 
-const BACKGROUND = colors.surface;
 /** The room under the save button. */
 const FORM_END = spacing.xxxl + spacing.sm;
+/** Paper's button is drawn 40 dp tall; its tap area reaches 48. */
+const BUTTON_SLOP = touchSlop({ height: 40 });
 
-type FieldRow = { field: AppDetailField; icon: GlyphName; label: string; hint: string };
+type FieldRow = {
+  field: AppDetailField;
+  icon: GlyphName;
+  label: string;
+  hint: string;
+  /** A line under the field on how to fill it in, shown while its check has nothing to say. */
+  help?: string;
+};
 
-/** The five fields labelled in Chinese only: icon, label and hint, in their order on the page. */
-const FIELDS: readonly FieldRow[] = [
-  { field: '_appNameField', icon: 'appShortcut', label: '应用名称', hint: '例如：哔哩哔哩' },
-  {
-    field: '_packageNameField',
-    icon: 'robot',
-    label: '包名（Android）',
-    hint: '例如：tv.danmaku.bili',
-  },
-  { field: '_urlSchemeField', icon: 'link', label: 'URL Scheme', hint: '例如：bilibili://' },
-  { field: '_searchPathField', icon: 'search', label: '搜索路径', hint: '例如：search?keyword=' },
-  { field: '_aliasesField', icon: 'at', label: '别名（用逗号分隔）', hint: '例如：b站,bilibili' },
-];
+/** The six fields: icon, label, example and help, in their order on the page. */
+function fieldRows(l10n: AppLocalizations, webSearchHint: string | null): readonly FieldRow[] {
+  return [
+    {
+      field: '_appNameField',
+      icon: 'appShortcut',
+      label: l10n.appDetailNameLabel,
+      hint: l10n.appDetailNameHint,
+    },
+    {
+      field: '_packageNameField',
+      icon: 'robot',
+      label: l10n.appDetailPackageLabel,
+      hint: l10n.appDetailPackageHint,
+    },
+    {
+      field: '_urlSchemeField',
+      icon: 'link',
+      label: l10n.appDetailSchemeLabel,
+      hint: l10n.appDetailSchemeHint,
+    },
+    {
+      field: '_searchPathField',
+      icon: 'search',
+      label: l10n.appDetailSearchPathLabel,
+      hint: l10n.appDetailSearchPathHint,
+      help: l10n.appDetailSearchPathHelp,
+    },
+    {
+      field: '_aliasesField',
+      icon: 'at',
+      label: l10n.appDetailAliasesLabel,
+      hint: l10n.appDetailAliasesHint,
+    },
+    {
+      field: '_webSearchUrlField',
+      icon: 'arrowUpRight',
+      label: l10n.appDetailWebSearchLabel,
+      hint: webSearchHint ?? l10n.appDetailWebSearchHint,
+      help: l10n.appDetailWebSearchHelp,
+    },
+  ];
+}
 
 type Props = NativeStackScreenProps<RootStackParamList, '/app_detail'>;
 
-/** Adds an app to the catalogue (no argument) or edits the app of the route argument. */
+/** Adds an app to the catalogue (no argument) or edits the app the route gives or names. */
 export function AppDetailScreen({ navigation, route }: Props) {
   const l10n = useAppLocalizations();
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
+  const styles = useThemedStyles(stylesByTheme);
+  const colors = useColors();
   const [controller, state] = useController<AppDetailState, AppDetailController>(
     () =>
       new AppDetailController({
@@ -54,103 +97,126 @@ export function AppDetailScreen({ navigation, route }: Props) {
       }),
   );
   const appInfo = route.params?.appInfo;
+  const appName = route.params?.appName;
   const insets = useSafeAreaInsets();
-  useEffect(() => controller.takeOverArgument(appInfo), [controller, appInfo]);
-  const fields: readonly FieldRow[] = [
-    ...FIELDS,
-    {
-      field: '_webSearchUrlField',
-      icon: 'arrowUpRight',
-      label: l10n.appDetailWebSearchLabel,
-      hint: controller.builtinWebSearchHint() ?? l10n.appDetailWebSearchHint,
-    },
-  ];
-  const help: Partial<Record<AppDetailField, string>> = {
-    _searchPathField: l10n.appDetailSearchPathHelp,
-    _webSearchUrlField: l10n.appDetailWebSearchHelp,
-  };
+  useEffect(() => {
+    void controller.takeOverArgument({ appInfo, appName });
+  }, [controller, appInfo, appName]);
+  const editing = state._isEditing || state._isFindingApp;
 
   return (
     <View style={styles.page} testID="app-detail-screen">
       <TitleBar
-        title={state._isEditing ? APP_DETAIL_TEXTS.editTitle : APP_DETAIL_TEXTS.addTitle}
+        title={editing ? l10n.appDetailEditTitle : l10n.appDetailAddTitle}
         onBack={() => controller.goBack()}
-        backLabel={APP_DETAIL_TEXTS.back}
-        backgroundColor={BACKGROUND}
+        backLabel={l10n.appDetailBack}
+        backgroundColor={colors.surface}
       />
-      <ScrollView
-        // The page runs under the navigation bar; the save button scrolls up above it.
-        contentContainerStyle={[
-          styles.form,
-          paddingInside(insets, { bottom: FORM_END, left: spacing.lg, right: spacing.lg }),
-        ]}
-        keyboardShouldPersistTaps="handled"
-      >
-        {fields.map(({ field, icon, label, hint }, index) => {
-          const error = state.errors[field];
-          return (
-            <View key={field} style={index > 0 ? styles.fieldGap : undefined}>
-              <TextInput
-                mode="outlined"
-                label={label}
-                placeholder={hint}
-                value={state[field]}
-                onChangeText={(text) => controller.setField(field, text)}
-                error={error !== undefined}
-                autoCapitalize="none"
-                autoCorrect={false}
-                left={
-                  <TextInput.Icon
-                    icon={({ size, color }) => <Glyph name={icon} size={size} color={color} />}
-                    forceTextInputFocus
-                  />
-                }
-                accessibilityLabel={label}
-                testID={`field${field}`}
-              />
-              {error !== undefined ? (
-                <HelperText type="error" visible testID={`error${field}`}>
-                  {error}
-                </HelperText>
-              ) : help[field] !== undefined ? (
-                <HelperText type="info" visible testID={`help${field}`}>
-                  {help[field]}
-                </HelperText>
-              ) : null}
+      {state._isFindingApp ? (
+        <View style={styles.finding}>
+          <ProgressIndicator size="large" testID="app-detail-finding" />
+        </View>
+      ) : (
+        <ScrollView
+          // The page runs under the navigation bar; the save button scrolls up above it.
+          contentContainerStyle={[
+            styles.form,
+            paddingInside(insets, { bottom: FORM_END, left: spacing.lg, right: spacing.lg }),
+          ]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {fieldRows(l10n, controller.builtinWebSearchHint()).map((row, index) => (
+            <View key={row.field} style={index > 0 ? styles.fieldGap : undefined}>
+              <Field row={row} state={state} controller={controller} />
             </View>
-          );
-        })}
-        <Button
-          mode="outlined"
-          icon={({ size, color }) => <Glyph name="bug" size={size} color={color} />}
-          onPress={() => controller.testUrlScheme()}
-          style={styles.testButton}
-          testID="test-url-scheme"
-        >
-          {APP_DETAIL_TEXTS.testButton}
-        </Button>
-        <Button
-          mode="contained"
-          icon={({ size, color }) => <Glyph name="save" size={size} color={color} />}
-          buttonColor={colors.success}
-          textColor={colors.onSuccess}
-          onPress={() => void controller._saveApp()}
-          style={styles.saveButton}
-          contentStyle={styles.saveContent}
-          testID="save-app"
-        >
-          {state._isEditing ? APP_DETAIL_TEXTS.updateButton : APP_DETAIL_TEXTS.saveButton}
-        </Button>
-      </ScrollView>
+          ))}
+          <Button
+            mode="outlined"
+            icon={({ size, color }) => <Glyph name="bug" size={size} color={color} />}
+            onPress={() => controller.testUrlScheme()}
+            hitSlop={BUTTON_SLOP}
+            style={styles.testButton}
+            testID="test-url-scheme"
+          >
+            {l10n.appDetailTestButton}
+          </Button>
+          <Button
+            mode="contained"
+            icon={({ size, color }) => <Glyph name="save" size={size} color={color} />}
+            buttonColor={colors.success}
+            textColor={colors.onSuccess}
+            onPress={() => void controller._saveApp()}
+            style={styles.saveButton}
+            contentStyle={styles.saveContent}
+            testID="save-app"
+          >
+            {state._isEditing ? l10n.appDetailUpdateButton : l10n.appDetailSaveButton}
+          </Button>
+        </ScrollView>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
-  form: { paddingTop: spacing.lg },
-  fieldGap: { marginTop: spacing.lg },
-  testButton: { marginTop: spacing.xxxl },
-  saveButton: { marginTop: spacing.lg },
-  saveContent: { paddingVertical: spacing.xs },
-});
+/** One labelled field and the line under it: its check's message, else its help. */
+function Field({
+  row: { field, icon, label, hint, help },
+  state,
+  controller,
+}: {
+  row: FieldRow;
+  state: AppDetailState;
+  controller: AppDetailController;
+}) {
+  const error = state.errors[field];
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        label={label}
+        placeholder={hint}
+        value={state[field]}
+        onChangeText={(text) => controller.setField(field, text)}
+        error={error !== undefined}
+        autoCapitalize="none"
+        autoCorrect={false}
+        left={
+          <TextInput.Icon
+            icon={({ size, color }) => <Glyph name={icon} size={size} color={color} />}
+            forceTextInputFocus
+          />
+        }
+        accessibilityLabel={label}
+        testID={`field${field}`}
+      />
+      {error !== undefined ? (
+        // Said by screen readers as it appears, after a press of the save button.
+        <HelperText
+          type="error"
+          visible
+          role="alert"
+          accessibilityLiveRegion="polite"
+          testID={`error${field}`}
+        >
+          {error}
+        </HelperText>
+      ) : help !== undefined ? (
+        <HelperText type="info" visible testID={`help${field}`}>
+          {help}
+        </HelperText>
+      ) : null}
+    </>
+  );
+}
+
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    finding: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    form: { paddingTop: spacing.lg },
+    fieldGap: { marginTop: spacing.lg },
+    testButton: { marginTop: spacing.xxxl },
+    saveButton: { marginTop: spacing.lg },
+    saveContent: { paddingVertical: spacing.xs },
+  }),
+);
