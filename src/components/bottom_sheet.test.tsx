@@ -1,12 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+import { ThemeNameContext } from '../app_scope';
 import {
   type Edge,
   EVERY_SIDE_INSETS,
   InsetsScope,
   spaceToEdge,
 } from '../screens/testing/page_test_kit';
-import { BottomSheet } from './bottom_sheet';
+import { palettes } from '../theme';
+import { BottomSheet, useSheetLabel } from './bottom_sheet';
+
+/** Content that names the sheet it is drawn in. */
+function NamingContent({ label }: { label: string }) {
+  useSheetLabel(label);
+  return <Text>content</Text>;
+}
 
 function renderSheet(onClose = jest.fn(), { edgeToEdge = false } = {}) {
   render(
@@ -70,5 +79,39 @@ describe('BottomSheet', () => {
     expect(spaceToEdge(screen.getByText('content'), 'left')).toBeGreaterThanOrEqual(
       EVERY_SIDE_INSETS.left,
     );
+  });
+
+  it.each([
+    ['its title', 'Apps', undefined, 'Apps'],
+    ['its content, when it has no title', undefined, 'History', 'History'],
+    ['its title before its content', 'Apps', 'History', 'Apps'],
+  ])('is named for screen readers by %s', (_by, title, contentLabel, name) => {
+    render(
+      <BottomSheet visible onClose={() => {}} heightFraction={0.6} title={title} closeLabel="Close">
+        {contentLabel ? <NamingContent label={contentLabel} /> : <Text>content</Text>}
+      </BottomSheet>,
+    );
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
+  });
+
+  it('draws its sheet and close button in the dark look', () => {
+    render(
+      <ThemeNameContext.Provider value="dark">
+        <BottomSheet
+          visible
+          onClose={() => {}}
+          heightFraction={0.6}
+          title="Apps"
+          closeLabel="Close"
+        >
+          <Text>content</Text>
+        </BottomSheet>
+      </ThemeNameContext.Provider>,
+    );
+    expect(screen.getByText('Apps')).toHaveStyle({ color: palettes.dark.ink });
+    const icon: string = screen.UNSAFE_getByType(SvgXml).props.xml;
+    expect(icon).toContain(palettes.dark.closeButtonFill);
+    expect(icon).toContain(palettes.dark.closeButtonMark);
+    expect(icon).not.toContain(palettes.light.closeButtonFill);
   });
 });

@@ -127,15 +127,6 @@ export function BottomSheet({
       aria-label={title ?? contentLabel ?? undefined}
     >
       <View style={styles.layer} testID={testID}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          testID={testID ? `${testID}-outside` : undefined}
-        >
-          <View style={styles.backdrop} />
-        </Pressable>
         <Animated.View
           style={[
             styles.sheet,
@@ -182,6 +173,16 @@ export function BottomSheet({
             </SheetLabelContext.Provider>
           </View>
         </Animated.View>
+        {/* After the sheet, so that the focus starts in the sheet; drawn below it. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          testID={testID ? `${testID}-outside` : undefined}
+        >
+          <View style={styles.backdrop} />
+        </Pressable>
         <NoticeHost />
       </View>
     </Modal>
@@ -200,6 +201,7 @@ const stylesByTheme = themedStyles((colors) => ({
     layer: { flex: 1, justifyContent: 'flex-end' },
     backdrop: { flex: 1, backgroundColor: colors.scrim },
     sheet: {
+      zIndex: 1,
       backgroundColor: colors.surface,
       borderTopLeftRadius: radii.xl,
       borderTopRightRadius: radii.xl,

@@ -1,27 +1,31 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+import { ThemeNameContext } from '../app_scope';
 import {
   type Edge,
   EVERY_SIDE_INSETS,
   InsetsScope,
   spaceToEdge,
 } from '../screens/testing/page_test_kit';
+import { palettes } from '../theme';
 import { ConfirmDialog } from './confirm_dialog';
 
-function renderDialog() {
+function renderDialog(theme: 'light' | 'dark' = 'light') {
   const onAnswer = jest.fn();
   render(
-    <InsetsScope insets={EVERY_SIDE_INSETS}>
-      <ConfirmDialog
-        visible
-        title="Clear History"
-        message="Are you sure?"
-        cancelLabel="Cancel"
-        confirmLabel="Confirm"
-        onAnswer={onAnswer}
-        testID="dialog"
-      />
-    </InsetsScope>,
+    <ThemeNameContext.Provider value={theme}>
+      <InsetsScope insets={EVERY_SIDE_INSETS}>
+        <ConfirmDialog
+          visible
+          title="Clear History"
+          message="Are you sure?"
+          cancelLabel="Cancel"
+          confirmLabel="Confirm"
+          onAnswer={onAnswer}
+          testID="dialog"
+        />
+      </InsetsScope>
+    </ThemeNameContext.Provider>,
   );
   return onAnswer;
 }
@@ -56,4 +60,15 @@ describe('ConfirmDialog', () => {
       );
     },
   );
+
+  it.each(['light', 'dark'] as const)('is drawn in the %s look and named by its title', (theme) => {
+    renderDialog(theme);
+    const colors = palettes[theme];
+    expect(screen.getByTestId('dialog-panel')).toHaveStyle({
+      backgroundColor: colors.raisedSurface,
+    });
+    expect(screen.getByText('Are you sure?')).toHaveStyle({ color: colors.inkMuted });
+    expect(screen.getByText('Confirm')).toHaveStyle({ color: colors.primary });
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Clear History');
+  });
 });

@@ -1,9 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSizes, fontWeights, lineHeights, radii, spacing } from '../theme';
+import { fontSizes, fontWeights, lineHeights, radii, spacing } from '../theme';
 import { NoticeHost } from './notices';
 import { onEveryEdge, paddingInside } from './safe_area';
 import { TextButton } from './text_button';
+import { themedStyles, useThemedStyles } from './themed';
 
 export type ConfirmDialogProps = {
   visible: boolean;
@@ -31,6 +32,7 @@ export function ConfirmDialog({
   testID,
 }: ConfirmDialogProps) {
   const insets = useSafeAreaInsets();
+  const styles = useThemedStyles(stylesByTheme);
   return (
     <Modal
       visible={visible}
@@ -40,6 +42,8 @@ export function ConfirmDialog({
       // The scrim covers the system bars; the panel keeps within the safe area.
       statusBarTranslucent
       navigationBarTranslucent
+      // The web draws the modal as a dialog; this is its name.
+      aria-label={title}
     >
       {/* The whole layer is modal, so that its notice is as reachable as the panel. */}
       <View
@@ -47,13 +51,6 @@ export function ConfirmDialog({
         testID={testID}
         accessibilityViewIsModal
       >
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={() => onAnswer(null)}
-          accessibilityRole="button"
-          accessibilityLabel={cancelLabel}
-          testID={testID ? `${testID}-outside` : undefined}
-        />
         <View
           style={styles.panel}
           accessibilityRole="alert"
@@ -80,37 +77,52 @@ export function ConfirmDialog({
             />
           </View>
         </View>
+        {/* After the panel, so that the focus starts in the panel; drawn below it. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={() => onAnswer(null)}
+          accessibilityRole="button"
+          accessibilityLabel={cancelLabel}
+          testID={testID ? `${testID}-outside` : undefined}
+        />
         <NoticeHost />
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: colors.scrim },
-  panel: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.surface,
-    borderRadius: radii.xxl,
-    paddingTop: spacing.xxl,
-    paddingHorizontal: spacing.xxl,
-    paddingBottom: spacing.lg,
-  },
-  title: { fontSize: fontSizes.headline, color: colors.ink, marginBottom: spacing.lg },
-  message: {
-    fontSize: fontSizes.body,
-    lineHeight: lineHeights.body,
-    color: colors.inkMuted,
-    marginBottom: spacing.xl,
-  },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
-  action: { paddingHorizontal: spacing.md, paddingVertical: spacing.smd, borderRadius: radii.pill },
-  pressed: { backgroundColor: colors.primaryPressed },
-  actionText: {
-    fontSize: fontSizes.body,
-    fontWeight: fontWeights.semibold,
-    color: colors.primary,
-  },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    backdrop: { backgroundColor: colors.scrim },
+    panel: {
+      width: '100%',
+      maxWidth: 360,
+      zIndex: 1,
+      backgroundColor: colors.raisedSurface,
+      borderRadius: radii.xxl,
+      paddingTop: spacing.xxl,
+      paddingHorizontal: spacing.xxl,
+      paddingBottom: spacing.lg,
+    },
+    title: { fontSize: fontSizes.headline, color: colors.ink, marginBottom: spacing.lg },
+    message: {
+      fontSize: fontSizes.body,
+      lineHeight: lineHeights.body,
+      color: colors.inkMuted,
+      marginBottom: spacing.xl,
+    },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+    action: {
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.smd,
+      borderRadius: radii.pill,
+    },
+    pressed: { backgroundColor: colors.primaryPressed },
+    actionText: {
+      fontSize: fontSizes.body,
+      fontWeight: fontWeights.semibold,
+      color: colors.primary,
+    },
+  }),
+);

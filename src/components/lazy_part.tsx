@@ -10,10 +10,10 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../app_scope';
 import { getPlatform } from '../platform';
-import { colors } from '../theme';
 import { errorText } from '../utils/errors';
 import { FullPageMessage } from './full_page_message';
 import { ProgressIndicator } from './progress_indicator';
+import { themedStyles, useThemedStyles } from './themed';
 
 /**
  * What stands in for a part while its code is on the way: a page-sized spinner on the page's
@@ -114,6 +114,7 @@ class PartBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
 function Placeholder({ kind }: { kind: LazyPlaceholder }) {
   const l10n = useAppLocalizations();
+  const styles = useThemedStyles(stylesByTheme);
   if (kind === 'none') return null;
   return (
     <View style={[styles.waiting, kind === 'page' && styles.page]}>
@@ -139,7 +140,9 @@ function LoadFailed({ onTryAgain }: { onTryAgain: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { backgroundColor: colors.surface },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    page: { backgroundColor: colors.surface },
+  }),
+);

@@ -2,7 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appNotices, type NoticeQueue } from '../state/notice_queue';
-import { colors, fontSizes, lineHeights, radii, spacing } from '../theme';
+import { fontSizes, lineHeights, radii, spacing } from '../theme';
+import { themedStyles, useThemedStyles } from './themed';
 
 // A Modal is drawn above the rest of the app (on Android in a window of its own), so a notice
 // drawn by the app's root would be hidden under an open sheet or dialog. Every host registers a
@@ -39,6 +40,7 @@ export function NoticeHost({ queue = appNotices }: { queue?: NoticeQueue }) {
   const notice = useSyncExternalStore(queue.subscribe, queue.getCurrent);
   // Above the navigation bar: the app and its modals are drawn under it.
   const insets = useSafeAreaInsets();
+  const styles = useThemedStyles(stylesByTheme);
   if (notice === null || top !== layer) return null;
   return (
     <View
@@ -62,25 +64,27 @@ export function NoticeHost({ queue = appNotices }: { queue?: NoticeQueue }) {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    alignItems: 'center',
-    zIndex: 1000,
-    elevation: 1000,
-  },
-  notice: {
-    maxWidth: '92%',
-    minWidth: '60%',
-    backgroundColor: colors.snackbar,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 6,
-  },
-  text: { color: colors.snackbarText, fontSize: fontSizes.body, lineHeight: lineHeights.body },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    layer: {
+      position: 'absolute',
+      alignItems: 'center',
+      zIndex: 1000,
+      elevation: 1000,
+    },
+    notice: {
+      maxWidth: '92%',
+      minWidth: '60%',
+      backgroundColor: colors.snackbar,
+      borderRadius: radii.md,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.md,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.25,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 6,
+    },
+    text: { color: colors.snackbarText, fontSize: fontSizes.body, lineHeight: lineHeights.body },
+  }),
+);

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import {
   Image,
   Modal,
@@ -13,30 +14,43 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import bgPrivacy from '../../assets/images/bg_privacy.png';
+import bgPrivacyDark from '../../assets/images/bg_privacy_dark.png';
 import iconSafe from '../../assets/images/icon_safe.png';
-import { PRIVACY_POLICY_HEADINGS, PRIVACY_POLICY_TEXT } from '../l10n/privacy_policy_text';
-import { colors, fontSizes, fontWeights, lineHeights, radii, spacing } from '../theme';
+import { useAppLocalizations } from '../app_scope';
+import { type PolicyVersion, PRIVACY_POLICY } from '../l10n/privacy_policy_text';
+import { fontSizes, fontWeights, lineHeights, radii, spacing } from '../theme';
 import { paddingInside } from './safe_area';
+import { themedStyles, useColors, useThemedStyles, useThemeName } from './themed';
 import { touchSlop } from './touch_target';
 
 const BUTTON_HEIGHT = 44;
-const TITLE = '隐私条款与用户协议';
-const DECLINE = '不同意';
-const ACCEPT = '同意并继续';
 
-const HEADINGS: ReadonlySet<string> = new Set(PRIVACY_POLICY_HEADINGS);
 // "\t•\t…" or "\t3\t…": the mark, then the item's text.
 const LIST_ITEM = /^\t([^\t]+)\t(.*)$/;
 
 /**
  * The policy text line by line: section headings in bold, list items with their mark hanging
- * in front. `fontSize` and `lineHeight` (a factor) set the size of everything.
+ * in front. `fontSize` and `lineHeight` (a factor) set the size of everything. The policy is
+ * the app language's unless `version` names one.
  */
-export function PolicyText({ fontSize, lineHeight }: { fontSize: number; lineHeight: number }) {
-  const text = { fontSize, lineHeight: fontSize * lineHeight, color: colors.textStrong };
+export function PolicyText({
+  fontSize,
+  lineHeight,
+  version,
+}: {
+  fontSize: number;
+  lineHeight: number;
+  version?: PolicyVersion;
+}) {
+  const l10n = useAppLocalizations();
+  const styles = useThemedStyles(stylesByTheme);
+  const { textStrong } = useColors();
+  const policy = version ?? (l10n.isChinese ? PRIVACY_POLICY.zh : PRIVACY_POLICY.en);
+  const headings = useMemo(() => new Set(policy.headings), [policy]);
+  const text = { fontSize, lineHeight: fontSize * lineHeight, color: textStrong };
   return (
     <View testID="policy-text">
-      {PRIVACY_POLICY_TEXT.split('\n').map((line, index) => {
+      {policy.text.split('\n').map((line, index) => {
         const key = `${index}`;
         const item = LIST_ITEM.exec(line);
         if (item) {
@@ -47,7 +61,7 @@ export function PolicyText({ fontSize, lineHeight }: { fontSize: number; lineHei
             </View>
           );
         }
-        if (HEADINGS.has(line)) {
+        if (headings.has(line)) {
           return (
             <Text key={key} style={[text, styles.heading]} accessibilityRole="header">
               {line}
@@ -83,12 +97,14 @@ type ChoiceButtonProps = {
 
 /** One of the dialog's two answers: a half-width button that lightens while pressed. */
 function ChoiceButton({ label, onPress, boxStyle, textStyle, testID }: ChoiceButtonProps) {
+  const styles = useThemedStyles(stylesByTheme);
+  const { buttonRipple } = useColors();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={RIPPLE}
+      android_ripple={{ color: buttonRipple, borderless: false }}
       hitSlop={BUTTON_SLOP}
       style={[styles.button, boxStyle]}
       testID={testID}
@@ -106,6 +122,9 @@ function ChoiceButton({ label, onPress, boxStyle, textStyle, testID }: ChoiceBut
 export function PrivacyDialog({ visible, onAccept, onDecline, notice = null }: PrivacyDialogProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const l10n = useAppLocalizations();
+  const styles = useThemedStyles(stylesByTheme);
+  const picture = useThemeName() === 'dark' ? bgPrivacyDark : bgPrivacy;
   // The panel never reaches under the system bars, on a short screen either.
   const panelHeight = Math.min(height * 0.85, height - insets.top - insets.bottom);
   return (
@@ -117,6 +136,8 @@ export function PrivacyDialog({ visible, onAccept, onDecline, notice = null }: P
       onRequestClose={() => {}}
       statusBarTranslucent
       navigationBarTranslucent
+      // The web draws the modal as a dialog; this is its name.
+      aria-label={l10n.consentTitle}
     >
       <View
         style={[
@@ -130,15 +151,18 @@ export function PrivacyDialog({ visible, onAccept, onDecline, notice = null }: P
           accessibilityViewIsModal
           testID="privacy-panel"
         >
-          <Image source={bgPrivacy} style={styles.background} resizeMode="cover" />
+          <Image source={picture} style={styles.background} resizeMode="cover" />
           <View style={styles.content}>
             <Image source={iconSafe} style={styles.icon} accessibilityIgnoresInvertColors />
             <View style={styles.titleBand}>
               <Text style={styles.title} accessibilityRole="header">
-                {TITLE}
+                {l10n.consentTitle}
               </Text>
             </View>
             <ScrollView style={styles.textArea} contentContainerStyle={styles.textInset}>
+              {l10n.isChinese ? null : (
+                <Text style={styles.translationNote}>{l10n.policyTranslationNote}</Text>
+              )}
               <PolicyText fontSize={fontSizes.body} lineHeight={1.5} />
             </ScrollView>
             {notice === null ? null : (
@@ -153,14 +177,14 @@ export function PrivacyDialog({ visible, onAccept, onDecline, notice = null }: P
             )}
             <View style={styles.buttons}>
               <ChoiceButton
-                label={DECLINE}
+                label={l10n.consentDecline}
                 onPress={onDecline}
                 boxStyle={styles.decline}
                 textStyle={styles.declineText}
                 testID="privacy-decline"
               />
               <ChoiceButton
-                label={ACCEPT}
+                label={l10n.consentAccept}
                 onPress={onAccept}
                 boxStyle={styles.accept}
                 textStyle={styles.acceptText}
@@ -174,79 +198,91 @@ export function PrivacyDialog({ visible, onAccept, onDecline, notice = null }: P
   );
 }
 
-const RIPPLE = { color: colors.buttonRipple, borderless: false };
 // The buttons fill the row's width; only their height falls short of a full tap area.
 const BUTTON_SLOP = touchSlop({ height: BUTTON_HEIGHT });
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'center', backgroundColor: colors.scrimSoft },
-  panel: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.xxl,
-    overflow: 'hidden',
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.3,
-    shadowRadius: 20,
-    shadowOffset: { width: 0, height: 10 },
-    elevation: 12,
-  },
-  background: { position: 'absolute', top: 0, left: 0, width: '100%', aspectRatio: 1.5 },
-  content: { flex: 1, padding: 28 },
-  icon: { width: 80, height: 80, borderRadius: radii.panel },
-  titleBand: {
-    marginTop: spacing.lg,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.smd,
-    borderRadius: radii.xl,
-    borderWidth: 1,
-    borderColor: colors.glassBorder,
-    backgroundColor: colors.glassFill,
-  },
-  title: {
-    textAlign: 'center',
-    fontSize: fontSizes.titleLarge,
-    fontWeight: fontWeights.bold,
-    letterSpacing: 1,
-    color: colors.ink,
-  },
-  // The dialog puts the focus on the text when it opens; no ring around the whole text.
-  textArea: { flex: 1, marginTop: spacing.lg, outlineStyle: 'none' } as object,
-  textInset: { paddingHorizontal: spacing.xs },
-  // Drawn as the app's notices are, but kept in the dialog until the next answer.
-  notice: {
-    marginTop: spacing.lg,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: colors.snackbar,
-    fontSize: fontSizes.body,
-    lineHeight: lineHeights.body,
-    color: colors.snackbarText,
-  },
-  buttons: { flexDirection: 'row', gap: spacing.xl, marginTop: spacing.xxl },
-  button: {
-    flex: 1,
-    height: BUTTON_HEIGHT,
-    borderRadius: radii.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  decline: { backgroundColor: colors.declineButton },
-  accept: { backgroundColor: colors.ink },
-  highlight: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: colors.buttonHighlight,
-  },
-  buttonText: { fontSize: fontSizes.titleSmall, fontWeight: fontWeights.bold, letterSpacing: 0.5 },
-  declineText: { color: colors.inkSubtle },
-  acceptText: { color: colors.onInk },
-  item: { flexDirection: 'row' },
-  itemMark: { width: 22, paddingLeft: spacing.xsm },
-  itemText: { flex: 1 },
-  heading: { fontWeight: fontWeights.bold, marginTop: spacing.xsm },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    layer: { flex: 1, justifyContent: 'center', backgroundColor: colors.scrimSoft },
+    panel: {
+      backgroundColor: colors.surface,
+      borderRadius: radii.xxl,
+      overflow: 'hidden',
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.3,
+      shadowRadius: 20,
+      shadowOffset: { width: 0, height: 10 },
+      elevation: 12,
+    },
+    background: { position: 'absolute', top: 0, left: 0, width: '100%', aspectRatio: 1.5 },
+    content: { flex: 1, padding: 28 },
+    icon: { width: 80, height: 80, borderRadius: radii.panel },
+    titleBand: {
+      marginTop: spacing.lg,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.smd,
+      borderRadius: radii.xl,
+      borderWidth: 1,
+      borderColor: colors.glassBorder,
+      backgroundColor: colors.glassFill,
+    },
+    title: {
+      textAlign: 'center',
+      fontSize: fontSizes.titleLarge,
+      fontWeight: fontWeights.bold,
+      letterSpacing: 1,
+      color: colors.ink,
+    },
+    // The dialog puts the focus on the text when it opens; no ring around the whole text.
+    textArea: { flex: 1, marginTop: spacing.lg, outlineStyle: 'none' } as object,
+    textInset: { paddingHorizontal: spacing.xs },
+    // Drawn as the app's notices are, but kept in the dialog until the next answer.
+    notice: {
+      marginTop: spacing.lg,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.md,
+      borderRadius: radii.md,
+      backgroundColor: colors.snackbar,
+      fontSize: fontSizes.body,
+      lineHeight: lineHeights.body,
+      color: colors.snackbarText,
+    },
+    buttons: { flexDirection: 'row', gap: spacing.xl, marginTop: spacing.xxl },
+    button: {
+      flex: 1,
+      height: BUTTON_HEIGHT,
+      borderRadius: radii.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    decline: { backgroundColor: colors.declineButton },
+    accept: { backgroundColor: colors.ink },
+    highlight: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: colors.buttonHighlight,
+    },
+    buttonText: {
+      fontSize: fontSizes.titleSmall,
+      fontWeight: fontWeights.bold,
+      letterSpacing: 0.5,
+    },
+    declineText: { color: colors.inkSubtle },
+    acceptText: { color: colors.onInk },
+    item: { flexDirection: 'row' },
+    itemMark: { width: 22, paddingLeft: spacing.xsm },
+    itemText: { flex: 1 },
+    heading: { fontWeight: fontWeights.bold, marginTop: spacing.xsm },
+    translationNote: {
+      marginBottom: spacing.md,
+      fontSize: fontSizes.small,
+      lineHeight: lineHeights.body,
+      fontWeight: fontWeights.medium,
+      color: colors.inkMuted,
+    },
+  }),
+);

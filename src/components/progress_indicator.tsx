@@ -8,7 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { colors } from '../theme';
+import { useColors } from './themed';
 
 // Our own rather than paper's ActivityIndicator: paper's reads its colour from paper's theme, and
 // that import brings the whole theme system (both design versions, the colour library) into the
@@ -33,11 +33,12 @@ export type ProgressIndicatorProps = {
 /** The turning arc shown while something is under way (a progress bar to screen readers). */
 export function ProgressIndicator({
   size = 'small',
-  color = colors.primary,
+  color,
   accessibilityLabel,
   style,
   testID,
 }: ProgressIndicatorProps) {
+  const { primary } = useColors();
   const side = typeof size === 'number' ? size : SIZES[size];
   const clock = useRef(new Animated.Value(0)).current;
 
@@ -84,7 +85,7 @@ export function ProgressIndicator({
                 }}
               >
                 <View style={halfBox}>
-                  <View style={[ring, { borderColor: color }]} />
+                  <View style={[ring, { borderColor: color ?? primary }]} />
                 </View>
               </Animated.View>
             </View>

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppLocalizations } from '../l10n/app_localizations';
 import { setPlatform } from '../platform';
 import { FakeTabLocks } from '../platform/testing/fake_tab_locks';
@@ -23,6 +23,8 @@ const LANGUAGES = [
   {
     languageCode: 'en',
     loading: 'Loading',
+    accept: 'Agree and Continue',
+    decline: 'Decline',
     notSaved:
       'Your consent could not be saved, so you would be asked again at the next start. Please try again.',
     declinedTitle: 'Trevlo cannot run without your consent',
@@ -35,6 +37,8 @@ const LANGUAGES = [
   {
     languageCode: 'zh',
     loading: '正在加载',
+    accept: '同意并继续',
+    decline: '不同意',
     notSaved: '未能保存您的同意，下次启动时将再次询问。请重试。',
     declinedTitle: '未经您的同意，Trevlo 无法运行',
     readPolicy: '阅读隐私政策并重新选择',
@@ -50,9 +54,9 @@ async function renderSplash(languageCode: string) {
   });
 }
 
-const accept = () => screen.getByRole('button', { name: '同意并继续' });
-
 describe.each(LANGUAGES)('the splash page in $languageCode', (texts) => {
+  const accept = () => screen.getByRole('button', { name: texts.accept });
+
   it('shows a progress indicator by name, and lets the first splash go once it has drawn', async () => {
     await renderSplash(texts.languageCode);
     expect(screen.getByRole('progressbar', { name: texts.loading })).toBeVisible();
@@ -65,7 +69,7 @@ describe.each(LANGUAGES)('the splash page in $languageCode', (texts) => {
   it('keeps the dialog and says the consent was not saved; a later tap goes on', async () => {
     kit.platform.preferences.writeMode = 'false';
     await renderSplash(texts.languageCode);
-    fireEvent.press(await screen.findByRole('button', { name: '同意并继续' }, DECIDED));
+    fireEvent.press(await screen.findByRole('button', { name: texts.accept }, DECIDED));
     expect(await screen.findByRole('alert')).toHaveTextContent(texts.notSaved);
     expect(screen.getByTestId('privacy-dialog')).toBeVisible();
     expect(kit.navigation.replaces).toEqual([]);
@@ -76,12 +80,12 @@ describe.each(LANGUAGES)('the splash page in $languageCode', (texts) => {
     expect(kit.platform.preferences.values.get(PRIVACY_AGREEMENT_ACCEPTED)).toBe(true);
   });
 
-  it('after "不同意" in a browser, says why it stops; the policy leads back to the dialog', async () => {
+  it('after declining in a browser, says why it stops; the policy leads back to the dialog', async () => {
     kit.platform.appExit.exit = () => {
       throw new Error('cannot close a tab');
     };
     await renderSplash(texts.languageCode);
-    fireEvent.press(await screen.findByRole('button', { name: '不同意' }, DECIDED));
+    fireEvent.press(await screen.findByRole('button', { name: texts.decline }, DECIDED));
     expect(await screen.findByRole('header', { name: texts.declinedTitle })).toBeVisible();
     expect(screen.queryByTestId('privacy-dialog')).toBeNull();
 
@@ -115,8 +119,27 @@ describe.each(LANGUAGES)('the splash page in $languageCode', (texts) => {
 
     locks.closeTab(other.id);
     fireEvent.press(tryAgain);
-    expect(await screen.findByRole('button', { name: '同意并继续' }, DECIDED)).toBeVisible();
+    expect(await screen.findByRole('button', { name: texts.accept }, DECIDED)).toBeVisible();
     expect(screen.queryByRole('header', { name: texts.heldTitle })).toBeNull();
+  });
+});
+
+describe('the splash page in the dark look', () => {
+  it('draws the waiting page and the page after declining in the dark colours', async () => {
+    kit.platform.appExit.exit = () => {
+      throw new Error('cannot close a tab');
+    };
+    const { themeProvider } = await kit.renderPage(<SplashScreen {...kit.pageProps('/')} />);
+    await act(() => themeProvider.setThemeChoice('dark'));
+    const dark = palettes.dark;
+    expect(screen.getByTestId('splash-screen')).toHaveStyle({ backgroundColor: dark.surface });
+    fireEvent.press(await screen.findByRole('button', { name: 'Decline' }, DECIDED));
+    expect(await screen.findByTestId('declined-page')).toHaveStyle({
+      backgroundColor: dark.surface,
+    });
+    expect(screen.getByRole('header', { name: LANGUAGES[0]?.declinedTitle })).toHaveStyle({
+      color: dark.ink,
+    });
   });
 });
 

@@ -5,8 +5,9 @@ import { useAppLocalizations } from '../app_scope';
 import { FullPageMessage } from '../components/full_page_message';
 import { lazyPart } from '../components/lazy_part';
 import { ProgressIndicator } from '../components/progress_indicator';
+import { themedStyles, useThemedStyles } from '../components/themed';
 import { useController } from '../state/use_controller';
-import { colors, SPLASH_ICON_SIZE, spacing } from '../theme';
+import { SPLASH_ICON_SIZE, spacing } from '../theme';
 import { SvgImage } from '../utils/app_icons';
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
 import { SplashController, type SplashState } from './splash_controller';
@@ -29,6 +30,7 @@ const INDICATOR_SIZE = 48;
  */
 export function SplashScreen({ navigation }: Props) {
   const l10n = useAppLocalizations();
+  const styles = useThemedStyles(stylesByTheme);
   const [controller, state] = useController<SplashState, SplashController>(
     () =>
       new SplashController({
@@ -79,17 +81,19 @@ export function SplashScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mark: { width: SPLASH_ICON_SIZE, height: SPLASH_ICON_SIZE },
-  indicator: {
-    position: 'absolute',
-    top: SPLASH_ICON_SIZE + spacing.xxxl,
-    left: (SPLASH_ICON_SIZE - INDICATOR_SIZE) / 2,
-  },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    mark: { width: SPLASH_ICON_SIZE, height: SPLASH_ICON_SIZE },
+    indicator: {
+      position: 'absolute',
+      top: SPLASH_ICON_SIZE + spacing.xxxl,
+      left: (SPLASH_ICON_SIZE - INDICATOR_SIZE) / 2,
+    },
+  }),
+);
