@@ -195,8 +195,6 @@ export interface AppLocalizations {
   readonly policyEffectiveDate: string;
   /** Above a translated policy: the original is the binding text. */
   readonly policyTranslationNote: string;
-  readonly policyShowOriginal: string;
-  readonly policyShowTranslation: string;
 }
 
 /** The loader of the localized texts. */

@@ -206,6 +206,4 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly policyEffectiveDate = 'July 4, 2025';
   readonly policyTranslationNote =
     'This English translation is for your convenience. The Chinese original is the binding version.';
-  readonly policyShowOriginal = 'Read the Chinese original';
-  readonly policyShowTranslation = 'Read the English translation';
 }

@@ -196,6 +196,4 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly policyEffectiveLabel = '生效日期：';
   readonly policyEffectiveDate = '2025年7月4日';
   readonly policyTranslationNote = '本页为译文，以中文原文为准。';
-  readonly policyShowOriginal = '阅读中文原文';
-  readonly policyShowTranslation = '阅读译文';
 }
