@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { THEME_PREFERENCE } from './services/preference_keys';
 import { type ColorName, palettes, widgetPalettes } from './theme';
+import { APPS_WITH_IMAGES, appChipFills } from './utils/app_icons';
 
 type Rgba = { r: number; g: number; b: number; a: number };
 
@@ -93,6 +94,8 @@ describe('palettes', () => {
     ['ink', 'insetBox'],
     ['ink', 'historyFooter'],
     ['ink', 'iconTile'],
+    ['inkPlaceholder', 'surface'],
+    ['inkMuted', 'chooserBackground'],
     ['inkMuted', 'surface'],
     ['inkSubtle', 'declineButton'],
     ['textStrong', 'surface'],
@@ -141,6 +144,38 @@ describe('palettes', () => {
     const widget = widgetPalettes[look];
     expect(contrast(widget[text], widget[surface])).toBeGreaterThanOrEqual(4.5);
   });
+
+  // The home page's texts, in the light look too.
+  const HOME_TEXTS: readonly [ColorName, ColorName][] = [
+    ['inkPlaceholder', 'surface'],
+    ['textTagline', 'homeBackground'],
+    ['textFooter', 'homeBackground'],
+    ['ink', 'pill'],
+    ['ink', 'surface'],
+    ['ink', 'chooserBackground'],
+    ['inkMuted', 'chooserBackground'],
+  ];
+
+  it.each(HOME_TEXTS)(
+    'reads the home page %s on %s at 4.5:1 or more in the light',
+    (text, surface) => {
+      expect(contrast(palettes.light[text], palettes.light[surface])).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it.each(
+    (['light', 'dark'] as const).flatMap((look) =>
+      APPS_WITH_IMAGES.map((app) => [app, look] as const),
+    ),
+  )(
+    'reads ink on the recent-search chip of %s in the %s look, at rest and pressed',
+    (app, look) => {
+      const { rest, pressed } = appChipFills(app, look);
+      for (const fill of [rest, pressed]) {
+        expect(contrast(palettes[look].ink, fill)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 });
 
 // A colour written as a literal: "#RGB", "#RRGGBB" or "#RRGGBBAA" in quotes, or rgb()/rgba().

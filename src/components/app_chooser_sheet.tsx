@@ -2,11 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../app_scope';
 import type { AppInfo } from '../models/app_info';
-import { colors, fontSizes, lineHeights, spacing } from '../theme';
+import { fontSizes, lineHeights, spacing } from '../theme';
 import { keyedApps } from './app_keys';
 import { BottomSheet } from './bottom_sheet';
 import { AppRows } from './lazy_parts';
 import { ProgressIndicator } from './progress_indicator';
+import { themedStyles, useColors, useThemedStyles } from './themed';
 
 export type AppChooserSheetProps = {
   visible: boolean;
@@ -37,6 +38,8 @@ export function AppChooserSheet({
   selectedLabel,
 }: AppChooserSheetProps) {
   const l10n = useAppLocalizations();
+  const styles = useThemedStyles(stylesByTheme);
+  const { chooserBackground } = useColors();
   // The rows scroll on under the navigation bar; the last one still comes up above it.
   const { bottom } = useSafeAreaInsets();
   return (
@@ -46,7 +49,7 @@ export function AppChooserSheet({
       heightFraction={0.6}
       title={title}
       closeLabel={closeLabel}
-      backgroundColor={colors.chooserBackground}
+      backgroundColor={chooserBackground}
       edgeToEdge
       testID="app-chooser"
     >
@@ -77,15 +80,17 @@ export function AppChooserSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: {
-    margin: spacing.xl,
-    fontSize: fontSizes.body,
-    lineHeight: lineHeights.body,
-    color: colors.inkMuted,
-    textAlign: 'center',
-  },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    list: { flex: 1 },
+    content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+    waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    message: {
+      margin: spacing.xl,
+      fontSize: fontSizes.body,
+      lineHeight: lineHeights.body,
+      color: colors.inkMuted,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -8,9 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { AppInfo } from '../models/app_info';
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { fontSizes, radii, spacing } from '../theme';
 import { AppIcons } from '../utils/app_icons';
 import { Glyph } from './glyph';
+import { themedStyles, useColors, useThemedStyles } from './themed';
 
 export type AppListItemProps = {
   app: AppInfo;
@@ -32,13 +33,15 @@ export function AppListItem({
   rowTestID = 'app-selection-row:',
   markTestID = 'app-selection-mark:',
 }: AppListItemProps) {
+  const styles = useThemedStyles(stylesByTheme);
+  const { pressedStrong } = useColors();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={marked ? `${app.appName}, ${markedLabel}` : app.appName}
       accessibilityState={{ selected: marked }}
-      android_ripple={RIPPLE}
+      android_ripple={{ color: pressedStrong, borderless: false }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`${rowTestID}${app.appName}`}
     >
@@ -54,8 +57,6 @@ export function AppListItem({
     </Pressable>
   );
 }
-
-const RIPPLE = { color: colors.pressedStrong, borderless: false };
 
 export type AppRowsProps = {
   /** The apps with their list keys, in this order. */
@@ -98,24 +99,26 @@ export function AppRows({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.xsm,
-    paddingHorizontal: spacing.xsm,
-    borderRadius: radii.lg,
-    overflow: 'hidden',
-  },
-  pressed: { backgroundColor: colors.pressed },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: radii.box,
-    backgroundColor: colors.iconTile,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: spacing.lg,
-  },
-  name: { flex: 1, fontSize: fontSizes.titleSmall, color: colors.ink },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: spacing.xsm,
+      paddingHorizontal: spacing.xsm,
+      borderRadius: radii.lg,
+      overflow: 'hidden',
+    },
+    pressed: { backgroundColor: colors.pressed },
+    iconBox: {
+      width: 40,
+      height: 40,
+      borderRadius: radii.box,
+      backgroundColor: colors.iconTile,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: spacing.lg,
+    },
+    name: { flex: 1, fontSize: fontSizes.titleSmall, color: colors.ink },
+  }),
+);

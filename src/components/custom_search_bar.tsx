@@ -1,14 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useAppLocalizations } from '../app_scope';
 import type { AppInfo } from '../models/app_info';
 import type { QueryField } from '../state/query_field';
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { fontSizes, radii, spacing } from '../theme';
 import { AppIcons } from '../utils/app_icons';
 import { AppChooserSheet } from './app_chooser_sheet';
 import { Glyph } from './glyph';
 import { IconButton } from './icon_button';
 import { TextButton } from './text_button';
+import { themedStyles, useColors, useThemedStyles } from './themed';
 
 const SEARCH_BUTTON = 32;
 
@@ -30,8 +31,16 @@ export type CustomSearchBarProps = {
   onFieldKey?: (key: string) => boolean;
   /** The keyboard's search key; `onSearch` when not given. */
   onSubmit?: () => void;
-  /** The list of suggestions the field fills and its highlighted row, for screen readers. */
-  suggestions?: { listId: string; activeRowId: string | null };
+  /**
+   * The list of suggestions the field fills, whether it shows, and its highlighted row, for
+   * screen readers.
+   */
+  suggestions?: { listId: string; shown: boolean; activeRowId: string | null };
+  /**
+   * Each new number asks the field to take the focus (the keyboard comes up); not while the
+   * chooser is open. 0 asks nothing.
+   */
+  focusRequest?: number;
 };
 
 /** A browser's combobox attributes of the field; React Native's own types lack them. */
@@ -39,7 +48,8 @@ function suggestionAttributes(suggestions: CustomSearchBarProps['suggestions']):
   if (Platform.OS !== 'web' || !suggestions) return {};
   return {
     'aria-autocomplete': 'list',
-    'aria-controls': suggestions.listId,
+    // Only a list that is there can be named.
+    'aria-controls': suggestions.shown ? suggestions.listId : undefined,
     'aria-activedescendant': suggestions.activeRowId ?? undefined,
   };
 }
@@ -63,10 +73,21 @@ export function CustomSearchBar({
   onFieldKey,
   onSubmit = onSearch,
   suggestions,
+  focusRequest = 0,
 }: CustomSearchBarProps) {
   const l10n = useAppLocalizations();
-  // Only the open sheet is remembered here; everything the bar shows comes from the page.
+  const styles = useThemedStyles(stylesByTheme);
+  const { inkPlaceholder, onInk } = useColors();
+  // Only the open sheet and the field's focus are kept here; what the bar shows is the page's.
   const [chooser, setChooser] = useState<ChooserContent | null>(null);
+  const [focused, setFocused] = useState(false);
+  const field = useRef<TextInput>(null);
+  const chooserOpen = useRef(false);
+  chooserOpen.current = chooser !== null;
+
+  useEffect(() => {
+    if (focusRequest > 0 && !chooserOpen.current) field.current?.focus();
+  }, [focusRequest]);
 
   const _showAppSelectionBottomSheet = () => {
     setChooser({ apps: appListStatus === 'ready' ? appList : null, selectedApp });
@@ -80,13 +101,16 @@ export function CustomSearchBar({
   };
 
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, focused && styles.cardFocused]}>
       <TextInput
+        ref={field}
         style={styles.field}
         value={queryController.text}
         onChangeText={(text) => queryController.setText(text)}
         placeholder={lastQuery ?? l10n.homeSearchHint}
-        placeholderTextColor={colors.inkPlaceholder}
+        placeholderTextColor={inkPlaceholder}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         // The card is the field's frame: no Android underline under the text.
         underlineColorAndroid="transparent"
         returnKeyType="search"
@@ -122,7 +146,7 @@ export function CustomSearchBar({
           pressedStyle={styles.searchPressed}
           testID="search-button"
         >
-          <Glyph name="arrowRight" size={18} />
+          <Glyph name="arrowRight" size={18} color={onInk} />
         </IconButton>
       </View>
       {chooser ? (
@@ -145,54 +169,66 @@ export function CustomSearchBar({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.xxl,
-    borderWidth: 1,
-    borderColor: colors.searchCardBorder,
-    padding: spacing.xxl,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 4,
-  },
-  field: {
-    minHeight: 60,
-    maxHeight: 100,
-    fontSize: fontSizes.title,
-    color: colors.ink,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: 0,
-    borderWidth: 0,
-    // The browser draws its own focus ring on inputs; the card is the frame here.
-    outlineStyle: 'none',
-  } as object,
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: spacing.sm,
-  },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexShrink: 1,
-    backgroundColor: colors.pill,
-    borderRadius: radii.pill,
-    paddingVertical: spacing.xsm,
-    paddingLeft: spacing.sm,
-    paddingRight: spacing.smd,
-  },
-  pillPressed: { backgroundColor: colors.pillPressed },
-  pillText: {
-    fontSize: fontSizes.body,
-    color: colors.ink,
-    marginLeft: spacing.xsm,
-    marginRight: spacing.xs,
-    flexShrink: 1,
-  },
-  searchButton: { borderRadius: SEARCH_BUTTON / 2, backgroundColor: colors.ink },
-  searchPressed: { opacity: 0.8 },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: colors.surface,
+      borderRadius: radii.xxl,
+      borderWidth: 1,
+      borderColor: colors.searchCardBorder,
+      padding: spacing.xxl,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.08,
+      shadowRadius: 24,
+      shadowOffset: { width: 0, height: 8 },
+      elevation: 4,
+    },
+    // A ring outside the card, which moves nothing; a phone shows the caret and the keyboard.
+    cardFocused: Platform.select<object>({
+      web: {
+        outlineStyle: 'solid',
+        outlineWidth: 2,
+        outlineOffset: 2,
+        outlineColor: colors.primary,
+      },
+      default: {},
+    }),
+    field: {
+      minHeight: 60,
+      maxHeight: 100,
+      fontSize: fontSizes.title,
+      color: colors.ink,
+      paddingVertical: spacing.sm,
+      paddingHorizontal: 0,
+      borderWidth: 0,
+      // The card is the field's frame, and it draws the focus ring (cardFocused) in the browser.
+      outlineStyle: 'none',
+    } as object,
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: spacing.sm,
+    },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      flexShrink: 1,
+      backgroundColor: colors.pill,
+      borderRadius: radii.pill,
+      paddingVertical: spacing.xsm,
+      paddingLeft: spacing.sm,
+      paddingRight: spacing.smd,
+    },
+    pillPressed: { backgroundColor: colors.pillPressed },
+    pillText: {
+      fontSize: fontSizes.body,
+      color: colors.ink,
+      marginLeft: spacing.xsm,
+      marginRight: spacing.xs,
+      flexShrink: 1,
+    },
+    searchButton: { borderRadius: SEARCH_BUTTON / 2, backgroundColor: colors.ink },
+    searchPressed: { opacity: 0.8 },
+  }),
+);

@@ -1,13 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../app_scope';
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing } from '../theme';
 import { TextButton } from './text_button';
+import { themedStyles, useThemedStyles } from './themed';
 
 export type HomeFooterProps = { onTapHistory: () => void; onTapSettings: () => void };
 
 /** "History | Settings" at the foot of the home page. */
 export function HomeFooter({ onTapHistory, onTapSettings }: HomeFooterProps) {
   const l10n = useAppLocalizations();
+  const styles = useThemedStyles(stylesByTheme);
   return (
     <View style={styles.row}>
       <TextButton
@@ -27,13 +29,15 @@ export function HomeFooter({ onTapHistory, onTapSettings }: HomeFooterProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: fontSizes.caption, color: colors.textFooter },
-  divider: {
-    width: 1,
-    height: 12,
-    marginHorizontal: spacing.xl,
-    backgroundColor: colors.footerDivider,
-  },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    text: { fontSize: fontSizes.caption, color: colors.textFooter },
+    divider: {
+      width: 1,
+      height: 12,
+      marginHorizontal: spacing.xl,
+      backgroundColor: colors.footerDivider,
+    },
+  }),
+);

@@ -1,8 +1,9 @@
 import { Platform, Pressable, type Role, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../app_scope';
 import type { Suggestion } from '../services/search_suggestions';
-import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
+import { fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
 import { AppIcons } from '../utils/app_icons';
+import { themedStyles, useThemedStyles } from './themed';
 
 // The browser's combobox pattern: the field names the highlighted option of a listbox (a role
 // React Native's types lack). TalkBack knows neither, so there the rows are buttons in a list.
@@ -30,6 +31,7 @@ export function SearchSuggestions({
   listId,
 }: SearchSuggestionsProps) {
   const l10n = useAppLocalizations();
+  const styles = useThemedStyles(stylesByTheme);
   if (suggestions.length === 0) return null;
   return (
     <View
@@ -70,30 +72,32 @@ export function SearchSuggestions({
   );
 }
 
-const styles = StyleSheet.create({
-  list: {
-    marginTop: spacing.md,
-    paddingVertical: spacing.xs,
-    backgroundColor: colors.surface,
-    borderRadius: radii.xl,
-    borderWidth: 1,
-    borderColor: colors.searchCardBorder,
-    overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: MIN_TOUCH_TARGET,
-    paddingHorizontal: spacing.xl,
-  },
-  // A long query gives way; the icon keeps its size.
-  icon: { flexShrink: 0 },
-  highlighted: { backgroundColor: colors.chip },
-  pressed: { backgroundColor: colors.chipPressed },
-  text: {
-    flexShrink: 1,
-    marginLeft: spacing.md,
-    fontSize: fontSizes.bodyLarge,
-    color: colors.ink,
-  },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    list: {
+      marginTop: spacing.md,
+      paddingVertical: spacing.xs,
+      backgroundColor: colors.surface,
+      borderRadius: radii.xl,
+      borderWidth: 1,
+      borderColor: colors.searchCardBorder,
+      overflow: 'hidden',
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: MIN_TOUCH_TARGET,
+      paddingHorizontal: spacing.xl,
+    },
+    // A long query gives way; the icon keeps its size.
+    icon: { flexShrink: 0 },
+    highlighted: { backgroundColor: colors.chip },
+    pressed: { backgroundColor: colors.chipPressed },
+    text: {
+      flexShrink: 1,
+      marginLeft: spacing.md,
+      fontSize: fontSizes.bodyLarge,
+      color: colors.ink,
+    },
+  }),
+);

@@ -13,6 +13,7 @@ import { alipaySearchCandidates, baiduSearchCandidates } from '../services/launc
 import {
   DEFAULT_APP_ENABLED,
   DEFAULT_APP_NAME,
+  FOCUS_QUERY_ON_OPEN,
   OPEN_WEBSITE_WHEN_APP_MISSING,
   PREFIXED_LAUNCHED_FROM_WIDGET,
   PREFIXED_WIDGET_SELECTED_APP,
@@ -1264,6 +1265,75 @@ describe('closing the settings: the default app and the widget', () => {
     await closed;
     await settle();
     expect(page.getSnapshot().selectedApp.appName).toBe(expected);
+    page.stop();
+  });
+});
+
+describe("the query field's focus", () => {
+  const requests = (page: HomeController) => page.getSnapshot().focusRequest;
+
+  /** A started page whose first frame has been drawn, once its first steps have run. */
+  async function startedPage(): Promise<HomeController> {
+    const page = createPage();
+    page.start();
+    page.onFirstFrame();
+    await settle();
+    return page;
+  }
+
+  it.each([
+    ['never set', undefined, 1],
+    ['on', true, 1],
+    ['off', false, 0],
+  ])('is asked for once as the page shows when the setting is %s', async (_s, setting, asked) => {
+    if (setting !== undefined) platform.preferences.values.set(FOCUS_QUERY_ON_OPEN, setting);
+    const page = await startedPage();
+    expect(requests(page)).toBe(asked);
+    // Neither a restart (StrictMode, Fast Refresh) nor a change of language asks again.
+    page.stop();
+    page.start();
+    page.onSurroundingsChanged();
+    await settle();
+    expect(requests(page)).toBe(asked);
+    page.stop();
+  });
+
+  it('is asked for when a setting that cannot be read has its default', async () => {
+    const getBool = platform.preferences.getBool.bind(platform.preferences);
+    jest
+      .spyOn(platform.preferences, 'getBool')
+      .mockImplementation((key) =>
+        key === FOCUS_QUERY_ON_OPEN ? Promise.reject(new Error('store gone')) : getBool(key),
+      );
+    const page = await startedPage();
+    expect(requests(page)).toBe(1);
+    expect(logs()).toContain('HomeScreen: 读取聚焦搜索框设置失败: Error: store gone');
+    page.stop();
+  });
+
+  it('is not asked for over the history sheet opened before the setting was read', async () => {
+    const page = createPage();
+    page.start();
+    page.onFirstFrame();
+    page.onTapHistory();
+    await settle();
+    expect(requests(page)).toBe(0);
+    page.stop();
+  });
+
+  it('is asked for again back from the settings, as the settings page left the setting', async () => {
+    const page = await startedPage();
+    const backFromSettings = async (setting: boolean) => {
+      const closed = page.onTapSettings();
+      await settle();
+      platform.preferences.values.set(FOCUS_QUERY_ON_OPEN, setting);
+      closeSettings?.();
+      await closed;
+      await settle();
+      return requests(page);
+    };
+    expect(await backFromSettings(false)).toBe(1);
+    expect(await backFromSettings(true)).toBe(2);
     page.stop();
   });
 });

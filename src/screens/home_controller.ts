@@ -6,6 +6,7 @@ import type { Platform } from '../platform/ports';
 import { findAppByName } from '../services/app_lookup';
 import { dropPreloadedHomeData, type HomeData, preloadedHomeData } from '../services/home_preload';
 import { parseKeywordRoute } from '../services/keyword_route';
+import { FOCUS_QUERY_ON_OPEN } from '../services/preference_keys';
 import {
   distinctSearches,
   nextHighlight,
@@ -73,6 +74,8 @@ export type HomeState = {
   suggestions: readonly Suggestion[];
   /** The row the arrow keys have reached, an index of `suggestions`; null in the field. */
   highlightedSuggestion: number | null;
+  /** Counts the page's requests that the query field take the focus; 0 before the first. */
+  focusRequest: number;
 };
 
 /** One recent-search chip: the app it searches with and the query. */
@@ -112,6 +115,7 @@ function initialHomeState(preloaded: HomeData | null): HomeState {
     clearConfirmOpen: false,
     suggestions: [],
     highlightedSuggestion: null,
+    focusRequest: 0,
   };
 }
 
@@ -216,10 +220,11 @@ export class HomeController extends Controller<HomeState> {
     this._run(this._checkWidgetSelectedApp(), '延迟检查');
   }
 
-  /** Once, after the first frame of the page has been drawn. */
+  /** Once, after the first frame of the page has been drawn: the page is in view. */
   onFirstFrame(): void {
     if (this.gone) return;
     this._run(this._checkWidgetSelectedApp(), '延迟检查');
+    this._run(this._focusQueryWhenWanted(), '聚焦搜索框');
   }
 
   private _onResumed(): void {
@@ -526,6 +531,25 @@ export class HomeController extends Controller<HomeState> {
     );
   }
 
+  // ---- the query field's focus
+
+  /**
+   * Asks the view to focus the query field as the page comes into view, unless the user turned
+   * that off or a sheet is open over the page. A setting that cannot be read counts as on, its
+   * default.
+   */
+  private async _focusQueryWhenWanted(): Promise<void> {
+    let wanted: boolean;
+    try {
+      wanted = (await this._platform.preferences.getBool(FOCUS_QUERY_ON_OPEN)) ?? true;
+    } catch (error) {
+      this._log(`HomeScreen: 读取聚焦搜索框设置失败: ${errorText(error)}`);
+      wanted = true;
+    }
+    if (!wanted || this._page.historySheet !== null) return;
+    this.setState({ focusRequest: this._page.focusRequest + 1 });
+  }
+
   // ---- settings
 
   /**
@@ -539,6 +563,8 @@ export class HomeController extends Controller<HomeState> {
     await this._navigator.push('/settings');
     // An app added or renamed in the settings must show in the chooser at once.
     this._run(this._loadData(), '加载数据');
+    // The settings page may just have turned the focusing on or off.
+    this._run(this._focusQueryWhenWanted(), '聚焦搜索框');
     this._run(this._afterSettings(before, widgetChoices), '加载默认APP设置');
   }
 

@@ -1,14 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
 import type { TestPlatform } from '../platform/testing/test_platform';
+import { FOCUS_QUERY_ON_OPEN } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
 import { appNotices } from '../state/notice_queue';
+import { palettes } from '../theme';
+import { appAccent, appChipFills } from '../utils/app_icons';
 import { HomeScreen } from './home_screen';
-import { PHONE_INSETS, setUpPageTests, spaceToEdge } from './testing/page_test_kit';
+import {
+  PHONE_INSETS,
+  type RenderPageOptions,
+  setUpPageTests,
+  spaceToEdge,
+} from './testing/page_test_kit';
 
 const kit = setUpPageTests({ canGoBack: false });
 let platform: TestPlatform;
@@ -19,8 +27,15 @@ beforeEach(() => {
   storage = new StorageService(platform);
 });
 
+/** Draws the home page and lets its first frame go by, with what the page does after it. */
+async function drawHome(options: RenderPageOptions = {}) {
+  const page = await kit.renderPage(<HomeScreen {...kit.pageProps('/home')} />, options);
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  return page;
+}
+
 async function renderHome(l10n: AppLocalizations = new AppLocalizationsZh(), insets?: EdgeInsets) {
-  await kit.renderPage(<HomeScreen {...kit.pageProps('/home')} />, { l10n, insets });
+  const page = await drawHome({ l10n, insets });
   // The page has its apps once the chooser the app pill opens lists them; a person who opened it
   // too early would close it and open it again.
   await waitFor(() => {
@@ -29,6 +44,7 @@ async function renderHome(l10n: AppLocalizations = new AppLocalizationsZh(), ins
   });
   fireEvent.press(screen.getByTestId('app-chooser-close'));
   expect(screen.queryByTestId('app-chooser')).toBeNull();
+  return page;
 }
 
 /** Records searches one second apart, oldest first. */
@@ -106,9 +122,7 @@ describe('a chooser opened before the catalogue has come', () => {
 
   it('shows a progress indicator, then its rows as soon as they arrive', async () => {
     const release = holdCatalogue();
-    await kit.renderPage(<HomeScreen {...kit.pageProps('/home')} />, {
-      l10n: new AppLocalizationsEn(),
-    });
+    await drawHome({ l10n: new AppLocalizationsEn() });
     fireEvent.press(screen.getByTestId('app-pill'));
     const chooser = within(screen.getByTestId('app-chooser'));
     expect(chooser.getByLabelText('Loading apps')).toBeTruthy();
@@ -120,7 +134,7 @@ describe('a chooser opened before the catalogue has come', () => {
 
   it('says when the catalogue could not be read, and the next opening reads it again', async () => {
     const release = holdCatalogue();
-    await kit.renderPage(<HomeScreen {...kit.pageProps('/home')} />);
+    await drawHome();
     fireEvent.press(screen.getByTestId('app-pill'));
     await release(new Error('unreadable'));
     expect(
@@ -157,22 +171,49 @@ describe('the recent-search chips', () => {
     await waitFor(async () => expect(await storage.getSearchHistory()).toHaveLength(2));
     expect(screen.getAllByTestId('chip:京东:rice')).toHaveLength(1);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'in the %s look tell apps with like icons apart by their own colours',
+    async (look) => {
+      await addHistory([
+        ['微博', 'news'],
+        ['微信', 'news'],
+        ['Mine', 'news'],
+      ]);
+      const { themeProvider } = await renderHome();
+      await act(() => themeProvider.setThemeChoice(look));
+      const chip = (appName: string) => screen.getByTestId(`chip:${appName}:news`);
+      await waitFor(() => expect(chip('微博')).toBeTruthy());
+      const fill = (appName: string) =>
+        StyleSheet.flatten(chip(appName).props.style).backgroundColor;
+      // An entry whose app left the catalogue is the selected app's chip, in its colour.
+      expect([fill('微博'), fill('微信'), fill('淘宝')]).toEqual(
+        ['微博', '微信', '淘宝'].map((appName) => appChipFills(appName, look).rest),
+      );
+      expect(new Set([fill('微博'), fill('微信'), palettes[look].chip]).size).toBe(3);
+      // The icon keeps its own colour rather than the ink every chip once shared.
+      for (const appName of ['微博', '微信']) {
+        const icon = within(chip(appName)).getByTestId(`app-icon-image:${appName}`);
+        expect(String(icon.props.xml)).toContain(`fill="${appAccent(appName)}"`);
+      }
+    },
+  );
 });
 
 describe('the history sheet', () => {
-  it('opens from the footer in Chinese whatever the language, and clears after a confirmation', async () => {
+  it('opens from the footer in the active language, and clears after a confirmation', async () => {
     await addHistory([['京东', 'rice']]);
     await renderHome(new AppLocalizationsEn());
     fireEvent.press(screen.getByRole('button', { name: 'History' }));
     const sheet = within(screen.getByTestId('history-sheet'));
     // The sheet's body may still be on its way when the sheet opens.
-    expect(await sheet.findByText('长按删除记录')).toBeTruthy();
+    expect(await sheet.findByText('Long press an entry to delete it')).toBeTruthy();
     expect(sheet.getByText('京东 - rice')).toBeTruthy();
 
-    fireEvent.press(sheet.getByRole('button', { name: '一键清空' }));
+    fireEvent.press(sheet.getByRole('button', { name: 'Clear All' }));
     expect(screen.getByText('Are you sure you want to clear all history?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    expect(await screen.findByText('暂无搜索历史')).toBeTruthy();
+    expect(await screen.findByText('No search history yet')).toBeTruthy();
     expect(screen.queryAllByTestId(/^chip:/)).toEqual([]);
   });
 
@@ -227,5 +268,57 @@ describe('the text fields of the home page', () => {
     const fields = screen.UNSAFE_getAllByType(TextInput);
     expect(fields).not.toEqual([]);
     for (const field of fields) expect(field.props.underlineColorAndroid).toBe('transparent');
+  });
+});
+
+describe('the query field as the page comes into view', () => {
+  let focus: jest.SpyInstance;
+  beforeEach(() => {
+    // Every text field's mock shares one focus function, which keeps its calls across tests.
+    focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+  });
+  /** How often the query field was focused: the keyboard comes up on a phone. */
+  const fieldFocuses = () =>
+    focus.mock.contexts.filter((input) => input.props.testID === 'query-field').length;
+
+  it.each([
+    ['never set', undefined, 1],
+    ['on', true, 1],
+    ['off', false, 0],
+  ])('takes the focus at the start when the setting is %s', async (_s, setting, focuses) => {
+    if (setting !== undefined) platform.preferences.values.set(FOCUS_QUERY_ON_OPEN, setting);
+    await renderHome();
+    expect(fieldFocuses()).toBe(focuses);
+  });
+
+  it('takes it again back from the settings page while the setting is on', async () => {
+    await renderHome();
+    const backFromSettings = async (setting: boolean) => {
+      fireEvent.press(screen.getByRole('button', { name: '设置' }));
+      platform.preferences.values.set(FOCUS_QUERY_ON_OPEN, setting);
+      await kit.navigation.closePushedPage();
+    };
+    await backFromSettings(true);
+    await waitFor(() => expect(fieldFocuses()).toBe(2));
+    await backFromSettings(false);
+    await backFromSettings(true);
+    // Only the last return focused it: one more.
+    await waitFor(() => expect(fieldFocuses()).toBe(3));
+  });
+
+  it('leaves the focus alone while the app chooser is open', async () => {
+    const getBool = platform.preferences.getBool.bind(platform.preferences);
+    let answer: (value: boolean | null) => void = () => {};
+    jest
+      .spyOn(platform.preferences, 'getBool')
+      .mockImplementation((key) =>
+        key === FOCUS_QUERY_ON_OPEN ? new Promise((resolve) => (answer = resolve)) : getBool(key),
+      );
+    await drawHome();
+    fireEvent.press(screen.getByTestId('app-pill'));
+    await act(async () => answer(null));
+    fireEvent.press(screen.getByTestId('app-chooser-close'));
+    expect(fieldFocuses()).toBe(0);
   });
 });

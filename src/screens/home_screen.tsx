@@ -11,10 +11,11 @@ import { HomeTitle } from '../components/home_title';
 import { HistoryList } from '../components/lazy_parts';
 import { SearchSuggestions, suggestionRowId } from '../components/search_suggestions';
 import { TextButton } from '../components/text_button';
+import { themedStyles, useThemedStyles, useThemeName } from '../components/themed';
 import type { AppInfo } from '../models/app_info';
 import { useController } from '../state/use_controller';
-import { colors, fontSizes, radii, spacing } from '../theme';
-import { AppIcons } from '../utils/app_icons';
+import { fontSizes, radii, spacing } from '../theme';
+import { AppIcons, appChipFills } from '../utils/app_icons';
 import { HomeController, type HomeState, recentSearches } from './home_controller';
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
 
@@ -36,6 +37,7 @@ export function HomeScreen({ navigation }: Props) {
   );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const styles = useThemedStyles(stylesByTheme);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => controller.onFirstFrame());
@@ -88,8 +90,10 @@ export function HomeScreen({ navigation }: Props) {
               lastQuery={state.lastQuery}
               onFieldKey={controller.onQueryFieldKey}
               onSubmit={controller.onSubmitQuery}
+              focusRequest={state.focusRequest}
               suggestions={{
                 listId: SUGGESTIONS_ID,
+                shown: state.suggestions.length > 0,
                 activeRowId:
                   state.highlightedSuggestion === null
                     ? null
@@ -152,7 +156,10 @@ export function HomeScreen({ navigation }: Props) {
   );
 }
 
-/** One recent search: the app's icon in the dark ink and the query. */
+/**
+ * One recent search: the app's icon and the query, on the chip tinted with the app's own colour,
+ * so that apps with like icons are told apart at a glance.
+ */
 function Chip({
   app,
   query,
@@ -164,14 +171,16 @@ function Chip({
   label: string;
   onPress: () => void;
 }) {
+  const styles = useThemedStyles(stylesByTheme);
+  const fills = appChipFills(app.appName, useThemeName());
   return (
     <TextButton
       label={query}
       onPress={onPress}
       accessibilityLabel={label}
-      leading={AppIcons.getAppIcon(app.appName, colors.ink)}
-      style={styles.chip}
-      pressedStyle={styles.chipPressed}
+      leading={AppIcons.getAppIcon(app.appName)}
+      style={[styles.chip, { backgroundColor: fills.rest }]}
+      pressedStyle={{ backgroundColor: fills.pressed }}
       labelStyle={styles.chipText}
       numberOfLines={1}
       testID={`chip:${app.appName}:${query}`}
@@ -179,26 +188,26 @@ function Chip({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.homeBackground },
-  content: { flex: 1 },
-  searchBar: { marginTop: 40 },
-  chips: { marginTop: 28, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    maxWidth: '100%',
-    backgroundColor: colors.chip,
-    borderRadius: radii.md,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.smd,
-  },
-  chipPressed: { backgroundColor: colors.chipPressed },
-  chipText: {
-    marginLeft: spacing.sm,
-    fontSize: fontSizes.small,
-    color: colors.ink,
-    flexShrink: 1,
-  },
-  footer: { position: 'absolute', left: 0, right: 0 },
-});
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.homeBackground },
+    content: { flex: 1 },
+    searchBar: { marginTop: 40 },
+    chips: { marginTop: 28, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      maxWidth: '100%',
+      borderRadius: radii.md,
+      paddingVertical: spacing.sm,
+      paddingHorizontal: spacing.smd,
+    },
+    chipText: {
+      marginLeft: spacing.sm,
+      fontSize: fontSizes.small,
+      color: colors.ink,
+      flexShrink: 1,
+    },
+    footer: { position: 'absolute', left: 0, right: 0 },
+  }),
+);

@@ -21,7 +21,16 @@ import logoXl from '../../assets/images/logo_xl.svg';
 import logoXy from '../../assets/images/logo_xy.svg';
 import logoZfb from '../../assets/images/logo_zfb.svg';
 import logoZh from '../../assets/images/logo_zh.svg';
-import { colors, fontSizes, fontWeights, lineHeights, radii } from '../theme';
+import { themedStyles, useThemedStyles, useThemeName } from '../components/themed';
+import {
+  appChipTints,
+  fontSizes,
+  fontWeights,
+  lineHeights,
+  palettes,
+  radii,
+  type ThemeName,
+} from '../theme';
 
 const ICON_PATHS: Readonly<Record<string, string>> = {
   淘宝: 'assets/images/logo_tb.svg',
@@ -45,6 +54,9 @@ const ICON_PATHS: Readonly<Record<string, string>> = {
   百度地图: 'assets/images/logo_bddt.svg',
   Safari: 'assets/images/logo_safari.svg',
 };
+
+/** The names of the apps with an image of their own. */
+export const APPS_WITH_IMAGES: readonly string[] = Object.keys(ICON_PATHS);
 
 // The bundled SVG text of each asset path above.
 const SVG_SOURCES: Readonly<Record<string, string>> = {
@@ -137,47 +149,131 @@ export function tileLetter(appName: string): string {
   return appName.length > 0 ? appName.charAt(0) : '?';
 }
 
+// The masked shape of an image is the one drawn in the app's colour; the rest only cuts it.
+const MASKED_FILL = /<[^>]*\bmask="url\(#[^>]*>/;
+const FILL = /\bfill="(#[0-9A-Fa-f]{6})"/;
+
+/** An app's own colour: the fill of the shape its image cuts the letter from; none without one. */
+export function appAccent(appName: string): string | undefined {
+  const svg = appIconSvg(appName);
+  const shape = svg === undefined ? undefined : MASKED_FILL.exec(svg)?.[0];
+  return shape === undefined ? undefined : FILL.exec(shape)?.[1];
+}
+
+/** `base` with `amount` (0 to 1) of `top` over it; both "#RRGGBB". */
+export function mixColors(base: string, top: string, amount: number): string {
+  const channels = (color: string) => {
+    if (!/^#[0-9A-Fa-f]{6}$/.test(color)) throw new Error(`not a "#RRGGBB" colour: ${color}`);
+    return [1, 3, 5].map((at) => Number.parseInt(color.slice(at, at + 2), 16));
+  };
+  const below = channels(base);
+  const above = channels(top);
+  const mixed = below.map((channel, i) =>
+    Math.round(channel + ((above[i] ?? 0) - channel) * amount),
+  );
+  return `#${mixed
+    .map((channel) => channel.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
+}
+
+/**
+ * The fills of a recent-search chip of an app in a look, at rest and pressed: the look's chip
+ * tinted with the app's own colour; the plain chip for an app without an image.
+ */
+export function appChipFills(appName: string, theme: ThemeName): { rest: string; pressed: string } {
+  const { chip, chipPressed } = palettes[theme];
+  const accent = appAccent(appName);
+  if (accent === undefined) return { rest: chip, pressed: chipPressed };
+  const tints = appChipTints[theme];
+  return {
+    rest: mixColors(chip, accent, tints.rest),
+    pressed: mixColors(chip, accent, tints.pressed),
+  };
+}
+
+/**
+ * An app's image. In the dark look a light plate lies under it, inside its edge, so that its
+ * cut-out letter reads light as on the light look's surfaces rather than taking the dark page.
+ */
+function AppImage({ appName, xml, tinted }: { appName: string; xml: string; tinted: boolean }) {
+  const styles = useThemedStyles(stylesByTheme);
+  const theme = useThemeName();
+  const image = <SvgImage testID={`app-icon-image:${appName}`} xml={xml} size={ICON_SIZE} />;
+  // A tinted image is one flat colour whose letter shows what is below, as it should.
+  if (tinted || theme === 'light') return image;
+  return (
+    <View style={styles.imageBox}>
+      <View style={styles.plate} testID={`app-icon-plate:${appName}`} />
+      {/* A box of its own, as the browser paints a placed box over a bare image. */}
+      <View>{image}</View>
+    </View>
+  );
+}
+
+/** The tile of an app without an image: its letter on the look's icon tile. */
+function LetterTile({ appName, tintColor }: { appName: string; tintColor?: string }) {
+  const styles = useThemedStyles(stylesByTheme);
+  return (
+    <View testID={`app-icon-tile:${appName}`} style={styles.tile}>
+      <Text style={[styles.letter, tintColor !== undefined && { color: tintColor }]}>
+        {tileLetter(appName)}
+      </Text>
+    </View>
+  );
+}
+
 export const AppIcons = {
   /** The asset path of an app's image: exact, case-sensitive lookup by display name. */
   _getIconPath(appName: string): string | undefined {
     return Object.hasOwn(ICON_PATHS, appName) ? ICON_PATHS[appName] : undefined;
   },
 
-  /** A 20 by 20 icon for an app: its image, or a letter tile for names without one. */
+  /**
+   * A 20 by 20 icon for an app: its image, or a letter tile for names without one; painted in
+   * `tintColor` when given.
+   */
   getAppIcon(appName: string, tintColor?: string) {
-    const path = AppIcons._getIconPath(appName);
-    const xml = path === undefined ? undefined : SVG_SOURCES[path];
+    const xml = appIconSvg(appName);
     if (xml !== undefined) {
+      const tinted = tintColor !== undefined;
       return (
-        <SvgImage
-          testID={`app-icon-image:${appName}`}
-          xml={tintColor ? tintSvg(xml, tintColor) : xml}
-          size={20}
-        />
+        <AppImage appName={appName} xml={tinted ? tintSvg(xml, tintColor) : xml} tinted={tinted} />
       );
     }
-    return (
-      <View testID={`app-icon-tile:${appName}`} style={styles.tile}>
-        <Text style={[styles.letter, { color: tintColor ?? colors.ink }]}>
-          {tileLetter(appName)}
-        </Text>
-      </View>
-    );
+    return <LetterTile appName={appName} tintColor={tintColor} />;
   },
 };
 
-const styles = StyleSheet.create({
-  tile: {
-    width: 20,
-    height: 20,
-    borderRadius: radii.xs,
-    backgroundColor: colors.iconTile,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  letter: {
-    fontSize: fontSizes.caption,
-    fontWeight: fontWeights.bold,
-    lineHeight: lineHeights.tile,
-  },
-});
+const ICON_SIZE = 20;
+/** How far the dark look's plate keeps inside the image's edge, so that no rim of it shows. */
+const PLATE_INSET = 1;
+
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    tile: {
+      width: ICON_SIZE,
+      height: ICON_SIZE,
+      borderRadius: radii.xs,
+      backgroundColor: colors.iconTile,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    letter: {
+      fontSize: fontSizes.caption,
+      fontWeight: fontWeights.bold,
+      lineHeight: lineHeights.tile,
+      color: colors.ink,
+    },
+    imageBox: { width: ICON_SIZE, height: ICON_SIZE },
+    plate: {
+      position: 'absolute',
+      top: PLATE_INSET,
+      left: PLATE_INSET,
+      right: PLATE_INSET,
+      bottom: PLATE_INSET,
+      borderRadius: radii.xs - PLATE_INSET,
+      backgroundColor: colors.appIconPlate,
+    },
+  }),
+);
