@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import {
   type AppSession,
   enterSettings,
+  expectAccessible,
+  expectNoChinese,
   leaveSettings,
   openApp,
   startHarness,
@@ -46,8 +48,8 @@ const CHECK_CLEARED = [
 ];
 
 /** A fresh app with the consent given and the home page showing its first selection. */
-async function openHome(): Promise<AppSession> {
-  const session = await openApp();
+async function openHome(options: Parameters<typeof openApp>[1] = {}): Promise<AppSession> {
+  const session = await openApp('', options);
   await session.page.getByTestId('privacy-accept').click();
   await session.page.getByTestId('app-pill').filter({ hasText: '淘宝' }).waitFor();
   return session;
@@ -165,7 +167,8 @@ describe('a widget tap while the settings page is open', () => {
     session = await openHome();
     page = session.page;
     await enterSettings(page);
-    await page.getByTestId('default-app-switch').click();
+    // The switch's row takes its taps (it moves the switch once).
+    await page.getByTestId('default-app-switch-row').click();
     await page.getByTestId('default-app-button').click();
     await page.getByTestId('app-selection-sheet').getByTestId('app-selection-row:微信').click();
     await page.getByTestId('default-app-button').filter({ hasText: '微信' }).waitFor();
@@ -205,5 +208,230 @@ describe('a widget tap while the settings page is open', () => {
     await leaveSettings(page);
     await page.getByTestId('app-pill').filter({ hasText: '百度' }).waitFor();
     expect(session.errors).toEqual([]);
+  });
+});
+
+type Box = { left: number; top: number; right: number; bottom: number };
+type Control = { name: string; box: Box };
+
+/**
+ * The boxes that take the taps of the controls (buttons, links, fields, switches, radios, and
+ * anything else reached by Tab) under `root`, and of the preview's button: each drawn box with
+ * its hit slop, cut to what the scroll views around it and the screen show. A control scrolled
+ * out of sight takes no tap.
+ */
+async function tapBoxes(page: Page, root: string): Promise<{ toggle: Box; controls: Control[] }> {
+  return page.evaluate((rootId) => {
+    const CONTROLS =
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="switch"], ' +
+      '[role="radio"], [role="checkbox"], [role="tab"], [tabindex]:not([tabindex="-1"])';
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const cut = (a: Box, b: Box): Box => ({
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    });
+    const boxOf = (element: Element): Box | null => {
+      let box: Box = element.getBoundingClientRect();
+      // The patched Pressable draws its hit slop as a hidden box around the control.
+      for (const child of Array.from(element.children)) {
+        if (child.getAttribute('aria-hidden') !== 'true') continue;
+        if (getComputedStyle(child).position !== 'absolute') continue;
+        const slop = child.getBoundingClientRect();
+        box = {
+          left: Math.min(box.left, slop.left),
+          top: Math.min(box.top, slop.top),
+          right: Math.max(box.right, slop.right),
+          bottom: Math.max(box.bottom, slop.bottom),
+        };
+      }
+      for (let up = element.parentElement; up !== null; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+          box = cut(box, up.getBoundingClientRect());
+        }
+      }
+      box = cut(box, { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight });
+      return box.right > box.left && box.bottom > box.top ? box : null;
+    };
+    const toggle = document.querySelector('[data-testid="widget-preview-toggle"]');
+    const scope = document.querySelector(`[data-testid="${rootId}"]`);
+    if (toggle === null || scope === null) throw new Error(`no preview button or ${rootId}`);
+    const toggleBox = boxOf(toggle);
+    if (toggleBox === null) throw new Error('the preview button is out of sight');
+    const controls = Array.from(scope.querySelectorAll(CONTROLS)).flatMap((element) => {
+      // The home page's catch-all tap behind everything, which every control sits on.
+      if (element.getAttribute('data-testid') === 'home-background') return [];
+      const box = boxOf(element);
+      const name =
+        element.getAttribute('data-testid') ??
+        element.getAttribute('aria-label') ??
+        (element.textContent ?? '').slice(0, 30);
+      return box === null || getComputedStyle(element).visibility === 'hidden'
+        ? []
+        : [{ name, box }];
+    });
+    return { toggle: toggleBox, controls };
+  }, root);
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** The controls of `root` whose tap boxes the preview button's overlaps, by name. */
+async function coveredControls(page: Page, root: string): Promise<string[]> {
+  await page.getByTestId('widget-preview-toggle').waitFor();
+  const { toggle, controls } = await tapBoxes(page, root);
+  expect(toggle.right - toggle.left).toBeGreaterThanOrEqual(48);
+  expect(toggle.bottom - toggle.top).toBeGreaterThanOrEqual(48);
+  return controls.filter((control) => overlaps(control.box, toggle)).map((c) => c.name);
+}
+
+describe.each([
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+])("the preview's button on a $width × $height screen", (viewport) => {
+  let session: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    session = await openHome({ viewport, locale: 'en-US' });
+    page = session.page;
+  });
+  afterAll(() => session.context.close());
+
+  it('covers no control of the home page, with the query typed or not', async () => {
+    expect(await coveredControls(page, 'home-screen')).toEqual([]);
+    await page.getByTestId('query-field').fill('coffee');
+    expect(await coveredControls(page, 'home-screen')).toEqual([]);
+  });
+
+  it('covers no control of the settings page at any scroll position', async () => {
+    await enterSettings(page);
+    // Scrolls the box that scrolls the cards (the cards' own or one around them) to `y`.
+    const scrollTo = (y: number) =>
+      page.getByTestId('settings-cards').evaluate((cards, top) => {
+        let box: HTMLElement | null = cards as HTMLElement;
+        while (box !== null && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) {
+          box = box.parentElement;
+        }
+        if (box === null) throw new Error('nothing scrolls the settings cards');
+        // The scroll view's node has a scrollTo of its own, which takes other arguments.
+        box.scrollTop = top;
+        return { scrollHeight: box.scrollHeight, clientHeight: box.clientHeight };
+      }, y);
+    const { scrollHeight, clientHeight } = await scrollTo(0);
+    expect(scrollHeight).toBeGreaterThan(clientHeight);
+    const seen = new Set<string>();
+    for (let top = 0; top < scrollHeight - clientHeight + 100; top += 100) {
+      await scrollTo(top);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      expect({ top, covered: await coveredControls(page, 'settings-screen') }).toEqual({
+        top,
+        covered: [],
+      });
+      for (const control of (await tapBoxes(page, 'settings-screen')).controls) {
+        seen.add(control.name);
+      }
+    }
+    // The walk went down the whole page: the last card's button came into sight.
+    expect(seen).toContain('add-app-button');
+    expect(seen).toContain('title-bar-back');
+  });
+});
+
+describe.each(['light', 'dark'] as const)('the widget preview in the %s look', (colorScheme) => {
+  let session: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    session = await openHome({ colorScheme });
+    page = session.page;
+  });
+  afterAll(() => session.context.close());
+
+  it('passes the accessibility checks open, on the home page and the settings page', async () => {
+    const toggle = page.getByTestId('widget-preview-toggle');
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+    await toggle.click();
+    await page.getByTestId('widget-preview-empty').waitFor();
+    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
+    await expectAccessible(page, `home page, widget preview open (${colorScheme})`);
+
+    await enterSettings(page);
+    await chooseForSlot(page, 1, '京东');
+    await chooseForSlot(page, 2, '微信');
+    await page.getByTestId('widget-preview-panel').getByRole('button', { name: '微信' }).waitFor();
+    await expectAccessible(page, `settings page, widget preview open (${colorScheme})`);
+    expect(session.errors).toEqual([]);
+  });
+});
+
+describe("the widget preview in the app's language", () => {
+  let session: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    session = await openHome({ locale: 'en-US' });
+    page = session.page;
+  });
+  afterAll(() => session.context.close());
+
+  it('is in English on an English page, then in Chinese once the app is', async () => {
+    await page.getByRole('button', { name: 'Widget preview', exact: true }).click();
+    const panel = page.getByRole('region', { name: 'Widget preview' });
+    await panel.getByText("Choose the widget's apps in Trevlo's settings").waitFor();
+    await expectNoChinese(page, 'English home page, widget preview open', ['淘宝']);
+
+    await enterSettings(page);
+    await page.getByTestId('locale-zh').click();
+    // Still open: the panel is drawn again in the new language, its hint read afresh.
+    await page
+      .getByRole('region', { name: '小组件预览' })
+      .getByText('在 Trevlo 设置中选择小组件应用')
+      .waitFor();
+    expect(
+      await page
+        .getByRole('button', { name: '小组件预览', exact: true })
+        .getAttribute('aria-expanded'),
+    ).toBe('true');
+    expect(session.errors).toEqual([]);
+  });
+});
+
+describe("the preview's button from the keyboard", () => {
+  let session: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    session = await openHome({ device: 'desktop' });
+    page = session.page;
+  });
+  afterAll(() => session.context.close());
+
+  const focusedTestId = () =>
+    page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+  it('is reached with Tab, shows a focus ring, and opens and closes from the keyboard', async () => {
+    let presses = 0;
+    while ((await focusedTestId()) !== 'widget-preview-toggle') {
+      expect(++presses).toBeLessThan(40);
+      await page.keyboard.press('Tab');
+    }
+    const ring = await page.getByTestId('widget-preview-toggle').evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { style: style.outlineStyle, width: Number.parseFloat(style.outlineWidth) };
+    });
+    expect(ring.style).not.toBe('none');
+    expect(ring.width).toBeGreaterThan(0);
+
+    await page.keyboard.press('Enter');
+    await page.getByTestId('widget-preview-empty').waitFor();
+    expect(await page.getByTestId('widget-preview-toggle').getAttribute('aria-expanded')).toBe(
+      'true',
+    );
+    await page.keyboard.press('Space');
+    await page.getByTestId('widget-preview-panel').waitFor({ state: 'detached' });
   });
 });

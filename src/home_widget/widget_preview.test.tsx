@@ -127,12 +127,8 @@ describe("the preview's button and panel", () => {
   ])('are named in %s and say whether the panel is open', async (_, l10n, title) => {
     const source = new ScriptedSource();
     await renderPreview(source, { l10n });
-    const button = screen.getByRole('button', { name: title });
-    expect(button.props.accessibilityState).toEqual({ expanded: false });
-    fireEvent.press(button);
-    expect(screen.getByRole('button', { name: title }).props.accessibilityState).toEqual({
-      expanded: true,
-    });
+    fireEvent.press(screen.getByRole('button', { name: title, expanded: false }));
+    expect(screen.getByRole('button', { name: title, expanded: true })).toBeTruthy();
     const panel = screen.getByTestId('widget-preview-panel');
     expect([panel.props.role, panel.props['aria-label']]).toEqual(['region', title]);
     expect(screen.getByText(title)).toBeTruthy();
