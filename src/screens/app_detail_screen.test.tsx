@@ -228,8 +228,8 @@ describe('AppDetailScreen', () => {
 function pageTexts(): string[] {
   return screen.root
     .findAll(() => true)
-    .flatMap((node) => {
-      const { children, placeholder, accessibilityLabel } = node.props;
+    .flatMap(({ props }: { props: Record<string, unknown> }) => {
+      const { children, placeholder, accessibilityLabel } = props;
       const own = typeof children === 'string' ? [children] : [];
       return [...own, placeholder, accessibilityLabel].filter(
         (text): text is string => typeof text === 'string',

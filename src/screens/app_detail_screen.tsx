@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
@@ -24,8 +24,8 @@ import { createPageNavigator, type RootStackParamList } from './page_navigator';
 
 /** The room under the save button. */
 const FORM_END = spacing.xxxl + spacing.sm;
-/** Paper's button is drawn 40 dp tall; its tap area reaches 48. */
-const BUTTON_SLOP = touchSlop({ height: 40 });
+/** Paper's outlined button is drawn 40 dp tall: the band around it that makes its tap area 48. */
+const BUTTON_BAND = touchSlop({ height: 40 }).top;
 
 type FieldRow = {
   field: AppDetailField;
@@ -130,16 +130,25 @@ export function AppDetailScreen({ navigation, route }: Props) {
               <Field row={row} state={state} controller={controller} />
             </View>
           ))}
-          <Button
-            mode="outlined"
-            icon={({ size, color }) => <Glyph name="bug" size={size} color={color} />}
+          {/*
+            Paper clips its button's hit slop to the drawn box: the band around it is a press
+            area of its own, which the keyboard and screen readers leave to the button.
+          */}
+          <Pressable
             onPress={() => controller.testUrlScheme()}
-            hitSlop={BUTTON_SLOP}
-            style={styles.testButton}
-            testID="test-url-scheme"
+            accessible={false}
+            focusable={false}
+            style={styles.testBand}
           >
-            {l10n.appDetailTestButton}
-          </Button>
+            <Button
+              mode="outlined"
+              icon={({ size, color }) => <Glyph name="bug" size={size} color={color} />}
+              onPress={() => controller.testUrlScheme()}
+              testID="test-url-scheme"
+            >
+              {l10n.appDetailTestButton}
+            </Button>
+          </Pressable>
           <Button
             mode="contained"
             icon={({ size, color }) => <Glyph name="save" size={size} color={color} />}
@@ -181,9 +190,14 @@ function Field({
         autoCapitalize="none"
         autoCorrect={false}
         left={
+          // A picture of the field, which a tap on it focuses; not a control of its own.
           <TextInput.Icon
             icon={({ size, color }) => <Glyph name={icon} size={size} color={color} />}
             forceTextInputFocus
+            accessibilityRole="none"
+            accessible={false}
+            focusable={false}
+            aria-hidden
           />
         }
         accessibilityLabel={label}
@@ -215,7 +229,11 @@ const stylesByTheme = themedStyles((colors) =>
     finding: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     form: { paddingTop: spacing.lg },
     fieldGap: { marginTop: spacing.lg },
-    testButton: { marginTop: spacing.xxxl },
+    testBand: {
+      marginTop: spacing.xxxl - BUTTON_BAND,
+      marginBottom: -BUTTON_BAND,
+      paddingVertical: BUTTON_BAND,
+    },
     saveButton: { marginTop: spacing.lg },
     saveContent: { paddingVertical: spacing.xs },
   }),
