@@ -138,6 +138,101 @@ export type SystemAppearance = {
   apply(look: { scheme: 'light' | 'dark'; followSystem: boolean; background: string }): void;
 };
 
+/** What the platform can tell of an app being on the device. */
+export type AppPresenceState = 'installed' | 'missing' | 'unknown';
+
+/** An app to look for: its name, which keys the answer, and an address it opens. */
+export type AppToFind = {
+  appName: string;
+  /**
+   * The app's scheme ("zhihu://") or any address it opens; the address is what is tested, so
+   * one with the host its intent filters name (its search address) answers for such apps too.
+   */
+  urlScheme: string;
+};
+
+/**
+ * Which apps are on the device. A phone answers only for the schemes the app declares it queries
+ * (Android's manifest <queries>, iOS's LSApplicationQueriesSchemes), which are fixed when the
+ * app is built; every other scheme, such as a custom app's, is 'unknown'.
+ */
+export type AppPresence = {
+  /** Each app's state under its name (a name given twice: its last entry); never rejects. */
+  check(apps: readonly AppToFind[]): Promise<Map<string, AppPresenceState>>;
+};
+
+/** One launcher shortcut: the app it searches in, and the label the launcher shows. */
+export type LauncherShortcut = { appName: string; title: string };
+
+/**
+ * The shortcuts that a long press on the app's launcher icon offers (Android's dynamic
+ * shortcuts, iOS's quick actions). A chosen shortcut reaches the app as the link a widget
+ * button sends for its app ("skimra://widget?app=<name>"), through `Platform.links` and so
+ * `WidgetHost.onWidgetTap`: it is handled wherever a widget tap is.
+ */
+export type LauncherShortcuts = {
+  /**
+   * Replaces the shortcuts with the first ones of `shortcuts` the launcher has room for (at
+   * most four), in order; an empty list removes them. Rejects, leaving the old ones, for an
+   * empty name or title, a name given twice, or a launcher that refuses them.
+   */
+  set(shortcuts: readonly LauncherShortcut[]): Promise<void>;
+};
+
+/**
+ * Text that another app shares to this one (the system's share sheet), as the sender wrote it:
+ * a shared link comes with whatever the sender put around it ("Title https://…").
+ */
+export type SharedTextSource = {
+  /**
+   * The text whose share started the app, or null; the same answer on every call. Rejects when
+   * a share started the app but held no text this app can read.
+   */
+  initial(): Promise<string | null>;
+  /**
+   * Calls `listener` with each text shared while the app runs, `onError` for a share without
+   * readable text; returns the unsubscribe function (sync). A text that arrives while no one
+   * listens is handed to the next subscriber, or taken by `initial()` if it asks first.
+   */
+  onShared(listener: (text: string) => void, onError?: (error: Error) => void): () => void;
+};
+
+/** The largest file `AppFiles.pickJson` reads: 1 MiB. */
+export const JSON_FILE_LIMIT_BYTES = 1024 * 1024;
+
+/** A JSON file the person chose: its name and its text. */
+export type PickedJsonFile = { name: string; text: string };
+
+/** Why a file could not be saved or read (`AppFileError.reason`). */
+export type AppFileFailure =
+  /** The name is not a plain file name ending in ".json". */
+  | 'bad-name'
+  /** The platform has no way to hand the file over (no share sheet, no page to download from). */
+  | 'cannot-save'
+  /** The chosen file is larger than the app reads (`JSON_FILE_LIMIT_BYTES`). */
+  | 'too-large'
+  /** The chosen file could not be read as text. */
+  | 'unreadable';
+
+/** The rejection of an `AppFiles` call, with its reason and a message in English. */
+export type AppFileError = Error & { name: 'AppFileError'; reason: AppFileFailure };
+
+/** Files the person exports from the app and imports into it. */
+export type AppFiles = {
+  /**
+   * Hands `text` over as the file `fileName` (a plain name ending in ".json"): the share sheet
+   * on a phone, a download in a browser. Resolves once handed over; rejects with an
+   * `AppFileError`.
+   */
+  saveJson(fileName: string, text: string): Promise<void>;
+  /**
+   * Lets the person choose a JSON file and gives its text (a leading byte order mark dropped);
+   * null when they cancel. Rejects with an `AppFileError` for a file too large or unreadable.
+   * Call it from the tap itself: a browser opens its file chooser only during a user gesture.
+   */
+  pickJson(): Promise<PickedJsonFile | null>;
+};
+
 /** Diagnostic output. */
 export type Logger = {
   /** Writes one plain line. */
@@ -158,6 +253,10 @@ export type Platform = {
   buildSettings: BuildSettings;
   splash: LaunchSplash;
   appearance: SystemAppearance;
+  appPresence: AppPresence;
+  launcherShortcuts: LauncherShortcuts;
+  sharedText: SharedTextSource;
+  appFiles: AppFiles;
   /** The device's preferred language tags, most preferred first. */
   deviceLocales: () => string[];
 };

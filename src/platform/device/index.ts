@@ -1,11 +1,15 @@
 import type { Platform } from '../ports';
 import type { WidgetSurface } from '../widget_bridge';
+import { createDeviceAppFiles } from './app_files';
+import { createDeviceAppPresence } from './app_presence';
 import { createDeviceAppearance } from './appearance';
 import { readBuildSettings } from './build_settings';
 import { createDeviceForeground } from './foreground';
 import { deviceSplash } from './launch_splash';
+import { createDeviceLauncherShortcuts, withShortcutLinks } from './launcher_shortcuts';
 import { createDeviceLinkListener } from './link_listener';
 import { createDevicePreferences } from './preferences';
+import { createDeviceSharedText, expoShareIntentNative } from './shared_text';
 import { createExpoSqliteDriver } from './sql_driver';
 import { backHandlerExit, consoleLogger, deviceLocales, expoClipboard } from './system';
 import { createDeviceUrlLauncher } from './url_launcher';
@@ -16,7 +20,9 @@ export type DevicePlatformParts = { homeScreenWidgets: WidgetSurface | null };
 
 /** The platform of a phone: Expo and React Native libraries. */
 export function createDevicePlatform({ homeScreenWidgets }: DevicePlatformParts): Platform {
-  const links = createDeviceLinkListener();
+  const systemLinks = createDeviceLinkListener();
+  // A launcher shortcut arrives as its app's widget link, so it is handled as a widget tap.
+  const links = withShortcutLinks(systemLinks);
   return {
     preferences: createDevicePreferences(),
     sqlDriver: createExpoSqliteDriver(),
@@ -30,6 +36,10 @@ export function createDevicePlatform({ homeScreenWidgets }: DevicePlatformParts)
     foreground: createDeviceForeground(),
     buildSettings: readBuildSettings(),
     appearance: createDeviceAppearance(consoleLogger),
+    appPresence: createDeviceAppPresence(),
+    launcherShortcuts: createDeviceLauncherShortcuts(),
+    sharedText: createDeviceSharedText(expoShareIntentNative(), systemLinks),
+    appFiles: createDeviceAppFiles(),
     deviceLocales,
     // Last: a registration that fails before it leaves the system's splash to hide by itself.
     splash: deviceSplash(),

@@ -1,5 +1,9 @@
 import type { BuildSettings, Platform } from '../ports';
 import { BetterSqliteDriver } from './better_sqlite_driver';
+import { FakeAppFiles } from './fake_app_files';
+import { FakeAppPresence } from './fake_app_presence';
+import { FakeLauncherShortcuts } from './fake_launcher_shortcuts';
+import { FakeSharedText } from './fake_shared_text';
 import {
   CollectingLogger,
   FakeAppExit,
@@ -27,6 +31,10 @@ export type TestPlatform = Platform & {
   foreground: FakeForegroundEvents;
   splash: FakeLaunchSplash;
   appearance: FakeSystemAppearance;
+  appPresence: FakeAppPresence;
+  launcherShortcuts: FakeLauncherShortcuts;
+  sharedText: FakeSharedText;
+  appFiles: FakeAppFiles;
   /** The build settings the platform answers with; change them freely. */
   buildSettings: BuildSettings;
   /** The tags `deviceLocales()` answers with; change it freely. */
@@ -56,6 +64,10 @@ export function createTestPlatform(
     foreground: new FakeForegroundEvents(),
     splash: new FakeLaunchSplash(),
     appearance: new FakeSystemAppearance(),
+    appPresence: new FakeAppPresence(),
+    launcherShortcuts: new FakeLauncherShortcuts(),
+    sharedText: new FakeSharedText(),
+    appFiles: new FakeAppFiles(),
     buildSettings: { supportEmail: options.supportEmail ?? TEST_SUPPORT_EMAIL },
     locales: options.locales ?? ['en-US'],
     deviceLocales: () => platform.locales,

@@ -2,11 +2,15 @@ import { readBuildSettings } from '../device/build_settings';
 import { consoleLogger, deviceLocales, expoClipboard } from '../device/system';
 import { MissingNativeMethodError } from '../missing_native';
 import type { Platform } from '../ports';
+import { createWebAppFiles } from './app_files';
+import { webAppPresence } from './app_presence';
 import { createWebAppearance } from './appearance';
 import { createWebForeground } from './foreground';
 import { webSplash } from './launch_splash';
+import { webLauncherShortcuts } from './launcher_shortcuts';
 import { createWebLinkListener } from './link_listener';
 import { createWebPreferences } from './preferences';
+import { webSharedText } from './shared_text';
 import { createWebSqliteDriver } from './sql_driver';
 import { withTabLock } from './tab_lock';
 import { createWebUrlLauncher } from './url_launcher';
@@ -37,6 +41,10 @@ export function createWebPlatform(): Platform {
     foreground: createWebForeground(),
     buildSettings: readBuildSettings(),
     appearance: createWebAppearance(),
+    appPresence: webAppPresence,
+    launcherShortcuts: webLauncherShortcuts,
+    sharedText: webSharedText,
+    appFiles: createWebAppFiles(),
     deviceLocales,
     splash: webSplash(),
   };
