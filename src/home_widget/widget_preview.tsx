@@ -167,6 +167,8 @@ const stylesByTheme = themedStyles((colors, theme) => {
       alignItems: 'center',
       justifyContent: 'center',
       borderRadius: TOGGLE_SIZE / 2,
+      // The browser's focus ring, a gap away from the fill, which it would otherwise hug.
+      outlineOffset: spacing.xxs,
       backgroundColor: colors.primary,
       shadowColor: colors.shadow,
       shadowOpacity: 0.25,
