@@ -211,6 +211,16 @@ describe('a widget tap while the settings page is open', () => {
   });
 });
 
+/** Opens a fresh home page before the tests of the enclosing block and closes it after them. */
+function homeForBlock(options: Parameters<typeof openApp>[1] = {}): { session: AppSession } {
+  const home = {} as { session: AppSession };
+  beforeAll(async () => {
+    home.session = await openHome(options);
+  });
+  afterAll(() => home.session.context.close());
+  return home;
+}
+
 type Box = { left: number; top: number; right: number; bottom: number };
 type Control = { name: string; box: Box };
 
@@ -292,22 +302,17 @@ describe.each([
   { width: 390, height: 844 },
   { width: 360, height: 740 },
 ])("the preview's button on a $width × $height screen", (viewport) => {
-  let session: AppSession;
-  let page: Page;
-
-  beforeAll(async () => {
-    session = await openHome({ viewport, locale: 'en-US' });
-    page = session.page;
-  });
-  afterAll(() => session.context.close());
+  const home = homeForBlock({ viewport, locale: 'en-US' });
 
   it('covers no control of the home page, with the query typed or not', async () => {
+    const { page } = home.session;
     expect(await coveredControls(page, 'home-screen')).toEqual([]);
     await page.getByTestId('query-field').fill('coffee');
     expect(await coveredControls(page, 'home-screen')).toEqual([]);
   });
 
   it('covers no control of the settings page at any scroll position', async () => {
+    const { page } = home.session;
     await enterSettings(page);
     // Scrolls the box that scrolls the cards (the cards' own or one around them) to `y`.
     const scrollTo = (y: number) =>
@@ -342,16 +347,11 @@ describe.each([
 });
 
 describe.each(['light', 'dark'] as const)('the widget preview in the %s look', (colorScheme) => {
-  let session: AppSession;
-  let page: Page;
-
-  beforeAll(async () => {
-    session = await openHome({ colorScheme });
-    page = session.page;
-  });
-  afterAll(() => session.context.close());
+  const home = homeForBlock({ colorScheme });
 
   it('passes the accessibility checks open, on the home page and the settings page', async () => {
+    const { session } = home;
+    const { page } = session;
     const toggle = page.getByTestId('widget-preview-toggle');
     expect(await toggle.getAttribute('aria-expanded')).toBe('false');
     await toggle.click();
@@ -369,16 +369,11 @@ describe.each(['light', 'dark'] as const)('the widget preview in the %s look', (
 });
 
 describe("the widget preview in the app's language", () => {
-  let session: AppSession;
-  let page: Page;
-
-  beforeAll(async () => {
-    session = await openHome({ locale: 'en-US' });
-    page = session.page;
-  });
-  afterAll(() => session.context.close());
+  const home = homeForBlock({ locale: 'en-US' });
 
   it('is in English on an English page, then in Chinese once the app is', async () => {
+    const { session } = home;
+    const { page } = session;
     await page.getByRole('button', { name: 'Widget preview', exact: true }).click();
     const panel = page.getByRole('region', { name: 'Widget preview' });
     await panel.getByText("Choose the widget's apps in Trevlo's settings").waitFor();
@@ -401,19 +396,13 @@ describe("the widget preview in the app's language", () => {
 });
 
 describe("the preview's button from the keyboard", () => {
-  let session: AppSession;
-  let page: Page;
-
-  beforeAll(async () => {
-    session = await openHome({ device: 'desktop' });
-    page = session.page;
-  });
-  afterAll(() => session.context.close());
+  const home = homeForBlock({ device: 'desktop' });
 
   const focusedTestId = () =>
-    page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    home.session.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
   it('is reached with Tab, shows a focus ring, and opens and closes from the keyboard', async () => {
+    const { page } = home.session;
     let presses = 0;
     while ((await focusedTestId()) !== 'widget-preview-toggle') {
       expect(++presses).toBeLessThan(40);
