@@ -7,7 +7,8 @@
 // the configuration changes it handles); ask for no permission in the release build, INTERNET in
 // the builds that load from the development server, and keep nothing in a cloud backup; follow the
 // system's light or dark mode, the splash and the navigation bar with it, and stay left to right;
-// and keep the launcher icon's mark where every mask shows it. Prebuild writes android/ into the
+// take text shared from other apps and nothing else; and keep the marks of the launcher icon and
+// the launcher shortcuts' icon where every mask shows them. Prebuild writes android/ into the
 // project it runs in, so it runs in a temporary copy.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -33,6 +34,8 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const VIEW = 'android.intent.action.VIEW';
+const SEND = 'android.intent.action.SEND';
+const SEND_MULTIPLE = 'android.intent.action.SEND_MULTIPLE';
 // Every launcher mask shows the adaptive icon's central circle of 66 of its 108 units.
 const SAFE_ZONE_REACH = 66 / 108;
 const APPWIDGET_UPDATE = 'android.appwidget.action.APPWIDGET_UPDATE';
@@ -50,7 +53,8 @@ const WIDGET_PROVIDER_META = 'android.appwidget.provider';
  *   userInterfaceStyle: string | null,
  *   splash: { background: string | null, nightBackground: string | null },
  *   navigationBarContrast: boolean | null,
- *   devServer: { buildTypes: readonly string[], permissions: readonly string[] } }} Expected
+ *   devServer: { buildTypes: readonly string[], permissions: readonly string[] },
+ *   sharedTextTypes?: readonly string[] | null, shortcutIcons?: readonly string[] }} Expected
  * @typedef {{ what: string, ok: boolean }} Check
  */
 
@@ -112,6 +116,8 @@ function expectedFromConfig(root) {
       buildTypes: devServer.DEV_SERVER_BUILD_TYPES,
       permissions: devServer.DEV_SERVER_PERMISSIONS,
     },
+    sharedTextTypes: pluginOptions('expo-share-intent')?.androidIntentFilters ?? null,
+    shortcutIcons: Object.keys(pluginOptions('expo-quick-actions')?.androidIcons ?? {}),
   };
 }
 
@@ -149,6 +155,66 @@ const hasScheme = (filter, scheme) =>
   (filter.data ?? []).some((d) => d.$['android:scheme'] === scheme);
 
 /**
+ * The activity the launcher starts (MAIN + LAUNCHER), if any.
+ * @param {AndroidManifest} manifest
+ */
+const mainActivityOf = (manifest) =>
+  (manifest.manifest.application?.[0]?.activity ?? []).find((activity) =>
+    (activity['intent-filter'] ?? []).some(
+      (f) => hasAction(f, 'android.intent.action.MAIN') && hasCategory(f, 'LAUNCHER'),
+    ),
+  );
+
+/**
+ * Checks that other apps can share text to the main activity, and only text: a SEND filter
+ * (DEFAULT) for each configured type, one of them taking text/plain (what expo-share-intent
+ * hands over as text); no activity takes shared images or files; and the activity is
+ * singleTask, so that a share while the app runs reaches it through onNewIntent instead of
+ * starting a second copy in the sender's task.
+ * @param {AndroidManifest} manifest
+ * @param {Expected} expected
+ * @returns {Check[]}
+ */
+function checkShareTarget(manifest, expected) {
+  const types = expected.sharedTextTypes;
+  if (!types) return [];
+  const main = mainActivityOf(manifest);
+  /** @param {IntentFilter} filter */
+  const mimeTypes = (filter) => (filter.data ?? []).map((d) => d.$['android:mimeType']);
+  const sends = (main?.['intent-filter'] ?? []).filter(
+    (f) => hasAction(f, SEND) && hasCategory(f, 'DEFAULT'),
+  );
+  /** @type {Check[]} */
+  const checks = types.map((type) => ({
+    what: `the main activity takes shared ${type} (SEND + DEFAULT)`,
+    ok: sends.some((f) => mimeTypes(f).includes(type)),
+  }));
+  checks.push({
+    what: 'shared text/plain reaches the main activity',
+    ok: sends.some((f) =>
+      mimeTypes(f).some((t) => ['text/plain', 'text/*', '*/*'].includes(t ?? '')),
+    ),
+  });
+  const nonText = (manifest.manifest.application?.[0]?.activity ?? [])
+    .flatMap((activity) => activity['intent-filter'] ?? [])
+    .filter((f) => hasAction(f, SEND) || hasAction(f, SEND_MULTIPLE))
+    .flatMap(mimeTypes)
+    .filter((type) => !type?.startsWith('text/'));
+  checks.push({
+    what:
+      nonText.length === 0
+        ? 'no activity takes shared images or files'
+        : `activities take shared ${nonText.join(', ')}`,
+    ok: nonText.length === 0,
+  });
+  checks.push({
+    what: 'the main activity is android:launchMode="singleTask"',
+    ok: main?.$['android:launchMode'] === 'singleTask',
+  });
+  return checks;
+}
+
+/**
  * Checks of the main manifest against what the config asks for; `files` looks up the generated
  * files the manifest refers to (an XML resource's text by its name, a class's source).
  * @param {AndroidManifest} manifest
@@ -160,11 +226,7 @@ function checkManifest(manifest, expected, files) {
   /** @type {Check[]} */
   const checks = [];
   const application = manifest.manifest.application?.[0];
-  const main = (application?.activity ?? []).find((activity) =>
-    (activity['intent-filter'] ?? []).some(
-      (f) => hasAction(f, 'android.intent.action.MAIN') && hasCategory(f, 'LAUNCHER'),
-    ),
-  );
+  const main = mainActivityOf(manifest);
   checks.push({ what: 'a main activity (MAIN + LAUNCHER)', ok: main !== undefined });
   for (const scheme of expected.linkSchemes) {
     const opens = (main?.['intent-filter'] ?? []).some(
@@ -625,25 +687,29 @@ function markReach(bytes) {
 }
 
 /**
- * Checks of the launcher icon: both adaptive icons draw the generated foreground, whose mark
+ * Checks of the launcher icon (or another adaptive icon of the app, such as a shortcut's, by its
+ * resource name and what it is): both adaptive icons draw the generated foreground, whose mark
  * stays inside the circle every mask shows.
  * @param {{ adaptiveIcon: (name: string) => string | null, foreground: { name: string, bytes: Buffer } | null }} files
+ * @param {string} [icon] the icon's resource name
+ * @param {string} [kind] what the icon is, for the check's text
  * @returns {Check[]}
  */
-function checkLauncherIcon(files) {
+function checkLauncherIcon(files, icon = 'ic_launcher', kind = 'launcher') {
   /** @type {Check[]} */
-  const checks = ['ic_launcher', 'ic_launcher_round'].map((name) => ({
-    what: `mipmap-anydpi-v26/${name}.xml is an adaptive icon over @mipmap/ic_launcher_foreground`,
-    ok: /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(
-      files.adaptiveIcon(name) ?? '',
-    ),
+  const checks = [icon, `${icon}_round`].map((name) => ({
+    what: `mipmap-anydpi-v26/${name}.xml is an adaptive icon over @mipmap/${icon}_foreground`,
+    ok:
+      files
+        .adaptiveIcon(name)
+        ?.includes(`<foreground android:drawable="@mipmap/${icon}_foreground"/>`) === true,
   }));
   const reach = files.foreground === null ? null : markReach(files.foreground.bytes);
   const limit = `${(SAFE_ZONE_REACH * 100).toFixed(0)} %`;
   checks.push({
     what:
       reach === null
-        ? `a PNG launcher foreground (${files.foreground?.name ?? 'none'})`
+        ? `a PNG ${kind} foreground (${files.foreground?.name ?? 'none'})`
         : `the mark of ${files.foreground?.name} reaches ${(reach * 100).toFixed(0)} % of the ` +
           `way to the edge, inside the ${limit} safe circle`,
     ok: reach !== null && reach <= SAFE_ZONE_REACH,
@@ -797,6 +863,9 @@ async function prebuildAndroid(work) {
   /** @param {string} file */
   const readText = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
   /** @param {string} file */
+  const readPng = (file) =>
+    fs.existsSync(file) ? { name: path.relative(main, file), bytes: fs.readFileSync(file) } : null;
+  /** @param {string} file */
   const readManifest = async (file) =>
     fs.existsSync(file) ? AndroidConfig.Manifest.readAndroidManifestAsync(file) : null;
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -839,6 +908,18 @@ async function prebuildAndroid(work) {
       adaptiveIcon: (name) => readText(path.join(main, 'res', 'mipmap-anydpi-v26', `${name}.xml`)),
       foreground: launcherForeground(main, project),
     }),
+    ...checkShareTarget(manifest, expected),
+    ...(expected.shortcutIcons ?? []).flatMap((icon) =>
+      checkLauncherIcon(
+        {
+          adaptiveIcon: (name) =>
+            readText(path.join(main, 'res', 'mipmap-anydpi-v26', `${name}.xml`)),
+          foreground: readPng(path.join(main, 'res', 'mipmap-xxxhdpi', `${icon}_foreground.png`)),
+        },
+        icon,
+        'shortcut',
+      ),
+    ),
   ];
   const warnings = prebuildWarnings(prebuild.output);
   checks.push({
@@ -884,6 +965,7 @@ module.exports = {
   checkSystemLook,
   checkWidgetDescriptions,
   checkLauncherIcon,
+  checkShareTarget,
   expectedFromConfig,
   isHermesBytecode,
   fullClassName,

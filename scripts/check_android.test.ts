@@ -10,6 +10,7 @@ import {
   checkLauncherIcon,
   checkMainActivity,
   checkManifest,
+  checkShareTarget,
   checkStrings,
   checkSystemLook,
   checkWidgetDescriptions,
@@ -614,6 +615,86 @@ describe('checkLauncherIcon', () => {
       expect.stringMatching(/ic_launcher_round\.xml is an adaptive icon/),
     ]);
   });
+
+  it("checks another adaptive icon by its name: the shortcuts' icon", () => {
+    const shortcut = ADAPTIVE.replace('ic_launcher_foreground', 'shortcut_search_foreground');
+    const check = (adaptiveIcon: (name: string) => string | null) =>
+      failedNames(
+        checkLauncherIcon({ adaptiveIcon, foreground: null }, 'shortcut_search', 'shortcut'),
+      );
+    expect(check((name) => (name.startsWith('shortcut_search') ? shortcut : null))).toEqual([
+      'a PNG shortcut foreground (none)',
+    ]);
+    // The launcher's own icon is no shortcut icon.
+    expect(check(() => ADAPTIVE)).toEqual([
+      expect.stringMatching(/shortcut_search\.xml is an adaptive icon/),
+      expect.stringMatching(/shortcut_search_round\.xml is an adaptive icon/),
+      'a PNG shortcut foreground (none)',
+    ]);
+  });
+});
+
+describe('checkShareTarget', () => {
+  // What expo-share-intent writes for text/plain, after the launcher filter.
+  const SHARE_FILTER = `<intent-filter>
+        <action android:name="android.intent.action.SEND"/>
+        <data android:mimeType="text/plain"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+      </intent-filter>`;
+  const manifest = (filters: string, launchMode = 'singleTask', other = '') =>
+    XML.parseXMLAsync(`<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application>
+    <activity android:name=".MainActivity" android:launchMode="${launchMode}">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+      ${filters}
+    </activity>
+    ${other}
+  </application>
+</manifest>`) as unknown as Promise<Manifest>;
+  const failed = async (xml: Promise<Manifest>, types: readonly string[] | null = ['text/plain']) =>
+    failedNames(checkShareTarget(await xml, { ...EXPECTED, sharedTextTypes: types }));
+
+  it.each<[string, Promise<Manifest>, RegExp[]]>([
+    ['the filter expo-share-intent writes', manifest(SHARE_FILTER), []],
+    [
+      'no share filter',
+      manifest(''),
+      [/takes shared text\/plain \(SEND \+ DEFAULT\)/, /text\/plain reaches the main activity/],
+    ],
+    [
+      'a filter without the DEFAULT category, which implicit intents never match',
+      manifest(SHARE_FILTER.replace(/\s*<category[^>]*\/>/, '')),
+      [/takes shared text\/plain/, /text\/plain reaches/],
+    ],
+    [
+      'images taken too',
+      manifest(
+        `${SHARE_FILTER}<intent-filter><action android:name="android.intent.action.SEND_MULTIPLE"/><data android:mimeType="image/*"/><category android:name="android.intent.category.DEFAULT"/></intent-filter>`,
+      ),
+      [/activities take shared image\/\*/],
+    ],
+    [
+      'files taken by another activity',
+      manifest(
+        SHARE_FILTER,
+        'singleTask',
+        '<activity android:name=".Other"><intent-filter><action android:name="android.intent.action.SEND"/><data android:mimeType="*/*"/></intent-filter></activity>',
+      ),
+      [/activities take shared \*\/\*/],
+    ],
+    ['an activity that may start twice', manifest(SHARE_FILTER, 'standard'), [/singleTask/]],
+  ])('%s', async (_, xml, expected) => {
+    expectFailures(await failed(xml), expected);
+  });
+
+  it('asks a text/* filter for text/plain too, and nothing of an app that takes no shares', async () => {
+    const any = manifest(SHARE_FILTER.replace('text/plain', 'text/*'));
+    expect(await failed(any, ['text/*'])).toEqual([]);
+    expect(await failed(manifest('', 'standard'), null)).toEqual([]);
+  });
 });
 
 describe('prebuildWarnings', () => {
@@ -684,5 +765,11 @@ describe('expectedFromConfig', () => {
       },
     });
     expect(expected.widgets[0]?.minHeight).toMatch(/^\d+dp$/);
+  });
+
+  it("reads the shared text types and the shortcuts' icons of this app", () => {
+    const expected = expectedFromConfig(path.join(__dirname, '..'));
+    expect(expected.sharedTextTypes).toEqual(['text/plain']);
+    expect(expected.shortcutIcons).toEqual(['shortcut_search']);
   });
 });
