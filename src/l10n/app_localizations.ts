@@ -186,6 +186,25 @@ export interface AppLocalizations {
   appDetailUnknownApp(appName: string): string;
   /** The page was opened for an app by name, and the apps could not be read. */
   appDetailAppNotRead(appName: string): string;
+  // Why a custom-apps file cannot be imported.
+  appsFileTooLarge(size: string, limit: string): string;
+  readonly appsFileNotJson: string;
+  readonly appsFileNotAppsFile: string;
+  appsFileUnsupportedVersion(version: string): string;
+  appsFileTooManyApps(count: number, limit: number): string;
+  appsFileNameTwice(appName: string, firstPosition: number, position: number): string;
+  /** One app of a file, by its place in the file (from 1) and its name ('' when it has none). */
+  appsFileApp(position: number, appName: string): string;
+  /** What is wrong with one app of a file: `app` is an `appsFileApp`, `reason` one of below. */
+  appsFileAppProblem(app: string, reason: string): string;
+  readonly appsFileNotAnApp: string;
+  appsFileFieldMissing(field: string): string;
+  appsFileFieldNotText(field: string): string;
+  appsFileFieldNotTextList(field: string): string;
+  appsFileFieldNotTextOrNull(field: string): string;
+  appsFileFieldEmpty(field: string): string;
+  readonly appsFileNameBlank: string;
+  readonly appsFileBadWebAddress: string;
   // The privacy policy page.
   readonly policyTitle: string;
   readonly policyBack: string;

@@ -198,6 +198,46 @@ export class AppLocalizationsEn implements AppLocalizations {
   appDetailAppNotRead(appName: string) {
     return `The apps could not be read, so “${appName}” could not be opened for editing`;
   }
+  appsFileTooLarge(size: string, limit: string) {
+    return `The file is too large (${size}); an apps file can be at most ${limit}`;
+  }
+  readonly appsFileNotJson = 'The file is not valid JSON, so it cannot be read';
+  readonly appsFileNotAppsFile = 'This is not an apps file exported by Trevlo';
+  appsFileUnsupportedVersion(version: string) {
+    return `This apps file has format version ${version}, which this version of Trevlo cannot read; update the app and try again`;
+  }
+  appsFileTooManyApps(count: number, limit: number) {
+    return `The file holds ${count} apps; at most ${limit} can be imported at once`;
+  }
+  appsFileNameTwice(appName: string, firstPosition: number, position: number) {
+    return `“${appName}” is in the file twice (apps ${firstPosition} and ${position}); keep one of them`;
+  }
+  appsFileApp(position: number, appName: string) {
+    return appName === '' ? `App ${position}` : `App ${position} (“${appName}”)`;
+  }
+  appsFileAppProblem(app: string, reason: string) {
+    return `${app} in the file: ${reason}`;
+  }
+  readonly appsFileNotAnApp =
+    'it is not an app entry (an object with appName and the other fields)';
+  appsFileFieldMissing(field: string) {
+    return `“${field}” is missing`;
+  }
+  appsFileFieldNotText(field: string) {
+    return `“${field}” must be a text`;
+  }
+  appsFileFieldNotTextList(field: string) {
+    return `“${field}” must be a list of texts`;
+  }
+  appsFileFieldNotTextOrNull(field: string) {
+    return `“${field}” must be a text or null`;
+  }
+  appsFileFieldEmpty(field: string) {
+    return `“${field}” is empty`;
+  }
+  readonly appsFileNameBlank = 'the name “appName” is blank';
+  readonly appsFileBadWebAddress =
+    '“webSearchUrl” must be a full address starting with https:// or http://, or null';
   readonly policyTitle = 'Privacy Policy';
   readonly policyBack = 'Back';
   readonly policyUpdatedLabel = 'Updated: ';

@@ -189,6 +189,45 @@ export class AppLocalizationsZh implements AppLocalizations {
   appDetailAppNotRead(appName: string) {
     return `未能读取应用列表，无法编辑“${appName}”`;
   }
+  appsFileTooLarge(size: string, limit: string) {
+    return `文件过大（${size}），应用文件最大为 ${limit}`;
+  }
+  readonly appsFileNotJson = '文件不是有效的 JSON，无法读取';
+  readonly appsFileNotAppsFile = '这不是 Trevlo 导出的应用文件';
+  appsFileUnsupportedVersion(version: string) {
+    return `此应用文件的格式版本为 ${version}，当前版本的 Trevlo 无法读取，请更新应用后重试`;
+  }
+  appsFileTooManyApps(count: number, limit: number) {
+    return `文件中有 ${count} 个应用，一次最多导入 ${limit} 个`;
+  }
+  appsFileNameTwice(appName: string, firstPosition: number, position: number) {
+    return `“${appName}”在文件中出现了两次（第 ${firstPosition} 个和第 ${position} 个应用），请只保留一个`;
+  }
+  appsFileApp(position: number, appName: string) {
+    return appName === '' ? `第 ${position} 个应用` : `第 ${position} 个应用（“${appName}”）`;
+  }
+  appsFileAppProblem(app: string, reason: string) {
+    return `文件中的${app}：${reason}`;
+  }
+  readonly appsFileNotAnApp = '不是应用条目（应为含 appName 等字段的对象）';
+  appsFileFieldMissing(field: string) {
+    return `缺少“${field}”`;
+  }
+  appsFileFieldNotText(field: string) {
+    return `“${field}”应为文本`;
+  }
+  appsFileFieldNotTextList(field: string) {
+    return `“${field}”应为文本列表`;
+  }
+  appsFileFieldNotTextOrNull(field: string) {
+    return `“${field}”应为文本或 null`;
+  }
+  appsFileFieldEmpty(field: string) {
+    return `“${field}”为空`;
+  }
+  readonly appsFileNameBlank = '名称“appName”为空';
+  readonly appsFileBadWebAddress =
+    '“webSearchUrl”应为以 https:// 或 http:// 开头的完整网址，或为 null';
   readonly policyTitle = '隐私政策';
   readonly policyBack = '返回';
   readonly policyUpdatedLabel = '更新日期：';
