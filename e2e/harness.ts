@@ -8,6 +8,12 @@ import {
   chromium,
   type Page,
 } from 'playwright-core';
+import {
+  lifeServiceApps,
+  shoppingApps,
+  socialMediaApps,
+  toolApps,
+} from '../src/services/builtin_apps';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startServer } = require('../scripts/serve.js') as {
@@ -275,6 +281,14 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
 
 /** Han characters: what no English screen may show outside the names it is allowed. */
 const HAN = /\p{Script=Han}+/gu;
+
+/** The built-in apps' names: the user's data, which an English screen shows as they are. */
+export const BUILT_IN_APP_NAMES: readonly string[] = [
+  ...socialMediaApps(),
+  ...shoppingApps(),
+  ...lifeServiceApps(),
+  ...toolApps(),
+].map((app) => app.appName);
 
 /**
  * Throws when the page's visible text or accessible names hold Chinese, other than the `allowed`

@@ -1,5 +1,7 @@
 import {
+  Platform,
   Pressable,
+  type Role,
   ScrollView,
   type StyleProp,
   StyleSheet,
@@ -12,6 +14,12 @@ import { fontSizes, radii, spacing } from '../theme';
 import { AppIcons } from '../utils/app_icons';
 import { Glyph } from './glyph';
 import { themedStyles, useColors, useThemedStyles } from './themed';
+
+// A browser has no selected button (axe refuses aria-selected on one): there the rows are the
+// radios of a group, checked or not. A phone's screen reader reads a selected button.
+const isWeb = Platform.OS === 'web';
+const LIST_ROLE: Role | undefined = isWeb ? 'radiogroup' : undefined;
+const ROW_ROLE: Role = isWeb ? 'radio' : 'button';
 
 export type AppListItemProps = {
   app: AppInfo;
@@ -38,7 +46,8 @@ export function AppListItem({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      role={ROW_ROLE}
+      aria-checked={isWeb ? marked : undefined}
       accessibilityLabel={marked ? `${app.appName}, ${markedLabel}` : app.appName}
       accessibilityState={{ selected: marked }}
       android_ripple={{ color: pressedStrong, borderless: false }}
@@ -83,7 +92,7 @@ export function AppRows({
   contentStyle,
 }: AppRowsProps) {
   return (
-    <ScrollView style={style} contentContainerStyle={contentStyle}>
+    <ScrollView role={LIST_ROLE} style={style} contentContainerStyle={contentStyle}>
       {rows.map(({ key, app }) => (
         <AppListItem
           key={key}

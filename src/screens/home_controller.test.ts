@@ -1289,6 +1289,7 @@ describe("the query field's focus", () => {
     if (setting !== undefined) platform.preferences.values.set(FOCUS_QUERY_ON_OPEN, setting);
     const page = await startedPage();
     expect(requests(page)).toBe(asked);
+    expect(logs().includes('HomeScreen: 打开时聚焦搜索框已关闭')).toBe(asked === 0);
     // Neither a restart (StrictMode, Fast Refresh) nor a change of language asks again.
     page.stop();
     page.start();

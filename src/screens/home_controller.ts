@@ -546,7 +546,11 @@ export class HomeController extends Controller<HomeState> {
       this._log(`HomeScreen: 读取聚焦搜索框设置失败: ${errorText(error)}`);
       wanted = true;
     }
-    if (!wanted || this._page.historySheet !== null) return;
+    if (!wanted) {
+      this._log('HomeScreen: 打开时聚焦搜索框已关闭');
+      return;
+    }
+    if (this._page.historySheet !== null) return;
     this.setState({ focusRequest: this._page.focusRequest + 1 });
   }
 

@@ -91,6 +91,10 @@ describe('the search bar on the home page', () => {
     // The page's Taobao record is not the catalogue's, yet the catalogue's row is ticked.
     expect(chooser.getByTestId('app-row-tick:淘宝')).toBeTruthy();
     expect(chooser.queryAllByTestId(/^app-row-tick:/)).toHaveLength(1);
+    // A screen reader hears which row is the selected one.
+    expect(chooser.getAllByRole('button', { selected: true })).toEqual([
+      chooser.getByRole('button', { name: '淘宝, 已选中' }),
+    ]);
     fireEvent.press(chooser.getByTestId('app-row:京东'));
     expect(screen.queryByTestId('app-chooser')).toBeNull();
     expect(within(screen.getByTestId('app-pill')).getByText('京东')).toBeTruthy();

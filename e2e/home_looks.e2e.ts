@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import type { Page } from 'playwright-core';
+import { FOCUS_QUERY_ON_OPEN, PRIVACY_AGREEMENT_ACCEPTED } from '../src/services/preference_keys';
+import { palettes } from '../src/theme';
+import {
+  type AppSession,
+  BUILT_IN_APP_NAMES,
+  enterSettings,
+  expectAccessible,
+  expectNoChinese,
+  leaveSettings,
+  openApp,
+  pickApp,
+  recordAppLaunches,
+  startHarness,
+  stopHarness,
+} from './harness';
+
+beforeAll(startHarness);
+afterAll(stopHarness);
+
+const PHONE = { width: 390, height: 844 };
+/** Two apps whose images differ in colour only. */
+const LIKE_APPS = ['微博', '微信'];
+
+/** Opens the app past the consent, with the stored preferences `stored` (JSON values). */
+function openHome(
+  options: {
+    locale?: string;
+    colorScheme?: 'light' | 'dark';
+    stored?: Record<string, unknown>;
+  } = {},
+): Promise<AppSession> {
+  const stored: Record<string, unknown> = { [PRIVACY_AGREEMENT_ACCEPTED]: true, ...options.stored };
+  return openApp('', {
+    locale: options.locale,
+    colorScheme: options.colorScheme,
+    viewport: PHONE,
+    init: async (page) => {
+      await recordAppLaunches(page);
+      // Written without loops or spreads: Babel's helpers for them are not in the page.
+      await page.addInitScript((values) => {
+        Object.keys(values).forEach((key) => {
+          localStorage.setItem(key, JSON.stringify(values[key]));
+        });
+      }, stored);
+    },
+  });
+}
+
+/** The CSS form of a "#RRGGBB" colour, as the browser computes it. */
+function cssColor(hex: string): string {
+  const channel = (at: number) => Number.parseInt(hex.slice(at, at + 2), 16);
+  return `rgb(${channel(1)}, ${channel(3)}, ${channel(5)})`;
+}
+
+const backgroundOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
+
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+/** Waits until the query field has the focus (and the caret). */
+const fieldFocused = (page: Page) =>
+  page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'query-field');
+
+const LOOKS: [locale: 'zh-CN' | 'en-US', look: 'light' | 'dark'][] = [
+  ['zh-CN', 'light'],
+  ['zh-CN', 'dark'],
+  ['en-US', 'light'],
+  ['en-US', 'dark'],
+];
+
+describe.each(LOOKS)('the home page in %s, %s', (locale, look) => {
+  let session: AppSession;
+  let page: Page;
+  const english = locale === 'en-US';
+  /** axe finds nothing serious, and an English page shows no Chinese but app names. */
+  const check = async (where: string) => {
+    await expectAccessible(page, `${where} (${locale}, ${look})`);
+    if (english) await expectNoChinese(page, where, BUILT_IN_APP_NAMES);
+  };
+
+  beforeAll(async () => {
+    session = await openHome({ locale, colorScheme: look });
+    page = session.page;
+    await page.getByTestId('home-screen').waitFor();
+  });
+  afterAll(() => session.context.close());
+
+  it("is drawn on the look's own background and accessible while empty", async () => {
+    expect(await backgroundOf(page, 'home-screen')).toBe(cssColor(palettes[look].homeBackground));
+    await check('the empty home page');
+  });
+
+  it('gives the chips of apps with like icons each their own colour', async () => {
+    for (const app of LIKE_APPS) {
+      await pickApp(page, app);
+      await page.getByTestId('query-field').fill('news');
+      await page.getByTestId('search-button').click();
+      await page.getByTestId(`chip:${app}:news`).waitFor();
+    }
+    const fills = await Promise.all(LIKE_APPS.map((app) => backgroundOf(page, `chip:${app}:news`)));
+    expect(new Set([...fills, cssColor(palettes[look].chip)]).size).toBe(3);
+    // Each chip shows its app's own image.
+    for (const app of LIKE_APPS) {
+      const chip = page.getByTestId(`chip:${app}:news`);
+      expect(await chip.getByTestId(`app-icon-image:${app}`).isVisible()).toBe(true);
+    }
+    await check('the home page with recent searches');
+  });
+
+  it('is accessible with suggestions under the field', async () => {
+    await page.getByTestId('query-field').fill('ne');
+    await page.getByTestId('search-suggestions').waitFor();
+    await check('the home page with suggestions');
+    await page.getByTestId('query-field').fill('');
+    await page.getByTestId('search-suggestions').waitFor({ state: 'detached' });
+  });
+
+  it('names the chosen app on the pill and in the chooser, which is accessible', async () => {
+    const pill = page.getByTestId('app-pill');
+    expect(await pill.getAttribute('aria-label')).toContain('微信');
+    await pill.click();
+    const chooser = page.getByTestId('app-chooser');
+    await chooser.getByTestId('app-row:京东').waitFor();
+    const checked = chooser.getByRole('radio', { checked: true });
+    expect(await checked.count()).toBe(1);
+    expect(await checked.getAttribute('data-testid')).toBe('app-row:微信');
+    await check('the app chooser');
+    await page.getByTestId('app-chooser-close').click();
+    await chooser.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the query field as the home page opens', () => {
+  it('has the focus: typing goes straight into it, and again back from the settings', async () => {
+    const { page, context, errors } = await openHome();
+    const field = page.getByTestId('query-field');
+    await fieldFocused(page);
+    // The browser shows the focus around the search card.
+    const ring = await field.evaluate((input) => {
+      const card = input.parentElement as HTMLElement;
+      return getComputedStyle(card).outlineStyle;
+    });
+    expect(ring).toBe('solid');
+    await page.keyboard.type('milk');
+    expect(await field.inputValue()).toBe('milk');
+
+    await enterSettings(page);
+    await leaveSettings(page);
+    await fieldFocused(page);
+    await page.keyboard.type(' tea');
+    expect(await field.inputValue()).toBe('milk tea');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('is left alone when the setting is off, also back from the settings', async () => {
+    const session = await openHome({ stored: { [FOCUS_QUERY_ON_OPEN]: false } });
+    const { page, context } = session;
+    const skipped = () =>
+      session.logs.filter((line) => line === 'HomeScreen: 打开时聚焦搜索框已关闭').length;
+    /** Waits until the page has decided `count` times not to focus the field. */
+    const decided = async (count: number) => {
+      while (skipped() < count) await page.waitForTimeout(50);
+    };
+    await page.getByTestId('home-screen').waitFor();
+    await decided(1);
+    expect(await focusedTestId(page)).not.toBe('query-field');
+    await page.keyboard.type('milk');
+    expect(await page.getByTestId('query-field').inputValue()).toBe('');
+
+    await enterSettings(page);
+    await leaveSettings(page);
+    await decided(2);
+    expect(await focusedTestId(page)).not.toBe('query-field');
+    await context.close();
+  });
+});
