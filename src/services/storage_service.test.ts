@@ -13,13 +13,23 @@ import {
   StrictSqlDriver,
 } from '../platform/testing/strict_sql_driver';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
+import {
+  customAppsOf,
+  exportCustomApps,
+  importCounts,
+  parseAppsFile,
+  previewImport,
+} from './app_transfer';
 import { lifeServiceApps, shoppingApps, socialMediaApps, toolApps } from './builtin_apps';
+import { SEARCH_DAYS } from './history_tallies';
 import {
   DEFAULT_APP_ENABLED,
   DEFAULT_APP_NAME,
   PRIVACY_AGREEMENT_ACCEPTED,
 } from './preference_keys';
 import {
+  CREATE_APP_SEARCH_DAYS_MARK_TABLE,
+  CREATE_APP_SEARCH_DAYS_TABLE,
   CREATE_APP_WEB_SEARCH_TABLE,
   CREATE_APPS_TABLE,
   CREATE_HISTORY_PREFIX_INDEX,
@@ -34,7 +44,7 @@ import {
   selectRangeByPrefix,
   type UsageStatistics,
 } from './storage_service';
-import type { ZoneReading, ZoneStep } from './testing/usage_in_zones';
+import type { ZoneReadings, ZoneStep } from './testing/usage_in_zones';
 
 const FRESH_NAMES = [
   '淘宝',
@@ -172,6 +182,12 @@ describe('opening the database', () => {
     expect(appRowsOf()).toEqual(builtins.map((row, i) => ({ id: i + 1, iconPath: null, ...row })));
     expect(versionOf()).toBe(2);
     expect(tablesOf()).toEqual([
+      { type: 'table', name: 'app_search_days', sql: asKept(CREATE_APP_SEARCH_DAYS_TABLE) },
+      {
+        type: 'table',
+        name: 'app_search_days_mark',
+        sql: asKept(CREATE_APP_SEARCH_DAYS_MARK_TABLE),
+      },
       { type: 'table', name: 'app_web_search', sql: WEB_SEARCH_TABLE_SQL },
       { type: 'table', name: 'apps', sql: CREATE_APPS_TABLE },
       { type: 'table', name: 'search_days', sql: asKept(CREATE_SEARCH_DAYS_TABLE) },
@@ -234,6 +250,8 @@ describe('opening the database', () => {
       expect(names(await new StorageService().getAllApps())).toEqual(['Only']);
       expect(versionOf()).toBe(2);
       expect(tablesOf().map((t) => t.name)).toEqual([
+        'app_search_days',
+        'app_search_days_mark',
         'app_web_search',
         'apps',
         'search_days',
@@ -582,18 +600,20 @@ describe('the search history', () => {
     const service = new StorageService(platformWith(faulty));
     await searchAt(service, [1, 2, 3]);
     const history = await service.getSearchHistory();
-    // BEGIN, then each entry's day and row: the second entry's row.
-    faulty.failAt = faulty.statements.length + 5;
+    // BEGIN, then each entry's day, its app's day and its row: the second entry's row.
+    faulty.failAt = faulty.statements.length + 7;
 
     await expect(service.deleteSearchHistory(history)).rejects.toBeInstanceOf(InjectedSqlFault);
 
     const takeOffItsDay = expect.stringMatching(/^UPDATE search_days SET searches = searches - 1/);
-    expect(faulty.statements.slice(-6)).toEqual([
+    const takeOffItsAppDay = expect.stringMatching(
+      /^UPDATE app_search_days SET searches = searches - 1/,
+    );
+    const deleteIt = 'DELETE FROM search_history WHERE id = ?';
+    expect(faulty.statements.slice(-8)).toEqual([
       'BEGIN',
-      takeOffItsDay,
-      'DELETE FROM search_history WHERE id = ?',
-      takeOffItsDay,
-      'DELETE FROM search_history WHERE id = ?',
+      ...[takeOffItsDay, takeOffItsAppDay, deleteIt],
+      ...[takeOffItsDay, takeOffItsAppDay, deleteIt],
       'ROLLBACK',
     ]);
     faulty.failAt = null;
@@ -1051,19 +1071,29 @@ describe('the statements of a transaction', () => {
   });
 });
 
-describe('the usage figures', () => {
-  /** Local clock readings of this machine: [year, month (1-12), day, hour, minute]. */
-  type Reading = [number, number, number, number, number];
-  const at = ([y, mo, d, h, mi]: Reading) => new Date(y, mo - 1, d, h, mi).getTime();
+/** Local clock readings of this machine: [year, month (1-12), day, hour, minute]. */
+type Reading = [number, number, number, number, number];
+const at = ([y, mo, d, h, mi]: Reading) => new Date(y, mo - 1, d, h, mi).getTime();
 
-  async function searchAt(service: StorageService, times: readonly number[]): Promise<void> {
-    const now = jest.spyOn(Date, 'now');
-    for (const time of times) {
-      now.mockReturnValue(time);
-      await service.addSearchHistory('淘宝', 'q');
-    }
-    now.mockRestore();
+/** Searches through the service, each with its app at its clock time. */
+async function searchesAt(
+  service: StorageService,
+  searches: readonly (readonly [string, number])[],
+): Promise<void> {
+  const now = jest.spyOn(Date, 'now');
+  for (const [appName, time] of searches) {
+    now.mockReturnValue(time);
+    await service.addSearchHistory(appName, 'q');
   }
+  now.mockRestore();
+}
+
+describe('the usage figures', () => {
+  const searchAt = (service: StorageService, times: readonly number[]) =>
+    searchesAt(
+      service,
+      times.map((time) => ['淘宝', time]),
+    );
 
   /** The figures of counting the file's history row by row. */
   const scanned = () => inspect((db) => db.prepare(SCAN_USAGE_STATISTICS).get() as UsageStatistics);
@@ -1267,7 +1297,10 @@ describe('the usage figures', () => {
       expect(scanned()).toEqual(expected);
 
       expect(await afterRestart().getUsageStatistics()).toEqual(expected);
-      expect(platform.logger.lines).toEqual(['搜索天数与历史记录不符，已重新统计']);
+      expect(platform.logger.lines).toEqual([
+        '搜索天数与历史记录不符，已重新统计',
+        '各应用搜索次数与历史记录不符，已重新统计',
+      ]);
     });
 
     it('a start after changes of its own counts nothing again', async () => {
@@ -1303,11 +1336,13 @@ describe('the usage figures', () => {
         history: db.prepare('SELECT * FROM search_history ORDER BY id').all(),
         days: db.prepare('SELECT * FROM search_days ORDER BY day').all(),
         mark: db.prepare('SELECT * FROM search_days_mark').all(),
+        appDays: db.prepare('SELECT * FROM app_search_days ORDER BY day, appName').all(),
+        appMark: db.prepare('SELECT * FROM app_search_days_mark').all(),
       }));
 
-    /** As a change made in another zone than the days were counted in leaves their mark. */
-    const countedInAnotherZone = () =>
-      inspect((db) => db.exec('UPDATE search_days_mark SET zone = NULL'));
+    /** As a change made in another zone than a tally was counted in leaves its mark. */
+    const countedInAnotherZone = (mark: string) => () =>
+      inspect((db) => db.exec(`UPDATE ${mark} SET zone = NULL`));
 
     // Each with the number of statements it sends, its BEGIN and COMMIT included.
     it.each<{
@@ -1316,21 +1351,27 @@ describe('the usage figures', () => {
       prepare?: () => void;
       run: (s: StorageService, entries: SearchHistory[]) => Promise<unknown>;
     }>([
-      { change: 'a search', length: 5, run: (s) => s.addSearchHistory('京东', 'x') },
+      { change: 'a search', length: 7, run: (s) => s.addSearchHistory('京东', 'x') },
       {
         change: 'a deletion of searches of two days',
-        length: 8,
+        length: 13,
         run: (s, entries) => s.deleteSearchHistory(entries),
       },
-      { change: 'a clear', length: 5, run: (s) => s.clearSearchHistory() },
+      { change: 'a clear', length: 7, run: (s) => s.clearSearchHistory() },
       {
         change: 'a read that counts the days again',
         length: 6,
-        prepare: countedInAnotherZone,
+        prepare: countedInAnotherZone('search_days_mark'),
         run: (s) => s.getUsageStatistics(),
       },
+      {
+        change: 'a read of the most used apps that counts them again',
+        length: 6,
+        prepare: countedInAnotherZone('app_search_days_mark'),
+        run: (s) => s.getMostUsedApps(),
+      },
     ])(
-      'in $change, at any point, leaves the searches, the days and their mark as they were',
+      'in $change, at any point, leaves the searches, the counts and their marks as they were',
       async ({ length, prepare, run }) => {
         const faulty = new FaultySqlDriver(platform.sqlDriver);
         const service = new StorageService(platformWith(faulty));
@@ -1352,6 +1393,8 @@ describe('the usage figures', () => {
           expect({ n, failure }).toEqual({ n, failure: expect.any(InjectedSqlFault) });
           expect({ n, ...stateOf() }).toEqual({ n, ...before });
         }
+        // The last statement failed was the COMMIT: every statement of the change was tried.
+        expect(faulty.statements.slice(-2)).toEqual(['COMMIT', 'ROLLBACK']);
         faulty.failAt = null;
         await run(service, entries);
         expect(stateOf()).not.toEqual(before);
@@ -1364,7 +1407,7 @@ describe('the usage figures', () => {
     const RUNNER = path.join(__dirname, 'testing', 'usage_in_zones.ts');
     const TS_REQUIRE = path.join(__dirname, '..', '..', 'bench', 'ts_require.js');
     /** Runs the steps in a Node of its own, where the zone can change (see the runner). */
-    const inZones = (steps: ZoneStep[]): ZoneReading[] =>
+    const inZones = (steps: ZoneStep[]): ZoneReadings =>
       JSON.parse(
         execFileSync(
           process.execPath,
@@ -1436,12 +1479,458 @@ describe('the usage figures', () => {
         [2, 4],
       ],
     ])('counts the days of the zone the phone is in: %s', (_label, steps, days) => {
-      const readings = inZones(steps);
+      const readings = inZones(steps).usage;
 
       expect(readings.map((r) => r.service.days)).toEqual(days);
       for (const { zone, service, scan } of readings) {
         expect({ zone, service }).toEqual({ zone, service: scan });
       }
     });
+
+    it('counts the most used apps on the days of the zone the phone is in', () => {
+      // 16:00 UTC on 1 January: midnight starting the 2nd in Shanghai. One day: that day only.
+      const mostUsed = { now: Date.UTC(2024, 0, 1, 16), days: 1 };
+      const readings = inZones([
+        { zone: SHANGHAI, add: LATE, appName: '京东' },
+        ...add(SHANGHAI, LATER, LATER),
+        { zone: SHANGHAI, mostUsed },
+        { zone: 'UTC', mostUsed },
+        { zone: SHANGHAI, mostUsed },
+      ]).mostUsed;
+
+      expect(readings).toEqual([['淘宝'], ['淘宝', '京东'], ['淘宝']]);
+    });
+  });
+});
+
+describe('the most used apps', () => {
+  const NOW = at([2024, 5, 30, 12, 0]);
+  type Search = readonly [string, number];
+  const times = (appName: string, count: number, time: number): Search[] =>
+    Array.from({ length: count }, () => [appName, time]);
+
+  /**
+   * The answer of counting the file's history row by row in JavaScript: the searches from local
+   * midnight `days - 1` days before `now`'s day to the end of that day, by app name, joined with
+   * the first catalogue row of each name.
+   */
+  function mostUsedByScan(now = NOW, days = 30, limit = 4): string[] {
+    const history = inspect(
+      (db) =>
+        db.prepare('SELECT appName, timestamp FROM search_history').all() as {
+          appName: string;
+          timestamp: number;
+        }[],
+    );
+    const firstIds = new Map<string, number>();
+    const catalogue = inspect(
+      (db) => db.prepare('SELECT id, appName FROM apps ORDER BY id').all() as AppRow[],
+    );
+    for (const row of catalogue) if (!firstIds.has(row.appName)) firstIds.set(row.appName, row.id);
+    const start = new Date(now);
+    start.setHours(0, 0, 0, 0);
+    const end = new Date(start);
+    start.setDate(start.getDate() - (days - 1));
+    end.setDate(end.getDate() + 1);
+    const used = new Map<string, { searches: number; last: number }>();
+    for (const { appName, timestamp } of history) {
+      if (timestamp < start.getTime() || timestamp >= end.getTime()) continue;
+      const known = used.get(appName) ?? { searches: 0, last: -Infinity };
+      used.set(appName, { searches: known.searches + 1, last: Math.max(known.last, timestamp) });
+    }
+    return [...used]
+      .filter(([appName]) => firstIds.has(appName))
+      .sort(
+        ([a, x], [b, y]) =>
+          y.searches - x.searches ||
+          y.last - x.last ||
+          (firstIds.get(a) as number) - (firstIds.get(b) as number),
+      )
+      .slice(0, limit)
+      .map(([appName]) => appName);
+  }
+  type AppRow = { id: number; appName: string };
+
+  const APP_DAYS = 'SELECT day, appName, searches, lastSearch FROM app_search_days';
+  /** The counts table of the file, and what counting the history by local day gives. */
+  const appDaysOf = () => inspect((db) => db.prepare(`${APP_DAYS} ORDER BY day, appName`).all());
+  const appDaysByScan = () =>
+    inspect((db) =>
+      db
+        .prepare(
+          "SELECT date(timestamp / 1000, 'unixepoch', 'localtime') AS day, appName, COUNT(*) AS searches, MAX(timestamp) AS lastSearch FROM search_history GROUP BY day, appName ORDER BY day, appName",
+        )
+        .all(),
+    );
+  const mostUsed = async (service: StorageService, options?: { days?: number; limit?: number }) =>
+    names(await service.getMostUsedApps({ now: NOW, ...options }));
+
+  it.each<[string, Search[], string[]]>([
+    ['no search at all', [], []],
+    [
+      'the most searched first',
+      [
+        ...times('微博', 1, at([2024, 5, 3, 9, 0])),
+        ...times('京东', 3, at([2024, 5, 2, 9, 0])),
+      ].concat(times('淘宝', 2, at([2024, 5, 1, 9, 0]))),
+      ['京东', '淘宝', '微博'],
+    ],
+    [
+      'as often, on other days: the one searched last first',
+      [
+        ['淘宝', at([2024, 5, 10, 9, 0])],
+        ['京东', at([2024, 5, 15, 9, 0])],
+        ['淘宝', at([2024, 5, 20, 9, 0])],
+        ['京东', at([2024, 5, 25, 9, 0])],
+      ],
+      ['京东', '淘宝'],
+    ],
+    [
+      'as often, on the same day: the one searched last that day first',
+      [
+        ['京东', at([2024, 5, 29, 10, 0])],
+        ['淘宝', at([2024, 5, 29, 9, 0])],
+      ],
+      ['京东', '淘宝'],
+    ],
+    [
+      'as often at the same time: catalogue order',
+      [
+        ['拼多多', at([2024, 5, 29, 9, 0])],
+        ['淘宝', at([2024, 5, 29, 9, 0])],
+      ],
+      ['淘宝', '拼多多'],
+    ],
+    [
+      'a search at midnight starting the 30 days counts, one a minute before does not',
+      [['京东', at([2024, 5, 1, 0, 0])], ...times('淘宝', 2, at([2024, 4, 30, 23, 59]))],
+      ['京东'],
+    ],
+    [
+      "a search later on now's day counts, one on the next day does not",
+      [['淘宝', at([2024, 5, 30, 23, 59])], ...times('京东', 2, at([2024, 5, 31, 0, 0]))],
+      ['淘宝'],
+    ],
+    [
+      'four at most, and a name the catalogue lacks takes no place',
+      [
+        ...times('Gone', 6, at([2024, 5, 20, 9, 0])),
+        ...times('淘宝', 5, at([2024, 5, 20, 9, 0])),
+        ...times('京东', 4, at([2024, 5, 20, 9, 0])),
+        ...times('拼多多', 3, at([2024, 5, 20, 9, 0])),
+        ...times('闲鱼', 2, at([2024, 5, 20, 9, 0])),
+        ...times('微博', 1, at([2024, 5, 20, 9, 0])),
+      ],
+      ['淘宝', '京东', '拼多多', '闲鱼'],
+    ],
+  ])('%s', async (_label, searches, expected) => {
+    const service = new StorageService();
+    await searchesAt(service, searches);
+
+    expect(await mostUsed(service)).toEqual(expected);
+    expect(mostUsedByScan()).toEqual(expected);
+    expect(appDaysOf()).toEqual(appDaysByScan());
+  });
+
+  it.each<[string, { days?: number; limit?: number }, string[]]>([
+    ['one day: today only', { days: 1 }, ['微博']],
+    ['two days', { days: 2 }, ['京东', '微博']],
+    ['a limit of two', { limit: 2 }, ['淘宝', '京东']],
+    ['a limit of none', { limit: 0 }, []],
+  ])('takes a span and a limit: %s', async (_label, options, expected) => {
+    const service = new StorageService();
+    await searchesAt(service, [
+      ...times('淘宝', 3, at([2024, 5, 10, 9, 0])),
+      ...times('京东', 2, at([2024, 5, 29, 9, 0])),
+      ['微博', at([2024, 5, 30, 9, 0])],
+    ]);
+
+    expect(await mostUsed(service, options)).toEqual(expected);
+    expect(mostUsedByScan(NOW, options.days, options.limit)).toEqual(expected);
+  });
+
+  it('keeps the counts as the history has them through deletions and a clear', async () => {
+    const service = new StorageService();
+    await searchesAt(service, [
+      ['京东', at([2024, 5, 28, 8, 0])],
+      ['淘宝', at([2024, 5, 29, 8, 0])],
+      ['京东', at([2024, 5, 29, 9, 0])],
+      ['淘宝', at([2024, 5, 29, 10, 0])],
+      ['京东', at([2024, 5, 29, 11, 0])],
+      ['拼多多', at([2024, 5, 29, 12, 0])],
+    ]);
+    const history = await service.getSearchHistory();
+    const searchAt = (reading: Reading) =>
+      history.filter((entry) => entry.timestamp === at(reading));
+
+    const steps: [string, () => Promise<void>, string[]][] = [
+      ['as searched', async () => {}, ['京东', '淘宝', '拼多多']],
+      [
+        "an app's newest search of a day, another of that day left: the other is its newest",
+        () => service.deleteSearchHistory(searchAt([2024, 5, 29, 11, 0])),
+        ['淘宝', '京东', '拼多多'],
+      ],
+      [
+        "an app's only search of a day, and an entry already gone",
+        () =>
+          service.deleteSearchHistory([
+            ...searchAt([2024, 5, 29, 12, 0]),
+            ...searchAt([2024, 5, 29, 11, 0]),
+          ]),
+        ['淘宝', '京东'],
+      ],
+      [
+        'a search after the deletions',
+        () => searchesAt(service, [['京东', at([2024, 5, 30, 7, 0])]]),
+        ['京东', '淘宝'],
+      ],
+      ['a clear', () => service.clearSearchHistory(), []],
+    ];
+    for (const [step, change, expected] of steps) {
+      await change();
+      expect({ step, apps: await mostUsed(service) }).toEqual({ step, apps: expected });
+      expect({ step, scan: mostUsedByScan() }).toEqual({ step, scan: expected });
+      expect({ step, counts: appDaysOf() }).toEqual({ step, counts: appDaysByScan() });
+    }
+  });
+
+  it('leaves out an app deleted since, and gives the first row of a name twice in the catalogue', async () => {
+    const service = new StorageService();
+    await service.addCustomApp(app('Mine', { packageName: 'first.mine' }));
+    await service.addCustomApp(app('Mine', { packageName: 'second.mine' }));
+    await searchesAt(service, [
+      ...times('京东', 3, at([2024, 5, 29, 9, 0])),
+      ...times('Mine', 2, at([2024, 5, 29, 9, 0])),
+      ['淘宝', at([2024, 5, 29, 9, 0])],
+    ]);
+
+    const used = await service.getMostUsedApps({ now: NOW });
+    expect(used.map((a) => [a.appName, a.packageName])).toEqual([
+      ['京东', 'com.jingdong.app.mall'],
+      ['Mine', 'first.mine'],
+      ['淘宝', 'com.taobao.taobao'],
+    ]);
+
+    await service.deleteApp('京东');
+    expect(await mostUsed(service)).toEqual(['Mine', '淘宝']);
+    expect(mostUsedByScan()).toEqual(['Mine', '淘宝']);
+  });
+
+  it('leaves the searches made before a rename to the old name, as the history does', async () => {
+    const service = new StorageService();
+    await searchesAt(service, [
+      ...times('京东', 3, at([2024, 5, 29, 9, 0])),
+      ...times('淘宝', 2, at([2024, 5, 29, 9, 0])),
+    ]);
+
+    await service.renameApp('京东', app('JD'));
+    expect(await mostUsed(service)).toEqual(['淘宝']);
+    expect((await service.getSearchHistory()).filter((e) => e.appName === 'JD')).toEqual([]);
+
+    await searchesAt(service, [['JD', at([2024, 5, 30, 9, 0])]]);
+    expect(await mostUsed(service)).toEqual(['淘宝', 'JD']);
+    expect(mostUsedByScan()).toEqual(['淘宝', 'JD']);
+    expect(appDaysOf()).toEqual(appDaysByScan());
+  });
+
+  describe('counted again from the history', () => {
+    /** A start whose statements are counted; only a count afresh empties the table. */
+    const countedRestart = () => {
+      const counting = new FaultySqlDriver(new BetterSqliteDriver(platform.sqlDriver.directory));
+      return { counting, service: new StorageService(platformWith(counting)) };
+    };
+    const COUNT_AFRESH = 'DELETE FROM app_search_days';
+
+    it('for a file from before the table, once', async () => {
+      inspect((db) => {
+        db.exec(CREATE_APPS_TABLE);
+        db.exec(CREATE_SEARCH_HISTORY_TABLE);
+        const insertApp = db.prepare(
+          'INSERT INTO apps(appName, packageName, urlScheme, searchPath) VALUES (?, ?, ?, ?)',
+        );
+        for (const appName of ['A', 'B', 'C']) insertApp.run(appName, 'p', 'u://', 's');
+        const insert = db.prepare(
+          'INSERT INTO search_history(appName, query, timestamp) VALUES (?, ?, ?)',
+        );
+        const rows: [string | null, number | null][] = [
+          ['B', at([2024, 5, 29, 23, 59])],
+          ['B', at([2024, 5, 30, 0, 0])],
+          ['A', at([2024, 5, 30, 0, 14])],
+          ['A', at([2024, 5, 30, 0, 15])],
+          ['A', at([2024, 5, 30, 0, 16])],
+          ['C', at([2024, 4, 30, 23, 59])],
+          ['C', at([2024, 4, 30, 23, 59])],
+          ['C', at([2024, 4, 30, 23, 59])],
+          ['C', at([2024, 4, 30, 23, 59])],
+          ['C', null],
+          [null, at([2024, 5, 30, 9, 0])],
+        ];
+        for (const [appName, time] of rows) insert.run(appName, 'q', time);
+        db.pragma('user_version = 2');
+      });
+
+      expect(names(await new StorageService().getMostUsedApps({ now: NOW }))).toEqual(['A', 'B']);
+      expect(mostUsedByScan()).toEqual(['A', 'B']);
+      const counted = (rows: unknown[]) =>
+        (rows as { day: string | null; appName: string | null }[]).filter(
+          (row) => row.day !== null && row.appName !== null,
+        );
+      expect(appDaysOf()).toEqual(counted(appDaysByScan()));
+
+      const { counting, service } = countedRestart();
+      expect(names(await service.getMostUsedApps({ now: NOW }))).toEqual(['A', 'B']);
+      expect(counting.statements).not.toContain(COUNT_AFRESH);
+      expect(platform.logger.lines).toEqual([]);
+    });
+
+    it('after a build that keeps the days but not these counts added a search', async () => {
+      const service = new StorageService();
+      await searchesAt(service, times('淘宝', 2, at([2024, 5, 29, 9, 0])));
+      // That build's search: its row, its day and the days' mark, and nothing of the apps'.
+      inspect((db) => {
+        const { lastInsertRowid } = db
+          .prepare('INSERT INTO search_history(appName, query, timestamp) VALUES (?, ?, ?)')
+          .run('京东', 'q', at([2024, 5, 30, 9, 0]));
+        db.prepare(SEARCH_DAYS.addSearch).run(lastInsertRowid);
+        db.exec(SEARCH_DAYS.markChanged);
+      });
+      // Counted again, that search and this one make two, as many as and newer than 淘宝's.
+      await searchesAt(afterRestart(), [['京东', at([2024, 5, 30, 10, 0])]]);
+
+      expect(await mostUsed(afterRestart())).toEqual(['京东', '淘宝']);
+      expect(appDaysOf()).toEqual(appDaysByScan());
+      expect(platform.logger.lines).toEqual(['各应用搜索次数与历史记录不符，已重新统计']);
+    });
+  });
+
+  it.each<[string, Parameters<StorageService['getMostUsedApps']>[0]]>([
+    ['a time that is no whole number', { now: 1.5 }],
+    ['no time at all', { now: Number.NaN }],
+    ['a span of no days', { days: 0 }],
+    ['a span of part of a day', { days: 0.5 }],
+    ['a limit below none', { limit: -1 }],
+    ['a limit that is no whole number', { limit: 2.5 }],
+  ])('refuses %s with a RangeError and reads nothing', async (_label, options) => {
+    const counting = new FaultySqlDriver(platform.sqlDriver);
+    const service = new StorageService(platformWith(counting));
+
+    await expect(service.getMostUsedApps(options)).rejects.toBeInstanceOf(RangeError);
+    expect(counting.opens).toBe(0);
+  });
+});
+
+describe('importing apps from a file', () => {
+  const sideRowsOf = () =>
+    inspect((db) => db.prepare('SELECT * FROM app_web_search ORDER BY appName').all());
+  /** What importing `apps`, as a file gives them, into `service`'s catalogue does. */
+  const previewOf = async (service: StorageService, apps: readonly AppInfo[]) =>
+    previewImport(apps, await service.getAllApps());
+  const MINE = app('Mine', {
+    aliases: ['m', '我的'],
+    webSearchUrl: 'https://mine.test/?q={query}',
+  });
+
+  it('gives a fresh catalogue the same apps another one exported', async () => {
+    const source = new StorageService();
+    await source.addCustomApp(MINE);
+    await source.addCustomApp(app('Plain'));
+    await source.addCustomApp(app('Plain', { packageName: 'second.plain' }));
+    await source.updateApp(new AppInfo({ ...app('淘宝'), category: '购物电商' }));
+    const exported = customAppsOf(await source.getAllApps());
+    const text = exportCustomApps(await source.getAllApps());
+
+    const other = createTestPlatform();
+    try {
+      const fresh = new StorageService(other);
+      const parsed = parseAppsFile(text);
+      if (!parsed.ok) throw new Error(parsed.problem.code);
+
+      const counts = await fresh.importApps(previewImport(parsed.apps, await fresh.getAllApps()));
+
+      expect(counts).toEqual({ added: 2, replaced: 0, skipped: 0 });
+      const apps = await new StorageService(other).getAllApps();
+      expect(customAppsOf(apps)).toEqual(exported);
+      expect(names(apps)).toEqual([...FRESH_NAMES, 'Mine', 'Plain']);
+      expect(apps[0]?.packageName).toBe('com.taobao.taobao');
+    } finally {
+      other.dispose();
+    }
+  });
+
+  it('adds new names and replaces changed apps of its own, leaving the rest as they were', async () => {
+    const service = new StorageService();
+    await service.addCustomApp(MINE);
+    await service.addCustomApp(app('Same'));
+    await service.addCustomApp(app('Old', { webSearchUrl: 'https://old.test/' }));
+    const preview = await previewOf(service, [
+      app('New', { webSearchUrl: 'https://new.test/?q={query}' }),
+      app('Same'),
+      app('Old', { aliases: ['o'] }),
+      app('淘宝', { packageName: 'not.taobao' }),
+    ]);
+
+    expect(await service.importApps(preview)).toEqual({ added: 1, replaced: 1, skipped: 2 });
+
+    const apps = await service.getAllApps();
+    expect(names(apps)).toEqual([...FRESH_NAMES, 'Mine', 'Same', 'Old', 'New']);
+    expect(apps.find((a) => a.appName === 'Old')).toEqual(app('Old', { aliases: ['o'] }));
+    expect(apps[0]?.packageName).toBe('com.taobao.taobao');
+    expect(sideRowsOf()).toEqual([
+      { appName: 'Mine', webSearchUrl: 'https://mine.test/?q={query}' },
+      { appName: 'New', webSearchUrl: 'https://new.test/?q={query}' },
+    ]);
+  });
+
+  it('stores nothing when a statement fails, whichever it is', async () => {
+    const faulty = new FaultySqlDriver(platform.sqlDriver);
+    const service = new StorageService(platformWith(faulty));
+    await service.addCustomApp(app('Old', { webSearchUrl: 'https://old.test/' }));
+    const preview = await previewOf(service, [
+      app('A', { webSearchUrl: 'https://a.test/' }),
+      app('Old'),
+      app('B'),
+    ]);
+    const before = { apps: appRowsOf(), side: sideRowsOf() };
+
+    // Each statement in turn, until the one that fails is the COMMIT.
+    let failed = '';
+    for (let n = 1; failed !== 'COMMIT' && n < 50; n += 1) {
+      faulty.failAt = faulty.statements.length + n;
+      const failure = await service.importApps(preview).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect({ n, failure }).toEqual({ n, failure: expect.any(InjectedSqlFault) });
+      expect({ n, apps: appRowsOf(), side: sideRowsOf() }).toEqual({ n, ...before });
+      failed = (failure as InjectedSqlFault).sql;
+    }
+    expect(failed).toBe('COMMIT');
+    faulty.failAt = null;
+
+    expect(await service.importApps(preview)).toEqual({ added: 2, replaced: 1, skipped: 0 });
+    expect(names(await service.getAllApps()).slice(-3)).toEqual(['Old', 'A', 'B']);
+    expect(sideRowsOf()).toEqual([{ appName: 'A', webSearchUrl: 'https://a.test/' }]);
+  });
+
+  it('plans against the catalogue as it is when it stores, not as the preview saw it', async () => {
+    const service = new StorageService();
+    await service.addCustomApp(app('Gone'));
+    const preview = await previewOf(service, [
+      app('Came', { packageName: 'from.file' }),
+      app('Gone', { packageName: 'from.file' }),
+    ]);
+    expect(importCounts(preview)).toEqual({ added: 1, replaced: 1, skipped: 0 });
+    await service.addCustomApp(app('Came'));
+    await service.deleteApp('Gone');
+
+    expect(await service.importApps(preview)).toEqual({ added: 1, replaced: 1, skipped: 0 });
+
+    const apps = await service.getAllApps();
+    expect(apps.filter((a) => a.appName === 'Came').map((a) => a.packageName)).toEqual([
+      'from.file',
+    ]);
+    expect(apps.filter((a) => a.appName === 'Gone').map((a) => a.packageName)).toEqual([
+      'from.file',
+    ]);
   });
 });

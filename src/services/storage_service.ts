@@ -1,8 +1,9 @@
-import { AppInfo } from '../models/app_info';
+import { AppInfo, type RowMap } from '../models/app_info';
 import { SearchHistory } from '../models/search_history';
 import { getPlatform, onPlatformChange } from '../platform';
 import type { Platform, SqlDatabase, SqlDriver, SqlStatements, SqlValue } from '../platform/ports';
 import { errorText } from '../utils/errors';
+import { type ImportCounts, type ImportPreview, importCounts, previewImport } from './app_transfer';
 import {
   type BuiltinAppRow,
   lifeServiceApps,
@@ -10,6 +11,14 @@ import {
   socialMediaApps,
   toolApps,
 } from './builtin_apps';
+import {
+  APP_SEARCH_DAYS,
+  HISTORY_TALLIES,
+  type HistoryTally,
+  SEARCH_DAYS,
+  SELECT_MOST_USED_APPS,
+  SELECT_USAGE_STATISTICS,
+} from './history_tallies';
 import {
   DEFAULT_APP_ENABLED,
   DEFAULT_APP_NAME,
@@ -79,89 +88,18 @@ export const selectRangeByPrefix = (bounded: boolean) =>
     `SELECT id, appName, query, timestamp FROM search_history WHERE ${prefixCondition(bounded)} ORDER BY query, appName LIMIT ?`,
   );
 
-// Timestamps are milliseconds; SQLite's 'localtime' turns each into the device's calendar day.
-/** The usage figures counted over the whole history, row by row: what `search_days` spares. */
-export const SCAN_USAGE_STATISTICS =
-  "SELECT COUNT(*) AS times, COUNT(DISTINCT date(timestamp / 1000, 'unixepoch', 'localtime')) AS days FROM search_history";
+export {
+  CREATE_APP_SEARCH_DAYS_MARK_TABLE,
+  CREATE_APP_SEARCH_DAYS_TABLE,
+  CREATE_SEARCH_DAYS_MARK_TABLE,
+  CREATE_SEARCH_DAYS_TABLE,
+  SCAN_USAGE_STATISTICS,
+} from './history_tallies';
 
-// ---- the days with searches
-//
-// The history is never pruned, so the usage card reads a small table of the local days with a
-// count of searches each, kept in the transaction of every change of the history. Its figures
-// are always those of counting the history in the device's present zone: a search is on the
-// day its time falls on where the phone is now, as it was with the count over the history.
-// The zone can change between searches, so `search_days_mark` records the zone the days were
-// counted in, and a read or an open in another zone counts them again.
-//
-// Builds older than the table add, delete and clear searches without touching it, so the mark
-// also records the history the days were counted from, and each open compares it with the
-// file's history without a scan (COUNT(*) reads every row). What an older build can do:
-// - add a search: its id is MAX(id) + 1, so the row of the largest id changes (the same id
-//   comes back only after that row was deleted, with another time);
-// - delete searches its history sheet shows, the newest 20 by time: a row among the newest 20
-//   of the history as we left it (ties with the 20th included) goes, so that set changes;
-// - clear the history: the row of the largest id goes.
-// The mark is the largest id's row and those newest rows, each as id@time; both come from an
-// index (the primary key, the timestamp index). Any difference counts the days again.
-
-/** The rows an older build's history sheet shows, and so the most it can delete at a time. */
-const OLDER_BUILDS_SHEET_ROWS = 20;
-
-export const CREATE_SEARCH_DAYS_TABLE =
-  'CREATE TABLE IF NOT EXISTS search_days(day TEXT PRIMARY KEY, searches INTEGER NOT NULL)';
-export const CREATE_SEARCH_DAYS_MARK_TABLE =
-  'CREATE TABLE IF NOT EXISTS search_days_mark(id INTEGER PRIMARY KEY CHECK (id = 1), zone TEXT, history TEXT NOT NULL)';
-
-/** The local day of a time in seconds, as the count over the history had it; '' for none. */
-const localDayOf = (seconds: string) => `COALESCE(date(${seconds}, 'unixepoch', 'localtime'), '')`;
-
-/**
- * The zone SQLite's 'localtime' uses, as its UTC offset at the start of each month of this
- * year: phones move between zones that differ there. A change of the rules at New Year
- * changes it too, and the days are counted again, as they should be.
- */
-const ZONE_MARK = Array.from({ length: 12 }, (_, month) => {
-  const instant = `'now', 'start of year', '+${month} months'`;
-  return `(strftime('%s', ${instant}, 'localtime') - strftime('%s', ${instant}))`;
-}).join(" || ',' || ");
-
-const rowMark = "id || '@' || quote(timestamp)";
-const BY_TIME = 'ORDER BY timestamp DESC, id DESC';
-/** The time of the last row an older build's sheet shows; the rows of that time may swap. */
-const SHEET_END_TIME = `SELECT timestamp FROM search_history ${BY_TIME} LIMIT 1 OFFSET ${OLDER_BUILDS_SHEET_ROWS - 1}`;
-const SHEET_ROWS = `SELECT id, timestamp FROM search_history ${BY_TIME} LIMIT ${OLDER_BUILDS_SHEET_ROWS} + (SELECT COUNT(*) FROM search_history WHERE timestamp IS (${SHEET_END_TIME}))`;
-/** What the days were counted from (see above); '|' alone for an empty history. */
-const HISTORY_MARK =
-  `COALESCE((SELECT ${rowMark} FROM search_history ORDER BY id DESC LIMIT 1), '') || '|' || ` +
-  `COALESCE((SELECT group_concat(${rowMark}, ' ') FROM (${SHEET_ROWS})), '')`;
-
-/** Whether the days were ever counted, and whether they count this history in this zone. */
-const SELECT_SEARCH_DAYS_STATE = `SELECT EXISTS (SELECT 1 FROM search_days_mark) AS marked, EXISTS (SELECT 1 FROM search_days_mark WHERE zone IS (${ZONE_MARK}) AND history = (${HISTORY_MARK})) AS inStep`;
-
-/**
- * The days counted afresh. A quarter of an hour lies within one local day (every zone's
- * offset since 1972 is whole quarter hours and changes on one), so the searches are grouped by
- * quarter hour and each group takes the day of its first second: one date() call a quarter
- * instead of one a search. Times before 1970 and odd values are taken one by one.
- */
-const BACK_FILL_SEARCH_DAYS =
-  `INSERT INTO search_days(day, searches) SELECT ${localDayOf('second')} AS day, SUM(searches) FROM (` +
-  'SELECT CASE WHEN timestamp >= 0 THEN timestamp / 900000 * 900 ELSE timestamp / 1000 END AS second, COUNT(*) AS searches FROM search_history GROUP BY second' +
-  ') GROUP BY day';
-/** Records that the days count the history as it is, in the present zone. */
-const MARK_SEARCH_DAYS_IN_STEP = `INSERT OR REPLACE INTO search_days_mark(id, zone, history) VALUES (1, (${ZONE_MARK}), (${HISTORY_MARK}))`;
-/**
- * Records the history after a change of ours. A change made in another zone than the days
- * were counted in leaves the zone unknown, so that the next read counts them again.
- */
-const MARK_SEARCH_DAYS_CHANGED = `UPDATE search_days_mark SET history = (${HISTORY_MARK}), zone = CASE WHEN zone IS (${ZONE_MARK}) THEN zone END`;
-
-const ADD_SEARCH_DAY = `INSERT INTO search_days(day, searches) SELECT ${localDayOf('timestamp / 1000')}, 1 FROM search_history WHERE id = ? ON CONFLICT(day) DO UPDATE SET searches = searches + 1`;
-const REMOVE_SEARCH_DAY = `UPDATE search_days SET searches = searches - 1 WHERE day = (SELECT ${localDayOf('timestamp / 1000')} FROM search_history WHERE id = ?)`;
-const DROP_EMPTY_SEARCH_DAYS = 'DELETE FROM search_days WHERE searches <= 0';
-
-/** The figures, and whether the days were counted in the present zone. */
-const SELECT_USAGE_STATISTICS = `SELECT COALESCE(SUM(searches), 0) AS times, COALESCE(SUM(day <> ''), 0) AS days, EXISTS (SELECT 1 FROM search_days_mark WHERE zone IS (${ZONE_MARK})) AS current FROM search_days`;
+/** The span `getMostUsedApps` looks at unless told another, in local calendar days. */
+export const MOST_USED_DAYS = 30;
+/** The most apps `getMostUsedApps` gives unless told another. */
+export const MOST_USED_LIMIT = 4;
 
 /** The usage figures of the settings page. */
 export type UsageStatistics = { days: number; times: number };
@@ -298,26 +236,44 @@ export class StorageService {
       await tx.exec(CREATE_HISTORY_TIMESTAMP_INDEX);
       await tx.exec(CREATE_HISTORY_PREFIX_INDEX);
       await tx.exec(CREATE_APP_WEB_SEARCH_TABLE);
-      await tx.exec(CREATE_SEARCH_DAYS_TABLE);
-      await tx.exec(CREATE_SEARCH_DAYS_MARK_TABLE);
-      await this._keepSearchDaysInStep(tx);
+      for (const tally of HISTORY_TALLIES) {
+        for (const statement of tally.create) await tx.exec(statement);
+        await this._keepInStep(tx, tally);
+      }
     });
     return db;
   }
 
-  /** Counts the days again when they were never counted or do not match the history. */
-  private async _keepSearchDaysInStep(tx: SqlStatements): Promise<void> {
-    const [state] = await tx.all<{ marked: number; inStep: number }>(SELECT_SEARCH_DAYS_STATE);
+  /** Counts `tally` again when it was never counted or does not match the history. */
+  private async _keepInStep(tx: SqlStatements, tally: HistoryTally): Promise<void> {
+    const [state] = await tx.all<{ marked: number; inStep: number }>(tally.selectState);
     if (state?.inStep) return;
-    await this._countSearchDays(tx, state?.marked ? '搜索天数与历史记录不符，已重新统计' : null);
+    await this._countAfresh(tx, tally, state?.marked ? tally.outOfStepLine : null);
   }
 
-  /** Counts the days of the whole history afresh, and logs `line` if one is given. */
-  private async _countSearchDays(tx: SqlStatements, line: string | null): Promise<void> {
-    await tx.run('DELETE FROM search_days');
-    await tx.run(BACK_FILL_SEARCH_DAYS);
-    await tx.run(MARK_SEARCH_DAYS_IN_STEP);
+  /** Counts `tally` over the whole history afresh, and logs `line` if one is given. */
+  private async _countAfresh(
+    tx: SqlStatements,
+    tally: HistoryTally,
+    line: string | null,
+  ): Promise<void> {
+    for (const statement of tally.countAfresh) await tx.run(statement);
     if (line !== null) this._platform.logger.log(line);
+  }
+
+  /**
+   * Reads with `read`, which also says whether `tally` was counted in the present zone; when it
+   * was not, counts it again first and reads once more.
+   */
+  private async _readCounted<T>(
+    tally: HistoryTally,
+    read: (db: SqlStatements) => Promise<T & { current: boolean }>,
+  ): Promise<T> {
+    const db = await this.database;
+    const first = await read(db);
+    if (first.current) return first;
+    await db.transaction((tx) => this._countAfresh(tx, tally, tally.zoneChangedLine));
+    return read(db);
   }
 
   /** Keeps the damaged file aside and records the report; throws `damage` when it cannot. */
@@ -446,11 +402,7 @@ export class StorageService {
    * search address (or its having none) is stored for its name in the same transaction.
    */
   async addCustomApp(app: AppInfo): Promise<number> {
-    return this._transaction(async (tx) => {
-      const result = await tx.run(INSERT_APP, appValues(app));
-      await StorageService._writeWebSearchUrl(tx, app);
-      return result.lastInsertRowId;
-    });
+    return this._transaction((tx) => StorageService._insertApp(tx, app));
   }
 
   /**
@@ -458,11 +410,7 @@ export class StorageService {
    * gives the number of rows changed.
    */
   async updateApp(app: AppInfo): Promise<number> {
-    return this._transaction(async (tx) => {
-      const result = await tx.run(UPDATE_APP, [...appValues(app), app.appName]);
-      if (result.changes > 0) await StorageService._writeWebSearchUrl(tx, app);
-      return result.changes;
-    });
+    return this._transaction((tx) => StorageService._overwriteApp(tx, app));
   }
 
   /**
@@ -492,6 +440,36 @@ export class StorageService {
     });
   }
 
+  /**
+   * Stores what an import adds and replaces, in one transaction: all of it or, when a statement
+   * fails, none. The file's apps are planned again against the catalogue as it is inside the
+   * transaction (`previewImport`), so that a change since the preview can neither bring in a
+   * second app of a name nor replace a built-in app; the counts say what was done.
+   */
+  async importApps(preview: ImportPreview): Promise<ImportCounts> {
+    return this._transaction(async (tx) => {
+      const catalogue = (await tx.all(SELECT_APPS)).map((row) => AppInfo.fromMap(row));
+      const plan = previewImport(preview.apps, catalogue);
+      for (const app of plan.added) await StorageService._insertApp(tx, app);
+      for (const { app } of plan.replaced) await StorageService._overwriteApp(tx, app);
+      return importCounts(plan);
+    });
+  }
+
+  /** Inserts `app` as a new row with its web search address; gives the row id. */
+  private static async _insertApp(tx: SqlStatements, app: AppInfo): Promise<number> {
+    const result = await tx.run(INSERT_APP, appValues(app));
+    await StorageService._writeWebSearchUrl(tx, app);
+    return result.lastInsertRowId;
+  }
+
+  /** Overwrites every row of `app`'s name and its web search address; gives the rows changed. */
+  private static async _overwriteApp(tx: SqlStatements, app: AppInfo): Promise<number> {
+    const result = await tx.run(UPDATE_APP, [...appValues(app), app.appName]);
+    if (result.changes > 0) await StorageService._writeWebSearchUrl(tx, app);
+    return result.changes;
+  }
+
   /** Stores the web search address of `app`'s name, or removes it when `app` has none. */
   private static async _writeWebSearchUrl(tx: SqlStatements, app: AppInfo): Promise<void> {
     if (app.webSearchUrl === null) await tx.run(DELETE_WEB_SEARCH, [app.appName]);
@@ -500,7 +478,7 @@ export class StorageService {
 
   // ---- search history
 
-  /** Records one search at the current time, and its day; every search is kept. */
+  /** Records one search at the current time, and counts it; every search is kept. */
   async addSearchHistory(appName: string, query: string): Promise<void> {
     const timestamp = Date.now();
     await this._transaction(async (tx) => {
@@ -508,9 +486,13 @@ export class StorageService {
         'INSERT INTO search_history(appName, query, timestamp) VALUES (?, ?, ?)',
         [appName, query, timestamp],
       );
-      await tx.run(ADD_SEARCH_DAY, [lastInsertRowId]);
-      await tx.run(MARK_SEARCH_DAYS_CHANGED);
+      for (const tally of HISTORY_TALLIES) await tx.run(tally.addSearch, [lastInsertRowId]);
+      await StorageService._markTalliesChanged(tx);
     });
+  }
+
+  private static async _markTalliesChanged(tx: SqlStatements): Promise<void> {
+    for (const tally of HISTORY_TALLIES) await tx.run(tally.markChanged);
   }
 
   /** The 20 newest searches, newest first. */
@@ -548,18 +530,20 @@ export class StorageService {
   }
 
   /**
-   * Deletes the given entries (those without an id are skipped), each taken off the day of its
-   * stored time, in one transaction; a day left without searches goes.
+   * Deletes the given entries (those without an id are skipped), each taken off the counts of
+   * its stored time, in one transaction; a day left without searches goes.
    */
   async deleteSearchHistory(entries: readonly SearchHistory[]): Promise<void> {
     const ids = entries.flatMap((entry) => (entry.id === null ? [] : [entry.id]));
     await this._transaction(async (tx) => {
       for (const id of ids) {
-        await tx.run(REMOVE_SEARCH_DAY, [id]);
+        for (const tally of HISTORY_TALLIES) await tx.run(tally.removeSearch, [id]);
         await tx.run('DELETE FROM search_history WHERE id = ?', [id]);
       }
-      await tx.run(DROP_EMPTY_SEARCH_DAYS);
-      await tx.run(MARK_SEARCH_DAYS_CHANGED);
+      for (const tally of HISTORY_TALLIES) {
+        for (const statement of tally.afterRemovals) await tx.run(statement);
+      }
+      await StorageService._markTalliesChanged(tx);
     });
   }
 
@@ -569,13 +553,8 @@ export class StorageService {
    * table; counted again first when the zone has changed since they were counted.
    */
   async getUsageStatistics(): Promise<UsageStatistics> {
-    const db = await this.database;
-    let figures = await StorageService._readUsage(db);
-    if (!figures.current) {
-      await db.transaction((tx) => this._countSearchDays(tx, '时区已变，已重新统计搜索天数'));
-      figures = await StorageService._readUsage(db);
-    }
-    return { days: figures.days, times: figures.times };
+    const { days, times } = await this._readCounted(SEARCH_DAYS, StorageService._readUsage);
+    return { days, times };
   }
 
   private static async _readUsage(
@@ -591,13 +570,51 @@ export class StorageService {
     };
   }
 
-  /** Deletes every search and every day in one transaction. */
+  /** Deletes every search and every count of them in one transaction. */
   async clearSearchHistory(): Promise<void> {
     await this._transaction(async (tx) => {
       await tx.run('DELETE FROM search_history');
-      await tx.run('DELETE FROM search_days');
-      await tx.run(MARK_SEARCH_DAYS_IN_STEP);
+      for (const tally of HISTORY_TALLIES) {
+        for (const statement of tally.clear) await tx.run(statement);
+      }
     });
+  }
+
+  /**
+   * The apps searched with most in the last `days` local calendar days, most searches first,
+   * then the one searched last, then catalogue order; at most `limit`, each as the catalogue has
+   * it (the first row of its name), so that an app deleted since is not among them.
+   *
+   * The span is of whole days on the device's calendar, today included: for `days` = 30, every
+   * search from local midnight 29 days before `now`'s day until that day ends (a search at
+   * 00:00 on 1 May counts on 30 May, one at 23:59 on 30 April does not). A search counts under
+   * the name it was made with: a rename leaves the old searches to the old name (as it leaves
+   * the history), and the renamed app starts its count afresh.
+   *
+   * One read of the counts of each app and day; counted again first when the zone has changed.
+   * A `now` that is not a whole number of milliseconds, a `days` below 1 or a `limit` below 0
+   * (or not whole) is a RangeError.
+   */
+  async getMostUsedApps(
+    options: { now?: number; days?: number; limit?: number } = {},
+  ): Promise<AppInfo[]> {
+    const { now = Date.now(), days = MOST_USED_DAYS, limit = MOST_USED_LIMIT } = options;
+    if (!Number.isSafeInteger(now)) throw new RangeError(`now must be whole milliseconds: ${now}`);
+    if (!Number.isSafeInteger(days) || days < 1) {
+      throw new RangeError(`days must be a whole number of at least 1: ${days}`);
+    }
+    if (!Number.isSafeInteger(limit) || limit < 0) {
+      throw new RangeError(`limit must be a whole number of at least 0: ${limit}`);
+    }
+    const params = [`-${days - 1} days`, now, limit];
+    const { apps } = await this._readCounted(APP_SEARCH_DAYS, async (db) => {
+      const rows = await db.all<RowMap & { current: number }>(SELECT_MOST_USED_APPS, params);
+      return {
+        current: Boolean(rows[0]?.current),
+        apps: rows.filter((row) => row.id !== null).map((row) => AppInfo.fromMap(row)),
+      };
+    });
+    return apps;
   }
 
   // ---- settings
