@@ -1,6 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
-import { type AppSession, enterSettings, openApp, startHarness, stopHarness } from './harness';
+import {
+  lifeServiceApps,
+  shoppingApps,
+  socialMediaApps,
+  toolApps,
+} from '../src/services/builtin_apps';
+import {
+  type AppSession,
+  enterSettings,
+  expectAccessible,
+  expectNoChinese,
+  expectNotice,
+  openApp,
+  startHarness,
+  stopHarness,
+} from './harness';
 
 beforeAll(startHarness);
 afterAll(stopHarness);
@@ -9,15 +24,17 @@ afterAll(stopHarness);
  * Opens the app, accepts the privacy terms and goes through the settings to the add page; gives
  * the apps the settings page listed on the way.
  */
-async function openAddPage(): Promise<AppSession & { form: Locator; listedBefore: string[] }> {
-  const session = await openApp();
+async function openAddPage(
+  look: { locale?: string; colorScheme?: 'light' | 'dark' } = {},
+): Promise<AppSession & { form: Locator; listedBefore: string[] }> {
+  const session = await openApp('', look);
   const { page } = session;
   await page.getByTestId('privacy-accept').click();
   await enterSettings(page);
   const listedBefore = await listedApps(page);
   await page.getByTestId('add-app-button').click();
   const form = page.getByTestId('app-detail-screen');
-  await form.getByText('添加应用').waitFor();
+  await form.getByTestId('save-app').waitFor();
   return { ...session, form, listedBefore };
 }
 
@@ -72,6 +89,77 @@ describe('the app detail page', () => {
     await form.getByText('编辑应用').waitFor();
     expect(await form.getByLabel('应用名称').inputValue()).toBe('Mine');
     expect(await form.getByLabel('URL Scheme').inputValue()).toBe('x-y.z+1://');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each(['light', 'dark'] as const)('the app detail page in English, %s', (colorScheme) => {
+  it('passes axe and shows no Chinese but app names: adding, its check messages, editing', async () => {
+    const { page, context, errors, form } = await openAddPage({ locale: 'en-US', colorScheme });
+    // The apps' names and aliases: the user's data, shown as they are in either language.
+    const appNames = [
+      ...socialMediaApps(),
+      ...shoppingApps(),
+      ...lifeServiceApps(),
+      ...toolApps(),
+    ].flatMap((app) => [app.appName, ...app.aliases.split(',')]);
+    const check = async (where: string) => {
+      await expectAccessible(page, where);
+      await expectNoChinese(page, where, appNames);
+    };
+    await form.getByText('Add App', { exact: true }).waitFor();
+    await check('the add page');
+
+    await page.getByTestId('save-app').click();
+    await form.getByText('Please enter the app name').waitFor();
+    expect(await form.getByRole('alert').count()).toBe(4);
+    await check('the add page with its check messages');
+
+    await form.getByTestId('title-bar-back').click();
+    await form.waitFor({ state: 'detached' });
+    await page.getByTestId('edit-app:微博').click();
+    await form.getByText('Edit App', { exact: true }).waitFor();
+    expect(await form.getByLabel('App name').inputValue()).toBe('微博');
+    await page.getByTestId('test-url-scheme').click();
+    await page
+      .getByTestId('notice')
+      .filter({ hasText: /^Test URL: / })
+      .waitFor();
+    await check('the edit page with the test address');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the app detail page at its own address', () => {
+  /** Opens `search` on a first start: the consent first, then the page the address names. */
+  async function openAt(search: string) {
+    const session = await openApp(search);
+    await session.page.getByTestId('privacy-accept').click();
+    const form = session.page.getByTestId('app-detail-screen');
+    await form.getByTestId('save-app').waitFor();
+    return { ...session, form };
+  }
+
+  it('edits the app it names, read from the catalogue', async () => {
+    const { page, context, errors, form } = await openAt(
+      `app_detail?app=${encodeURIComponent('京东')}`,
+    );
+    await form.getByText('编辑应用').waitFor();
+    expect(await form.getByLabel('应用名称').inputValue()).toBe('京东');
+    expect(await form.getByLabel('URL Scheme').inputValue()).toBe('openApp.jdMobile://');
+    expect(await page.getByTestId('notice').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('adds an app of a name no app has, and says so', async () => {
+    const { page, context, errors, form } = await openAt('app_detail?app=Nowhere');
+    await expectNotice(page, '没有名为“Nowhere”的应用，可在此添加');
+    expect(await form.getByText('添加应用').count()).toBe(1);
+    expect(await form.getByLabel('应用名称').inputValue()).toBe('Nowhere');
+    expect(await form.getByLabel('URL Scheme').inputValue()).toBe('');
     expect(errors).toEqual([]);
     await context.close();
   });

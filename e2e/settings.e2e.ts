@@ -1,8 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import {
+  lifeServiceApps,
+  shoppingApps,
+  socialMediaApps,
+  toolApps,
+} from '../src/services/builtin_apps';
+import { palettes } from '../src/theme';
+import {
   type AppSession,
   enterSettings,
+  expectAccessible,
+  expectNoChinese,
   expectNotice,
   launchedAddresses,
   leaveSettings,
@@ -15,18 +24,45 @@ import {
 beforeAll(startHarness);
 afterAll(stopHarness);
 
+type Look = { locale?: string; colorScheme?: 'light' | 'dark' };
+
 /** Opens the app and accepts the privacy terms, on the home page. */
-async function openHome(): Promise<AppSession> {
-  const session = await openApp('', { init: recordAppLaunches });
+async function openHome(look: Look = {}): Promise<AppSession> {
+  const session = await openApp('', { init: recordAppLaunches, ...look });
   await session.page.getByTestId('privacy-accept').click();
   return session;
 }
 
 /** Opens the app, accepts the privacy terms and goes from the home page to the settings. */
-async function openSettings(): Promise<AppSession> {
-  const session = await openHome();
+async function openSettings(look: Look = {}): Promise<AppSession> {
+  const session = await openHome(look);
   await enterSettings(session.page);
   return session;
+}
+
+/** The apps' names and aliases: the user's data, shown as they are in either language. */
+const APP_TEXTS = [
+  ...socialMediaApps(),
+  ...shoppingApps(),
+  ...lifeServiceApps(),
+  ...toolApps(),
+].flatMap((app) => [app.appName, ...app.aliases.split(',')]);
+
+/** A palette colour as the browser gives a computed style. */
+function cssColor(hex: string): string {
+  const channel = (at: number) => Number.parseInt(hex.slice(at, at + 2), 16);
+  return `rgb(${channel(1)}, ${channel(3)}, ${channel(5)})`;
+}
+
+const pageBackground = (page: Page) =>
+  page
+    .getByTestId('settings-screen')
+    .evaluate((screen) => getComputedStyle(screen).backgroundColor);
+
+/** Waits for a sheet to have come to rest. */
+async function sheetUp(page: Page): Promise<void> {
+  await page.getByTestId('app-selection-sheet').waitFor();
+  await page.waitForTimeout(350);
 }
 
 async function chooseInSheet(page: Page, appName: string): Promise<void> {
@@ -95,7 +131,8 @@ describe('the settings page', () => {
       'Follow System',
       'Supported Apps',
     ]) {
-      await settings.getByText(text, { exact: true }).waitFor();
+      // "Follow System" is a choice of the theme card too.
+      await settings.getByText(text, { exact: true }).first().waitFor();
     }
     expect(await settings.getByText('使用时长').count()).toBe(0);
     expect(
@@ -181,6 +218,120 @@ describe('the settings page', () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId('notice').count()).toBe(0);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('support@trevlo.app');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each(['light', 'dark'] as const)('the settings page in English, %s', (colorScheme) => {
+  it('passes axe and shows no Chinese but app names, its two choosers too', async () => {
+    const { page, context, errors } = await openSettings({ locale: 'en-US', colorScheme });
+    const check = async (where: string) => {
+      await expectAccessible(page, where);
+      await expectNoChinese(page, where, APP_TEXTS);
+    };
+    expect(await pageBackground(page)).toBe(cssColor(palettes[colorScheme].settingsBackground));
+    await check('the settings page');
+    await page.getByTestId('supported-apps-card').scrollIntoViewIfNeeded();
+    await check('the settings page, scrolled down');
+
+    await page.getByTestId('default-app-switch-row').getByText('Enable Default App').click();
+    await page.getByTestId('default-app-button').click();
+    await sheetUp(page);
+    await check('the default-app chooser');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('app-selection-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('widget-slot-2').scrollIntoViewIfNeeded();
+    await page.getByTestId('widget-slot-2').click();
+    await sheetUp(page);
+    await check('a widget slot chooser');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('app-selection-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('privacy-card').scrollIntoViewIfNeeded();
+    await page.getByTestId('privacy-card').click();
+    const policy = page.getByTestId('privacy-policy-screen');
+    await policy.getByText('Information We Collect', { exact: true }).waitFor();
+    expect(await policy.getByTestId('policy-translation-note').isVisible()).toBe(true);
+    await check('the policy page');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the theme and the search field switch', () => {
+  it('turns the page dark at once when dark is chosen, and it stays dark after a reload', async () => {
+    const { page, context, errors } = await openSettings();
+    const dark = page.getByTestId('theme-card').getByRole('radio', { name: '深色' });
+    expect(await pageBackground(page)).toBe(cssColor(palettes.light.settingsBackground));
+
+    await dark.click();
+
+    await page.waitForFunction(
+      (expected) =>
+        getComputedStyle(document.querySelector('[data-testid="settings-screen"]') as Element)
+          .backgroundColor === expected,
+      cssColor(palettes.dark.settingsBackground),
+    );
+    expect(await dark.getAttribute('aria-checked')).toBe('true');
+    await page.reload();
+    await page.getByTestId('supported-apps-list').waitFor();
+    expect(await pageBackground(page)).toBe(cssColor(palettes.dark.settingsBackground));
+    expect(await dark.getAttribute('aria-checked')).toBe('true');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('chooses a theme and moves a switch from the keyboard, with a visible focus ring', async () => {
+    const { page, context, errors } = await openSettings({ locale: 'en-US' });
+    const light = page.getByTestId('theme-card').getByRole('radio', { name: 'Light' });
+    // Reached from the keyboard, which is when the browser draws its focus ring.
+    await light.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(await light.evaluate((row) => row === document.activeElement)).toBe(true);
+    expect(await light.evaluate((row) => getComputedStyle(row).outlineStyle !== 'none')).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="theme-card"] [role="radio"][aria-checked="true"]')
+          ?.getAttribute('aria-label') === 'Light',
+    );
+
+    const toggle = page.getByRole('switch', { name: 'Focus the search field on opening' });
+    expect(await toggle.isChecked()).toBe(true);
+    await toggle.focus();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(
+      () =>
+        !(
+          document.querySelector(
+            'input[role="switch"][aria-label="Focus the search field on opening"]',
+          ) as HTMLInputElement
+        ).checked,
+    );
+    expect(await toggle.isChecked()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('moves the search field switch once for a click on it or on its row, and keeps it', async () => {
+    const { page, context, errors } = await openSettings();
+    const toggle = page.getByRole('switch', { name: '打开时聚焦搜索框' });
+    expect(await toggle.isChecked()).toBe(true);
+
+    await toggle.click();
+    expect(await toggle.isChecked()).toBe(false);
+    await page.getByTestId('focus-query-switch-row').getByText('打开时聚焦搜索框').click();
+    expect(await toggle.isChecked()).toBe(true);
+    await toggle.click();
+    expect(await toggle.isChecked()).toBe(false);
+
+    await page.reload();
+    await page.getByTestId('supported-apps-list').waitFor();
+    expect(await toggle.isChecked()).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -21,8 +21,8 @@ export function AppSlotTile({ label, app, notSelectedLabel, onPress, testID }: A
   return (
     <Pressable
       onPress={onPress}
+      // Named by its two lines, as they are shown.
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${name}`}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={testID}
     >

@@ -1,6 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import timePicture from '../../assets/images/time.png';
@@ -68,6 +77,18 @@ function themeChoiceTitle(l10n: AppLocalizations, choice: ThemeChoice): string {
 
 type Props = NativeStackScreenProps<RootStackParamList, '/settings'>;
 
+// On a phone a tap on the native switch would move it and press its row as well, so there the
+// switch takes no touches and the row moves it. In a browser the switch's checkbox takes its own
+// clicks (and keeps them its own: a click the row sees coming from it is left alone).
+const SWITCH_TAKES_TAPS = Platform.OS === 'web';
+
+/** Whether a press of a switch's row was a click on the switch's own checkbox. */
+function pressedTheSwitch(event: GestureResponderEvent): boolean {
+  if (!SWITCH_TAKES_TAPS) return false;
+  const target = event.target as unknown as { tagName?: string } | null;
+  return target?.tagName === 'INPUT';
+}
+
 /**
  * A setting's title and its explanation beside the switch that sets it. A tap anywhere on the
  * row moves the switch, so that its tap area is the row's and not the drawn switch's 40 × 20;
@@ -84,7 +105,9 @@ function SwitchRow(props: {
   const colors = useColors();
   return (
     <Pressable
-      onPress={() => props.onValueChange(!props.value)}
+      onPress={(event) => {
+        if (!pressedTheSwitch(event)) props.onValueChange(!props.value);
+      }}
       accessible={false}
       focusable={false}
       style={styles.switchRow}
@@ -94,8 +117,7 @@ function SwitchRow(props: {
         <Text style={styles.rowTitle}>{props.title}</Text>
         <Text style={styles.subtitle}>{props.subtitle}</Text>
       </View>
-      {/* Taps on the switch go to the row, which moves it once. */}
-      <View style={styles.untouched}>
+      <View style={SWITCH_TAKES_TAPS ? undefined : styles.untouched}>
         <Switch
           value={props.value}
           onValueChange={props.onValueChange}
