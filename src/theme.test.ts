@@ -163,6 +163,34 @@ describe('palettes', () => {
     },
   );
 
+  // The settings, app detail and policy pages' texts, in both looks.
+  const SETTINGS_TEXTS: readonly [ColorName, ColorName][] = [
+    ['ink', 'surface'],
+    ['ink', 'settingsBackground'],
+    ['ink', 'slotTile'],
+    ['ink', 'insetBox'],
+    ['ink', 'primaryTint'],
+    ['textSecondary', 'surface'],
+    ['textTertiary', 'surface'],
+    ['textTertiary', 'slotTile'],
+    ['textEmpty', 'slotTile'],
+    ['textEmpty', 'slotPressed'],
+    ['primaryDeep', 'insetBox'],
+    ['primaryDeep', 'primaryTint'],
+    ['onSuccess', 'success'],
+    ['textLabel', 'datesBackground'],
+    ['textStrong', 'datesBackground'],
+    ['textStrong', 'surface'],
+  ];
+
+  it.each(
+    (['light', 'dark'] as const).flatMap((look) =>
+      SETTINGS_TEXTS.map(([text, surface]) => [text, surface, look] as const),
+    ),
+  )('reads the settings pages %s on %s at 4.5:1 or more in the %s look', (text, surface, look) => {
+    expect(contrast(palettes[look][text], palettes[look][surface])).toBeGreaterThanOrEqual(4.5);
+  });
+
   it.each(
     (['light', 'dark'] as const).flatMap((look) =>
       APPS_WITH_IMAGES.map((app) => [app, look] as const),
