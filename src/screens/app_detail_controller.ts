@@ -2,13 +2,19 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppInfo } from '../models/app_info';
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
+import {
+  cleanAliases,
+  isValidWebSearchUrl,
+  urlSchemeProblem,
+  urlSchemeProblemText,
+} from '../services/app_fields';
 import { findAppExactly } from '../services/app_lookup';
 import { StorageService } from '../services/storage_service';
 import { builtinWebSearchTemplate } from '../services/web_search_addresses';
 import { Controller } from '../state/controller';
 import { appNotices, type NoticeQueue } from '../state/notice_queue';
 import { errorText } from '../utils/errors';
-import { fillQueryTemplate, parseUri } from '../utils/uri';
+import { fillQueryTemplate } from '../utils/uri';
 import type { PageNavigator, RootStackParamList } from './page_navigator';
 
 /** What the route gives the page: an app to edit, or its name; nothing to add one. */
@@ -38,34 +44,8 @@ export type AppDetailState = AppDetailValues & {
   errors: AppDetailErrors;
 };
 
-const SCHEME_END = '://';
-
-/** What is wrong with a URL Scheme field's text, trimmed; null when it is a scheme and "://". */
-export function urlSchemeProblem(text: string): 'required' | 'missingEnd' | 'invalid' | null {
-  const scheme = text.trim();
-  if (scheme === '') return 'required';
-  if (!scheme.endsWith(SCHEME_END)) return 'missingEnd';
-  // The parser takes the longest RFC 3986 scheme at the start (a letter, then letters, digits,
-  // "+", "-" or "."): it must reach up to the "://".
-  const length = parseUri(scheme).scheme.length;
-  return length > 0 && length === scheme.length - SCHEME_END.length ? null : 'invalid';
-}
-
-/**
- * Whether a web search address field's text, trimmed, is fine: empty (there is none), or a
- * whole http or https address: the scheme, "//", a host, and no blank anywhere.
- */
-export function isValidWebSearchUrl(text: string): boolean {
-  const address = text.trim();
-  if (address === '') return true;
-  if (/\s/.test(address)) return false;
-  const uri = parseUri(address);
-  return (
-    (uri.scheme === 'https' || uri.scheme === 'http') &&
-    address.slice(uri.scheme.length, uri.scheme.length + 3) === SCHEME_END &&
-    uri.host !== ''
-  );
-}
+// The field checks and the alias cleaning are the catalogue's own, shared with the file import.
+export { cleanAliases, isValidWebSearchUrl, urlSchemeProblem };
 
 const NO_NAMES: ReadonlySet<string> = new Set();
 
@@ -85,26 +65,13 @@ export function checkAppFields(
   if (name === '') errors._appNameField = l10n.appDetailNameRequired;
   else if (takenNames.has(name)) errors._appNameField = l10n.appDetailNameTaken(name);
   if (values._packageNameField === '') errors._packageNameField = l10n.appDetailPackageRequired;
-  const schemeError = {
-    required: l10n.appDetailSchemeRequired,
-    missingEnd: l10n.appDetailSchemeMissingEnd,
-    invalid: l10n.appDetailSchemeInvalid,
-  };
   const schemeProblem = urlSchemeProblem(values._urlSchemeField);
-  if (schemeProblem !== null) errors._urlSchemeField = schemeError[schemeProblem];
+  if (schemeProblem !== null) errors._urlSchemeField = urlSchemeProblemText(schemeProblem, l10n);
   if (values._searchPathField === '') errors._searchPathField = l10n.appDetailSearchPathRequired;
   if (!isValidWebSearchUrl(values._webSearchUrlField)) {
     errors._webSearchUrlField = l10n.appDetailWebSearchInvalid;
   }
   return errors;
-}
-
-/** The aliases of the alias field: cut at ",", each trimmed, empty pieces dropped. */
-export function cleanAliases(text: string): string[] {
-  return text
-    .split(',')
-    .map((alias) => alias.trim())
-    .filter((alias) => alias !== '');
 }
 
 /**
