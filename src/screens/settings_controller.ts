@@ -214,9 +214,12 @@ export class SettingsController extends Controller<SettingsState> {
     });
   }
 
+  /** On unless stored off; redrawn only when the stored position is not the one shown. */
   async _loadFocusQueryOnOpen(): Promise<void> {
-    const stored = await this._platform.preferences.getBool(FOCUS_QUERY_ON_OPEN);
-    this.setState({ _isFocusQueryOnOpen: stored ?? true });
+    const enabled = (await this._platform.preferences.getBool(FOCUS_QUERY_ON_OPEN)) ?? true;
+    if (enabled !== this.getSnapshot()._isFocusQueryOnOpen) {
+      this.setState({ _isFocusQueryOnOpen: enabled });
+    }
   }
 
   async _loadUsageStatistics(): Promise<void> {
