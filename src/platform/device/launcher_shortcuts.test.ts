@@ -9,12 +9,12 @@ import { FakeLinkListener } from '../testing/fakes';
 import { describeLinkListenerContract } from '../testing/link_listener_contract';
 import { createTestPlatform } from '../testing/test_platform';
 import { webLauncherShortcuts } from '../web/launcher_shortcuts';
+import { widgetTapLinkFor } from './launcher_shortcut_rules';
 import {
   createDeviceLauncherShortcuts,
   type QuickAction,
   type QuickActionsLike,
   SHORTCUT_ICON,
-  widgetTapLinkFor,
   withShortcutLinks,
 } from './launcher_shortcuts';
 import { createDeviceWidgetHost } from './widget_host';

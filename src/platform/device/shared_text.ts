@@ -1,6 +1,7 @@
 import { parseShareIntent, ShareIntentModule } from 'expo-share-intent';
 import type { LinkListener, SharedTextSource } from '../ports';
 import { failureText } from './json_files';
+import { type Arrival, SharedTextInbox } from './shared_text_inbox';
 
 /** The parts of expo-share-intent's native module the adapter uses. */
 export type ShareIntentNative = {
@@ -33,10 +34,6 @@ export function expoShareIntentNative(): ShareIntentNative | null {
 // The iOS share extension stores the share and opens the app with "<scheme>://dataUrl=<key>#…".
 const isShareExtensionLink = (link: string) => /^[a-z][a-z0-9+.-]*:\/\/dataUrl=/i.test(link);
 
-/** A shared text, or the error of a share without readable text. */
-type Arrival = string | Error;
-type Subscriber = { listener: (text: string) => void; onError?: (error: Error) => void };
-
 function arrivalOf(value: unknown): Arrival {
   try {
     const { text } = parseShareIntent(value as Parameters<typeof parseShareIntent>[0], {});
@@ -45,50 +42,6 @@ function arrivalOf(value: unknown): Arrival {
     // Unreadable as a share: reported below like an empty one.
   }
   return new Error('The shared item holds no text');
-}
-
-/**
- * Shares on their way to the page's listeners: each goes to every listener there is, or, while
- * there is none, is kept for the next one to subscribe or for `take()`.
- */
-export class SharedTextInbox {
-  private readonly kept: Arrival[] = [];
-  private readonly subscribers = new Set<Subscriber>();
-
-  /** Hands a share (an Error: one without readable text) over, or keeps it. */
-  receive(arrival: Arrival): void {
-    if (this.subscribers.size === 0) {
-      this.kept.push(arrival);
-      return;
-    }
-    for (const { listener, onError } of [...this.subscribers]) {
-      if (typeof arrival === 'string') listener(arrival);
-      else onError?.(arrival);
-    }
-  }
-
-  /** Takes the oldest kept share; undefined when none is kept. */
-  take(): Arrival | undefined {
-    return this.kept.shift();
-  }
-
-  /** `SharedTextSource.onShared`: kept shares reach the new listener once it is subscribed. */
-  subscribe(listener: (text: string) => void, onError?: (error: Error) => void): () => void {
-    const subscriber: Subscriber = { listener, onError };
-    this.subscribers.add(subscriber);
-    // After the caller has its unsubscribe function in hand.
-    queueMicrotask(() => {
-      if (!this.subscribers.has(subscriber)) return;
-      for (const arrival of this.kept.splice(0)) this.receive(arrival);
-    });
-    return () => {
-      this.subscribers.delete(subscriber);
-    };
-  }
-
-  get subscriberCount(): number {
-    return this.subscribers.size;
-  }
 }
 
 function pendingOnPhone(native: ShareIntentNative): boolean {

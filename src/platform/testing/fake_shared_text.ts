@@ -1,4 +1,4 @@
-import { SharedTextInbox } from '../device/shared_text';
+import { SharedTextInbox } from '../device/shared_text_inbox';
 import type { SharedTextSource } from '../ports';
 
 /** Shares text on demand, routed as the phone's are: a share no one hears waits for a listener. */
