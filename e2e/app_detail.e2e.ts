@@ -1,13 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 import {
-  lifeServiceApps,
-  shoppingApps,
-  socialMediaApps,
-  toolApps,
-} from '../src/services/builtin_apps';
-import {
   type AppSession,
+  BUILT_IN_APP_NAMES,
   enterSettings,
   expectAccessible,
   expectNoChinese,
@@ -97,16 +92,9 @@ describe('the app detail page', () => {
 describe.each(['light', 'dark'] as const)('the app detail page in English, %s', (colorScheme) => {
   it('passes axe and shows no Chinese but app names: adding, its check messages, editing', async () => {
     const { page, context, errors, form } = await openAddPage({ locale: 'en-US', colorScheme });
-    // The apps' names and aliases: the user's data, shown as they are in either language.
-    const appNames = [
-      ...socialMediaApps(),
-      ...shoppingApps(),
-      ...lifeServiceApps(),
-      ...toolApps(),
-    ].flatMap((app) => [app.appName, ...app.aliases.split(',')]);
     const check = async (where: string) => {
       await expectAccessible(page, where);
-      await expectNoChinese(page, where, appNames);
+      await expectNoChinese(page, where, BUILT_IN_APP_NAMES);
     };
     await form.getByText('Add App', { exact: true }).waitFor();
     await check('the add page');

@@ -1,14 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
-import {
-  lifeServiceApps,
-  shoppingApps,
-  socialMediaApps,
-  toolApps,
-} from '../src/services/builtin_apps';
 import { palettes } from '../src/theme';
 import {
   type AppSession,
+  BUILT_IN_APP_NAMES,
   enterSettings,
   expectAccessible,
   expectNoChinese,
@@ -40,14 +35,6 @@ async function openSettings(look: Look = {}): Promise<AppSession> {
   return session;
 }
 
-/** The apps' names and aliases: the user's data, shown as they are in either language. */
-const APP_TEXTS = [
-  ...socialMediaApps(),
-  ...shoppingApps(),
-  ...lifeServiceApps(),
-  ...toolApps(),
-].flatMap((app) => [app.appName, ...app.aliases.split(',')]);
-
 /** A palette colour as the browser gives a computed style. */
 function cssColor(hex: string): string {
   const channel = (at: number) => Number.parseInt(hex.slice(at, at + 2), 16);
@@ -59,10 +46,16 @@ const pageBackground = (page: Page) =>
     .getByTestId('settings-screen')
     .evaluate((screen) => getComputedStyle(screen).backgroundColor);
 
-/** Waits for a sheet to have come to rest. */
-async function sheetUp(page: Page): Promise<void> {
-  await page.getByTestId('app-selection-sheet').waitFor();
+/** Opens a chooser from the control `opener`, checks it once at rest, and closes it by Escape. */
+async function checkChooser(page: Page, opener: string, check: () => Promise<void>) {
+  const sheet = page.getByTestId('app-selection-sheet');
+  await page.getByTestId(opener).scrollIntoViewIfNeeded();
+  await page.getByTestId(opener).click();
+  await sheet.waitFor();
   await page.waitForTimeout(350);
+  await check();
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
 }
 
 async function chooseInSheet(page: Page, appName: string): Promise<void> {
@@ -228,7 +221,7 @@ describe.each(['light', 'dark'] as const)('the settings page in English, %s', (c
     const { page, context, errors } = await openSettings({ locale: 'en-US', colorScheme });
     const check = async (where: string) => {
       await expectAccessible(page, where);
-      await expectNoChinese(page, where, APP_TEXTS);
+      await expectNoChinese(page, where, BUILT_IN_APP_NAMES);
     };
     expect(await pageBackground(page)).toBe(cssColor(palettes[colorScheme].settingsBackground));
     await check('the settings page');
@@ -236,18 +229,8 @@ describe.each(['light', 'dark'] as const)('the settings page in English, %s', (c
     await check('the settings page, scrolled down');
 
     await page.getByTestId('default-app-switch-row').getByText('Enable Default App').click();
-    await page.getByTestId('default-app-button').click();
-    await sheetUp(page);
-    await check('the default-app chooser');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('app-selection-sheet').waitFor({ state: 'detached' });
-
-    await page.getByTestId('widget-slot-2').scrollIntoViewIfNeeded();
-    await page.getByTestId('widget-slot-2').click();
-    await sheetUp(page);
-    await check('a widget slot chooser');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('app-selection-sheet').waitFor({ state: 'detached' });
+    await checkChooser(page, 'default-app-button', () => check('the default-app chooser'));
+    await checkChooser(page, 'widget-slot-2', () => check('a widget slot chooser'));
 
     await page.getByTestId('privacy-card').scrollIntoViewIfNeeded();
     await page.getByTestId('privacy-card').click();
