@@ -16,6 +16,7 @@ import {
   previewImport,
 } from './app_transfer';
 import { lifeServiceApps, shoppingApps, socialMediaApps, toolApps } from './builtin_apps';
+import { testApp } from './testing/test_apps';
 
 const en = new AppLocalizationsEn();
 const zh = new AppLocalizationsZh();
@@ -39,14 +40,7 @@ const fileOf = (apps: unknown[], head: Record<string, unknown> = {}) =>
     ...head,
   });
 
-const custom = (appName: string, fields: Partial<ConstructorParameters<typeof AppInfo>[0]> = {}) =>
-  new AppInfo({
-    appName,
-    packageName: `pkg.${appName}`,
-    urlScheme: 'x://',
-    searchPath: 's?q=',
-    ...fields,
-  });
+const custom = testApp;
 
 const problemOf = (text: string): AppsFileProblem => {
   const parsed = parseAppsFile(text);

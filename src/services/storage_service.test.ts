@@ -44,6 +44,7 @@ import {
   selectRangeByPrefix,
   type UsageStatistics,
 } from './storage_service';
+import { testApp } from './testing/test_apps';
 import type { ZoneReadings, ZoneStep } from './testing/usage_in_zones';
 
 const FRESH_NAMES = [
@@ -117,14 +118,7 @@ function platformWith(driver: Platform['sqlDriver']): Platform {
 const afterRestart = () =>
   new StorageService(platformWith(new BetterSqliteDriver(platform.sqlDriver.directory)));
 
-const app = (appName: string, fields: Partial<ConstructorParameters<typeof AppInfo>[0]> = {}) =>
-  new AppInfo({
-    appName,
-    packageName: `pkg.${appName}`,
-    urlScheme: 'x://',
-    searchPath: 's?q=',
-    ...fields,
-  });
+const app = testApp;
 
 /** A version-1 file: the two tables, some of the built-in rows (one of them edited) and history. */
 function writeVersionOneFile(file = dbPath()): void {
