@@ -289,27 +289,31 @@ describe('the theme and the search field switch', () => {
     await page.keyboard.press('Space');
     await page.waitForFunction(
       () =>
-        !(
-          document.querySelector(
-            'input[role="switch"][aria-label="Focus the search field on opening"]',
-          ) as HTMLInputElement
-        ).checked,
+        document
+          .querySelector('[role="switch"][aria-label="Focus the search field on opening"]')
+          ?.getAttribute('aria-checked') === 'false',
     );
-    expect(await toggle.isChecked()).toBe(false);
+    // Only the row is a switch: the one drawn in it is left out of the tab order.
+    await page.keyboard.press('Tab');
+    expect(await toggle.evaluate((row) => row.contains(document.activeElement))).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('moves the search field switch once for a click on it or on its row, and keeps it', async () => {
+  it('moves the search field switch once for a click on it, by it or on its title, and keeps it', async () => {
     const { page, context, errors } = await openSettings();
     const toggle = page.getByRole('switch', { name: '打开时聚焦搜索框' });
     expect(await toggle.isChecked()).toBe(true);
+    const drawn = await toggle.locator('input').boundingBox();
+    if (!drawn) throw new Error('no drawn switch');
+    const centre = { x: drawn.x + drawn.width / 2, y: drawn.y + drawn.height / 2 };
 
-    await toggle.click();
+    await page.mouse.click(centre.x, centre.y);
     expect(await toggle.isChecked()).toBe(false);
-    await page.getByTestId('focus-query-switch-row').getByText('打开时聚焦搜索框').click();
+    await toggle.getByText('打开时聚焦搜索框').click();
     expect(await toggle.isChecked()).toBe(true);
-    await toggle.click();
+    // Half a tap target above the drawn switch's centre.
+    await page.mouse.click(centre.x, centre.y - 23);
     expect(await toggle.isChecked()).toBe(false);
 
     await page.reload();

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
+import { spaceKeyPresses } from './space_key';
 import { themedStyles, useThemedStyles } from './themed';
 
 const RING = 20;
@@ -26,6 +27,7 @@ export function RadioRow({ label, checked, onPress, color, testID }: RadioRowPro
       aria-label={label}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
+      {...spaceKeyPresses(onPress)}
     >
       <View style={[styles.ring, checked && { borderColor: color }]}>
         {checked ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}

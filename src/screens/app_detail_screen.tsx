@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
@@ -24,8 +24,11 @@ import { createPageNavigator, type RootStackParamList } from './page_navigator';
 
 /** The room under the save button. */
 const FORM_END = spacing.xxxl + spacing.sm;
-/** Paper's outlined button is drawn 40 dp tall: the band around it that makes its tap area 48. */
-const BUTTON_BAND = touchSlop({ height: 40 }).top;
+/**
+ * What paper's 40 dp button grows by on each side to be a whole tap target tall (paper clips a
+ * hit slop to the drawn box); its margins give it back, so that the form does not move.
+ */
+const BUTTON_GROWTH = touchSlop({ height: 40 }).top;
 
 type FieldRow = {
   field: AppDetailField;
@@ -130,25 +133,18 @@ export function AppDetailScreen({ navigation, route }: Props) {
               <Field row={row} state={state} controller={controller} />
             </View>
           ))}
-          {/*
-            Paper clips its button's hit slop to the drawn box: the band around it is a press
-            area of its own, which the keyboard and screen readers leave to the button.
-          */}
-          <Pressable
+          <Button
+            mode="outlined"
+            icon={({ size, color }) => <Glyph name="bug" size={size} color={color} />}
             onPress={() => controller.testUrlScheme()}
-            accessible={false}
-            focusable={false}
-            style={styles.testBand}
+            // Reads at 4.5:1 on the button's hover fill too.
+            textColor={colors.primaryDeep}
+            style={styles.testButton}
+            contentStyle={styles.tallContent}
+            testID="test-url-scheme"
           >
-            <Button
-              mode="outlined"
-              icon={({ size, color }) => <Glyph name="bug" size={size} color={color} />}
-              onPress={() => controller.testUrlScheme()}
-              testID="test-url-scheme"
-            >
-              {l10n.appDetailTestButton}
-            </Button>
-          </Pressable>
+            {l10n.appDetailTestButton}
+          </Button>
           <Button
             mode="contained"
             icon={({ size, color }) => <Glyph name="save" size={size} color={color} />}
@@ -156,7 +152,7 @@ export function AppDetailScreen({ navigation, route }: Props) {
             textColor={colors.onSuccess}
             onPress={() => void controller._saveApp()}
             style={styles.saveButton}
-            contentStyle={styles.saveContent}
+            contentStyle={styles.tallContent}
             testID="save-app"
           >
             {state._isEditing ? l10n.appDetailUpdateButton : l10n.appDetailSaveButton}
@@ -229,12 +225,9 @@ const stylesByTheme = themedStyles((colors) =>
     finding: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     form: { paddingTop: spacing.lg },
     fieldGap: { marginTop: spacing.lg },
-    testBand: {
-      marginTop: spacing.xxxl - BUTTON_BAND,
-      marginBottom: -BUTTON_BAND,
-      paddingVertical: BUTTON_BAND,
-    },
+    testButton: { marginTop: spacing.xxxl - BUTTON_GROWTH, marginBottom: -BUTTON_GROWTH },
     saveButton: { marginTop: spacing.lg },
-    saveContent: { paddingVertical: spacing.xs },
+    // Both buttons a whole tap target tall.
+    tallContent: { paddingVertical: BUTTON_GROWTH },
   }),
 );

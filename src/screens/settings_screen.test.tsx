@@ -204,15 +204,14 @@ describe('the page', () => {
   it('shows the default-app row only while the switch is on, with the same app each time', async () => {
     platform.preferences.values.set(DEFAULT_APP_NAME, '京东');
     await renderPage();
-    const toggle = (on: boolean) =>
-      fireEvent(screen.getByTestId('default-app-switch'), 'valueChange', on);
+    const toggle = () => fireEvent.press(screen.getByTestId('default-app-switch'));
     expect(screen.queryByTestId('default-app-row')).toBeNull();
 
-    toggle(true);
+    toggle();
     expect(within(screen.getByTestId('default-app-row')).getByText('京东')).toBeOnTheScreen();
-    toggle(false);
+    toggle();
     expect(screen.queryByTestId('default-app-row')).toBeNull();
-    toggle(true);
+    toggle();
     expect(within(screen.getByTestId('default-app-row')).getByText('京东')).toBeOnTheScreen();
   });
 
@@ -222,7 +221,7 @@ describe('the page', () => {
     expect(toggle()).toBeChecked();
 
     await act(async () => {
-      fireEvent(toggle(), 'valueChange', false);
+      fireEvent.press(toggle());
     });
 
     expect(toggle()).not.toBeChecked();
@@ -230,22 +229,24 @@ describe('the page', () => {
   });
 
   it.each([
-    ['找不到应用时打开网站', 'open-website-switch', OPEN_WEBSITE_WHEN_APP_MISSING, true],
-    ['打开时聚焦搜索框', 'focus-query-switch', FOCUS_QUERY_ON_OPEN, true],
-    ['启用默认APP', 'default-app-switch', DEFAULT_APP_ENABLED, false],
+    ['找不到应用时打开网站', OPEN_WEBSITE_WHEN_APP_MISSING, true],
+    ['打开时聚焦搜索框', FOCUS_QUERY_ON_OPEN, true],
+    ['启用默认APP', DEFAULT_APP_ENABLED, false],
   ])(
-    'moves the switch %p once for a tap anywhere on its row, and stores it',
-    async (name, testID, key, before) => {
+    'has its whole row be the switch %p, the one control of that name, stored when pressed',
+    async (name, key, before) => {
       await renderPage();
-      const toggle = () => screen.getByRole('switch', { name });
-      expect(toggle().props.value).toBe(before);
+      // The drawn switch inside the row is no second control.
+      expect(screen.getAllByRole('switch', { name })).toHaveLength(1);
+      const toggle = screen.getByRole('switch', { name, checked: before });
+      expect(toggle).toHaveTextContent(name, { exact: false });
 
       await act(async () => {
-        fireEvent.press(screen.getByTestId(`${testID}-row`));
+        fireEvent.press(toggle);
       });
 
-      expect(toggle().props.value).toBe(!before);
       expect(platform.preferences.values.get(key)).toBe(!before);
+      expect(screen.getByRole('switch', { name, checked: !before })).toBeOnTheScreen();
     },
   );
 

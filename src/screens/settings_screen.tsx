@@ -1,15 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef } from 'react';
-import {
-  type GestureResponderEvent,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import timePicture from '../../assets/images/time.png';
@@ -27,6 +18,7 @@ import { ProgressIndicator } from '../components/progress_indicator';
 import { RadioRow } from '../components/radio_row';
 import { paddingInside } from '../components/safe_area';
 import { SettingsCard } from '../components/settings_card';
+import { spaceKeyPresses } from '../components/space_key';
 import { SupportedAppsList } from '../components/supported_apps_list';
 import { TextButton } from '../components/text_button';
 import { themedStyles, useColors, useThemedStyles } from '../components/themed';
@@ -77,22 +69,10 @@ function themeChoiceTitle(l10n: AppLocalizations, choice: ThemeChoice): string {
 
 type Props = NativeStackScreenProps<RootStackParamList, '/settings'>;
 
-// On a phone a tap on the native switch would move it and press its row as well, so there the
-// switch takes no touches and the row moves it. In a browser the switch's checkbox takes its own
-// clicks (and keeps them its own: a click the row sees coming from it is left alone).
-const SWITCH_TAKES_TAPS = Platform.OS === 'web';
-
-/** Whether a press of a switch's row was a click on the switch's own checkbox. */
-function pressedTheSwitch(event: GestureResponderEvent): boolean {
-  if (!SWITCH_TAKES_TAPS) return false;
-  const target = event.target as unknown as { tagName?: string } | null;
-  return target?.tagName === 'INPUT';
-}
-
 /**
- * A setting's title and its explanation beside the switch that sets it. A tap anywhere on the
- * row moves the switch, so that its tap area is the row's and not the drawn switch's 40 × 20;
- * the switch itself stays the control that keyboards and screen readers reach.
+ * A setting's title and its explanation beside the switch that sets it. The whole row is the
+ * switch, for taps, keyboards and screen readers alike, so that its tap area is the row's and
+ * not the drawn switch's 40 × 20; paper's switch inside only shows the position.
  */
 function SwitchRow(props: {
   title: string;
@@ -103,30 +83,47 @@ function SwitchRow(props: {
 }) {
   const styles = useThemedStyles(stylesByTheme);
   const colors = useColors();
+  const toggle = () => props.onValueChange(!props.value);
   return (
-    <Pressable
-      onPress={(event) => {
-        if (!pressedTheSwitch(event)) props.onValueChange(!props.value);
-      }}
-      accessible={false}
-      focusable={false}
-      style={styles.switchRow}
-      testID={`${props.testID}-row`}
+    <View testID={`${props.testID}-row`}>
+      <Pressable
+        onPress={toggle}
+        role="switch"
+        aria-checked={props.value}
+        aria-label={props.title}
+        style={styles.switchRow}
+        testID={props.testID}
+        {...spaceKeyPresses(toggle)}
+      >
+        <View style={styles.switchText}>
+          <Text style={styles.rowTitle}>{props.title}</Text>
+          <Text style={styles.subtitle}>{props.subtitle}</Text>
+        </View>
+        <DrawnSwitch value={props.value} color={colors.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Paper's switch as a picture of a position: it takes no taps, focus or screen reader's turn. */
+function DrawnSwitch({ value, color }: { value: boolean; color: string }) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    // In a browser the switch is drawn over a checkbox of its own, which would be a second
+    // control: `inert` takes it out of the tab order and of what screen readers read.
+    if (Platform.OS === 'web')
+      (box.current as unknown as Element | null)?.setAttribute('inert', '');
+  }, []);
+  const styles = useThemedStyles(stylesByTheme);
+  return (
+    <View
+      ref={box}
+      style={styles.untouched}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
     >
-      <View style={styles.switchText}>
-        <Text style={styles.rowTitle}>{props.title}</Text>
-        <Text style={styles.subtitle}>{props.subtitle}</Text>
-      </View>
-      <View style={SWITCH_TAKES_TAPS ? undefined : styles.untouched}>
-        <Switch
-          value={props.value}
-          onValueChange={props.onValueChange}
-          accessibilityLabel={props.title}
-          color={colors.primary}
-          testID={props.testID}
-        />
-      </View>
-    </Pressable>
+      <Switch value={value} color={color} />
+    </View>
   );
 }
 
@@ -422,7 +419,13 @@ const stylesByTheme = themedStyles((colors) =>
     slotRow: { flexDirection: 'row', marginTop: spacing.xs, marginBottom: spacing.sm },
     slotCell: { flex: 1 },
     slotGap: { marginRight: spacing.md },
-    switchRow: { flexDirection: 'row', alignItems: 'center' },
+    // The row reaches into the card's padding, so that it is a whole tap target tall.
+    switchRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: spacing.sm,
+      marginVertical: -spacing.sm,
+    },
     untouched: { pointerEvents: 'none' },
     switchText: { flex: 1, marginRight: spacing.md },
     rowTitle: { fontSize: fontSizes.titleSmall, color: colors.ink, fontWeight: fontWeights.medium },
