@@ -74,10 +74,11 @@ async function addMine(page: Page): Promise<void> {
   await enterSettings(page);
   await page.getByTestId('add-app-button').click();
   const form = page.getByTestId('app-detail-screen');
-  await form.getByLabel('应用名称').fill('Mine');
-  await form.getByLabel('包名（Android）').fill('my.app');
+  // The labels are in the app's language.
+  await form.getByLabel(/^(应用名称|App name)$/).fill('Mine');
+  await form.getByLabel(/^(包名（Android）|Package name \(Android\))$/).fill('my.app');
   await form.getByLabel('URL Scheme').fill('mine://');
-  await form.getByLabel('搜索路径').fill(MINE.path);
+  await form.getByLabel(/^(搜索路径|Search path)$/).fill(MINE.path);
   await form.getByLabel(/^(网页搜索地址|Web search address)$/).fill(MINE.web);
   await page.getByTestId('save-app').click();
   await form.waitFor({ state: 'detached' });
