@@ -45,27 +45,16 @@ type LocaleChoice = (typeof LOCALE_CHOICES)[number];
 const isLocaleChoice = (code: string): code is LocaleChoice =>
   (LOCALE_CHOICES as readonly string[]).includes(code);
 
-function localeChoiceTitle(l10n: AppLocalizations, code: LocaleChoice): string {
-  switch (code) {
-    case 'system':
-      return l10n.settingsFollowSystem;
-    case 'zh':
-      return l10n.settingsChinese;
-    case 'en':
-      return l10n.settingsEnglish;
-  }
-}
-
-function themeChoiceTitle(l10n: AppLocalizations, choice: ThemeChoice): string {
-  switch (choice) {
-    case 'system':
-      return l10n.settingsFollowSystem;
-    case 'light':
-      return l10n.settingsThemeLight;
-    case 'dark':
-      return l10n.settingsThemeDark;
-  }
-}
+/** The title of each radio row of the language and theme cards ("system" is in both). */
+const CHOICE_TITLES: {
+  readonly [choice in LocaleChoice | ThemeChoice]: (l10n: AppLocalizations) => string;
+} = {
+  system: (l10n) => l10n.settingsFollowSystem,
+  zh: (l10n) => l10n.settingsChinese,
+  en: (l10n) => l10n.settingsEnglish,
+  light: (l10n) => l10n.settingsThemeLight,
+  dark: (l10n) => l10n.settingsThemeDark,
+};
 
 type Props = NativeStackScreenProps<RootStackParamList, '/settings'>;
 
@@ -288,7 +277,7 @@ export function SettingsScreen({ navigation }: Props) {
         title={l10n.settingsLanguage}
         choices={LOCALE_CHOICES}
         marked={markedLocale}
-        titleOf={(code) => localeChoiceTitle(l10n, code)}
+        titleOf={(code) => CHOICE_TITLES[code](l10n)}
         onChoose={(code) => controller.chooseLocale(code)}
         testID="language-card"
         rowTestID="locale-"
@@ -298,7 +287,7 @@ export function SettingsScreen({ navigation }: Props) {
         title={l10n.settingsTheme}
         choices={THEME_CHOICES}
         marked={themeChoice}
-        titleOf={(choice) => themeChoiceTitle(l10n, choice)}
+        titleOf={(choice) => CHOICE_TITLES[choice](l10n)}
         onChoose={(choice) => controller.chooseTheme(choice)}
         testID="theme-card"
         rowTestID="theme-"
