@@ -55,6 +55,12 @@ export interface AppLocalizations {
   readonly homeHistoryDeleteFailed: string;
   readonly homeHistoryClearFailed: string;
   readonly homeDatabaseRecovered: string;
+  /** The mark of an app the phone says is not installed, in the app chooser. */
+  readonly homeNotInstalled: string;
+  /** The heading of the chooser's row of the apps searched with most lately. */
+  readonly homeMostUsed: string;
+  /** A launcher shortcut's label: a search in the app. */
+  homeShortcutTitle(appName: string): string;
   // The settings page, its widget slots and app choosers.
   readonly settingsTitle: string;
   readonly settingsBack: string;

@@ -55,6 +55,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeHistoryClearFailed = 'The history could not be cleared';
   readonly homeDatabaseRecovered =
     'Your search history and your own apps could not be read, so Trevlo started afresh. A copy of the damaged data was kept.';
+  readonly homeNotInstalled = 'Not installed';
+  readonly homeMostUsed = 'Most used';
+  homeShortcutTitle(appName: string) {
+    return `Search in ${appName}`;
+  }
   readonly settingsTitle = 'Settings';
   readonly settingsBack = 'Back';
   readonly settingsUsageDays = 'days';
