@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
-import { openApp, startHarness, stopHarness } from './harness';
+import { expectAccessible, expectNoChinese, openApp, startHarness, stopHarness } from './harness';
 
 beforeAll(startHarness);
 afterAll(stopHarness);
@@ -96,4 +96,34 @@ describe('a consent the browser could not store', () => {
       await context.close();
     },
   );
+});
+
+const LOOKS: { locale: 'zh-CN' | 'en-US'; colorScheme: 'light' | 'dark' }[] = [
+  { locale: 'zh-CN', colorScheme: 'light' },
+  { locale: 'zh-CN', colorScheme: 'dark' },
+  { locale: 'en-US', colorScheme: 'light' },
+  { locale: 'en-US', colorScheme: 'dark' },
+];
+
+describe.each(LOOKS)('in $locale, $colorScheme', ({ locale, colorScheme }) => {
+  it('the consent dialog and the page after declining are accessible, in one language', async () => {
+    const { page, context, errors } = await openApp('', { locale, colorScheme });
+    const check = async (where: string) => {
+      await expectAccessible(page, where);
+      if (locale === 'en-US') await expectNoChinese(page, where);
+    };
+    await page
+      .getByRole('dialog', {
+        name: locale === 'en-US' ? 'Privacy Terms and User Agreement' : '隐私条款与用户协议',
+      })
+      .waitFor();
+    await page.waitForTimeout(350);
+    await check('the consent dialog');
+    await page.getByTestId('privacy-decline').click();
+    await page.getByTestId('declined-page').waitFor();
+    await page.getByTestId('privacy-dialog').waitFor({ state: 'detached' });
+    await check('the page after declining');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

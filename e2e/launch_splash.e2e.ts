@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
-import { openApp, startHarness, stopHarness } from './harness';
+import { expectAccessible, openApp, startHarness, stopHarness } from './harness';
 
 beforeAll(startHarness);
 afterAll(stopHarness);
@@ -105,6 +105,37 @@ describe("the page template's splash", () => {
         height: 96,
       });
       expect(await page.locator('#launch-splash').getAttribute('data-shown-at')).not.toBeNull();
+      await context.close();
+    },
+  );
+});
+
+const LOOKS: { locale: 'zh-CN' | 'en-US'; colorScheme: 'light' | 'dark'; loading: string }[] = [
+  { locale: 'zh-CN', colorScheme: 'light', loading: '正在加载' },
+  { locale: 'zh-CN', colorScheme: 'dark', loading: '正在加载' },
+  { locale: 'en-US', colorScheme: 'light', loading: 'Loading' },
+  { locale: 'en-US', colorScheme: 'dark', loading: 'Loading' },
+];
+
+describe('the splash page', () => {
+  it.each(LOOKS)(
+    'in $locale, $colorScheme, names its progress indicator and is accessible',
+    async ({ locale, colorScheme, loading }) => {
+      const { page, context } = await openApp('', {
+        locale,
+        colorScheme,
+        viewport: PHONE,
+        // The database's code comes late, so that the splash page stays while it is checked.
+        init: async (opening) => {
+          await opening.route('**/*.wasm', async (route) => {
+            await new Promise((resolve) => setTimeout(resolve, 4000));
+            await route.continue();
+          });
+        },
+      });
+      await page.getByRole('progressbar', { name: loading }).waitFor();
+      expect(await page.locator('#launch-splash').count()).toBe(0);
+      await expectAccessible(page, 'the splash page');
       await context.close();
     },
   );

@@ -138,6 +138,7 @@ export function BottomSheet({
             {...panResponder.panHandlers}
             style={[
               styles.header,
+              header && styles.raised,
               { paddingLeft: spacing.lg + insets.left, paddingRight: spacing.lg + insets.right },
             ]}
           >
@@ -208,6 +209,9 @@ const stylesByTheme = themedStyles((colors) => ({
       overflow: 'hidden',
     },
     header: { paddingTop: spacing.sm, paddingBottom: spacing.xs },
+    // The title row's close button reaches over the body's top with its tap area; without a
+    // title row, the content's own heading reaches up over the handle instead.
+    raised: { zIndex: 1 },
     handle: {
       alignSelf: 'center',
       width: 40,

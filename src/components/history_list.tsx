@@ -385,7 +385,9 @@ const stylesByTheme = themedStyles((colors) =>
     page: { flex: 1, backgroundColor: colors.surface },
     emptyPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     emptyText: { fontSize: fontSizes.body, color: colors.textHint },
+    // Above the hint, so that the close button's tap area reaches over it.
     heading: {
+      zIndex: 1,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',

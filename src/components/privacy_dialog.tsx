@@ -159,7 +159,8 @@ export function PrivacyDialog({ visible, onAccept, onDecline, notice = null }: P
                 {l10n.consentTitle}
               </Text>
             </View>
-            <ScrollView style={styles.textArea} contentContainerStyle={styles.textInset}>
+            {/* Focusable, so that the keyboard can scroll the text (the browser draws its ring). */}
+            <ScrollView style={styles.textArea} contentContainerStyle={styles.textInset} focusable>
               {l10n.isChinese ? null : (
                 <Text style={styles.translationNote}>{l10n.policyTranslationNote}</Text>
               )}
@@ -198,7 +199,8 @@ export function PrivacyDialog({ visible, onAccept, onDecline, notice = null }: P
   );
 }
 
-// The buttons fill the row's width; only their height falls short of a full tap area.
+// The buttons fill the row's width; only their height falls short of a full tap area. They do
+// not clip what they hold, or the slop would be cut off with it.
 const BUTTON_SLOP = touchSlop({ height: BUTTON_HEIGHT });
 
 const stylesByTheme = themedStyles((colors) =>
@@ -233,8 +235,7 @@ const stylesByTheme = themedStyles((colors) =>
       letterSpacing: 1,
       color: colors.ink,
     },
-    // The dialog puts the focus on the text when it opens; no ring around the whole text.
-    textArea: { flex: 1, marginTop: spacing.lg, outlineStyle: 'none' } as object,
+    textArea: { flex: 1, marginTop: spacing.lg },
     textInset: { paddingHorizontal: spacing.xs },
     // Drawn as the app's notices are, but kept in the dialog until the next answer.
     notice: {
@@ -248,13 +249,15 @@ const stylesByTheme = themedStyles((colors) =>
       color: colors.snackbarText,
     },
     buttons: { flexDirection: 'row', gap: spacing.xl, marginTop: spacing.xxl },
+    // A label that takes two lines (a longer language, a larger text size) grows the button.
     button: {
       flex: 1,
-      height: BUTTON_HEIGHT,
+      minHeight: BUTTON_HEIGHT,
+      paddingHorizontal: spacing.sm,
+      paddingVertical: spacing.xs,
       borderRadius: radii.md,
       alignItems: 'center',
       justifyContent: 'center',
-      overflow: 'hidden',
     },
     decline: { backgroundColor: colors.declineButton },
     accept: { backgroundColor: colors.ink },
@@ -264,9 +267,11 @@ const stylesByTheme = themedStyles((colors) =>
       right: 0,
       bottom: 0,
       left: 0,
+      borderRadius: radii.md,
       backgroundColor: colors.buttonHighlight,
     },
     buttonText: {
+      textAlign: 'center',
       fontSize: fontSizes.titleSmall,
       fontWeight: fontWeights.bold,
       letterSpacing: 0.5,
