@@ -259,6 +259,12 @@ export async function leaveSettings(page: Page): Promise<void> {
   await settings.waitFor({ state: 'detached' });
 }
 
+/** Waits for the topmost sheet or dialog to have come to rest: it takes keys and taps from then. */
+export async function modalUp(page: Page): Promise<void> {
+  await page.locator('[role="dialog"][aria-modal="true"]').last().waitFor();
+  await page.waitForTimeout(350);
+}
+
 /** The impacts an accessibility finding may not have. */
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 

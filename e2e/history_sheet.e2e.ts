@@ -7,6 +7,7 @@ import {
   type AppSession,
   expectAccessible,
   expectNoChinese,
+  modalUp,
   openApp,
   pickApp,
   recordAppLaunches,
@@ -33,12 +34,6 @@ async function todayLabel(page: Page, l10n: AppLocalizations): Promise<string> {
     };
   });
   return l10n.historyToday(l10n.historyDate(day.y, day.m, day.d, day.wd));
-}
-
-/** Waits for the topmost sheet or dialog to have come to rest (it takes keys from then). */
-async function modalUp(page: Page): Promise<void> {
-  await page.locator('[role="dialog"][aria-modal="true"]').last().waitFor();
-  await page.waitForTimeout(350);
 }
 
 /** What an English screen may show in Chinese: the app's name. */
