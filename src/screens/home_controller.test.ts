@@ -5,10 +5,12 @@ import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
 import { AppInfo } from '../models/app_info';
 import { SearchHistory } from '../models/search_history';
 import { setPlatform } from '../platform';
-import type { Platform } from '../platform/ports';
+import { widgetTapLinkFor } from '../platform/device/launcher_shortcut_rules';
+import type { AppPresenceState, AppToFind, Platform } from '../platform/ports';
 import type { FakeUrlLauncher } from '../platform/testing/fakes';
 import { FaultySqlDriver } from '../platform/testing/faulty_sql_driver';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
+import { lifeServiceApps, shoppingApps, socialMediaApps, toolApps } from '../services/builtin_apps';
 import { alipaySearchCandidates, baiduSearchCandidates } from '../services/launch_strategies';
 import {
   DEFAULT_APP_ENABLED,
@@ -1336,5 +1338,350 @@ describe("the query field's focus", () => {
     expect(await backFromSettings(false)).toBe(1);
     expect(await backFromSettings(true)).toBe(2);
     page.stop();
+  });
+});
+
+/** A started page whose first frame has been drawn, once its first steps have run. */
+async function shownPage(options: { bringToFront?: () => void } = {}): Promise<HomeController> {
+  const page = new HomeController({ navigator, l10n: () => l10n, notices, platform, ...options });
+  page.start();
+  page.onSurroundingsChanged();
+  page.onFirstFrame();
+  await settle();
+  return page;
+}
+
+const appNames = (apps: readonly AppToFind[] | null) => apps?.map((app) => app.appName);
+
+describe('the installed check', () => {
+  it('asks for the whole catalogue once the first frame is drawn, and again on each return', async () => {
+    const page = createPage();
+    page.start();
+    page.onSurroundingsChanged();
+    await settle();
+    expect(platform.appPresence.asked).toEqual([]);
+    page.onFirstFrame();
+    await settle();
+    const catalogue = appNames(page.getSnapshot().appList);
+    expect(platform.appPresence.asked.map(appNames)).toEqual([catalogue]);
+    expect(page.getSnapshot().presence.get('京东')).toBe('unknown');
+
+    platform.appPresence.states.set('京东', 'missing');
+    platform.foreground.resume();
+    await settle();
+    expect(platform.appPresence.asked.map(appNames)).toEqual([catalogue, catalogue]);
+    expect(page.getSnapshot().presence.get('京东')).toBe('missing');
+
+    page.stop();
+    platform.foreground.resume();
+    await settle();
+    expect(platform.appPresence.asked).toHaveLength(2);
+  });
+
+  it('waits for the catalogue when the first frame comes before it', async () => {
+    const page = createPage();
+    page.start();
+    page.onFirstFrame();
+    page.onSurroundingsChanged();
+    await settle();
+    expect(platform.appPresence.asked.map(appNames)).toEqual([
+      appNames(page.getSnapshot().appList),
+    ]);
+    page.stop();
+  });
+
+  // "baidu" is an alias of 百度地图 and of 百度, in that catalogue order.
+  it.each<[string, Record<string, AppPresenceState>]>([
+    ['nothing known, as in a browser', {}],
+    ['the first of two matches missing', { 百度地图: 'missing', 百度: 'installed' }],
+    [
+      'every app missing but one',
+      Object.fromEntries(
+        [...socialMediaApps(), ...shoppingApps(), ...lifeServiceApps(), ...toolApps()]
+          .filter((app) => app.appName !== '百度')
+          .map((app): [string, AppPresenceState] => [app.appName, 'missing']),
+      ),
+    ],
+  ])('with %s, the page keeps walking the catalogue in its own order', async (_label, answers) => {
+    for (const [name, state] of Object.entries(answers))
+      platform.appPresence.states.set(name, state);
+    platform.urlLauncher.defaultCanLaunch = true;
+    const catalogue = appNames(await storage.getAllApps());
+    const page = await shownPage();
+    expect(page.getSnapshot().presence.get('百度地图')).toBe(answers.百度地图 ?? 'unknown');
+    expect(appNames(page.getSnapshot().appList)).toEqual(catalogue);
+
+    page.queryController.setText('baidu 咖啡');
+    await settle();
+    expect(page.getSnapshot().suggestions[0]).toMatchObject({ app: { appName: '百度地图' } });
+    platform.links.emit('trevlo://search?app=baidu&q=tea');
+    await settle();
+    expect(page.getSnapshot().selectedApp.appName).toBe('百度地图');
+    page.stop();
+  });
+});
+
+describe('the most used apps and the launcher shortcuts', () => {
+  const lists = () => platform.launcherShortcuts.lists;
+  const mostUsed = (page: HomeController) => appNames(page.getSnapshot().mostUsed);
+  const zhTitled = (names: string[]) =>
+    names.map((appName) => ({ appName, title: `在${appName}中搜索` }));
+
+  /** Searches `query` with `appName` as the field and the search button do. */
+  async function search(page: HomeController, appName: string, query: string): Promise<void> {
+    page.onAppSelected(page.getSnapshot().appList.find((a) => a.appName === appName) as AppInfo);
+    page.queryController.setText(query);
+    page.onSearch();
+    await settle();
+  }
+
+  it('are read once the first frame is drawn; without a history the launcher is cleared', async () => {
+    const read = jest.spyOn(StorageService.prototype, 'getMostUsedApps');
+    const page = createPage();
+    page.start();
+    page.onSurroundingsChanged();
+    await settle();
+    expect(read).not.toHaveBeenCalled();
+    expect(page.getSnapshot().mostUsed).toBeNull();
+    expect(lists()).toEqual([]);
+
+    page.onFirstFrame();
+    await settle();
+    expect(page.getSnapshot().mostUsed).toEqual([]);
+    // Whatever an earlier run left on the launcher goes.
+    expect(lists()).toEqual([[]]);
+    page.stop();
+  });
+
+  it('follow the searches: four apps, set again only when the list has changed', async () => {
+    platform.urlLauncher.defaultCanLaunch = true;
+    await addHistory([
+      ['京东', 'a'],
+      ['京东', 'b'],
+      ['京东', 'c'],
+      ['知乎', 'a'],
+      ['知乎', 'b'],
+      ['微信', 'a'],
+      ['百度', 'a'],
+      ['美团', 'a'],
+    ]);
+    const page = await shownPage();
+    expect(mostUsed(page)).toEqual(['京东', '知乎', '美团', '百度']);
+    expect(lists()).toEqual([zhTitled(['京东', '知乎', '美团', '百度'])]);
+
+    // A search that leaves the four as they were sets nothing.
+    await search(page, '京东', 'd');
+    expect(lists()).toHaveLength(1);
+    // One that changes them sets the new four.
+    await search(page, '微信', 'b');
+    await search(page, '微信', 'c');
+    expect(mostUsed(page)).toEqual(['京东', '微信', '知乎', '美团']);
+    expect(lists()).toEqual([
+      zhTitled(['京东', '知乎', '美团', '百度']),
+      zhTitled(['京东', '微信', '知乎', '美团']),
+    ]);
+    expect(platform.launcherShortcuts.shown).toEqual(zhTitled(['京东', '微信', '知乎', '美团']));
+    page.stop();
+  });
+
+  it('take the titles of the active language, again when it changes', async () => {
+    await addHistory([['京东', 'a']]);
+    const page = await shownPage();
+    l10n = new AppLocalizationsEn();
+    page.onSurroundingsChanged();
+    await settle();
+    // Another screen size in the same language sets nothing.
+    page.onSurroundingsChanged();
+    await settle();
+    expect(lists()).toEqual([zhTitled(['京东']), [{ appName: '京东', title: 'Search in 京东' }]]);
+    page.stop();
+  });
+
+  it('logs a launcher that refuses them, shows nothing, and tries again at the next change', async () => {
+    platform.launcherShortcuts.failure = new Error('launcher busy');
+    await addHistory([['京东', 'a']]);
+    const page = await shownPage();
+    expect(logs()).toContain('HomeScreen: 设置桌面快捷方式失败: Error: launcher busy');
+    expect(noticeText()).toBeUndefined();
+    expect(page.getSnapshot().mostUsed).toHaveLength(1);
+
+    platform.launcherShortcuts.failure = null;
+    page.onSurroundingsChanged();
+    await settle();
+    expect(platform.launcherShortcuts.shown).toEqual(zhTitled(['京东']));
+    page.stop();
+  });
+
+  it('keeps the row it has when the counts cannot be read', async () => {
+    await addHistory([['京东', 'a']]);
+    const page = await shownPage();
+    jest
+      .spyOn(StorageService.prototype, 'getMostUsedApps')
+      .mockRejectedValue(new Error('disk gone'));
+    page.onSurroundingsChanged();
+    await settle();
+    expect(mostUsed(page)).toEqual(['京东']);
+    expect(logs()).toContain('HomeScreen: 读取最常用的应用失败: Error: disk gone');
+    expect(lists()).toHaveLength(1);
+    page.stop();
+  });
+
+  describe('a chosen shortcut', () => {
+    it.each([
+      ['on', true, 1],
+      ['off', false, 0],
+    ])(
+      'that starts the app selects its app; the field takes the focus with the setting %s',
+      async (_s, setting, focuses) => {
+        platform.preferences.values.set(FOCUS_QUERY_ON_OPEN, setting);
+        platform.links.initialLink = widgetTapLinkFor('知乎');
+        const page = await shownPage();
+        expect(page.getSnapshot()).toMatchObject({
+          selectedApp: { appName: '知乎' },
+          focusRequest: focuses,
+        });
+        page.stop();
+      },
+    );
+
+    it.each([
+      ['on', true, 2],
+      ['off', false, 0],
+    ])('chosen while the app runs does too, with the setting %s', async (_s, setting, focuses) => {
+      platform.preferences.values.set(FOCUS_QUERY_ON_OPEN, setting);
+      const page = await shownPage();
+      platform.links.emit(widgetTapLinkFor('知乎'));
+      await settle();
+      expect(page.getSnapshot()).toMatchObject({
+        selectedApp: { appName: '知乎' },
+        focusRequest: focuses,
+      });
+      page.stop();
+    });
+
+    it('chosen over the settings page selects its app under it, and focuses nothing hidden', async () => {
+      const page = await shownPage();
+      const closed = page.onTapSettings();
+      await settle();
+      platform.links.emit(widgetTapLinkFor('知乎'));
+      await settle();
+      expect(page.getSnapshot()).toMatchObject({
+        selectedApp: { appName: '知乎' },
+        focusRequest: 1,
+      });
+      closeSettings?.();
+      await closed;
+      await settle();
+      expect(page.getSnapshot()).toMatchObject({
+        selectedApp: { appName: '知乎' },
+        focusRequest: 2,
+      });
+      page.stop();
+    });
+  });
+});
+
+describe('text shared to the app', () => {
+  const SHARED = '  A title — https://example.com/a?b=1&c=%20 \n2nd line';
+  const snapshot = (page: HomeController) => page.getSnapshot();
+
+  it('fills the field exactly as shared, the keyboard closed, when the share started the app', async () => {
+    let launchShare: (text: string) => void = () => {};
+    jest
+      .spyOn(platform.sharedText, 'initial')
+      .mockReturnValue(new Promise((resolve) => (launchShare = resolve)));
+    const page = await shownPage();
+    // The focus waits for the share, which comes after the setting was read.
+    expect(snapshot(page).focusRequest).toBe(0);
+    launchShare(SHARED);
+    await settle();
+    expect(snapshot(page)).toMatchObject({ query: SHARED, focusRequest: 0, suggestions: [] });
+    expect(snapshot(page).blurRequest).toBeGreaterThan(0);
+    expect(logs()).toContain('HomeScreen: 收到分享的文本，不聚焦搜索框');
+    page.stop();
+  });
+
+  it('replaces the field while the page runs, closing the history sheet and the suggestions', async () => {
+    await addHistory([['京东', 'jd tea']]);
+    const page = await shownPage();
+    page.queryController.setText('jd');
+    await settle();
+    expect(snapshot(page).suggestions).not.toEqual([]);
+    page.onTapHistory();
+    const { focusRequest, blurRequest } = snapshot(page);
+
+    platform.sharedText.share(SHARED);
+    await settle();
+    expect(snapshot(page)).toMatchObject({
+      query: SHARED,
+      suggestions: [],
+      historySheet: null,
+      focusRequest,
+      blurRequest: blurRequest + 1,
+    });
+    // The selected app is the person's to pick.
+    expect(snapshot(page).selectedApp).toBe(defaultAppInfo);
+    page.stop();
+  });
+
+  it('brings the page back from the settings, which then leave the keyboard closed', async () => {
+    const bringToFront = jest.fn(() => closeSettings?.());
+    const page = await shownPage({ bringToFront });
+    expect(snapshot(page).focusRequest).toBe(1);
+    const closed = page.onTapSettings();
+    await settle();
+    platform.sharedText.share('from another app');
+    await closed;
+    await settle();
+    expect(bringToFront).toHaveBeenCalledTimes(1);
+    expect(snapshot(page)).toMatchObject({ query: 'from another app', focusRequest: 1 });
+
+    // A later return from the settings focuses as before; a share on the page itself stays.
+    const again = page.onTapSettings();
+    await settle();
+    closeSettings?.();
+    await again;
+    await settle();
+    expect(snapshot(page).focusRequest).toBe(2);
+    platform.sharedText.share('again');
+    await settle();
+    expect(bringToFront).toHaveBeenCalledTimes(1);
+    expect(snapshot(page).query).toBe('again');
+    page.stop();
+  });
+
+  it.each<[string, (p: TestPlatform) => void]>([
+    ['the start', (p) => (p.sharedText.launch = new Error('no readable text'))],
+    ['a later share', (p) => p.sharedText.share(new Error('no readable text'))],
+  ])('a share without text at %s is logged and changes nothing', async (_label, unreadable) => {
+    unreadable(platform);
+    const page = await shownPage();
+    unreadable(platform);
+    await settle();
+    expect(logs()).toContain('HomeScreen: 读取分享的文本失败: Error: no readable text');
+    expect(snapshot(page)).toMatchObject({ query: '', focusRequest: 1 });
+    platform.sharedText.share('next');
+    await settle();
+    expect(snapshot(page).query).toBe('next');
+    page.stop();
+  });
+
+  it.each(['', ' \n '])('a blank share %j is dropped: the typed text stays', async (text) => {
+    const page = await shownPage();
+    page.queryController.setText('typed');
+    platform.sharedText.share(text);
+    await settle();
+    expect(snapshot(page)).toMatchObject({ query: 'typed', blurRequest: 0 });
+    expect(logs()).toContain('HomeScreen: 分享的文本为空，已忽略');
+    page.stop();
+  });
+
+  it('reaches no page that has stopped', async () => {
+    const page = await shownPage();
+    page.stop();
+    expect(platform.sharedText.subscriberCount).toBe(0);
+    platform.sharedText.share('late');
+    await settle();
+    expect(snapshot(page).query).toBe('');
   });
 });

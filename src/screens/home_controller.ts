@@ -2,9 +2,10 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppInfo } from '../models/app_info';
 import type { SearchHistory } from '../models/search_history';
 import { getPlatform } from '../platform';
-import type { Platform } from '../platform/ports';
+import type { LauncherShortcut, Platform } from '../platform/ports';
 import { findAppByName } from '../services/app_lookup';
 import { dropPreloadedHomeData, type HomeData, preloadedHomeData } from '../services/home_preload';
+import type { AppPresenceMap } from '../services/installed_order';
 import { parseKeywordRoute } from '../services/keyword_route';
 import { FOCUS_QUERY_ON_OPEN } from '../services/preference_keys';
 import {
@@ -76,6 +77,12 @@ export type HomeState = {
   highlightedSuggestion: number | null;
   /** Counts the page's requests that the query field take the focus; 0 before the first. */
   focusRequest: number;
+  /** Counts the page's requests that the field give the focus up (the keyboard closes). */
+  blurRequest: number;
+  /** The apps searched with most lately, for the chooser's top row; null until first read. */
+  mostUsed: readonly AppInfo[] | null;
+  /** What the phone said of each app being installed; empty until it has answered. */
+  presence: AppPresenceMap;
 };
 
 /** One recent-search chip: the app it searches with and the query. */
@@ -116,6 +123,9 @@ function initialHomeState(preloaded: HomeData | null): HomeState {
     suggestions: [],
     highlightedSuggestion: null,
     focusRequest: 0,
+    blurRequest: 0,
+    mostUsed: null,
+    presence: new Map(),
   };
 }
 
@@ -125,6 +135,8 @@ export type HomeControllerOptions = {
   l10n: () => AppLocalizations;
   notices?: NoticeQueue;
   platform?: Platform;
+  /** Brings this page to the front, closing the pages over it. */
+  bringToFront?: () => void;
 };
 
 /** The home page: the query, the selected app, the catalogue and history it shows. */
@@ -149,6 +161,21 @@ export class HomeController extends Controller<HomeState> {
   /** The latest suggestion look-up: an answer to an earlier one is dropped. */
   private _suggestionRequest = 0;
   private _answerClearConfirm: ((answer: boolean | null) => void) | null = null;
+  private readonly _bringToFront: (() => void) | null;
+  /** Whether the first frame has been drawn: the reads that may wait until then have begun. */
+  private _inView = false;
+  /** How many pages this page has pushed that are still open over it. */
+  private _covered = 0;
+  /** How many texts have been shared to the page, so that a later step can tell one came. */
+  private _shares = 0;
+  /** The read of the text whose share started the app, which the first focus waits for. */
+  private _launchShareRead: Promise<void> | null = null;
+  /** The latest installed check and most-used read: an answer to an earlier one is dropped. */
+  private _presenceRequest = 0;
+  private _mostUsedRequest = 0;
+  /** The launcher shortcuts last set (as JSON), and the queue that sets them one at a time. */
+  private _shortcutsSet: string | null = null;
+  private _shortcutWork: Promise<void> = Promise.resolve();
 
   constructor(options: HomeControllerOptions) {
     const platform = options.platform ?? getPlatform();
@@ -160,6 +187,7 @@ export class HomeController extends Controller<HomeState> {
     this._navigator = options.navigator;
     this._l10n = options.l10n;
     this._notices = options.notices ?? appNotices;
+    this._bringToFront = options.bringToFront ?? null;
     this._handoff = {
       platform: this._platform,
       storage: this._storage,
@@ -207,10 +235,18 @@ export class HomeController extends Controller<HomeState> {
     this._run(this._defaultAppLoaded, '加载默认APP设置');
     this._run(this._urlSchemeService.initUniLinks(), '初始化搜索链接');
     this._run(this._initAppLinks(), '初始化链接监听');
+    this._launchShareRead = this._readLaunchShare();
   }
 
   protected override listen(): Array<() => void> {
-    return [this._platform.foreground.onForeground(() => this._onResumed()), this._links.attach()];
+    return [
+      this._platform.foreground.onForeground(() => this._onResumed()),
+      this._links.attach(),
+      this._platform.sharedText.onShared(
+        (text) => this._takeSharedText(text),
+        (error) => this._log(`HomeScreen: 读取分享的文本失败: ${errorText(error)}`),
+      ),
+    ];
   }
 
   /** After the start and whenever the language or the screen metrics change. */
@@ -223,13 +259,19 @@ export class HomeController extends Controller<HomeState> {
   /** Once, after the first frame of the page has been drawn: the page is in view. */
   onFirstFrame(): void {
     if (this.gone) return;
+    this._inView = true;
     this._run(this._checkWidgetSelectedApp(), '延迟检查');
-    this._run(this._focusQueryWhenWanted(), '聚焦搜索框');
+    // A text shared at the start leaves the keyboard closed: none counts as shared before it.
+    this._run(this._focusQueryWhenWanted(0), '聚焦搜索框');
+    this._run(this._checkPresence(), '检查已安装的应用');
+    this._run(this._refreshMostUsed(), '读取最常用的应用');
   }
 
   private _onResumed(): void {
     this._log('HomeScreen: 应用从后台恢复');
     this._run(this._checkWidgetSelectedApp(), '延迟检查');
+    // Apps may have been installed or removed meanwhile.
+    this._run(this._checkPresence(), '检查已安装的应用');
   }
 
   override stop(): void {
@@ -257,6 +299,85 @@ export class HomeController extends Controller<HomeState> {
     dropPreloadedHomeData(this._platform);
     // Text typed before the catalogue came gets its keyword row now, not at the next keystroke.
     if (firstCatalogue && this._suggestedText !== null) this._suggest(this._suggestedText);
+    if (firstCatalogue) this._run(this._checkPresence(), '检查已安装的应用');
+    // The history or the language may have changed: the top row and the shortcuts follow.
+    this._run(this._refreshMostUsed(), '读取最常用的应用');
+  }
+
+  // ---- what the chooser shows besides the catalogue, and the launcher's shortcuts
+
+  /** Asks the phone which apps of the catalogue it has; not before the first frame. */
+  private async _checkPresence(): Promise<void> {
+    if (!this._inView || this._page.appListStatus !== 'ready') return;
+    this._presenceRequest += 1;
+    const request = this._presenceRequest;
+    const presence = await this._platform.appPresence.check(this._page.appList);
+    if (request !== this._presenceRequest) return;
+    this.setState({ presence });
+  }
+
+  /** Reads the most used apps for the chooser and the launcher; not before the first frame. */
+  private async _refreshMostUsed(): Promise<void> {
+    if (!this._inView) return;
+    this._mostUsedRequest += 1;
+    const request = this._mostUsedRequest;
+    const mostUsed = await this._storage.getMostUsedApps();
+    if (request !== this._mostUsedRequest || this.gone) return;
+    this.setState({ mostUsed });
+    const l10n = this._l10n();
+    const shortcuts = mostUsed.map(({ appName }) => ({
+      appName,
+      title: l10n.homeShortcutTitle(appName),
+    }));
+    this._shortcutWork = this._shortcutWork.then(() => this._setShortcuts(shortcuts));
+  }
+
+  /** Hands the shortcuts to the launcher unless they are the ones it was last given. */
+  private async _setShortcuts(shortcuts: readonly LauncherShortcut[]): Promise<void> {
+    const key = JSON.stringify(shortcuts);
+    if (key === this._shortcutsSet) return;
+    try {
+      await this._platform.launcherShortcuts.set(shortcuts);
+      this._shortcutsSet = key;
+    } catch (error) {
+      // The launcher keeps its old shortcuts; the next change tries again.
+      this._log(`HomeScreen: 设置桌面快捷方式失败: ${errorText(error)}`);
+    }
+  }
+
+  // ---- text shared to the app
+
+  private async _readLaunchShare(): Promise<void> {
+    try {
+      const text = await this._platform.sharedText.initial();
+      if (text !== null) this._takeSharedText(text);
+    } catch (error) {
+      this._log(`HomeScreen: 读取分享的文本失败: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * A shared text fills the query field as it came, the keyboard closed, for the person to pick
+   * an app: the page comes to the front, over any sheet or page that covered it. A blank text
+   * would only wipe the field: it is dropped.
+   */
+  private _takeSharedText(text: string): void {
+    if (this.gone) return;
+    if (typeof text !== 'string' || text.trim() === '') {
+      this._log('HomeScreen: 分享的文本为空，已忽略');
+      return;
+    }
+    this._shares += 1;
+    this._log(`HomeScreen: 收到分享的文本，共${text.length}个字符`);
+    if (this._covered > 0) this._bringToFront?.();
+    this._answerClearConfirm?.(null);
+    this._hideSuggestions();
+    this.setState({
+      query: text,
+      historySheet: null,
+      clearConfirmOpen: false,
+      blurRequest: this._page.blurRequest + 1,
+    });
   }
 
   /** The first load, then (once) the notice that a damaged database was started afresh. */
@@ -538,7 +659,9 @@ export class HomeController extends Controller<HomeState> {
    * that off or a sheet is open over the page. A setting that cannot be read counts as on, its
    * default.
    */
-  private async _focusQueryWhenWanted(): Promise<void> {
+  private async _focusQueryWhenWanted(sharesBefore = this._shares): Promise<void> {
+    // A text shared at the start may still be on its way: it keeps the keyboard closed.
+    await this._launchShareRead;
     let wanted: boolean;
     try {
       wanted = (await this._platform.preferences.getBool(FOCUS_QUERY_ON_OPEN)) ?? true;
@@ -550,7 +673,11 @@ export class HomeController extends Controller<HomeState> {
       this._log('HomeScreen: 打开时聚焦搜索框已关闭');
       return;
     }
-    if (this._page.historySheet !== null) return;
+    if (this._shares !== sharesBefore) {
+      this._log('HomeScreen: 收到分享的文本，不聚焦搜索框');
+      return;
+    }
+    if (this._page.historySheet !== null || this._covered > 0) return;
     this.setState({ focusRequest: this._page.focusRequest + 1 });
   }
 
@@ -564,11 +691,18 @@ export class HomeController extends Controller<HomeState> {
     // Read as the page opens, so that its closing can tell what the page changed.
     const before = readDefaultAppSetting(this._platform);
     const widgetChoices = this._widgetChoices;
-    await this._navigator.push('/settings');
+    const shares = this._shares;
+    this._covered += 1;
+    try {
+      await this._navigator.push('/settings');
+    } finally {
+      this._covered -= 1;
+    }
     // An app added or renamed in the settings must show in the chooser at once.
     this._run(this._loadData(), '加载数据');
-    // The settings page may just have turned the focusing on or off.
-    this._run(this._focusQueryWhenWanted(), '聚焦搜索框');
+    // The settings page may just have turned the focusing on or off; a text shared meanwhile
+    // brought the page back and keeps the keyboard closed.
+    this._run(this._focusQueryWhenWanted(shares), '聚焦搜索框');
     this._run(this._afterSettings(before, widgetChoices), '加载默认APP设置');
   }
 
@@ -623,7 +757,11 @@ export class HomeController extends Controller<HomeState> {
       }
       links.onLink((link) => {
         this._log(`HomeScreen: 接收到新的链接 ${link}`);
-        this._handleAppLink(link);
+        // A widget button or a launcher shortcut brings the page up to type in, as a start
+        // does (whose focus comes with the first frame).
+        if (this._handleAppLink(link) === 'widget') {
+          this._run(this._focusQueryWhenWanted(), '聚焦搜索框');
+        }
       });
     } catch (error) {
       this._log(`HomeScreen: 初始化链接监听失败: ${errorText(error)}`);
@@ -632,20 +770,22 @@ export class HomeController extends Controller<HomeState> {
 
   /**
    * A widget link "skimra://widget?app=<name>" records the choice and applies it; a search link
-   * "<scheme>://search?app=<name or alias>&q=<query>" selects the app and searches.
+   * "<scheme>://search?app=<name or alias>&q=<query>" selects the app and searches. Gives which
+   * of the two it was, null for any other link.
    */
-  _handleAppLink(link: string): void {
+  _handleAppLink(link: string): 'widget' | 'search' | null {
     const uri = parseUri(link);
     if (uri.host === 'search') {
       const { app = '', q = '' } = uri.queryParameters;
       this._run(this._searchFromLink(app, q), '链接搜索');
-      return;
+      return 'search';
     }
-    if (uri.scheme !== 'skimra' || uri.host !== 'widget') return;
+    if (uri.scheme !== 'skimra' || uri.host !== 'widget') return null;
     const name = uri.queryParameters.app;
-    if (!name) return;
+    if (!name) return null;
     this._log(`HomeScreen: 从链接获取到应用名称: ${name}`);
     this._run(recordLinkChoice(this._handoff, name), '保存链接中的应用');
+    return 'widget';
   }
 
   /**
