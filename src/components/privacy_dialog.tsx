@@ -146,9 +146,13 @@ export function PrivacyDialog({ visible, onAccept, onDecline, notice = null }: P
         ]}
         testID="privacy-dialog"
       >
+        {/* In a browser the panel itself takes the focus as the dialog opens (focusable, but no
+            tab stop), so that no ring stands around the text or an answer before a key is
+            pressed; Tab goes on to the text and the answers. */}
         <View
-          style={[styles.panel, { height: panelHeight }]}
+          style={[styles.panel, styles.noRing, { height: panelHeight }]}
           accessibilityViewIsModal
+          focusable={false}
           testID="privacy-panel"
         >
           <Image source={picture} style={styles.background} resizeMode="cover" />
@@ -206,6 +210,8 @@ const BUTTON_SLOP = touchSlop({ height: BUTTON_HEIGHT });
 const stylesByTheme = themedStyles((colors) =>
   StyleSheet.create({
     layer: { flex: 1, justifyContent: 'center', backgroundColor: colors.scrimSoft },
+    // Only for the panel, which is no control: a browser's ring would stand around the dialog.
+    noRing: { outlineStyle: 'none' } as object,
     panel: {
       backgroundColor: colors.surface,
       borderRadius: radii.xxl,
