@@ -2,6 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../app_scope';
 import type { AppInfo } from '../models/app_info';
+import {
+  type AppPresenceMap,
+  isMarkedNotInstalled,
+  orderInstalledFirst,
+} from '../services/installed_order';
 import { fontSizes, lineHeights, spacing } from '../theme';
 import { keyedApps } from './app_keys';
 import { BottomSheet } from './bottom_sheet';
@@ -11,8 +16,15 @@ import { themedStyles, useColors, useThemedStyles } from './themed';
 
 export type AppChooserSheetProps = {
   visible: boolean;
-  /** The apps to list, in this order; null while they are being loaded. */
+  /**
+   * The apps to list, in catalogue order (those `presence` says are missing then go last);
+   * null while they are being loaded.
+   */
   apps: readonly AppInfo[] | null;
+  /** What the phone said of each app being installed; none is marked without it. */
+  presence?: AppPresenceMap;
+  /** The apps searched with most lately, in a row above the list; none while null or empty. */
+  mostUsed?: readonly AppInfo[] | null;
   /** The apps could not be loaded (shown in place of the progress indicator). */
   failed?: boolean;
   /** Rows with this app's name carry the tick. */
@@ -25,10 +37,17 @@ export type AppChooserSheetProps = {
   selectedLabel: string;
 };
 
-/** The app chooser: every app in one list, the selected one ticked by name. */
+const NO_PRESENCE: AppPresenceMap = new Map();
+
+/**
+ * The app chooser: the most used apps in a row, then every app in one list, the installed (or
+ * unknown) first and the missing after them, marked; the selected one ticked by name.
+ */
 export function AppChooserSheet({
   visible,
   apps,
+  presence = NO_PRESENCE,
+  mostUsed = null,
   failed = false,
   selectedApp,
   onSelect,
@@ -55,12 +74,17 @@ export function AppChooserSheet({
     >
       {apps !== null ? (
         <AppRows
-          rows={keyedApps(apps)}
+          rows={keyedApps(orderInstalledFirst(apps, presence))}
           isMarked={(app) => app.appName === selectedApp.appName}
           markedLabel={selectedLabel}
           onSelect={onSelect}
           rowTestID="app-row:"
           markTestID="app-row-tick:"
+          notInstalled={{
+            isMissing: (app) => isMarkedNotInstalled(presence, app.appName),
+            label: l10n.homeNotInstalled,
+          }}
+          topRow={{ title: l10n.homeMostUsed, apps: mostUsed ?? [], tileTestID: 'most-used:' }}
           style={styles.list}
           contentStyle={[styles.content, { paddingBottom: spacing.lg + bottom }]}
         />

@@ -12,6 +12,7 @@ import {
 import type { AppInfo } from '../models/app_info';
 import { fontSizes, radii, spacing } from '../theme';
 import { AppIcons } from '../utils/app_icons';
+import { keyedApps } from './app_keys';
 import { Glyph } from './glyph';
 import { themedStyles, useColors, useThemedStyles } from './themed';
 
@@ -30,9 +31,42 @@ export type AppListItemProps = {
   /** Test ids of the row and its mark; the app's name is appended. */
   rowTestID?: string;
   markTestID?: string;
+  /** The words of the mark of an app the phone says is not installed; none for the others. */
+  notInstalledLabel?: string | null;
 };
 
-/** One chooser row: the app's icon in a box, its name, and a green check on the marked row. */
+/** The spoken name of an app's row or tile: its name, then what its marks say. */
+const spokenName = (app: AppInfo, ...marks: (string | null | false | undefined)[]) =>
+  [app.appName, ...marks].filter(Boolean).join(', ');
+
+/**
+ * The app's icon in its box; dimmed for an app that is not installed (the text beside it is
+ * not, and keeps its contrast).
+ */
+function IconBox({
+  app,
+  dimmed,
+  style,
+}: {
+  app: AppInfo;
+  dimmed: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const styles = useThemedStyles(stylesByTheme);
+  return (
+    <View
+      style={[styles.iconBox, style, dimmed && styles.dimmed]}
+      testID={`app-icon-box:${app.appName}`}
+    >
+      {AppIcons.getAppIcon(app.appName)}
+    </View>
+  );
+}
+
+/**
+ * One chooser row: the app's icon in a box, its name, "not installed" for an app the phone says
+ * is missing, and a green check on the marked row.
+ */
 export function AppListItem({
   app,
   marked,
@@ -40,6 +74,7 @@ export function AppListItem({
   onPress,
   rowTestID = 'app-selection-row:',
   markTestID = 'app-selection-mark:',
+  notInstalledLabel = null,
 }: AppListItemProps) {
   const styles = useThemedStyles(stylesByTheme);
   const { pressedStrong } = useColors();
@@ -48,16 +83,21 @@ export function AppListItem({
       onPress={onPress}
       role={ROW_ROLE}
       aria-checked={isWeb ? marked : undefined}
-      accessibilityLabel={marked ? `${app.appName}, ${markedLabel}` : app.appName}
+      accessibilityLabel={spokenName(app, marked && markedLabel, notInstalledLabel)}
       accessibilityState={{ selected: marked }}
       android_ripple={{ color: pressedStrong, borderless: false }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`${rowTestID}${app.appName}`}
     >
-      <View style={styles.iconBox}>{AppIcons.getAppIcon(app.appName)}</View>
+      <IconBox app={app} dimmed={notInstalledLabel !== null} style={styles.rowIcon} />
       <Text style={styles.name} numberOfLines={1}>
         {app.appName}
       </Text>
+      {notInstalledLabel !== null ? (
+        <Text style={styles.notInstalled} numberOfLines={1} testID={`not-installed:${app.appName}`}>
+          {notInstalledLabel}
+        </Text>
+      ) : null}
       {marked ? (
         <View testID={`${markTestID}${app.appName}`}>
           <Glyph name="checkCircle" size={20} />
@@ -66,6 +106,18 @@ export function AppListItem({
     </Pressable>
   );
 }
+
+/** Apps the phone says are not installed, and the words their rows are marked with. */
+export type NotInstalledMarks = { isMissing: (app: AppInfo) => boolean; label: string };
+
+/** A row of app tiles above the list, under its heading, each a quicker way to a row's pick. */
+export type AppTopRow = {
+  title: string;
+  /** Its apps, in this order; the row is left out when there are none. */
+  apps: readonly AppInfo[];
+  /** The tiles' test id; the app's name is appended. */
+  tileTestID?: string;
+};
 
 export type AppRowsProps = {
   /** The apps with their list keys, in this order. */
@@ -78,9 +130,13 @@ export type AppRowsProps = {
   /** The scroll view's box and its content's padding, which each sheet sets. */
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Marks the rows (and tiles) of apps that are not installed; none are marked without it. */
+  notInstalled?: NotInstalledMarks;
+  /** Tiles above the list, scrolling with it. */
+  topRow?: AppTopRow;
 };
 
-/** A chooser sheet's scrolling list of apps, one row each. */
+/** A chooser sheet's scrolling list of apps, one row each, under an optional row of tiles. */
 export function AppRows({
   rows,
   isMarked,
@@ -90,21 +146,77 @@ export function AppRows({
   markTestID,
   style,
   contentStyle,
+  notInstalled,
+  topRow,
 }: AppRowsProps) {
+  const notInstalledLabel = (app: AppInfo) =>
+    notInstalled?.isMissing(app) ? notInstalled.label : null;
   return (
-    <ScrollView role={LIST_ROLE} style={style} contentContainerStyle={contentStyle}>
-      {rows.map(({ key, app }) => (
-        <AppListItem
-          key={key}
-          app={app}
-          marked={isMarked(app)}
-          markedLabel={markedLabel}
-          onPress={() => onSelect(app)}
-          rowTestID={rowTestID}
-          markTestID={markTestID}
-        />
-      ))}
+    <ScrollView style={style} contentContainerStyle={contentStyle}>
+      {topRow && topRow.apps.length > 0 ? (
+        <TopRow row={topRow} onSelect={onSelect} notInstalledLabel={notInstalledLabel} />
+      ) : null}
+      <View role={LIST_ROLE}>
+        {rows.map(({ key, app }) => (
+          <AppListItem
+            key={key}
+            app={app}
+            marked={isMarked(app)}
+            markedLabel={markedLabel}
+            onPress={() => onSelect(app)}
+            rowTestID={rowTestID}
+            markTestID={markTestID}
+            notInstalledLabel={notInstalledLabel(app)}
+          />
+        ))}
+      </View>
     </ScrollView>
+  );
+}
+
+/**
+ * The tiles above the list: the icon over the name, a tap picking the app as its row does. They
+ * are plain buttons: the selection is the list's to show, once.
+ */
+function TopRow({
+  row,
+  onSelect,
+  notInstalledLabel,
+}: {
+  row: AppTopRow;
+  onSelect: (app: AppInfo) => void;
+  notInstalledLabel: (app: AppInfo) => string | null;
+}) {
+  const styles = useThemedStyles(stylesByTheme);
+  const { pressedStrong } = useColors();
+  const { tileTestID = 'app-tile:' } = row;
+  return (
+    <View style={styles.topRow}>
+      <Text style={styles.topRowTitle} accessibilityRole="header">
+        {row.title}
+      </Text>
+      <View style={styles.tiles}>
+        {keyedApps(row.apps).map(({ key, app }) => {
+          const missing = notInstalledLabel(app);
+          return (
+            <Pressable
+              key={key}
+              onPress={() => onSelect(app)}
+              accessibilityRole="button"
+              accessibilityLabel={spokenName(app, missing)}
+              android_ripple={{ color: pressedStrong, borderless: false }}
+              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+              testID={`${tileTestID}${app.appName}`}
+            >
+              <IconBox app={app} dimmed={missing !== null} />
+              <Text style={styles.tileName} numberOfLines={1}>
+                {app.appName}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
   );
 }
 
@@ -126,8 +238,43 @@ const stylesByTheme = themedStyles((colors) =>
       backgroundColor: colors.iconTile,
       alignItems: 'center',
       justifyContent: 'center',
-      marginRight: spacing.lg,
     },
+    rowIcon: { marginRight: spacing.lg },
+    dimmed: { opacity: 0.4 },
     name: { flex: 1, fontSize: fontSizes.titleSmall, color: colors.ink },
+    notInstalled: {
+      marginLeft: spacing.sm,
+      marginRight: spacing.xs,
+      fontSize: fontSizes.caption,
+      color: colors.inkMuted,
+    },
+    topRow: {
+      marginBottom: spacing.sm,
+      paddingBottom: spacing.sm,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.listDivider,
+    },
+    topRowTitle: {
+      marginBottom: spacing.xs,
+      paddingHorizontal: spacing.xsm,
+      fontSize: fontSizes.small,
+      color: colors.inkMuted,
+    },
+    tiles: { flexDirection: 'row' },
+    // Four to a row, however few there are.
+    tile: {
+      width: '25%',
+      alignItems: 'center',
+      paddingVertical: spacing.sm,
+      paddingHorizontal: spacing.xs,
+      borderRadius: radii.lg,
+      overflow: 'hidden',
+    },
+    tileName: {
+      marginTop: spacing.xsm,
+      maxWidth: '100%',
+      fontSize: fontSizes.small,
+      color: colors.ink,
+    },
   }),
 );

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useAppLocalizations } from '../app_scope';
 import type { AppInfo } from '../models/app_info';
+import type { AppPresenceMap } from '../services/installed_order';
 import type { QueryField } from '../state/query_field';
 import { fontSizes, radii, spacing } from '../theme';
 import { AppIcons } from '../utils/app_icons';
@@ -41,6 +42,12 @@ export type CustomSearchBarProps = {
    * chooser is open. 0 asks nothing.
    */
   focusRequest?: number;
+  /** Each new number takes the focus from the field (the keyboard goes down). 0 asks nothing. */
+  blurRequest?: number;
+  /** What the phone said of each app being installed: the chooser lists the missing ones last. */
+  presence?: AppPresenceMap;
+  /** The apps searched with most lately, the chooser's top row; null while being read. */
+  mostUsed?: readonly AppInfo[] | null;
 };
 
 /** A browser's combobox attributes of the field; React Native's own types lack them. */
@@ -55,10 +62,19 @@ function suggestionAttributes(suggestions: CustomSearchBarProps['suggestions']):
 }
 
 /**
- * What the open chooser shows: the list and the selection as they were when it opened; `apps`
- * is null when it opened before the catalogue arrived, and then shows the catalogue once it has.
+ * What the open chooser shows: the list, its order and top row and the selection as they were
+ * when it opened, so that no row moves under a finger; `apps` is null when it opened before the
+ * catalogue arrived, and the chooser then follows the page until it has, `mostUsed` null when
+ * it opened before the top row was read, which then shows once it has.
  */
-type ChooserContent = { apps: readonly AppInfo[] | null; selectedApp: AppInfo };
+type ChooserContent = {
+  apps: readonly AppInfo[] | null;
+  presence: AppPresenceMap;
+  mostUsed: readonly AppInfo[] | null;
+  selectedApp: AppInfo;
+};
+
+const NO_PRESENCE: AppPresenceMap = new Map();
 
 /** The search card: the query field, the selected app with its chooser, the search button. */
 export function CustomSearchBar({
@@ -74,6 +90,9 @@ export function CustomSearchBar({
   onSubmit = onSearch,
   suggestions,
   focusRequest = 0,
+  blurRequest = 0,
+  presence = NO_PRESENCE,
+  mostUsed = null,
 }: CustomSearchBarProps) {
   const l10n = useAppLocalizations();
   const styles = useThemedStyles(stylesByTheme);
@@ -89,8 +108,13 @@ export function CustomSearchBar({
     if (focusRequest > 0 && !chooserOpen.current) field.current?.focus();
   }, [focusRequest]);
 
+  useEffect(() => {
+    if (blurRequest > 0) field.current?.blur();
+  }, [blurRequest]);
+
   const _showAppSelectionBottomSheet = () => {
-    setChooser({ apps: appListStatus === 'ready' ? appList : null, selectedApp });
+    const ready = appListStatus === 'ready';
+    setChooser({ apps: ready ? appList : null, presence, mostUsed, selectedApp });
     onChooserOpened?.();
   };
   const chooserApps = chooser?.apps ?? (appListStatus === 'ready' ? appList : null);
@@ -154,6 +178,8 @@ export function CustomSearchBar({
           visible
           apps={chooserApps}
           failed={chooserApps === null && appListStatus === 'failed'}
+          presence={chooser.apps === null ? presence : chooser.presence}
+          mostUsed={chooser.mostUsed ?? mostUsed}
           selectedApp={chooser.selectedApp}
           onSelect={(app) => {
             onAppSelected(app);

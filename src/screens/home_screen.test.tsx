@@ -4,6 +4,8 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
+import { widgetTapLinkFor } from '../platform/device/launcher_shortcut_rules';
+import type { AppPresenceState } from '../platform/ports';
 import type { TestPlatform } from '../platform/testing/test_platform';
 import { FOCUS_QUERY_ON_OPEN } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
@@ -57,6 +59,16 @@ async function addHistory(rows: [string, string][]) {
 }
 
 const field = () => screen.getByLabelText('搜索关键词');
+
+/**
+ * How often the query field was focused (the keyboard comes up on a phone) or blurred (it goes
+ * down) since the spy was set; every text field's mock shares one function of each.
+ */
+function spyOnField(method: 'focus' | 'blur') {
+  const spy = jest.spyOn(TextInput.prototype, method);
+  spy.mockClear();
+  return () => spy.mock.contexts.filter((input) => input.props.testID === 'query-field').length;
+}
 
 describe('the search bar on the home page', () => {
   it('the search button searches the last query; the keyboard key asks for a query', async () => {
@@ -276,15 +288,10 @@ describe('the text fields of the home page', () => {
 });
 
 describe('the query field as the page comes into view', () => {
-  let focus: jest.SpyInstance;
+  let fieldFocuses: () => number;
   beforeEach(() => {
-    // Every text field's mock shares one focus function, which keeps its calls across tests.
-    focus = jest.spyOn(TextInput.prototype, 'focus');
-    focus.mockClear();
+    fieldFocuses = spyOnField('focus');
   });
-  /** How often the query field was focused: the keyboard comes up on a phone. */
-  const fieldFocuses = () =>
-    focus.mock.contexts.filter((input) => input.props.testID === 'query-field').length;
 
   it.each([
     ['never set', undefined, 1],
@@ -294,6 +301,15 @@ describe('the query field as the page comes into view', () => {
     if (setting !== undefined) platform.preferences.values.set(FOCUS_QUERY_ON_OPEN, setting);
     await renderHome();
     expect(fieldFocuses()).toBe(focuses);
+  });
+
+  it("takes it when a launcher shortcut started the app, with the shortcut's app selected", async () => {
+    platform.links.initialLink = widgetTapLinkFor('知乎');
+    await renderHome();
+    await waitFor(() =>
+      expect(within(screen.getByTestId('app-pill')).getByText('知乎')).toBeTruthy(),
+    );
+    expect(fieldFocuses()).toBe(1);
   });
 
   it('takes it again back from the settings page while the setting is on', async () => {
@@ -324,5 +340,233 @@ describe('the query field as the page comes into view', () => {
     await act(async () => answer(null));
     fireEvent.press(screen.getByTestId('app-chooser-close'));
     expect(fieldFocuses()).toBe(0);
+  });
+});
+
+describe('the app chooser: the most used apps and the apps not installed', () => {
+  const openChooser = () => {
+    fireEvent.press(screen.getByTestId('app-pill'));
+    return within(screen.getByTestId('app-chooser'));
+  };
+  const closeChooser = () => fireEvent.press(screen.getByTestId('app-chooser-close'));
+  const namesOf = (chooser: ReturnType<typeof within>, prefix: string) =>
+    chooser
+      .queryAllByTestId(new RegExp(`^${prefix}`))
+      .map((element) => String(element.props.testID).slice(prefix.length));
+  const rows = (chooser: ReturnType<typeof within>) => namesOf(chooser, 'app-row:');
+  const catalogue = async () => (await storage.getAllApps()).map((app) => app.appName);
+
+  /** Opens the chooser once the page has the phone's answer (an open chooser keeps its order). */
+  async function openWithAnswer(
+    answers: Record<string, AppPresenceState>,
+    expectedOrder: string[],
+  ): Promise<ReturnType<typeof within>> {
+    await waitFor(() => {
+      const chooser = openChooser();
+      const order = rows(chooser);
+      if (order.join() !== expectedOrder.join()) closeChooser();
+      expect(order).toEqual(expectedOrder);
+    });
+    expect(platform.appPresence.asked).not.toEqual([]);
+    for (const [name, state] of Object.entries(answers)) {
+      expect(platform.appPresence.states.get(name)).toBe(state);
+    }
+    return within(screen.getByTestId('app-chooser'));
+  }
+
+  it('shows no row of most used apps without a history', async () => {
+    await renderHome();
+    const chooser = openChooser();
+    expect(chooser.queryByText('最常用')).toBeNull();
+    expect(namesOf(chooser, 'most-used:')).toEqual([]);
+  });
+
+  it('shows the four apps searched with most over the list; a tile picks its app', async () => {
+    await addHistory([
+      ['京东', 'a'],
+      ['京东', 'b'],
+      ['知乎', 'a'],
+      ['知乎', 'b'],
+      ['微信', 'a'],
+      ['百度', 'a'],
+      ['美团', 'a'],
+    ]);
+    await renderHome(new AppLocalizationsEn());
+    let chooser = openChooser();
+    await waitFor(() =>
+      expect(namesOf(chooser, 'most-used:')).toEqual(['知乎', '京东', '美团', '百度']),
+    );
+    expect(chooser.getByRole('header', { name: 'Most used' })).toBeTruthy();
+    // The list under it still holds every app.
+    expect(rows(chooser)).toEqual(await catalogue());
+    const tile = chooser.getByTestId('most-used:美团');
+    expect(tile.props.accessibilityRole).toBe('button');
+    expect(tile.props.accessibilityLabel).toBe('美团');
+    fireEvent.press(tile);
+    expect(screen.queryByTestId('app-chooser')).toBeNull();
+    expect(within(screen.getByTestId('app-pill')).getByText('美团')).toBeTruthy();
+    expect(platform.urlLauncher.calls).toEqual([]);
+    // The list ticks the pick; a tile is a plain button, which no tick repeats.
+    chooser = openChooser();
+    expect(chooser.getByTestId('app-row-tick:美团')).toBeTruthy();
+    expect(chooser.getAllByRole('button', { selected: true })).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, AppPresenceState>, (all: string[]) => string[]]>([
+    ['nothing known, as in a browser', {}, (all) => all],
+    ['every app installed', { 京东: 'installed', 微博: 'installed' }, (all) => all],
+    [
+      'two apps missing among installed and unknown ones',
+      { 京东: 'missing', 微博: 'missing', 知乎: 'installed' },
+      // 京东 comes before 微博 in the catalogue.
+      (all) => [...all.filter((name) => name !== '京东' && name !== '微博'), '京东', '微博'],
+    ],
+  ])(
+    'with %s, lists the missing apps last in catalogue order, marked',
+    async (_label, answers, order) => {
+      for (const [name, state] of Object.entries(answers))
+        platform.appPresence.states.set(name, state);
+      await renderHome();
+      const expected = order(await catalogue());
+      const chooser = await openWithAnswer(answers, expected);
+      const missing = Object.keys(answers).filter((name) => answers[name] === 'missing');
+      const inOrder = expected.filter((name) => missing.includes(name));
+      expect(namesOf(chooser, 'not-installed:')).toEqual(inOrder);
+      expect(chooser.queryAllByText('未安装')).toHaveLength(inOrder.length);
+      for (const name of inOrder) {
+        expect(chooser.getByRole('button', { name: `${name}, 未安装` })).toBeTruthy();
+      }
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    "in the %s look dims a missing app's icon, never its text",
+    async (look) => {
+      platform.appPresence.states.set('京东', 'missing');
+      await addHistory([['京东', 'a']]);
+      const { themeProvider } = await renderHome();
+      await act(() => themeProvider.setThemeChoice(look));
+      const names = await catalogue();
+      const chooser = await openWithAnswer({ 京东: 'missing' }, [
+        ...names.filter((name) => name !== '京东'),
+        '京东',
+      ]);
+      const colours = palettes[look];
+      const styleOf = (element: ReturnType<typeof screen.getByText>) =>
+        StyleSheet.flatten(element.props.style);
+      const iconBoxOf = (name: string) =>
+        chooser.getAllByTestId(`app-icon-box:${name}`).map(styleOf);
+      expect(styleOf(chooser.getByText('未安装')).color).toBe(colours.inkMuted);
+      expect(styleOf(chooser.getByText('最常用')).color).toBe(colours.inkMuted);
+      for (const name of chooser.getAllByText('京东'))
+        expect(styleOf(name).color).toBe(colours.ink);
+      // The tile and the row both dim the icon box, and only for the missing app.
+      expect(iconBoxOf('京东').map((box) => box.opacity)).toEqual([0.4, 0.4]);
+      expect(iconBoxOf('知乎').map((box) => box.opacity)).toEqual([undefined]);
+      // Both say so to a screen reader too.
+      expect(chooser.getAllByRole('button', { name: '京东, 未安装' })).toHaveLength(2);
+    },
+  );
+
+  it('keeps an open list in its order when the answer comes, but shows a late top row', async () => {
+    await addHistory([['知乎', 'a']]);
+    let answer: () => void = () => {};
+    const check = platform.appPresence.check.bind(platform.appPresence);
+    jest
+      .spyOn(platform.appPresence, 'check')
+      .mockImplementation(
+        (apps) => new Promise((resolve) => (answer = () => resolve(check(apps)))),
+      );
+    let readMostUsed: () => void = () => {};
+    const read = StorageService.prototype.getMostUsedApps;
+    jest.spyOn(StorageService.prototype, 'getMostUsedApps').mockImplementation(function (
+      this: StorageService,
+    ) {
+      return new Promise((resolve) => (readMostUsed = () => resolve(read.call(this))));
+    });
+    platform.appPresence.states.set('京东', 'missing');
+    await renderHome();
+    const names = await catalogue();
+    let chooser = openChooser();
+    expect(namesOf(chooser, 'most-used:')).toEqual([]);
+    await act(async () => {
+      answer();
+      readMostUsed();
+    });
+    // No row moves under a finger; the row above the list comes as soon as it is read.
+    expect(rows(chooser)).toEqual(names);
+    await waitFor(() => expect(namesOf(chooser, 'most-used:')).toEqual(['知乎']));
+    closeChooser();
+    chooser = openChooser();
+    expect(rows(chooser)).toEqual([...names.filter((n) => n !== '京东'), '京东']);
+  });
+
+  it('asks again on each return to the foreground and lists by the new answer', async () => {
+    platform.appPresence.states.set('京东', 'missing');
+    await renderHome();
+    const names = await catalogue();
+    await openWithAnswer({ 京东: 'missing' }, [...names.filter((n) => n !== '京东'), '京东']);
+    closeChooser();
+    platform.appPresence.states.set('京东', 'installed');
+    act(() => platform.foreground.resume());
+    const chooser = await openWithAnswer({ 京东: 'installed' }, names);
+    expect(namesOf(chooser, 'not-installed:')).toEqual([]);
+  });
+
+  it('still searches with a missing app: its website opens when the setting allows it', async () => {
+    const ZHIHU_WEB = 'https://www.zhihu.com/search?type=content&q=a%26b';
+    platform.urlLauncher.accept(ZHIHU_WEB);
+    platform.appPresence.states.set('知乎', 'missing');
+    await renderHome();
+    const names = await catalogue();
+    const chooser = await openWithAnswer({ 知乎: 'missing' }, [
+      ...names.filter((n) => n !== '知乎'),
+      '知乎',
+    ]);
+    fireEvent.press(chooser.getByTestId('app-row:知乎'));
+    fireEvent.changeText(field(), 'a&b');
+    fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+    await waitFor(() => expect(platform.urlLauncher.opened).toEqual([ZHIHU_WEB]));
+    expect(kit.shown).toContain('未安装知乎，已打开其网站');
+  });
+});
+
+describe('text shared to the app on the home page', () => {
+  let fieldFocuses: () => number;
+  let fieldBlurs: () => number;
+  beforeEach(() => {
+    fieldFocuses = spyOnField('focus');
+    fieldBlurs = spyOnField('blur');
+  });
+  const SHARED = 'A title https://example.com/a?b=1 ';
+
+  it('fills the field as shared when the share started the app, the keyboard left down', async () => {
+    platform.sharedText.launch = SHARED;
+    await renderHome();
+    await waitFor(() => expect(field().props.value).toBe(SHARED));
+    expect(fieldFocuses()).toBe(0);
+  });
+
+  it('replaces the field while the page is shown, and takes the focus from it', async () => {
+    await renderHome();
+    fireEvent.changeText(field(), 'typed');
+    expect(fieldFocuses()).toBe(1);
+    act(() => platform.sharedText.share(SHARED));
+    await waitFor(() => expect(field().props.value).toBe(SHARED));
+    expect(fieldBlurs()).toBe(1);
+    expect(fieldFocuses()).toBe(1);
+  });
+
+  it('brings the home page back over the settings page, the keyboard left down', async () => {
+    await renderHome();
+    const popToTop = jest.fn(() => void kit.navigation.closePushedPage());
+    Object.assign(kit.navigation, { popToTop });
+    fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    expect(kit.navigation.pushes.map((push) => push.route)).toEqual(['/settings']);
+    await act(async () => platform.sharedText.share(SHARED));
+    expect(popToTop).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(field().props.value).toBe(SHARED));
+    // Only the start's focus: coming back for the share brought no keyboard up.
+    expect(fieldFocuses()).toBe(1);
   });
 });

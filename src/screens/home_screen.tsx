@@ -33,6 +33,8 @@ export function HomeScreen({ navigation }: Props) {
       new HomeController({
         navigator: createPageNavigator(navigation),
         l10n: () => l10nRef.current,
+        // The home page is the stack's first: going to it is going back to the top.
+        bringToFront: () => navigation.popToTop(),
       }),
   );
   const { width, height } = useWindowDimensions();
@@ -91,6 +93,9 @@ export function HomeScreen({ navigation }: Props) {
               onFieldKey={controller.onQueryFieldKey}
               onSubmit={controller.onSubmitQuery}
               focusRequest={state.focusRequest}
+              blurRequest={state.blurRequest}
+              presence={state.presence}
+              mostUsed={state.mostUsed}
               suggestions={{
                 listId: SUGGESTIONS_ID,
                 shown: state.suggestions.length > 0,
