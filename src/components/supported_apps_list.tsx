@@ -16,7 +16,14 @@ export type SupportedAppsListProps = {
   supportedApps: SupportedApps;
   categoryName: (category: string) => string;
   onEdit: (app: AppInfo) => void;
-  texts: { loadingFailed: string; noSupportedApps: string; editApp: (appName: string) => string };
+  /** Whether the phone said the app is not installed: its row is marked, its icon dimmed. */
+  isMissing?: (app: AppInfo) => boolean;
+  texts: {
+    loadingFailed: string;
+    noSupportedApps: string;
+    editApp: (appName: string) => string;
+    notInstalled: string;
+  };
 };
 
 /**
@@ -27,6 +34,7 @@ export function SupportedAppsList({
   supportedApps,
   categoryName,
   onEdit,
+  isMissing = () => false,
   texts,
 }: SupportedAppsListProps) {
   const styles = useThemedStyles(stylesByTheme);
@@ -69,10 +77,22 @@ export function SupportedAppsList({
           </View>
           {keyedApps(apps).map(({ key, app }) => (
             <View key={key} style={styles.row} testID={`supported-app:${app.appName}`}>
-              <View style={styles.icon}>{AppIcons.getAppIcon(app.appName)}</View>
+              {/* Only the icon is dimmed: the texts beside it keep their contrast. */}
+              <View style={[styles.icon, isMissing(app) && styles.dimmed]}>
+                {AppIcons.getAppIcon(app.appName)}
+              </View>
               <Text style={styles.name} numberOfLines={1}>
                 {app.appName}
               </Text>
+              {isMissing(app) ? (
+                <Text
+                  style={styles.notInstalled}
+                  numberOfLines={1}
+                  testID={`not-installed:${app.appName}`}
+                >
+                  {texts.notInstalled}
+                </Text>
+              ) : null}
               <IconButton
                 size={EDIT_ICON + 2 * spacing.xsm}
                 onPress={() => onEdit(app)}
@@ -121,7 +141,13 @@ const stylesByTheme = themedStyles((colors) =>
       borderBottomColor: colors.settingsDivider,
     },
     icon: { width: 20, height: 20, marginRight: spacing.md },
+    dimmed: { opacity: 0.4 },
     name: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.ink },
+    notInstalled: {
+      marginHorizontal: spacing.sm,
+      fontSize: fontSizes.caption,
+      color: colors.textSecondary,
+    },
     edit: { borderRadius: radii.xl },
     pressed: { backgroundColor: colors.pressed },
   }),

@@ -110,6 +110,41 @@ export interface AppLocalizations {
   readonly settingsFocusQuery: string;
   readonly settingsFocusQuerySubtitle: string;
   readonly settingsFocusQueryNotSaved: string;
+  // The settings page's marks of missing apps, the slot chooser's empty row, and the card that
+  // exports and imports the user's own apps (its paste dialog, its preview and its notices).
+  readonly settingsNotInstalled: string;
+  /** The slot chooser's first row, which empties the slot. */
+  readonly settingsNoApp: string;
+  readonly settingsYourApps: string;
+  readonly settingsYourAppsHint: string;
+  readonly settingsExport: string;
+  readonly settingsImportFile: string;
+  readonly settingsImportPaste: string;
+  readonly settingsExportNothing: string;
+  settingsExportDone(count: number): string;
+  readonly settingsExportFailed: string;
+  readonly settingsPasteTitle: string;
+  readonly settingsPasteLabel: string;
+  readonly settingsPasteEmpty: string;
+  readonly settingsPreview: string;
+  readonly settingsCancel: string;
+  readonly settingsImportTitle: string;
+  readonly settingsImportConfirm: string;
+  settingsImportWillAdd(count: number): string;
+  settingsImportWillReplace(count: number): string;
+  settingsImportWillSkip(count: number): string;
+  /** A skipped app's row: its name and why it is skipped (one of the two below). */
+  settingsImportSkippedApp(appName: string, reason: string): string;
+  readonly settingsImportSkippedBuiltin: string;
+  readonly settingsImportSkippedIdentical: string;
+  readonly settingsImportChangesNothing: string;
+  settingsImportDone(added: number, replaced: number, skipped: number): string;
+  readonly settingsImportFailed: string;
+  readonly settingsImportProblemTitle: string;
+  readonly settingsImportNoApps: string;
+  settingsImportFileTooLarge(limit: string): string;
+  readonly settingsImportFileUnreadable: string;
+  readonly settingsOk: string;
   // The splash page: the consent dialog's notice and the full pages in its place.
   /** What screen readers say of the splash page's progress indicator. */
   readonly splashLoading: string;

@@ -115,6 +115,52 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settingsFocusQuerySubtitle =
     'When Trevlo opens, the search field is ready for your keywords at once';
   readonly settingsFocusQueryNotSaved = 'The search field setting could not be saved';
+  readonly settingsNotInstalled = 'Not installed';
+  readonly settingsNoApp = 'None';
+  readonly settingsYourApps = 'Your apps';
+  readonly settingsYourAppsHint = 'Export the apps you added, or import them from an apps file';
+  readonly settingsExport = 'Export';
+  readonly settingsImportFile = 'Import from a file';
+  readonly settingsImportPaste = 'Import pasted text';
+  readonly settingsExportNothing = 'You have no apps of your own to export';
+  settingsExportDone(count: number) {
+    return count === 1 ? 'Exported 1 app' : `Exported ${count} apps`;
+  }
+  readonly settingsExportFailed = 'The apps could not be exported. Please try again.';
+  readonly settingsPasteTitle = 'Paste an apps file';
+  readonly settingsPasteLabel = 'Text of the apps file';
+  readonly settingsPasteEmpty = 'Paste the text of an apps file first';
+  readonly settingsPreview = 'Preview';
+  readonly settingsCancel = 'Cancel';
+  readonly settingsImportTitle = 'Import apps';
+  readonly settingsImportConfirm = 'Import';
+  settingsImportWillAdd(count: number) {
+    return count === 1 ? 'Adds 1 app' : `Adds ${count} apps`;
+  }
+  settingsImportWillReplace(count: number) {
+    return count === 1 ? 'Replaces 1 app' : `Replaces ${count} apps`;
+  }
+  settingsImportWillSkip(count: number) {
+    return count === 1 ? 'Skips 1 app' : `Skips ${count} apps`;
+  }
+  settingsImportSkippedApp(appName: string, reason: string) {
+    return `${appName} (${reason})`;
+  }
+  readonly settingsImportSkippedBuiltin = 'built in';
+  readonly settingsImportSkippedIdentical = 'already the same';
+  readonly settingsImportChangesNothing =
+    'Every app of the file is here already: importing changes nothing';
+  settingsImportDone(added: number, replaced: number, skipped: number) {
+    return `Import done: ${added} added, ${replaced} replaced, ${skipped} skipped`;
+  }
+  readonly settingsImportFailed = 'The import failed; your apps are as they were';
+  readonly settingsImportProblemTitle = 'Cannot import';
+  readonly settingsImportNoApps = 'The file holds no apps';
+  settingsImportFileTooLarge(limit: string) {
+    return `The file is too large: files of up to ${limit} can be imported`;
+  }
+  readonly settingsImportFileUnreadable = 'The chosen file could not be read';
+  readonly settingsOk = 'OK';
   readonly splashLoading = 'Loading';
   readonly splashConsentNotSaved =
     'Your consent could not be saved, so you would be asked again at the next start. Please try again.';

@@ -110,6 +110,51 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly settingsFocusQuery = '打开时聚焦搜索框';
   readonly settingsFocusQuerySubtitle = '打开 Trevlo 时，搜索框随即可以输入关键词';
   readonly settingsFocusQueryNotSaved = '未能保存聚焦搜索框开关';
+  readonly settingsNotInstalled = '未安装';
+  readonly settingsNoApp = '不选择';
+  readonly settingsYourApps = '我的应用';
+  readonly settingsYourAppsHint = '导出你添加的应用，或从应用文件导入';
+  readonly settingsExport = '导出';
+  readonly settingsImportFile = '从文件导入';
+  readonly settingsImportPaste = '粘贴文本导入';
+  readonly settingsExportNothing = '没有可导出的自定义应用';
+  settingsExportDone(count: number) {
+    return `已导出 ${count} 个应用`;
+  }
+  readonly settingsExportFailed = '导出失败，请重试';
+  readonly settingsPasteTitle = '粘贴应用文件';
+  readonly settingsPasteLabel = '应用文件的内容';
+  readonly settingsPasteEmpty = '请先粘贴应用文件的内容';
+  readonly settingsPreview = '预览';
+  readonly settingsCancel = '取消';
+  readonly settingsImportTitle = '导入应用';
+  readonly settingsImportConfirm = '导入';
+  settingsImportWillAdd(count: number) {
+    return `将添加 ${count} 个应用`;
+  }
+  settingsImportWillReplace(count: number) {
+    return `将替换 ${count} 个应用`;
+  }
+  settingsImportWillSkip(count: number) {
+    return `将跳过 ${count} 个应用`;
+  }
+  settingsImportSkippedApp(appName: string, reason: string) {
+    return `${appName}（${reason}）`;
+  }
+  readonly settingsImportSkippedBuiltin = '内置应用';
+  readonly settingsImportSkippedIdentical = '已有相同的应用';
+  readonly settingsImportChangesNothing = '文件中的应用都已存在，导入不会改变任何应用';
+  settingsImportDone(added: number, replaced: number, skipped: number) {
+    return `导入完成：添加 ${added} 个，替换 ${replaced} 个，跳过 ${skipped} 个`;
+  }
+  readonly settingsImportFailed = '导入失败，应用没有改变';
+  readonly settingsImportProblemTitle = '无法导入';
+  readonly settingsImportNoApps = '文件中没有应用';
+  settingsImportFileTooLarge(limit: string) {
+    return `文件太大，最多可以导入 ${limit} 的文件`;
+  }
+  readonly settingsImportFileUnreadable = '无法读取所选的文件';
+  readonly settingsOk = '知道了';
   readonly splashLoading = '正在加载';
   readonly splashConsentNotSaved = '未能保存您的同意，下次启动时将再次询问。请重试。';
   readonly splashDeclinedTitle = '未经您的同意，Trevlo 无法运行';

@@ -8,6 +8,7 @@ import { FaultySqlDriver } from '../platform/testing/faulty_sql_driver';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
 import { LocaleProvider } from '../providers/locale_provider';
 import { ThemeProvider } from '../providers/theme_provider';
+import { appsFileName } from '../services/app_transfer';
 import {
   DEFAULT_APP_ENABLED,
   DEFAULT_APP_NAME,
@@ -20,7 +21,13 @@ import {
 import { StorageService } from '../services/storage_service';
 import { NoticeQueue } from '../state/notice_queue';
 import type { PageNavigator } from './page_navigator';
-import { SettingsController, slotApp, WIDGET_SLOTS, type WidgetSlot } from './settings_controller';
+import {
+  SettingsController,
+  slotApp,
+  supportedAppsInOrder,
+  WIDGET_SLOTS,
+  type WidgetSlot,
+} from './settings_controller';
 
 let platform: TestPlatform;
 let notices: NoticeQueue;
@@ -251,6 +258,40 @@ describe('the widget slots', () => {
     expect(slots(await openPage())).toEqual(['京东', '美团', null, null]);
   });
 
+  it('empties a slot again: the widget gets the list without it, as for a slot never set', async () => {
+    const first = await openPage();
+    chooseForSlot(first, 1, '京东');
+    chooseForSlot(first, 2, '美团');
+    await finish();
+
+    first.chooseSlotApp(1, null);
+    expect(slots(first)).toEqual([null, '美团', null, null]);
+    expect(first.getSnapshot().chooser).toBeNull();
+    await finish();
+
+    expect(published()).toEqual(['美团']);
+    expect(shown).toEqual(Array(3).fill('小组件应用设置已更新'));
+    first.stop();
+    expect(slots(await openPage())).toEqual(['美团', null, null, null]);
+  });
+
+  it('hands over an empty list once the last slot is emptied, and the page opens with none', async () => {
+    publish(['知乎']);
+    const first = await openPage();
+    first._showAppSelectionDialog(1);
+    expect(first.getSnapshot().chooser).toMatchObject({ markedName: '知乎' });
+
+    first.chooseSlotApp(1, null);
+    await finish();
+
+    expect(published()).toEqual([]);
+    first.stop();
+    const again = await openPage();
+    expect(slots(again)).toEqual([null, null, null, null]);
+    again._showAppSelectionDialog(1);
+    expect(again.getSnapshot().chooser).toMatchObject({ markedName: null });
+  });
+
   it('reports a failed update, and the tile keeps the chosen app', async () => {
     const page = await openPage();
     platform.widgetHost.failures.set('saveWidgetData', new Error('no store'));
@@ -279,7 +320,7 @@ describe('the widget slots', () => {
     const chooser = page.getSnapshot().chooser;
 
     expect(chooser).toMatchObject({ kind: 'slot', slot: 1, markedName: '京东' });
-    expect(chooser?.apps).toBe(page.getSnapshot()._apps);
+    expect(chooser?.apps).toEqual(page.getSnapshot()._apps);
     page._showAppSelectionDialog(2);
     expect(page.getSnapshot().chooser).toMatchObject({ slot: 2, markedName: null });
   });
@@ -621,5 +662,387 @@ describe('language, contact and privacy', () => {
     const page = await openPage();
     page.openPrivacyPolicy();
     expect(pushes.map((p) => p.route)).toEqual(['/privacy_policy']);
+  });
+});
+
+describe('the apps the phone says are missing', () => {
+  const TOOLS = ['Safari', '微信', '支付宝', '百度', '百度地图', '高德地图'];
+  const SHOPPING = ['京东', '拼多多', '淘宝', '闲鱼'];
+
+  /** The names of one group of the supported-apps card, in the order it shows them. */
+  function group(page: SettingsController, category: string): string[] {
+    const { supportedApps, presence } = page.getSnapshot();
+    const ordered = supportedAppsInOrder(supportedApps, presence);
+    if (ordered.status !== 'ready') throw new Error(`the list is ${ordered.status}`);
+    return (ordered.groups.find(([name]) => name === category)?.[1] ?? []).map((a) => a.appName);
+  }
+
+  async function pageInView(answers: Record<string, 'installed' | 'missing' | 'unknown'>) {
+    for (const [name, state] of Object.entries(answers)) {
+      platform.appPresence.states.set(name, state);
+    }
+    const page = await openPage();
+    page.onFirstFrame();
+    await settle();
+    return page;
+  }
+
+  it.each<
+    [string, Record<string, 'installed' | 'missing' | 'unknown'>, string[], string[], string[]]
+  >([
+    ['nothing answered, as in a browser', {}, TOOLS, SHOPPING, []],
+    [
+      'installed and unknown apps keep their places',
+      { 微信: 'installed', Safari: 'unknown', 支付宝: 'installed' },
+      TOOLS,
+      SHOPPING,
+      [],
+    ],
+    [
+      'a missing app goes after the others of its group',
+      { 微信: 'missing', 百度: 'installed' },
+      ['Safari', '支付宝', '百度', '百度地图', '高德地图', '微信'],
+      SHOPPING,
+      ['微信'],
+    ],
+    [
+      'missing apps of two groups go after the others of their own, in catalogue order',
+      { 百度: 'missing', Safari: 'missing', 京东: 'missing', 淘宝: 'installed' },
+      ['微信', '支付宝', '百度地图', '高德地图', 'Safari', '百度'],
+      ['拼多多', '淘宝', '闲鱼', '京东'],
+      ['京东', 'Safari', '百度'],
+    ],
+  ])('%s', async (_label, answers, tools, shopping, chooserTail) => {
+    const page = await pageInView(answers);
+
+    expect(group(page, '工具')).toEqual(tools);
+    expect(group(page, '购物电商')).toEqual(shopping);
+    for (const open of [
+      () => page._showAppSelectionDialog(2),
+      () => page._showDefaultAppSelectionDialog(),
+    ]) {
+      open();
+      const rows = page.getSnapshot().chooser?.apps.map((a) => a.appName) ?? [];
+      expect(rows).toHaveLength(20);
+      expect(rows.slice(20 - chooserTail.length)).toEqual(chooserTail);
+      page.closeChooser();
+    }
+  });
+
+  it('asks the phone only once the page has drawn, about every app of the catalogue', async () => {
+    const page = await openPage();
+    expect(platform.appPresence.asked).toEqual([]);
+
+    page.onFirstFrame();
+    await settle();
+
+    expect(platform.appPresence.asked).toHaveLength(1);
+    expect(platform.appPresence.asked[0]?.map((a) => a.appName)).toEqual(
+      page.getSnapshot()._apps.map((a) => a.appName),
+    );
+  });
+
+  it('waits for the catalogue when the page draws before it has come', async () => {
+    const page = createPage();
+    page.onFirstFrame();
+    expect(platform.appPresence.asked).toEqual([]);
+    await settle();
+    expect(platform.appPresence.asked).toHaveLength(1);
+  });
+
+  it('asks again on each return to the foreground, and not once the page has gone', async () => {
+    const page = await pageInView({ 微信: 'missing' });
+    expect(group(page, '工具').at(-1)).toBe('微信');
+
+    platform.appPresence.states.set('微信', 'installed');
+    platform.foreground.resume();
+    await settle();
+    expect(group(page, '工具')).toEqual(TOOLS);
+
+    page.stop();
+    platform.foreground.resume();
+    await settle();
+    expect(platform.appPresence.asked).toHaveLength(2);
+    expect(platform.foreground.listenerCount).toBe(0);
+  });
+
+  it('asks about an app added on the app page once that page has closed', async () => {
+    const page = await pageInView({});
+    const adding = page.openAppDetail();
+    await new StorageService().addCustomApp(app('Mine'));
+    closeTop?.();
+    await adding;
+    await settle();
+    expect(platform.appPresence.asked.at(-1)?.map((a) => a.appName)).toContain('Mine');
+  });
+});
+
+/** An apps file of `apps` (version 1), as the export writes one. */
+const appsFile = (apps: object[]) =>
+  JSON.stringify({
+    format: 'trevlo-apps',
+    version: 1,
+    exportedAt: '2026-12-20T08:00:00.000Z',
+    apps,
+  });
+
+const fileApp = (appName: string, fields: object = {}) => ({
+  appName,
+  packageName: `p.${appName}`,
+  urlScheme: `${appName.toLowerCase()}://`,
+  searchPath: 'find?q={query}',
+  aliases: [],
+  webSearchUrl: null,
+  ...fields,
+});
+
+describe('exporting your apps', () => {
+  it.each([
+    ['Chinese', new AppLocalizationsZh(), '没有可导出的自定义应用'],
+    ['English', new AppLocalizationsEn(), 'You have no apps of your own to export'],
+  ])('says there is nothing to export in %s, and hands over no file', async (_l, texts, notice) => {
+    l10n = texts;
+    const page = await openPage();
+    await page.exportApps();
+    expect(shown).toEqual([notice]);
+    expect(platform.appFiles.saved.size).toBe(0);
+  });
+
+  it('hands over a file of your own apps only, named by the day, and says how many', async () => {
+    const storage = new StorageService();
+    await storage.addCustomApp(
+      new AppInfo({
+        ...fileApp('Mine'),
+        aliases: ['m', 'mi'],
+        webSearchUrl: 'https://mine.example/?q=',
+      }),
+    );
+    await storage.addCustomApp(app('Other'));
+    l10n = new AppLocalizationsEn();
+    const page = await openPage();
+
+    await page.exportApps();
+
+    expect([...platform.appFiles.saved.keys()]).toEqual([appsFileName()]);
+    const file = JSON.parse(platform.appFiles.saved.get(appsFileName()) ?? '');
+    expect(file).toMatchObject({ format: 'trevlo-apps', version: 1 });
+    expect(file.apps).toEqual([
+      { ...fileApp('Mine'), aliases: ['m', 'mi'], webSearchUrl: 'https://mine.example/?q=' },
+      {
+        appName: 'Other',
+        packageName: 'p.Other',
+        urlScheme: 'x://',
+        searchPath: 'q=',
+        aliases: [],
+        webSearchUrl: null,
+      },
+    ]);
+    expect(shown).toEqual(['Exported 2 apps']);
+  });
+
+  it('says so when the file cannot be handed over', async () => {
+    await new StorageService().addCustomApp(app('Mine'));
+    platform.appFiles.saveFailure = new Error('no share sheet');
+    const page = await openPage();
+    await page.exportApps();
+    expect(shown).toEqual(['导出失败，请重试']);
+    expect(platform.logger.lines).toContain('导出应用失败: Error: no share sheet');
+  });
+});
+
+describe('importing apps', () => {
+  const names = async () => (await new StorageService().getAllApps()).map((a) => a.appName);
+
+  async function pickFile(page: SettingsController, text: string) {
+    platform.appFiles.nextPick = { name: 'apps.json', text };
+    await page.importFromFile();
+  }
+
+  const step = (page: SettingsController) => page.getSnapshot().appsImport;
+
+  it('asks for the file within the tap, before anything is awaited', async () => {
+    const page = await openPage();
+    const pick = jest.spyOn(platform.appFiles, 'pickJson');
+    void page.importFromFile();
+    expect(pick).toHaveBeenCalledTimes(1);
+    await settle();
+  });
+
+  it('previews a good file, stores it on confirmation, says what it did and reloads the lists', async () => {
+    await new StorageService().addCustomApp(app('Mine'));
+    const page = await openPage();
+    page.onFirstFrame();
+    await settle();
+
+    await pickFile(
+      page,
+      appsFile([
+        fileApp('New'),
+        fileApp('Mine'),
+        fileApp('淘宝', { urlScheme: 'taobao://' }),
+        fileApp('Other'),
+      ]),
+    );
+
+    const preview = step(page);
+    if (preview?.step !== 'preview') throw new Error(`no preview: ${JSON.stringify(preview)}`);
+    expect(preview.preview.added.map((a) => a.appName)).toEqual(['New', 'Other']);
+    expect(preview.preview.replaced.map(({ app }) => app.appName)).toEqual(['Mine']);
+    expect(preview.preview.skipped).toEqual([
+      expect.objectContaining({
+        reason: 'builtin',
+        app: expect.objectContaining({ appName: '淘宝' }),
+      }),
+    ]);
+    expect(await names()).not.toContain('New');
+
+    await page.confirmImport();
+    await settle();
+
+    expect(step(page)).toBeNull();
+    expect(shown).toEqual(['导入完成：添加 2 个，替换 1 个，跳过 1 个']);
+    expect((await names()).slice(-3)).toEqual(['Mine', 'New', 'Other']);
+    expect(
+      (await new StorageService().getAllApps()).find((a) => a.appName === 'Mine')?.urlScheme,
+    ).toBe('mine://');
+    expect(page.getSnapshot()._apps.map((a) => a.appName)).toContain('Other');
+    const listed = page.getSnapshot().supportedApps;
+    expect(listed.status === 'ready' && listed.groups[0]?.[1].map((a) => a.appName)).toEqual([
+      'Mine',
+      'New',
+      'Other',
+    ]);
+    expect(platform.appPresence.asked.at(-1)?.map((a) => a.appName)).toContain('New');
+  });
+
+  it.each<[string, string, string]>([
+    ['text that is not JSON', '{"format": "trevlo-apps", ', '文件不是有效的 JSON，无法读取'],
+    ['JSON of something else', '{"name": "a package"}', '这不是 Trevlo 导出的应用文件'],
+    [
+      'a file of a later version',
+      JSON.stringify({ format: 'trevlo-apps', version: 2, apps: [] }),
+      '此应用文件的格式版本为 2，当前版本的 Trevlo 无法读取，请更新应用后重试',
+    ],
+    [
+      'an app with a bad URL Scheme',
+      appsFile([fileApp('Fine'), fileApp('Bad', { urlScheme: 'no scheme here' })]),
+      '文件中的第 2 个应用（“Bad”）：URL Scheme应以://结尾',
+    ],
+    [
+      'an app without its search path',
+      appsFile([{ appName: 'Half', packageName: 'p', urlScheme: 'h://' }]),
+      '文件中的第 1 个应用（“Half”）：缺少“searchPath”',
+    ],
+    ['a file without apps', appsFile([]), '文件中没有应用'],
+  ])('says what is wrong with %s, and stores nothing', async (_label, text, message) => {
+    const page = await openPage();
+    const before = await names();
+
+    await pickFile(page, text);
+
+    expect(step(page)).toMatchObject({ step: 'problem', problem: message });
+    page.cancelImport();
+    expect(step(page)).toBeNull();
+    await page.confirmImport();
+    expect(await names()).toEqual(before);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['too large', 'too-large', '文件太大，最多可以导入 1 MB 的文件'],
+    ['unreadable', 'unreadable', '无法读取所选的文件'],
+  ])('says so for a chosen file that is %s', async (_label, reason, message) => {
+    const page = await openPage();
+    platform.appFiles.nextPick = Object.assign(new Error('refused'), {
+      name: 'AppFileError',
+      reason,
+    });
+    await page.importFromFile();
+    expect(step(page)).toMatchObject({ step: 'problem', problem: message });
+  });
+
+  it('does nothing when the chooser is cancelled', async () => {
+    const page = await openPage();
+    platform.appFiles.nextPick = null;
+    await page.importFromFile();
+    expect(step(page)).toBeNull();
+    expect(shown).toEqual([]);
+  });
+
+  it('stores nothing when the preview is cancelled', async () => {
+    const page = await openPage();
+    const before = await names();
+    await pickFile(page, appsFile([fileApp('New')]));
+    expect(step(page)?.step).toBe('preview');
+
+    page.cancelImport();
+    await page.confirmImport();
+    await settle();
+
+    expect(step(page)).toBeNull();
+    expect(await names()).toEqual(before);
+    expect(shown).toEqual([]);
+  });
+
+  it('stores none of the file when a write fails, and says so', async () => {
+    const faulty = new FaultySqlDriver(platform.sqlDriver);
+    const page = await openPage({ ...platform, sqlDriver: faulty });
+    const before = await names();
+    await pickFile(page, appsFile([fileApp('One'), fileApp('Two')]));
+    let inserts = 0;
+    faulty.beforeStatement = (n, sql) => {
+      if (sql.startsWith('INSERT INTO apps(') && ++inserts === 2) faulty.failAt = n;
+    };
+
+    await page.confirmImport();
+
+    expect(step(page)).toBeNull();
+    expect(await names()).toEqual(before);
+    expect(shown).toEqual(['导入失败，应用没有改变']);
+    expect(platform.logger.lines).toContainEqual(expect.stringMatching(/^导入应用失败: /));
+  });
+
+  it('imports once for two taps on "import"', async () => {
+    const page = await openPage();
+    await pickFile(page, appsFile([fileApp('New')]));
+    await Promise.all([page.confirmImport(), page.confirmImport()]);
+    expect(shown).toEqual(['导入完成：添加 1 个，替换 0 个，跳过 0 个']);
+    expect((await names()).filter((n) => n === 'New')).toHaveLength(1);
+  });
+
+  describe('from pasted text', () => {
+    it('says what is wrong under the field, keeps the text, and clears it on an edit', async () => {
+      l10n = new AppLocalizationsEn();
+      const page = await openPage();
+      page.openPasteImport();
+
+      page.previewPastedText();
+      expect(step(page)).toMatchObject({
+        step: 'paste',
+        problem: 'Paste the text of an apps file first',
+      });
+
+      page.setPastedText('not json');
+      expect(step(page)).toMatchObject({ text: 'not json', problem: null });
+      page.previewPastedText();
+      expect(step(page)).toMatchObject({
+        step: 'paste',
+        text: 'not json',
+        problem: 'The file is not valid JSON, so it cannot be read',
+      });
+    });
+
+    it('previews good text, and stores it once confirmed', async () => {
+      const page = await openPage();
+      page.openPasteImport();
+      page.setPastedText(`\n${appsFile([fileApp('Pasted')])}\n`);
+
+      page.previewPastedText();
+      expect(step(page)).toMatchObject({ step: 'preview', storing: false });
+      await page.confirmImport();
+
+      expect(await names()).toContain('Pasted');
+      expect(shown).toEqual(['导入完成：添加 1 个，替换 0 个，跳过 0 个']);
+    });
   });
 });

@@ -2,9 +2,19 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AppInfo } from '../models/app_info';
 import type { SupportedApps } from '../models/supported_apps';
 import { getPlatform } from '../platform';
-import type { Platform } from '../platform/ports';
+import { type AppFileError, JSON_FILE_LIMIT_BYTES, type Platform } from '../platform/ports';
 import type { LocaleProvider } from '../providers/locale_provider';
 import type { ThemeChoice, ThemeProvider } from '../providers/theme_provider';
+import {
+  appsFileName,
+  customAppsOf,
+  describeAppsFileProblem,
+  exportCustomApps,
+  type ImportCounts,
+  type ImportPreview,
+  parseAppsFile,
+  previewImport,
+} from '../services/app_transfer';
 import {
   CATEGORY_LIFE_SERVICE,
   CATEGORY_MUSIC_VIDEO,
@@ -12,6 +22,7 @@ import {
   CATEGORY_SOCIAL_MEDIA,
   CATEGORY_TOOLS,
 } from '../services/builtin_apps';
+import { type AppPresenceMap, orderInstalledFirst } from '../services/installed_order';
 import { FOCUS_QUERY_ON_OPEN } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
 import { WidgetService } from '../services/widget_service';
@@ -28,8 +39,9 @@ export const WIDGET_SLOTS: readonly WidgetSlot[] = [1, 2, 3, 4];
 export const LOCALE_CHOICES = ['system', 'zh', 'en'] as const;
 
 /**
- * An open chooser sheet. Its list is the catalogue as it was when the sheet opened; a slot
- * chooser marks the slot's app of that moment, the default-app chooser the current default app.
+ * An open chooser sheet. Its list is the catalogue as it was when the sheet opened, the apps
+ * known to be missing last; a slot chooser marks the slot's app of that moment (its "none" row
+ * when the slot was empty), the default-app chooser the current default app.
  */
 export type AppChooser =
   | {
@@ -40,6 +52,15 @@ export type AppChooser =
       markedName: string | null;
     }
   | { key: number; kind: 'defaultApp'; apps: readonly AppInfo[] };
+
+/**
+ * An import of apps under way, one dialog at a time: the pasted text being edited (with the
+ * problem of its last preview), the preview of a good file, or why a file cannot be imported.
+ */
+export type AppsImport =
+  | { key: number; step: 'paste'; text: string; problem: string | null }
+  | { key: number; step: 'preview'; preview: ImportPreview; storing: boolean }
+  | { key: number; step: 'problem'; problem: string };
 
 export type SettingsState = {
   /** Every catalogue app, in storage order; both choosers list exactly these. */
@@ -60,6 +81,9 @@ export type SettingsState = {
   _widgetApp4: AppInfo | null;
   supportedApps: SupportedApps;
   chooser: AppChooser | null;
+  /** What the phone said of each app being installed; empty until it has answered. */
+  presence: AppPresenceMap;
+  appsImport: AppsImport | null;
 };
 
 /** The page's switches, by their state field. */
@@ -75,6 +99,23 @@ const SLOT_FIELDS = {
 /** The app of a widget slot, or null. */
 export function slotApp(state: SettingsState, slot: WidgetSlot): AppInfo | null {
   return state[SLOT_FIELDS[slot]];
+}
+
+/**
+ * The supported-apps card's groups, each with the apps known to be missing after the others,
+ * in the order the catalogue gives them.
+ */
+export function supportedAppsInOrder(
+  supportedApps: SupportedApps,
+  presence: AppPresenceMap,
+): SupportedApps {
+  if (supportedApps.status !== 'ready' || presence.size === 0) return supportedApps;
+  return {
+    status: 'ready',
+    groups: supportedApps.groups.map(
+      ([category, apps]) => [category, orderInstalledFirst(apps, presence)] as const,
+    ),
+  };
 }
 
 /** The label of a slot tile. */
@@ -117,6 +158,11 @@ export class SettingsController extends Controller<SettingsState> {
     _isFocusQueryOnOpen: 0,
   };
   private _detailOpen = false;
+  /** Whether the page's first frame has been drawn: the installed check waits for it. */
+  private _inView = false;
+  /** The latest installed check: an answer to an earlier one is dropped. */
+  private _presenceRequest = 0;
+  private _importKey = 0;
 
   constructor(options: SettingsControllerOptions) {
     super({
@@ -134,6 +180,8 @@ export class SettingsController extends Controller<SettingsState> {
       _widgetApp4: null,
       supportedApps: { status: 'loading' },
       chooser: null,
+      presence: new Map(),
+      appsImport: null,
     });
     this._platform = options.platform ?? getPlatform();
     this._storageService = new StorageService(this._platform);
@@ -165,6 +213,18 @@ export class SettingsController extends Controller<SettingsState> {
     );
   }
 
+  protected override listen(): Array<() => void> {
+    // Apps may have been installed or removed while the app was away.
+    return [this._platform.foreground.onForeground(() => this._checkPresence())];
+  }
+
+  /** Once, after the page's first frame has been drawn. */
+  onFirstFrame(): void {
+    if (this.gone) return;
+    this._inView = true;
+    this._checkPresence();
+  }
+
   // A failed load leaves its fields as they are; the line is for the debug console only.
   // Settles when the load has ended either way.
   private _run(work: Promise<unknown>, failure: string): Promise<void> {
@@ -183,6 +243,21 @@ export class SettingsController extends Controller<SettingsState> {
   async _loadApps(): Promise<void> {
     const apps = await this._storageService.getAllApps();
     this.setState({ _apps: apps, _isLoading: false });
+    this._checkPresence();
+  }
+
+  /**
+   * Asks the phone which apps of the catalogue it has, once the page is in view and the
+   * catalogue is there; the lists mark and move the missing ones when it answers.
+   */
+  _checkPresence(): void {
+    const { _apps: apps, _isLoading: loading } = this.getSnapshot();
+    if (!this._inView || loading || this.gone) return;
+    const request = ++this._presenceRequest;
+    const checked = this._platform.appPresence.check(apps).then((presence) => {
+      if (request === this._presenceRequest) this.setState({ presence });
+    });
+    this._run(checked, '检查已安装的应用失败');
   }
 
   /** Fills the slots from the published list, from "APP 1" on; an empty list leaves them. */
@@ -386,6 +461,11 @@ export class SettingsController extends Controller<SettingsState> {
       this._detailOpen = false;
     }
     if (this.gone) return;
+    this._reloadCatalogue();
+  }
+
+  /** Reads again what shows the catalogue: the choosers' list, the default app, the card. */
+  private _reloadCatalogue(): void {
     this._run(this._loadApps(), '加载应用列表失败');
     this._run(this._loadDefaultApp(), '加载默认APP失败');
     this._run(this._querySupportedApps(), '加载已支持的应用失败');
@@ -399,7 +479,7 @@ export class SettingsController extends Controller<SettingsState> {
       key: ++this._chooserKey,
       kind: 'slot',
       slot,
-      apps: state._apps,
+      apps: this._chooserApps(),
       markedName: slotApp(state, slot)?.appName ?? null,
     });
   }
@@ -408,8 +488,14 @@ export class SettingsController extends Controller<SettingsState> {
     this._showAppSelectionBottomSheet({
       key: ++this._chooserKey,
       kind: 'defaultApp',
-      apps: this.getSnapshot()._apps,
+      apps: this._chooserApps(),
     });
+  }
+
+  /** A chooser's rows: the catalogue, the apps known to be missing last. */
+  private _chooserApps(): AppInfo[] {
+    const { _apps: apps, presence } = this.getSnapshot();
+    return orderInstalledFirst(apps, presence);
   }
 
   private _showAppSelectionBottomSheet(chooser: AppChooser): void {
@@ -421,8 +507,11 @@ export class SettingsController extends Controller<SettingsState> {
     this.setState({ chooser: null });
   }
 
-  /** A row of the slot chooser: the tile shows the app at once, the widget gets the slots. */
-  chooseSlotApp(slot: WidgetSlot, app: AppInfo): void {
+  /**
+   * A row of the slot chooser: the tile shows the app at once (or, for the "none" row, null:
+   * the slot is empty again), the widget gets the slots.
+   */
+  chooseSlotApp(slot: WidgetSlot, app: AppInfo | null): void {
     this.setState({ [SLOT_FIELDS[slot]]: app } as Partial<SettingsState>);
     void this._saveWidgetApps();
     this.closeChooser();
@@ -475,4 +564,135 @@ export class SettingsController extends Controller<SettingsState> {
     this.closeChooser();
     this._notices.show(this._l10n().settingsDefaultAppSet(app.appName));
   }
+
+  // ---- exporting and importing the user's own apps
+
+  /**
+   * Hands the user's own apps over as a file (the share sheet, a download); with none, says so
+   * instead of handing over an empty file. Starts within the tap, as a browser wants a download.
+   */
+  async exportApps(): Promise<void> {
+    const apps = this.getSnapshot()._apps;
+    const count = customAppsOf(apps).length;
+    if (count === 0) {
+      this._notices.show(this._l10n().settingsExportNothing);
+      return;
+    }
+    try {
+      await this._platform.appFiles.saveJson(appsFileName(), exportCustomApps(apps));
+    } catch (error) {
+      this._log(`导出应用失败: ${errorText(error)}`);
+      if (!this.gone) this._notices.show(this._l10n().settingsExportFailed);
+      return;
+    }
+    if (!this.gone) this._notices.show(this._l10n().settingsExportDone(count));
+  }
+
+  /**
+   * Lets the person choose an apps file and previews it, or says why it cannot be imported.
+   * The chooser is asked for before anything is awaited: a browser opens it only within a tap.
+   */
+  async importFromFile(): Promise<void> {
+    let text: string;
+    try {
+      const picked = await this._platform.appFiles.pickJson();
+      if (picked === null) return;
+      text = picked.text;
+    } catch (error) {
+      this._log(`读取应用文件失败: ${errorText(error)}`);
+      this._showImport({ step: 'problem', problem: this._pickProblem(error) });
+      return;
+    }
+    const read = this._readAppsText(text);
+    this._showImport(
+      read.ok
+        ? { step: 'preview', preview: read.preview, storing: false }
+        : { step: 'problem', problem: read.problem },
+    );
+  }
+
+  /** Opens the dialog to paste an apps file's text into. */
+  openPasteImport(): void {
+    this._showImport({ step: 'paste', text: '', problem: null });
+  }
+
+  /** The pasted text as edited; a problem shown for the previous text goes. */
+  setPastedText(text: string): void {
+    const current = this.getSnapshot().appsImport;
+    if (current?.step !== 'paste') return;
+    this.setState({ appsImport: { ...current, text, problem: null } });
+  }
+
+  /** Reads the pasted text: its preview, or its problem under the field (the text is kept). */
+  previewPastedText(): void {
+    const current = this.getSnapshot().appsImport;
+    if (current?.step !== 'paste') return;
+    const read =
+      current.text.trim() === ''
+        ? ({ ok: false, problem: this._l10n().settingsPasteEmpty } as const)
+        : this._readAppsText(current.text);
+    if (read.ok) this._showImport({ step: 'preview', preview: read.preview, storing: false });
+    else this.setState({ appsImport: { ...current, problem: read.problem } });
+  }
+
+  /** Closes the import's dialog; nothing is stored. Ignored while an import is being stored. */
+  cancelImport(): void {
+    const current = this.getSnapshot().appsImport;
+    if (current?.step === 'preview' && current.storing) return;
+    this.setState({ appsImport: null });
+  }
+
+  /**
+   * Stores the previewed import in one transaction, then says what it did and reloads the
+   * lists; a failed one stores nothing, and says so. A second tap while it is stored is ignored.
+   */
+  async confirmImport(): Promise<void> {
+    const current = this.getSnapshot().appsImport;
+    if (current?.step !== 'preview' || current.storing) return;
+    this.setState({ appsImport: { ...current, storing: true } });
+    let counts: ImportCounts;
+    try {
+      counts = await this._storageService.importApps(current.preview);
+    } catch (error) {
+      this._log(`导入应用失败: ${errorText(error)}`);
+      if (this.gone) return;
+      this.setState({ appsImport: null });
+      this._notices.show(this._l10n().settingsImportFailed);
+      return;
+    }
+    if (this.gone) return;
+    this.setState({ appsImport: null });
+    this._notices.show(
+      this._l10n().settingsImportDone(counts.added, counts.replaced, counts.skipped),
+    );
+    this._reloadCatalogue();
+  }
+
+  private _showImport(step: DistributiveOmit<AppsImport, 'key'>): void {
+    if (this.gone) return;
+    this.setState({ appsImport: { ...step, key: ++this._importKey } as AppsImport });
+  }
+
+  /** An apps file's text read against the catalogue as the page has it: a preview or a problem. */
+  private _readAppsText(
+    text: string,
+  ): { ok: true; preview: ImportPreview } | { ok: false; problem: string } {
+    const l10n = this._l10n();
+    const parsed = parseAppsFile(text);
+    if (!parsed.ok) return { ok: false, problem: describeAppsFileProblem(parsed.problem, l10n) };
+    if (parsed.apps.length === 0) return { ok: false, problem: l10n.settingsImportNoApps };
+    return { ok: true, preview: previewImport(parsed.apps, this.getSnapshot()._apps) };
+  }
+
+  /** Why a chosen file could not be read, as the person is told. */
+  private _pickProblem(error: unknown): string {
+    const l10n = this._l10n();
+    if ((error as Partial<AppFileError> | null)?.reason === 'too-large') {
+      return l10n.settingsImportFileTooLarge(`${JSON_FILE_LIMIT_BYTES / (1024 * 1024)} MB`);
+    }
+    return l10n.settingsImportFileUnreadable;
+  }
 }
+
+/** `Omit` over each member of a union. */
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;

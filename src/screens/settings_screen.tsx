@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,12 @@ import {
 } from '../app_scope';
 import { AppSelectionSheet } from '../components/app_selection_sheet';
 import { AppSlotTile } from '../components/app_slot_tile';
+import {
+  ImportPreviewDialog,
+  ImportProblemDialog,
+  type ImportSection,
+  PasteAppsDialog,
+} from '../components/apps_import_dialogs';
 import { Glyph } from '../components/glyph';
 import { ProgressIndicator } from '../components/progress_indicator';
 import { RadioRow } from '../components/radio_row';
@@ -26,17 +32,21 @@ import { TitleBar } from '../components/title_bar';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AppInfo } from '../models/app_info';
 import { THEME_CHOICES, type ThemeChoice } from '../providers/theme_provider';
+import type { ImportPreview } from '../services/app_transfer';
+import { isMarkedNotInstalled } from '../services/installed_order';
 import { useController } from '../state/use_controller';
-import { fontSizes, fontWeights, radii, spacing } from '../theme';
+import { fontSizes, fontWeights, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
 import { createPageNavigator, type RootStackParamList } from './page_navigator';
 import {
   type AppChooser,
+  type AppsImport,
   isMarked,
   LOCALE_CHOICES,
   SettingsController,
   type SettingsState,
   slotApp,
   slotLabel,
+  supportedAppsInOrder,
   type WidgetSlot,
 } from './settings_controller';
 
@@ -116,6 +126,53 @@ function DrawnSwitch({ value, color }: { value: boolean; color: string }) {
   );
 }
 
+/**
+ * What an import's preview lists: the apps it adds, those it replaces, and those it skips with
+ * why, each part only when it has apps.
+ */
+function importSections(preview: ImportPreview, l10n: AppLocalizations): ImportSection[] {
+  const sections: ImportSection[] = [
+    {
+      heading: l10n.settingsImportWillAdd(preview.added.length),
+      rows: preview.added.map((app) => app.appName),
+      testID: 'import-added',
+    },
+    {
+      heading: l10n.settingsImportWillReplace(preview.replaced.length),
+      rows: preview.replaced.map(({ app }) => app.appName),
+      testID: 'import-replaced',
+    },
+    {
+      heading: l10n.settingsImportWillSkip(preview.skipped.length),
+      rows: preview.skipped.map(({ app, reason }) =>
+        l10n.settingsImportSkippedApp(
+          app.appName,
+          reason === 'builtin'
+            ? l10n.settingsImportSkippedBuiltin
+            : l10n.settingsImportSkippedIdentical,
+        ),
+      ),
+      testID: 'import-skipped',
+    },
+  ];
+  return sections.filter((section) => section.rows.length > 0);
+}
+
+/** A row of a card that does one thing when tapped: its label in the action colour. */
+function ActionRow(props: { label: string; onPress: () => void; testID: string }) {
+  const styles = useThemedStyles(stylesByTheme);
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.actionRow, pressed && styles.pressed]}
+      testID={props.testID}
+    >
+      <Text style={styles.actionLabel}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
 /** A card of radio rows, one choice of a few: its title and the rows in a labelled group. */
 function ChoiceCard<C extends string>(props: {
   title: string;
@@ -171,6 +228,17 @@ export function SettingsScreen({ navigation }: Props) {
   );
   // A stored code other than the three choices is treated as following the system.
   const markedLocale = isLocaleChoice(localeCode) ? localeCode : 'system';
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => controller.onFirstFrame());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  const supportedApps = useMemo(
+    () => supportedAppsInOrder(state.supportedApps, state.presence),
+    [state.supportedApps, state.presence],
+  );
+  const isMissing = (app: AppInfo) => isMarkedNotInstalled(state.presence, app.appName);
 
   const _buildAppSelector = (label: string, app: AppInfo | null, slot: WidgetSlot) => (
     <AppSlotTile
@@ -322,6 +390,27 @@ export function SettingsScreen({ navigation }: Props) {
         </Pressable>
       </SettingsCard>
 
+      <SettingsCard testID="your-apps-card">
+        <Text style={styles.rowTitle}>{l10n.settingsYourApps}</Text>
+        <Text style={[styles.subtitle, styles.cardHint]}>{l10n.settingsYourAppsHint}</Text>
+        <ActionRow
+          label={l10n.settingsExport}
+          onPress={() => void controller.exportApps()}
+          testID="export-apps"
+        />
+        <ActionRow
+          label={l10n.settingsImportFile}
+          // The file chooser is asked for within this tap: a browser opens it only then.
+          onPress={() => void controller.importFromFile()}
+          testID="import-apps-file"
+        />
+        <ActionRow
+          label={l10n.settingsImportPaste}
+          onPress={() => controller.openPasteImport()}
+          testID="import-apps-paste"
+        />
+      </SettingsCard>
+
       <SettingsCard testID="supported-apps-card">
         <View style={styles.cardHeader}>
           <Text style={[styles.rowTitle, styles.flexTitle]}>{l10n.settingsSupportedApps}</Text>
@@ -343,13 +432,15 @@ export function SettingsScreen({ navigation }: Props) {
   function _buildSupportedAppsList() {
     return (
       <SupportedAppsList
-        supportedApps={state.supportedApps}
+        supportedApps={supportedApps}
         categoryName={(category) => controller._getCategoryLocalizedName(category)}
         onEdit={(app) => void controller.openAppDetail(app)}
+        isMissing={isMissing}
         texts={{
           loadingFailed: l10n.settingsLoadingFailed,
           noSupportedApps: l10n.settingsNoSupportedApps,
           editApp: (name) => l10n.settingsEditApp(name),
+          notInstalled: l10n.settingsNotInstalled,
         }}
       />
     );
@@ -365,8 +456,57 @@ export function SettingsScreen({ navigation }: Props) {
       />
       {body}
       {state.chooser ? _showAppSelectionBottomSheet(state.chooser) : null}
+      {state.appsImport ? _buildImportDialog(state.appsImport) : null}
     </View>
   );
+
+  function _buildImportDialog(appsImport: AppsImport) {
+    const close = () => controller.cancelImport();
+    switch (appsImport.step) {
+      case 'paste':
+        return (
+          <PasteAppsDialog
+            key={appsImport.key}
+            title={l10n.settingsPasteTitle}
+            fieldLabel={l10n.settingsPasteLabel}
+            text={appsImport.text}
+            onChangeText={(text) => controller.setPastedText(text)}
+            problem={appsImport.problem}
+            cancelLabel={l10n.settingsCancel}
+            previewLabel={l10n.settingsPreview}
+            onCancel={close}
+            onPreview={() => controller.previewPastedText()}
+          />
+        );
+      case 'preview': {
+        const { preview } = appsImport;
+        const changesNothing = preview.added.length + preview.replaced.length === 0;
+        return (
+          <ImportPreviewDialog
+            key={appsImport.key}
+            title={l10n.settingsImportTitle}
+            sections={importSections(preview, l10n)}
+            note={changesNothing ? l10n.settingsImportChangesNothing : null}
+            cancelLabel={l10n.settingsCancel}
+            confirmLabel={l10n.settingsImportConfirm}
+            busy={appsImport.storing}
+            onCancel={close}
+            onConfirm={() => void controller.confirmImport()}
+          />
+        );
+      }
+      case 'problem':
+        return (
+          <ImportProblemDialog
+            key={appsImport.key}
+            title={l10n.settingsImportProblemTitle}
+            message={appsImport.problem}
+            closeLabel={l10n.settingsOk}
+            onClose={close}
+          />
+        );
+    }
+  }
 
   function _showAppSelectionBottomSheet(chooser: AppChooser) {
     const current = chooser.kind === 'slot' ? chooser.markedName : state._defaultApp;
@@ -381,6 +521,16 @@ export function SettingsScreen({ navigation }: Props) {
           chooser.kind === 'slot'
             ? controller.chooseSlotApp(chooser.slot, app)
             : void controller.chooseDefaultApp(app)
+        }
+        notInstalled={{ isMissing, label: l10n.settingsNotInstalled }}
+        noAppRow={
+          chooser.kind === 'slot'
+            ? {
+                label: l10n.settingsNoApp,
+                marked: chooser.markedName === null,
+                onSelect: () => controller.chooseSlotApp(chooser.slot, null),
+              }
+            : undefined
         }
         onClose={() => controller.closeChooser()}
         closeLabel={l10n.settingsClose}
@@ -421,6 +571,21 @@ const stylesByTheme = themedStyles((colors) =>
     cardTitle: { marginBottom: spacing.xs },
     flexTitle: { flex: 1 },
     subtitle: { fontSize: fontSizes.caption, color: colors.textTertiary, marginTop: spacing.xs },
+    cardHint: { marginBottom: spacing.xs },
+    // Each row is a whole tap target tall; the rows stand one under the other.
+    actionRow: {
+      minHeight: MIN_TOUCH_TARGET,
+      justifyContent: 'center',
+      // Its pressed fill reaches a little past the text, which lines up with the title.
+      paddingHorizontal: spacing.xs,
+      marginHorizontal: -spacing.xs,
+      borderRadius: radii.md,
+    },
+    actionLabel: {
+      fontSize: fontSizes.bodyLarge,
+      color: colors.primaryDeep,
+      fontWeight: fontWeights.medium,
+    },
     defaultAppBox: {
       flexDirection: 'row',
       alignItems: 'center',

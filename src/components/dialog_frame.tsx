@@ -1,0 +1,148 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fontSizes, fontWeights, radii, spacing } from '../theme';
+import { NoticeHost } from './notices';
+import { onEveryEdge, paddingInside } from './safe_area';
+import { TextButton } from './text_button';
+import { themedStyles, useThemedStyles } from './themed';
+
+/** One button of a dialog's row of actions. */
+export type DialogAction = {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+};
+
+export type DialogFrameProps = {
+  /** The panel's heading, and the dialog's name for screen readers. */
+  title: string;
+  /** A tap outside the panel or the system back action. */
+  onDismiss: () => void;
+  /** What screen readers say of the area outside the panel, which dismisses it. */
+  dismissLabel: string;
+  /** The buttons under the content, the one that goes back first. */
+  actions: readonly DialogAction[];
+  /** Whether the panel is said at once when it comes up, as a message that needs an answer. */
+  alert?: boolean;
+  testID?: string;
+  children: ReactNode;
+};
+
+// Our own rather than paper's Dialog: paper's draws in a Portal, below any open Modal (the sheets).
+/**
+ * A dialog on its own Modal: a panel with a heading, content and a row of text buttons over a
+ * scrim, kept above the keyboard while one of its fields has it.
+ */
+export function DialogFrame({
+  title,
+  onDismiss,
+  dismissLabel,
+  actions,
+  alert = false,
+  testID,
+  children,
+}: DialogFrameProps) {
+  const insets = useSafeAreaInsets();
+  const styles = useThemedStyles(stylesByTheme);
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      // The scrim covers the system bars; the panel keeps within the safe area.
+      statusBarTranslucent
+      navigationBarTranslucent
+      // The web draws the modal as a dialog; this is its name.
+      aria-label={title}
+    >
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={[styles.layer, paddingInside(insets, onEveryEdge(spacing.xl))]}
+        testID={testID}
+        accessibilityViewIsModal
+      >
+        <View
+          style={styles.panel}
+          accessibilityRole={alert ? 'alert' : undefined}
+          testID={testID ? `${testID}-panel` : undefined}
+        >
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {children}
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <TextButton
+                key={action.label}
+                label={action.label}
+                onPress={action.onPress}
+                disabled={action.disabled}
+                style={[styles.action, action.disabled && styles.disabled]}
+                pressedStyle={styles.pressed}
+                labelStyle={styles.actionText}
+                testID={action.testID}
+              />
+            ))}
+          </View>
+        </View>
+        {/* After the panel, so that the focus starts in the panel; drawn below it. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel={dismissLabel}
+          testID={testID ? `${testID}-outside` : undefined}
+        />
+        <NoticeHost />
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const stylesByTheme = themedStyles((colors) =>
+  StyleSheet.create({
+    layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    backdrop: { backgroundColor: colors.scrim },
+    panel: {
+      width: '100%',
+      maxWidth: 400,
+      maxHeight: '100%',
+      zIndex: 1,
+      backgroundColor: colors.raisedSurface,
+      borderRadius: radii.xxl,
+      paddingTop: spacing.xxl,
+      paddingHorizontal: spacing.xxl,
+      paddingBottom: spacing.lg,
+    },
+    title: { fontSize: fontSizes.headline, color: colors.ink, marginBottom: spacing.lg },
+    actions: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      gap: spacing.sm,
+      marginTop: spacing.lg,
+    },
+    action: {
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.smd,
+      borderRadius: radii.pill,
+    },
+    disabled: { opacity: 0.5 },
+    pressed: { backgroundColor: colors.primaryPressed },
+    actionText: {
+      fontSize: fontSizes.body,
+      fontWeight: fontWeights.semibold,
+      color: colors.primary,
+    },
+  }),
+);
