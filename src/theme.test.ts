@@ -181,6 +181,12 @@ describe('palettes', () => {
     ['textLabel', 'datesBackground'],
     ['textStrong', 'datesBackground'],
     ['textStrong', 'surface'],
+    // The choosers' rows on their sheet, and the import's dialogs on their panel.
+    ['inkMuted', 'settingsBackground'],
+    ['ink', 'raisedSurface'],
+    ['inkMuted', 'raisedSurface'],
+    ['primary', 'raisedSurface'],
+    ['primaryDeep', 'surface'],
   ];
 
   it.each(

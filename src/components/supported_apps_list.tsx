@@ -78,7 +78,10 @@ export function SupportedAppsList({
           {keyedApps(apps).map(({ key, app }) => (
             <View key={key} style={styles.row} testID={`supported-app:${app.appName}`}>
               {/* Only the icon is dimmed: the texts beside it keep their contrast. */}
-              <View style={[styles.icon, isMissing(app) && styles.dimmed]}>
+              <View
+                style={[styles.icon, isMissing(app) && styles.dimmed]}
+                testID={`app-icon:${app.appName}`}
+              >
                 {AppIcons.getAppIcon(app.appName)}
               </View>
               <Text style={styles.name} numberOfLines={1}>

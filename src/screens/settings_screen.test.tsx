@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { AppInfo } from '../models/app_info';
@@ -74,6 +74,14 @@ const PAGE_TEXTS: [string, string, number?][] = [
   ['深色', 'Dark'],
   ['联系我们', 'Contact Us'],
   ['隐私协议', 'Privacy Policy'],
+  ['我的应用', 'Your apps'],
+  [
+    '导出你添加的应用，或从应用文件导入',
+    'Export the apps you added, or import them from an apps file',
+  ],
+  ['导出', 'Export'],
+  ['从文件导入', 'Import from a file'],
+  ['粘贴文本导入', 'Import pasted text'],
   ['已支持的 APP', 'Supported Apps'],
   ['添加应用', 'Add App'],
   ['社交媒体', 'Social Media'],
@@ -346,5 +354,157 @@ describe('on a phone drawn edge to edge, with three-button navigation', () => {
       lastCard: flat.lastCard + PHONE_INSETS.bottom,
       lastRow: flat.lastRow + PHONE_INSETS.bottom,
     });
+  });
+});
+
+describe('the apps the phone says are missing', () => {
+  const rowNames = (testIDs: RegExp) =>
+    screen.getAllByTestId(testIDs).map((row) => String(row.props.testID).split(':')[1] ?? '');
+  const opacity = (element: ReturnType<typeof screen.getByTestId>) =>
+    StyleSheet.flatten(element.props.style)?.opacity ?? 1;
+
+  it('are marked not installed with a dimmed icon, after the others of their group and in the chooser', async () => {
+    platform.appPresence.states.set('微信', 'missing');
+    platform.appPresence.states.set('支付宝', 'installed');
+    await renderPage();
+
+    const wechat = await screen.findByTestId('not-installed:微信');
+    expect(wechat).toHaveTextContent('未安装');
+    expect(screen.queryAllByTestId(/^not-installed:/)).toHaveLength(1);
+    const tools = rowNames(/^supported-app:/).filter((name) =>
+      ['Safari', '微信', '支付宝', '百度', '百度地图', '高德地图'].includes(name),
+    );
+    expect(tools).toEqual(['Safari', '支付宝', '百度', '百度地图', '高德地图', '微信']);
+    expect(opacity(screen.getByTestId('app-icon:微信'))).toBeLessThan(1);
+    expect(opacity(screen.getByTestId('app-icon:支付宝'))).toBe(1);
+
+    fireEvent.press(screen.getByTestId('widget-slot-1'));
+    const sheet = await screen.findByTestId('app-selection-sheet');
+    expect(await within(sheet).findByTestId('not-installed:微信')).toHaveTextContent('未安装');
+    expect(rowNames(/^app-selection-row:/).at(-1)).toBe('微信');
+  });
+
+  it('are none in English either when the phone has not answered', async () => {
+    const { localeProvider } = await renderPage();
+    await act(() => localeProvider.setLocale('en'));
+    expect(screen.queryAllByTestId(/^not-installed:/)).toEqual([]);
+    expect(screen.queryByText('Not installed')).toBeNull();
+  });
+});
+
+describe('emptying a widget slot', () => {
+  it("takes the app out of the slot from the chooser's first row, marked while the slot is empty", async () => {
+    platform.widgetHost.data.set(
+      PREFIXED_WIDGET_APPS,
+      '[{"appName":"京东","packageName":"p","urlScheme":"u://","searchPath":"s"},{"appName":"美团","packageName":"p","urlScheme":"m://","searchPath":"s"}]',
+    );
+    await renderPage();
+    fireEvent.press(screen.getByTestId('widget-slot-1'));
+    let sheet = await screen.findByTestId('app-selection-sheet');
+    expect(within(sheet).queryByTestId('app-selection-mark-none')).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(within(sheet).getByRole('button', { name: '不选择' }));
+    });
+
+    expect(screen.queryByTestId('app-selection-sheet')).toBeNull();
+    expect(within(screen.getByTestId('widget-slot-1')).getByText('未选择')).toBeOnTheScreen();
+    await waitFor(() => expect(shown).toEqual(['小组件应用设置已更新']));
+    expect(JSON.parse(platform.widgetHost.data.get(PREFIXED_WIDGET_APPS) ?? '')).toEqual([
+      expect.objectContaining({ appName: '美团' }),
+    ]);
+
+    fireEvent.press(screen.getByTestId('widget-slot-1'));
+    sheet = await screen.findByTestId('app-selection-sheet');
+    expect(within(sheet).getByRole('button', { name: '不选择, 已选中' })).toBeOnTheScreen();
+  });
+
+  it('offers no such row in the default-app chooser', async () => {
+    await renderPage();
+    fireEvent.press(screen.getByTestId('default-app-switch'));
+    fireEvent.press(screen.getByTestId('default-app-button'));
+    const sheet = await screen.findByTestId('app-selection-sheet');
+    await within(sheet).findByTestId('app-selection-row:微信');
+    expect(within(sheet).queryByTestId('app-selection-row-none')).toBeNull();
+  });
+});
+
+describe('the your-apps card', () => {
+  const FILE = JSON.stringify({
+    format: 'trevlo-apps',
+    version: 1,
+    exportedAt: '2026-12-20T08:00:00.000Z',
+    apps: [
+      { appName: 'Pasted', packageName: 'p.pasted', urlScheme: 'pasted://', searchPath: 'q=' },
+      { appName: '淘宝', packageName: 'p', urlScheme: 'taobao://', searchPath: 'q=' },
+    ],
+  });
+  const press = (element: ReturnType<typeof screen.getByTestId>) =>
+    act(async () => {
+      fireEvent.press(element);
+    });
+
+  it('previews pasted text by name, imports it on confirmation and lists the app', async () => {
+    await renderPage();
+    await press(screen.getByRole('button', { name: '粘贴文本导入' }));
+    const paste = await screen.findByTestId('paste-apps-panel');
+
+    await press(within(paste).getByRole('button', { name: '预览' }));
+    expect(within(paste).getByTestId('paste-problem')).toHaveTextContent('请先粘贴应用文件的内容');
+    fireEvent.changeText(within(paste).getByLabelText('应用文件的内容'), FILE);
+    expect(within(paste).queryByTestId('paste-problem')).toBeNull();
+    await press(within(paste).getByRole('button', { name: '预览' }));
+
+    const preview = await screen.findByTestId('import-preview-panel');
+    expect(screen.queryByTestId('paste-apps')).toBeNull();
+    expect(within(preview).getByTestId('import-added')).toHaveTextContent('将添加 1 个应用Pasted');
+    expect(within(preview).getByTestId('import-skipped')).toHaveTextContent(
+      '将跳过 1 个应用淘宝（内置应用）',
+    );
+    expect(within(preview).queryByTestId('import-replaced')).toBeNull();
+
+    await press(within(preview).getByRole('button', { name: '导入' }));
+
+    expect(screen.queryByTestId('import-preview')).toBeNull();
+    expect(await screen.findByTestId('supported-app:Pasted')).toBeOnTheScreen();
+    expect(shown).toEqual(['导入完成：添加 1 个，替换 0 个，跳过 1 个']);
+  });
+
+  it('says what is wrong with a chosen file, in English too, and stores nothing', async () => {
+    const { localeProvider } = await renderPage();
+    await act(() => localeProvider.setLocale('en'));
+    platform.appFiles.nextPick = { name: 'apps.json', text: '{"format":"trevlo-apps",' };
+
+    await press(screen.getByRole('button', { name: 'Import from a file' }));
+
+    const problem = await screen.findByTestId('import-problem-panel');
+    expect(within(problem).getByText('Cannot import')).toBeOnTheScreen();
+    expect(within(problem).getByTestId('import-problem-message')).toHaveTextContent(
+      'The file is not valid JSON, so it cannot be read',
+    );
+    await press(within(problem).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByTestId('import-problem')).toBeNull();
+    expect((await new StorageService().getAllApps()).length).toBe(20);
+  });
+
+  it('stores nothing when a previewed file is cancelled', async () => {
+    await renderPage();
+    platform.appFiles.nextPick = { name: 'apps.json', text: FILE };
+    await press(screen.getByRole('button', { name: '从文件导入' }));
+    const preview = await screen.findByTestId('import-preview-panel');
+
+    await press(within(preview).getByRole('button', { name: '取消' }));
+
+    expect(screen.queryByTestId('import-preview')).toBeNull();
+    expect(screen.queryByTestId('supported-app:Pasted')).toBeNull();
+    expect((await new StorageService().getAllApps()).length).toBe(20);
+  });
+
+  it('draws its dialogs on the raised surface of the active look', async () => {
+    const { themeProvider } = await renderPage();
+    await act(() => themeProvider.setThemeChoice('dark'));
+    await press(screen.getByRole('button', { name: '粘贴文本导入' }));
+    const panel = await screen.findByTestId('paste-apps-panel');
+    expect(StyleSheet.flatten(panel.props.style).backgroundColor).toBe(palettes.dark.raisedSurface);
   });
 });
