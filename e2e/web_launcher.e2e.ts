@@ -25,12 +25,13 @@ async function search(page: Page, query: string): Promise<void> {
   await page.getByTestId('search-button').click();
 }
 
-/** No chip, and the history sheet says it is empty; it is closed again. */
+/** No chip, and the history sheet says it is empty (in the page's language); it is closed again. */
 async function expectNoHistory(page: Page): Promise<void> {
   expect(await page.getByTestId(/^chip:/).count()).toBe(0);
   await page.getByTestId('footer-history').click();
   const sheet = page.getByTestId('history-sheet');
-  await sheet.getByText('暂无搜索历史').waitFor();
+  const empty = [new AppLocalizationsZh().historyEmpty, new AppLocalizationsEn().historyEmpty];
+  await sheet.getByText(new RegExp(`^(${empty.join('|')})$`)).waitFor();
   await page.getByTestId('history-sheet-outside').click({ position: { x: 200, y: 40 } });
   await sheet.waitFor({ state: 'detached' });
 }
