@@ -28,6 +28,7 @@ function openHome(
   options: {
     locale?: string;
     colorScheme?: 'light' | 'dark';
+    device?: 'phone' | 'desktop';
     stored?: Record<string, unknown>;
   } = {},
 ): Promise<AppSession> {
@@ -35,6 +36,7 @@ function openHome(
   return openApp('', {
     locale: options.locale,
     colorScheme: options.colorScheme,
+    device: options.device,
     viewport: PHONE,
     init: async (page) => {
       await recordAppLaunches(page);
@@ -57,6 +59,24 @@ function cssColor(hex: string): string {
 const backgroundOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 
+/** Opens the app chooser once its rows are there, and lets it come to rest. */
+async function openChooser(page: Page) {
+  const chooser = page.getByTestId('app-chooser');
+  await page.getByTestId('app-pill').click();
+  await chooser.getByTestId('app-row:京东').waitFor();
+  await page.waitForTimeout(350);
+  return chooser;
+}
+
+/** The apps of the chooser's most used row, in order. */
+const mostUsedTiles = (page: Page) =>
+  page
+    .getByTestId('app-chooser')
+    .getByTestId(/^most-used:/)
+    .evaluateAll((tiles) =>
+      tiles.map((tile) => tile.getAttribute('data-testid')?.slice('most-used:'.length)),
+    );
+
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
@@ -75,6 +95,7 @@ describe.each(LOOKS)('the home page in %s, %s', (locale, look) => {
   let session: AppSession;
   let page: Page;
   const english = locale === 'en-US';
+  const mostUsedHeading = english ? 'Most used' : '最常用';
   /** axe finds nothing serious, and an English page shows no Chinese but app names. */
   const check = async (where: string) => {
     await expectAccessible(page, `${where} (${locale}, ${look})`);
@@ -91,6 +112,14 @@ describe.each(LOOKS)('the home page in %s, %s', (locale, look) => {
   it("is drawn on the look's own background and accessible while empty", async () => {
     expect(await backgroundOf(page, 'home-screen')).toBe(cssColor(palettes[look].homeBackground));
     await check('the empty home page');
+  });
+
+  it('opens the chooser without a most used row before any search', async () => {
+    const chooser = await openChooser(page);
+    expect(await mostUsedTiles(page)).toEqual([]);
+    expect(await chooser.getByText(mostUsedHeading, { exact: true }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await chooser.waitFor({ state: 'detached' });
   });
 
   it('gives the chips of apps with like icons each their own colour', async () => {
@@ -127,9 +156,49 @@ describe.each(LOOKS)('the home page in %s, %s', (locale, look) => {
     const checked = chooser.getByRole('radio', { checked: true });
     expect(await checked.count()).toBe(1);
     expect(await checked.getAttribute('data-testid')).toBe('app-row:微信');
+    // The apps searched (once each) over the list, the newest search first.
+    await chooser.getByRole('heading', { name: mostUsedHeading }).waitFor();
+    expect(await mostUsedTiles(page)).toEqual(['微信', '微博']);
+    // A browser cannot tell which apps a device has: none is marked.
+    expect(await chooser.getByTestId(/^not-installed:/).count()).toBe(0);
     await check('the app chooser');
     await page.getByTestId('app-chooser-close').click();
     await chooser.waitFor({ state: 'detached' });
+  });
+
+  it('picks an app with a tile of the most used row', async () => {
+    const chooser = await openChooser(page);
+    await chooser.getByRole('button', { name: '微博', exact: true }).click();
+    await chooser.waitFor({ state: 'detached' });
+    await page.getByTestId('app-pill').filter({ hasText: '微博' }).waitFor();
+    expect(session.errors).toEqual([]);
+  });
+});
+
+describe('a most used tile from the keyboard', () => {
+  it('is reached with Tab, shows a focus ring and picks its app with Enter', async () => {
+    const { page, context } = await openHome({ device: 'desktop' });
+    await pickApp(page, '知乎');
+    await page.getByTestId('query-field').fill('tea');
+    await page.getByTestId('search-button').click();
+    await page.getByTestId('chip:知乎:tea').waitFor();
+    await pickApp(page, '京东');
+    await openChooser(page);
+    let presses = 0;
+    while ((await focusedTestId(page)) !== 'most-used:知乎') {
+      expect(++presses).toBeLessThan(20);
+      await page.keyboard.press('Tab');
+    }
+    const ring = await page.getByTestId('most-used:知乎').evaluate((tile) => {
+      const style = getComputedStyle(tile);
+      return { style: style.outlineStyle, width: Number.parseFloat(style.outlineWidth) };
+    });
+    expect(ring.style).not.toBe('none');
+    expect(ring.width).toBeGreaterThan(0);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('app-chooser').waitFor({ state: 'detached' });
+    await page.getByTestId('app-pill').filter({ hasText: '知乎' }).waitFor();
+    await context.close();
   });
 });
 
