@@ -259,6 +259,33 @@ export async function leaveSettings(page: Page): Promise<void> {
   await settings.waitFor({ state: 'detached' });
 }
 
+/** An app of the user's own, as the app detail page's fields take it. */
+export type OwnApp = {
+  name: string;
+  packageName: string;
+  urlScheme: string;
+  searchPath: string;
+  /** The aliases field as typed (comma separated). */
+  aliases?: string;
+};
+
+/**
+ * From the Chinese settings page, adds `app` on the app detail page and comes back once the
+ * page has closed.
+ */
+export async function addOwnApp(page: Page, app: OwnApp): Promise<void> {
+  await page.getByTestId('add-app-button').click();
+  const form = page.getByTestId('app-detail-screen');
+  await form.getByText('添加应用').waitFor();
+  await form.getByLabel('应用名称').fill(app.name);
+  await form.getByLabel('包名（Android）').fill(app.packageName);
+  await form.getByLabel('URL Scheme').fill(app.urlScheme);
+  await form.getByLabel('搜索路径').fill(app.searchPath);
+  if (app.aliases !== undefined) await form.getByLabel('别名（用逗号分隔）').fill(app.aliases);
+  await page.getByTestId('save-app').click();
+  await form.waitFor({ state: 'detached' });
+}
+
 /** Waits for the topmost sheet or dialog to have come to rest: it takes keys and taps from then. */
 export async function modalUp(page: Page): Promise<void> {
   await page.locator('[role="dialog"][aria-modal="true"]').last().waitFor();

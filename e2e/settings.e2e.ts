@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { palettes } from '../src/theme';
 import {
   type AppSession,
+  addOwnApp,
   BUILT_IN_APP_NAMES,
   enterSettings,
   expectAccessible,
@@ -164,19 +165,45 @@ describe('the settings page', () => {
     await context.close();
   });
 
+  it('empties APP 1 from its chooser: the tile is empty, and the page opens with APP 2 first', async () => {
+    const { page, context, errors } = await openSettings();
+    await page.getByTestId('widget-slot-1').click();
+    await chooseInSheet(page, '京东');
+    await expectNotice(page, '小组件应用设置已更新');
+    await page.getByTestId('widget-slot-2').click();
+    await chooseInSheet(page, '美团');
+    await expectNotice(page, '小组件应用设置已更新');
+
+    await page.getByTestId('widget-slot-1').click();
+    const none = page.getByTestId('app-selection-sheet').getByRole('radio', { name: '不选择' });
+    expect(await none.getAttribute('aria-checked')).toBe('false');
+    await none.click();
+
+    await expectNotice(page, '小组件应用设置已更新');
+    expect(await slotText(page, 1)).toContain('未选择');
+    await checkChooser(page, 'widget-slot-1', async () => {
+      const marked = page.getByRole('radio', { name: '不选择, 已选中' });
+      expect(await marked.getAttribute('aria-checked')).toBe('true');
+    });
+
+    await leaveSettings(page);
+    await enterSettings(page);
+    expect(await slotText(page, 1)).toContain('美团');
+    expect(await slotText(page, 2)).toContain('未选择');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('adds an app that the home page can search with at once', async () => {
     const { page, context } = await openSettings();
 
-    await page.getByTestId('add-app-button').click();
-    const form = page.getByTestId('app-detail-screen');
-    await form.getByText('添加应用').waitFor();
-    await form.getByLabel('应用名称').fill('Mine');
-    await form.getByLabel('包名（Android）').fill('my.app');
-    await form.getByLabel('URL Scheme').fill('mine://');
-    await form.getByLabel('搜索路径').fill('find?q=');
-    await form.getByLabel('别名（用逗号分隔）').fill(' my , ,mine,');
-    await page.getByTestId('save-app').click();
-    await form.waitFor({ state: 'detached' });
+    await addOwnApp(page, {
+      name: 'Mine',
+      packageName: 'my.app',
+      urlScheme: 'mine://',
+      searchPath: 'find?q=',
+      aliases: ' my , ,mine,',
+    });
 
     // The new app heads the list, in the group without a label, above the first named one.
     const mine = await page.getByTestId('supported-app:Mine').boundingBox();

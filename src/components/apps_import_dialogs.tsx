@@ -144,6 +144,8 @@ export function PasteAppsDialog(props: PasteAppsDialogProps) {
         accessibilityLabel={props.fieldLabel}
         // The label's notch is cut out of the panel's fill, not paper's page colour.
         style={[styles.field, { backgroundColor: colors.raisedSurface }]}
+        // The field's height is its text's, between these: a long text scrolls in it.
+        contentStyle={styles.fieldText}
         testID="paste-field"
       />
       {props.problem !== null ? (
@@ -185,6 +187,7 @@ const stylesByTheme = themedStyles((colors) =>
       color: colors.inkMuted,
       paddingLeft: spacing.md,
     },
-    field: { height: 160, fontSize: fontSizes.small },
+    field: { fontSize: fontSizes.small },
+    fieldText: { minHeight: 128, maxHeight: 220 },
   }),
 );
