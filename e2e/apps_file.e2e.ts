@@ -4,10 +4,8 @@ import type { Page } from 'playwright-core';
 import {
   type AppSession,
   addOwnApp,
-  BUILT_IN_APP_NAMES,
   enterSettings,
-  expectAccessible,
-  expectNoChinese,
+  expectAccessibleInEnglish,
   expectNotice,
   launchedAddresses,
   leaveSettings,
@@ -158,10 +156,7 @@ describe.each([
 describe.each(['light', 'dark'] as const)('the import dialogs in English, %s', (colorScheme) => {
   it('pass axe and show no Chinese but app names: pasting, its message, the preview', async () => {
     const { page, context, errors } = await openSettings({ locale: 'en-US', colorScheme });
-    const check = async (where: string) => {
-      await expectAccessible(page, where);
-      await expectNoChinese(page, where, BUILT_IN_APP_NAMES);
-    };
+    const check = (where: string) => expectAccessibleInEnglish(page, where);
     await page.getByTestId('your-apps-card').scrollIntoViewIfNeeded();
     await check('the your-apps card');
     await page.getByTestId('import-apps-paste').click();

@@ -356,3 +356,9 @@ export async function expectNoChinese(
   if (found.length > 0)
     throw new Error(`${where} shows Chinese: ${[...new Set(found)].join(', ')}`);
 }
+
+/** What an English screen must pass: axe, and no Chinese but the built-in apps' names. */
+export async function expectAccessibleInEnglish(page: Page, where: string): Promise<void> {
+  await expectAccessible(page, where);
+  await expectNoChinese(page, where, BUILT_IN_APP_NAMES);
+}

@@ -4,10 +4,8 @@ import { palettes } from '../src/theme';
 import {
   type AppSession,
   addOwnApp,
-  BUILT_IN_APP_NAMES,
   enterSettings,
-  expectAccessible,
-  expectNoChinese,
+  expectAccessibleInEnglish,
   expectNotice,
   launchedAddresses,
   leaveSettings,
@@ -246,10 +244,7 @@ describe('the settings page', () => {
 describe.each(['light', 'dark'] as const)('the settings page in English, %s', (colorScheme) => {
   it('passes axe and shows no Chinese but app names, its two choosers too', async () => {
     const { page, context, errors } = await openSettings({ locale: 'en-US', colorScheme });
-    const check = async (where: string) => {
-      await expectAccessible(page, where);
-      await expectNoChinese(page, where, BUILT_IN_APP_NAMES);
-    };
+    const check = (where: string) => expectAccessibleInEnglish(page, where);
     expect(await pageBackground(page)).toBe(cssColor(palettes[colorScheme].settingsBackground));
     await check('the settings page');
     await page.getByTestId('supported-apps-card').scrollIntoViewIfNeeded();
