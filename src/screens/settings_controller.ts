@@ -63,7 +63,7 @@ export type AppsImport =
   | { key: number; step: 'problem'; problem: string };
 
 export type SettingsState = {
-  /** Every catalogue app, in storage order; both choosers list exactly these. */
+  /** Every catalogue app, in storage order; both choosers list these, the missing ones last. */
   _apps: readonly AppInfo[];
   /** True until the catalogue has arrived: the page is a progress indicator meanwhile. */
   _isLoading: boolean;
@@ -137,7 +137,10 @@ export type SettingsControllerOptions = {
   platform?: Platform;
 };
 
-/** The settings page: usage, the widget slots, the switches, language and theme, contact, apps. */
+/**
+ * The settings page: usage, the widget slots, the switches, language and theme, contact, the
+ * file of your own apps, and the apps.
+ */
 export class SettingsController extends Controller<SettingsState> {
   private readonly _platform: Platform;
   private readonly _storageService: StorageService;
