@@ -2,8 +2,9 @@
 // React Native's Linking.getInitialURL reads the main activity's current intent. Android gives a
 // re-created activity the intent it first started with (after the process was killed in the
 // background, or a configuration change the activity does not handle), so without this the old
-// trevlo:// link would open its search again each time the UI mounts anew. This plugin makes the
-// generated MainActivity forget a link that an earlier instance was given, keeps its intent the
+// trevlo:// link would open its search again each time the UI mounts anew (and text shared to the
+// app would fill the field again). This plugin makes the generated MainActivity forget a link or
+// a share that an earlier instance was given, keeps its intent the
 // newest one, and lets font and display size changes pass without a re-creation.
 const { AndroidConfig, withAndroidManifest, withMainActivity } = require('expo/config-plugins');
 
@@ -16,10 +17,16 @@ const SUPER_ON_CREATE = /\n([ \t]*)super\.onCreate\([^)]*\)[ \t;]*\n[ \t]*\}\n/;
 const FIRST_IMPORT = /^import /m;
 
 const FORGET_HANDLED_LINK = `    // Restored from saved state or started again from Recents, the activity is given back the
-    // intent an earlier instance was started with: that link was handled then.
+    // intent an earlier instance was started with: that link, or that shared text, was handled
+    // then.
     if (savedInstanceState != null ||
         (intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {
       intent.data = null
+      if (intent.action == Intent.ACTION_SEND) {
+        intent.action = Intent.ACTION_MAIN
+        intent.type = null
+        intent.removeExtra(Intent.EXTRA_TEXT)
+      }
     }
 `;
 

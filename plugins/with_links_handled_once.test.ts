@@ -28,11 +28,16 @@ const statements = (body: string) =>
 describe('guardMainActivity', () => {
   const guarded = guardMainActivity(TEMPLATE_ACTIVITY);
 
-  it("forgets the intent's link of a restored or Recents launch before super.onCreate", () => {
+  it("forgets the intent's link or shared text of a restored or Recents launch before super.onCreate", () => {
     expect(statements(functionBody(guarded, 'onCreate'))).toEqual([
       'if (savedInstanceState != null ||',
       '(intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {',
       'intent.data = null',
+      'if (intent.action == Intent.ACTION_SEND) {',
+      'intent.action = Intent.ACTION_MAIN',
+      'intent.type = null',
+      'intent.removeExtra(Intent.EXTRA_TEXT)',
+      '}',
       '}',
       'setTheme(R.style.AppTheme);',
       'super.onCreate(null)',
@@ -54,7 +59,7 @@ describe('guardMainActivity', () => {
     );
     const withoutAdditions = guarded
       .replace('import android.content.Intent\n', '')
-      .replace(/ {4}\/\/ Restored[\s\S]*?intent\.data = null\n {4}\}\n/, '')
+      .replace(/ {4}\/\/ Restored[\s\S]*?removeExtra\(Intent\.EXTRA_TEXT\)\n {6}\}\n {4}\}\n/, '')
       .replace(/\n {2}\/\/ A link that arrives[\s\S]*?super\.onNewIntent\(intent\)\n {2}\}\n/, '');
     expect(withoutAdditions).toBe(TEMPLATE_ACTIVITY);
   });

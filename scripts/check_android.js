@@ -408,11 +408,13 @@ function checkMainActivity(source) {
   const onNewIntent = kotlinFunctionBody(source, 'onNewIntent') ?? '';
   return [
     {
-      what: 'MainActivity.onCreate drops the link of a restored or Recents launch before super',
+      what: 'MainActivity.onCreate drops the link and shared text of a restored or Recents launch before super',
       ok:
         /savedInstanceState != null/.test(beforeSuper) &&
         /intent\.flags and Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\)? != 0/.test(beforeSuper) &&
-        /intent\.data = null|setIntent\(Intent\(intent\)\.setData\(null\)\)/.test(beforeSuper),
+        /intent\.data = null|setIntent\(Intent\(intent\)\.setData\(null\)\)/.test(beforeSuper) &&
+        /intent\.action == Intent\.ACTION_SEND/.test(beforeSuper) &&
+        /intent\.removeExtra\(Intent\.EXTRA_TEXT\)/.test(beforeSuper),
     },
     {
       what: 'MainActivity.onNewIntent calls setIntent(intent) before super, once',
