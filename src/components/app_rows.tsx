@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -13,7 +14,7 @@ import type { AppInfo } from '../models/app_info';
 import { fontSizes, radii, spacing } from '../theme';
 import { AppIcons } from '../utils/app_icons';
 import { keyedApps } from './app_keys';
-import { Glyph } from './glyph';
+import { Glyph, type GlyphName } from './glyph';
 import { themedStyles, useColors, useThemedStyles } from './themed';
 
 // A browser has no selected button (axe refuses aria-selected on one): there the rows are the
@@ -35,37 +36,86 @@ export type AppListItemProps = {
   notInstalledLabel?: string | null;
 };
 
-/** The spoken name of an app's row or tile: its name, then what its marks say. */
-const spokenName = (app: AppInfo, ...marks: (string | null | false | undefined)[]) =>
-  [app.appName, ...marks].filter(Boolean).join(', ');
+/** The spoken name of a row or tile: its name, then what its marks say. */
+const spokenName = (name: string, ...marks: (string | null | false | undefined)[]) =>
+  [name, ...marks].filter(Boolean).join(', ');
 
 /**
- * The app's icon in its box; dimmed for an app that is not installed (the text beside it is
- * not, and keeps its contrast).
+ * An icon in its box; dimmed for an app that is not installed (the text beside it is not, and
+ * keeps its contrast).
  */
 function IconBox({
-  app,
   dimmed,
   style,
+  testID,
+  children,
 }: {
-  app: AppInfo;
   dimmed: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
 }) {
   const styles = useThemedStyles(stylesByTheme);
   return (
-    <View
-      style={[styles.iconBox, style, dimmed && styles.dimmed]}
-      testID={`app-icon-box:${app.appName}`}
-    >
-      {AppIcons.getAppIcon(app.appName)}
+    <View style={[styles.iconBox, style, dimmed && styles.dimmed]} testID={testID}>
+      {children}
     </View>
   );
 }
 
+type ChooserRowProps = {
+  name: string;
+  icon: ReactNode;
+  iconTestID?: string;
+  /** Words after the name, for an app that is not installed (its icon dimmed); null for none. */
+  note: string | null;
+  noteTestID?: string;
+  marked: boolean;
+  markedLabel: string;
+  onPress: () => void;
+  testID: string;
+  markTestID: string;
+};
+
+/** One chooser row: an icon in a box, the name, its note, and a green check on the marked row. */
+function ChooserRow(props: ChooserRowProps) {
+  const styles = useThemedStyles(stylesByTheme);
+  const { pressedStrong } = useColors();
+  const { marked, note } = props;
+  return (
+    <Pressable
+      onPress={props.onPress}
+      role={ROW_ROLE}
+      aria-checked={isWeb ? marked : undefined}
+      accessibilityLabel={spokenName(props.name, marked && props.markedLabel, note)}
+      accessibilityState={{ selected: marked }}
+      android_ripple={{ color: pressedStrong, borderless: false }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={props.testID}
+    >
+      <IconBox dimmed={note !== null} style={styles.rowIcon} testID={props.iconTestID}>
+        {props.icon}
+      </IconBox>
+      <Text style={styles.name} numberOfLines={1}>
+        {props.name}
+      </Text>
+      {note !== null ? (
+        <Text style={styles.notInstalled} numberOfLines={1} testID={props.noteTestID}>
+          {note}
+        </Text>
+      ) : null}
+      {marked ? (
+        <View testID={props.markTestID}>
+          <Glyph name="checkCircle" size={20} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
 /**
- * One chooser row: the app's icon in a box, its name, "not installed" for an app the phone says
- * is missing, and a green check on the marked row.
+ * An app's chooser row: its icon, its name, "not installed" for an app the phone says is
+ * missing, and the check when marked.
  */
 export function AppListItem({
   app,
@@ -76,34 +126,53 @@ export function AppListItem({
   markTestID = 'app-selection-mark:',
   notInstalledLabel = null,
 }: AppListItemProps) {
-  const styles = useThemedStyles(stylesByTheme);
-  const { pressedStrong } = useColors();
   return (
-    <Pressable
+    <ChooserRow
+      name={app.appName}
+      icon={AppIcons.getAppIcon(app.appName)}
+      iconTestID={`app-icon-box:${app.appName}`}
+      note={notInstalledLabel}
+      noteTestID={`not-installed:${app.appName}`}
+      marked={marked}
+      markedLabel={markedLabel}
       onPress={onPress}
-      role={ROW_ROLE}
-      aria-checked={isWeb ? marked : undefined}
-      accessibilityLabel={spokenName(app, marked && markedLabel, notInstalledLabel)}
-      accessibilityState={{ selected: marked }}
-      android_ripple={{ color: pressedStrong, borderless: false }}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`${rowTestID}${app.appName}`}
-    >
-      <IconBox app={app} dimmed={notInstalledLabel !== null} style={styles.rowIcon} />
-      <Text style={styles.name} numberOfLines={1}>
-        {app.appName}
-      </Text>
-      {notInstalledLabel !== null ? (
-        <Text style={styles.notInstalled} numberOfLines={1} testID={`not-installed:${app.appName}`}>
-          {notInstalledLabel}
-        </Text>
-      ) : null}
-      {marked ? (
-        <View testID={`${markTestID}${app.appName}`}>
-          <Glyph name="checkCircle" size={20} />
-        </View>
-      ) : null}
-    </Pressable>
+      markTestID={`${markTestID}${app.appName}`}
+    />
+  );
+}
+
+/**
+ * A row above the list that picks none of its apps (a widget slot's "none"), drawn as an app
+ * row is with a glyph in the icon's place. It stays above the scrolling rows, in reach however
+ * far they scroll.
+ */
+export type AppLeadingRow = {
+  label: string;
+  glyph: GlyphName;
+  marked: boolean;
+  onSelect: () => void;
+  testID: string;
+  markTestID: string;
+  /** The box around it, which the sheet sets (its padding, the space above it). */
+  style?: StyleProp<ViewStyle>;
+};
+
+function LeadingRow({ row, markedLabel }: { row: AppLeadingRow; markedLabel: string }) {
+  const { textSecondary } = useColors();
+  return (
+    <View style={row.style}>
+      <ChooserRow
+        name={row.label}
+        icon={<Glyph name={row.glyph} size={20} color={textSecondary} />}
+        note={null}
+        marked={row.marked}
+        markedLabel={markedLabel}
+        onPress={row.onSelect}
+        testID={row.testID}
+        markTestID={row.markTestID}
+      />
+    </View>
   );
 }
 
@@ -134,9 +203,14 @@ export type AppRowsProps = {
   notInstalled?: NotInstalledMarks;
   /** Tiles above the list, scrolling with it. */
   topRow?: AppTopRow;
+  /** A row over the scroll view, which stays put as the list scrolls. */
+  leadingRow?: AppLeadingRow;
 };
 
-/** A chooser sheet's scrolling list of apps, one row each, under an optional row of tiles. */
+/**
+ * A chooser sheet's scrolling list of apps, one row each, under an optional row of tiles, and
+ * an optional row over it all that does not scroll.
+ */
 export function AppRows({
   rows,
   isMarked,
@@ -148,29 +222,33 @@ export function AppRows({
   contentStyle,
   notInstalled,
   topRow,
+  leadingRow,
 }: AppRowsProps) {
   const notInstalledLabel = (app: AppInfo) =>
     notInstalled?.isMissing(app) ? notInstalled.label : null;
   return (
-    <ScrollView style={style} contentContainerStyle={contentStyle}>
-      {topRow && topRow.apps.length > 0 ? (
-        <TopRow row={topRow} onSelect={onSelect} notInstalledLabel={notInstalledLabel} />
-      ) : null}
-      <View role={LIST_ROLE}>
-        {rows.map(({ key, app }) => (
-          <AppListItem
-            key={key}
-            app={app}
-            marked={isMarked(app)}
-            markedLabel={markedLabel}
-            onPress={() => onSelect(app)}
-            rowTestID={rowTestID}
-            markTestID={markTestID}
-            notInstalledLabel={notInstalledLabel(app)}
-          />
-        ))}
-      </View>
-    </ScrollView>
+    <>
+      {leadingRow ? <LeadingRow row={leadingRow} markedLabel={markedLabel} /> : null}
+      <ScrollView style={style} contentContainerStyle={contentStyle}>
+        {topRow && topRow.apps.length > 0 ? (
+          <TopRow row={topRow} onSelect={onSelect} notInstalledLabel={notInstalledLabel} />
+        ) : null}
+        <View role={LIST_ROLE}>
+          {rows.map(({ key, app }) => (
+            <AppListItem
+              key={key}
+              app={app}
+              marked={isMarked(app)}
+              markedLabel={markedLabel}
+              onPress={() => onSelect(app)}
+              rowTestID={rowTestID}
+              markTestID={markTestID}
+              notInstalledLabel={notInstalledLabel(app)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </>
   );
 }
 
@@ -203,12 +281,14 @@ function TopRow({
               key={key}
               onPress={() => onSelect(app)}
               accessibilityRole="button"
-              accessibilityLabel={spokenName(app, missing)}
+              accessibilityLabel={spokenName(app.appName, missing)}
               android_ripple={{ color: pressedStrong, borderless: false }}
               style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
               testID={`${tileTestID}${app.appName}`}
             >
-              <IconBox app={app} dimmed={missing !== null} />
+              <IconBox dimmed={missing !== null} testID={`app-icon-box:${app.appName}`}>
+                {AppIcons.getAppIcon(app.appName)}
+              </IconBox>
               <Text style={styles.tileName} numberOfLines={1}>
                 {app.appName}
               </Text>
