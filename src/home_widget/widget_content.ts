@@ -2,16 +2,13 @@
 // (trevlo_widget.tsx) and the web build's preview (widget_preview.tsx).
 import { lookupAppLocalizations, resolveAppLocale } from '../l10n/app_localizations';
 import { getPlatform } from '../platform';
+import { widgetTapLink } from '../platform/widget_tap_links';
 import { LOCALE_PREFERENCE, PREFIXED_WIDGET_CHOSEN_APP } from '../services/preference_keys';
 import { WidgetService } from '../services/widget_service';
 import { fontSizes, radii } from '../theme';
-import { encodeQueryComponent } from '../utils/uri';
 
 /** The widget has room for this many buttons; a longer list shows its first ones. */
 export const WIDGET_BUTTON_LIMIT = 4;
-
-/** A button's link is this followed by the encoded `appName`. */
-export const WIDGET_TAP_LINK_PREFIX = 'skimra://widget?app=';
 
 export type WidgetButton = {
   /** The button's place on the widget, 1 to `WIDGET_BUTTON_LIMIT`. */
@@ -29,11 +26,6 @@ export type WidgetContent = {
   /** The hint shown instead of buttons; null when there are buttons. */
   emptyHint: string | null;
 };
-
-/** The link a widget button opens for `appName`. */
-export function widgetTapLink(appName: string): string {
-  return WIDGET_TAP_LINK_PREFIX + encodeQueryComponent(appName);
-}
 
 /** The widget's content for a published app list, in the given UI language. */
 export function widgetContent(

@@ -1,5 +1,10 @@
-import { parseUri } from '../utils/uri';
+import { encodeQueryComponent, parseUri } from '../utils/uri';
 import type { LinkListener } from './ports';
+
+/** The link a widget button sends for `appName`, which a launcher shortcut delivers too. */
+export function widgetTapLink(appName: string): string {
+  return `skimra://widget?app=${encodeQueryComponent(appName)}`;
+}
 
 /** Whether a link is one that a widget button sends (host "widget"). */
 export function isWidgetTapLink(link: string): boolean {

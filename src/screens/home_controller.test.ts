@@ -5,11 +5,11 @@ import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
 import { AppInfo } from '../models/app_info';
 import { SearchHistory } from '../models/search_history';
 import { setPlatform } from '../platform';
-import { widgetTapLinkFor } from '../platform/device/launcher_shortcut_rules';
 import type { AppPresenceState, AppToFind, Platform } from '../platform/ports';
 import type { FakeUrlLauncher } from '../platform/testing/fakes';
 import { FaultySqlDriver } from '../platform/testing/faulty_sql_driver';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
+import { widgetTapLink } from '../platform/widget_tap_links';
 import { lifeServiceApps, shoppingApps, socialMediaApps, toolApps } from '../services/builtin_apps';
 import { alipaySearchCandidates, baiduSearchCandidates } from '../services/launch_strategies';
 import {
@@ -1534,7 +1534,7 @@ describe('the most used apps and the launcher shortcuts', () => {
       'that starts the app selects its app; the field takes the focus with the setting %s',
       async (_s, setting, focuses) => {
         platform.preferences.values.set(FOCUS_QUERY_ON_OPEN, setting);
-        platform.links.initialLink = widgetTapLinkFor('知乎');
+        platform.links.initialLink = widgetTapLink('知乎');
         const page = await shownPage();
         expect(page.getSnapshot()).toMatchObject({
           selectedApp: { appName: '知乎' },
@@ -1550,7 +1550,7 @@ describe('the most used apps and the launcher shortcuts', () => {
     ])('chosen while the app runs does too, with the setting %s', async (_s, setting, focuses) => {
       platform.preferences.values.set(FOCUS_QUERY_ON_OPEN, setting);
       const page = await shownPage();
-      platform.links.emit(widgetTapLinkFor('知乎'));
+      platform.links.emit(widgetTapLink('知乎'));
       await settle();
       expect(page.getSnapshot()).toMatchObject({
         selectedApp: { appName: '知乎' },
@@ -1563,7 +1563,7 @@ describe('the most used apps and the launcher shortcuts', () => {
       const page = await shownPage();
       const closed = page.onTapSettings();
       await settle();
-      platform.links.emit(widgetTapLinkFor('知乎'));
+      platform.links.emit(widgetTapLink('知乎'));
       await settle();
       expect(page.getSnapshot()).toMatchObject({
         selectedApp: { appName: '知乎' },

@@ -4,9 +4,9 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
-import { widgetTapLinkFor } from '../platform/device/launcher_shortcut_rules';
 import type { AppPresenceState } from '../platform/ports';
 import type { TestPlatform } from '../platform/testing/test_platform';
+import { widgetTapLink } from '../platform/widget_tap_links';
 import { FOCUS_QUERY_ON_OPEN } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
 import { appNotices } from '../state/notice_queue';
@@ -304,7 +304,7 @@ describe('the query field as the page comes into view', () => {
   });
 
   it("takes it when a launcher shortcut started the app, with the shortcut's app selected", async () => {
-    platform.links.initialLink = widgetTapLinkFor('知乎');
+    platform.links.initialLink = widgetTapLink('知乎');
     await renderHome();
     await waitFor(() =>
       expect(within(screen.getByTestId('app-pill')).getByText('知乎')).toBeTruthy(),

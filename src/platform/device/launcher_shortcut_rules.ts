@@ -1,15 +1,9 @@
 // What every launcher shortcuts adapter keeps to (the phone's, the browser's, the test one), free
 // of expo-quick-actions so that the browser bundle and the test platform in plain Node load none.
-import { encodeQueryComponent } from '../../utils/uri';
 import type { LauncherShortcut } from '../ports';
 
 /** Launchers show four shortcuts at most in the long-press menu. */
 export const LAUNCHER_SHORTCUT_LIMIT = 4;
-
-/** The link a widget button sends for `appName`, which a shortcut delivers too. */
-export function widgetTapLinkFor(appName: string): string {
-  return `skimra://widget?app=${encodeQueryComponent(appName)}`;
-}
 
 /** Throws a TypeError naming the first entry that no launcher could show. */
 export function checkLauncherShortcuts(shortcuts: readonly LauncherShortcut[]): void {

@@ -1,5 +1,4 @@
 import appJson from '../../../app.json';
-import { widgetTapLink } from '../../home_widget/widget_content';
 import { PREFIXED_LAUNCHED_FROM_WIDGET, WIDGET_SELECTED_APP } from '../../services/preference_keys';
 import { WidgetService } from '../../services/widget_service';
 import { setPlatform } from '../index';
@@ -9,7 +8,7 @@ import { FakeLinkListener } from '../testing/fakes';
 import { describeLinkListenerContract } from '../testing/link_listener_contract';
 import { createTestPlatform } from '../testing/test_platform';
 import { webLauncherShortcuts } from '../web/launcher_shortcuts';
-import { widgetTapLinkFor } from './launcher_shortcut_rules';
+import { widgetTapLink } from '../widget_tap_links';
 import {
   createDeviceLauncherShortcuts,
   type QuickAction,
@@ -136,13 +135,6 @@ describe.each<[string, () => { shortcuts: LauncherShortcuts; shown: () => unknow
 });
 
 describe('a chosen shortcut', () => {
-  it.each(['知乎', 'A&B=C?#/ 100%', '50%off'])(
-    'is the link a widget button sends for %j',
-    (appName) => {
-      expect(widgetTapLinkFor(appName)).toBe(widgetTapLink(appName));
-    },
-  );
-
   describeLinkListenerContract('the phone links with shortcuts', (initialLink) => {
     const links = new FakeLinkListener();
     links.initialLink = initialLink;

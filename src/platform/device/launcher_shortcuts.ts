@@ -1,10 +1,7 @@
 import * as QuickActions from 'expo-quick-actions';
 import type { LauncherShortcuts, LinkListener } from '../ports';
-import {
-  checkLauncherShortcuts,
-  LAUNCHER_SHORTCUT_LIMIT,
-  widgetTapLinkFor,
-} from './launcher_shortcut_rules';
+import { widgetTapLink } from '../widget_tap_links';
+import { checkLauncherShortcuts, LAUNCHER_SHORTCUT_LIMIT } from './launcher_shortcut_rules';
 
 /** A shortcut as expo-quick-actions sets it and hands it back when chosen. */
 export type QuickAction = {
@@ -57,7 +54,7 @@ export function createDeviceLauncherShortcuts(
 /** The widget link a chosen shortcut stands for; null for one without an app name. */
 function linkOfShortcut(action: QuickAction | null | undefined): string | null {
   const appName = action?.params?.appName;
-  return typeof appName === 'string' && appName !== '' ? widgetTapLinkFor(appName) : null;
+  return typeof appName === 'string' && appName !== '' ? widgetTapLink(appName) : null;
 }
 
 /**
