@@ -1,15 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import {
-  lifeServiceApps,
-  shoppingApps,
-  socialMediaApps,
-  toolApps,
-} from '../src/services/builtin_apps';
-import {
+  BUILT_IN_APP_NAMES,
   enterSettings,
   expectAccessible,
   expectNoChinese,
+  modalUp,
   openApp,
   pickApp,
   recordAppLaunches,
@@ -23,10 +19,6 @@ afterAll(stopHarness);
 // Every page, sheet and dialog, in each language and look: axe-core finds nothing serious, an
 // English screen shows no Chinese but the apps' own names, and every control takes a tap
 // anywhere in the 48 × 48 px square around its centre.
-
-const BUILT_IN = [...socialMediaApps(), ...shoppingApps(), ...lifeServiceApps(), ...toolApps()];
-/** The apps' names and aliases: the user's data, shown as they are in either language. */
-const APP_TEXTS = BUILT_IN.flatMap((app) => [app.appName, ...app.aliases.split(',')]);
 
 /** Half the side of the smallest tap square, less a pixel for rounding. */
 const REACH = 23;
@@ -75,12 +67,6 @@ async function shortTapAreas(page: Page): Promise<string[]> {
   }, REACH);
 }
 
-/** Waits for a sheet or dialog to have come to rest (the modal takes keys and taps from then). */
-async function modalUp(page: Page): Promise<void> {
-  await page.locator('[role="dialog"][aria-modal="true"]').last().waitFor();
-  await page.waitForTimeout(350);
-}
-
 const LOOKS: [locale: 'zh-CN' | 'en-US', colorScheme: 'light' | 'dark'][] = [
   ['zh-CN', 'light'],
   ['zh-CN', 'dark'],
@@ -104,7 +90,7 @@ describe.each(LOOKS)('every screen in %s, %s', (locale, colorScheme) => {
         problems.push(String(error));
       }
       if (locale === 'en-US') {
-        await expectNoChinese(page, where, APP_TEXTS).catch((error) =>
+        await expectNoChinese(page, where, BUILT_IN_APP_NAMES).catch((error) =>
           problems.push(String(error)),
         );
       }
