@@ -7,7 +7,6 @@ import { findAppByName } from '../services/app_lookup';
 import { dropPreloadedHomeData, type HomeData, preloadedHomeData } from '../services/home_preload';
 import type { AppPresenceMap } from '../services/installed_order';
 import { parseKeywordRoute } from '../services/keyword_route';
-import { FOCUS_QUERY_ON_OPEN } from '../services/preference_keys';
 import {
   distinctSearches,
   nextHighlight,
@@ -664,7 +663,7 @@ export class HomeController extends Controller<HomeState> {
     await this._launchShareRead;
     let wanted: boolean;
     try {
-      wanted = (await this._platform.preferences.getBool(FOCUS_QUERY_ON_OPEN)) ?? true;
+      wanted = await this._storage.getFocusQueryOnOpen();
     } catch (error) {
       this._log(`HomeScreen: 读取聚焦搜索框设置失败: ${errorText(error)}`);
       wanted = true;

@@ -23,7 +23,6 @@ import {
   CATEGORY_TOOLS,
 } from '../services/builtin_apps';
 import { type AppPresenceMap, orderInstalledFirst } from '../services/installed_order';
-import { FOCUS_QUERY_ON_OPEN } from '../services/preference_keys';
 import { StorageService } from '../services/storage_service';
 import { WidgetService } from '../services/widget_service';
 import { Controller } from '../state/controller';
@@ -294,7 +293,7 @@ export class SettingsController extends Controller<SettingsState> {
 
   /** On unless stored off; redrawn only when the stored position is not the one shown. */
   async _loadFocusQueryOnOpen(): Promise<void> {
-    const enabled = (await this._platform.preferences.getBool(FOCUS_QUERY_ON_OPEN)) ?? true;
+    const enabled = await this._storageService.getFocusQueryOnOpen();
     if (enabled !== this.getSnapshot()._isFocusQueryOnOpen) {
       this.setState({ _isFocusQueryOnOpen: enabled });
     }
@@ -368,7 +367,7 @@ export class SettingsController extends Controller<SettingsState> {
 
   setFocusQueryOnOpen(enabled: boolean): void {
     this._setSwitch('_isFocusQueryOnOpen', enabled, {
-      save: () => this._platform.preferences.setBool(FOCUS_QUERY_ON_OPEN, enabled),
+      save: () => this._storageService.saveFocusQueryOnOpen(enabled),
       failure: '保存聚焦搜索框开关失败',
       notSaved: (l10n) => l10n.settingsFocusQueryNotSaved,
     });

@@ -22,6 +22,7 @@ import {
 import {
   DEFAULT_APP_ENABLED,
   DEFAULT_APP_NAME,
+  FOCUS_QUERY_ON_OPEN,
   OPEN_WEBSITE_WHEN_APP_MISSING,
   PRIVACY_AGREEMENT_ACCEPTED,
 } from './preference_keys';
@@ -652,6 +653,16 @@ export class StorageService {
   /** Resolves to the store's success report. */
   async saveOpenWebsiteWhenAppMissing(enabled: boolean): Promise<boolean> {
     return this._platform.preferences.setBool(OPEN_WEBSITE_WHEN_APP_MISSING, enabled);
+  }
+
+  /** Whether the home page's query field takes focus when the page opens; on unless turned off. */
+  async getFocusQueryOnOpen(): Promise<boolean> {
+    return (await this._platform.preferences.getBool(FOCUS_QUERY_ON_OPEN)) ?? true;
+  }
+
+  /** Resolves to the store's success report. */
+  async saveFocusQueryOnOpen(enabled: boolean): Promise<boolean> {
+    return this._platform.preferences.setBool(FOCUS_QUERY_ON_OPEN, enabled);
   }
 
   async getPrivacyAgreement(): Promise<boolean> {
