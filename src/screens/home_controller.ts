@@ -2,11 +2,12 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppInfo } from '../models/app_info';
 import type { SearchHistory } from '../models/search_history';
 import { getPlatform } from '../platform';
-import type { LauncherShortcut, Platform } from '../platform/ports';
+import type { Platform } from '../platform/ports';
 import { findAppByName } from '../services/app_lookup';
 import { dropPreloadedHomeData, type HomeData, preloadedHomeData } from '../services/home_preload';
 import type { AppPresenceMap } from '../services/installed_order';
 import { parseKeywordRoute } from '../services/keyword_route';
+import { openSearch, type SearchOpener, type SearchOutcome } from '../services/search_opening';
 import {
   distinctSearches,
   nextHighlight,
@@ -24,6 +25,7 @@ import {
   recordLinkChoice,
   type SelectionReason,
 } from '../services/selected_app_handoff';
+import { ShortcutPublisher } from '../services/shortcut_publisher';
 import { StorageService } from '../services/storage_service';
 import { UrlSchemeService } from '../services/url_scheme_service';
 import { Controller } from '../state/controller';
@@ -51,9 +53,6 @@ export const CANNOT_OPEN_NOTICE_MS = 3000;
 export const DATABASE_RECOVERED_NOTICE_MS = 8000;
 /** At most this many recent-search chips. */
 export const MAX_RECENT_SEARCHES = 6;
-
-/** How a search went: in the app, on the app's website instead, or not at all. */
-export type SearchOutcome = 'app' | 'website' | null;
 
 /** The open history sheet: a fresh `key` per opening, and the history it was built with. */
 export type HistorySheet = { key: number; history: readonly SearchHistory[] };
@@ -172,9 +171,9 @@ export class HomeController extends Controller<HomeState> {
   /** The latest installed check and most-used read: an answer to an earlier one is dropped. */
   private _presenceRequest = 0;
   private _mostUsedRequest = 0;
-  /** The launcher shortcuts last set (as JSON), and the queue that sets them one at a time. */
-  private _shortcutsSet: string | null = null;
-  private _shortcutWork: Promise<void> = Promise.resolve();
+  /** How a search is opened: the launcher, else the website when the setting allows it. */
+  private readonly _opener: SearchOpener;
+  private readonly _shortcuts: ShortcutPublisher;
 
   constructor(options: HomeControllerOptions) {
     const platform = options.platform ?? getPlatform();
@@ -183,6 +182,9 @@ export class HomeController extends Controller<HomeState> {
     this._storage = new StorageService(this._platform);
     this._links = new PageLinks(this._platform.links, (line) => this._log(line));
     this._urlSchemeService = new UrlSchemeService({ ...this._platform, links: this._links });
+    const logAsPage = (line: string) => this._log(`HomeScreen: ${line}`);
+    this._opener = { launcher: this._urlSchemeService, storage: this._storage, log: logAsPage };
+    this._shortcuts = new ShortcutPublisher(this._platform.launcherShortcuts, logAsPage);
     this._navigator = options.navigator;
     this._l10n = options.l10n;
     this._notices = options.notices ?? appNotices;
@@ -328,20 +330,8 @@ export class HomeController extends Controller<HomeState> {
       appName,
       title: l10n.homeShortcutTitle(appName),
     }));
-    this._shortcutWork = this._shortcutWork.then(() => this._setShortcuts(shortcuts));
-  }
-
-  /** Hands the shortcuts to the launcher unless they are the ones it was last given. */
-  private async _setShortcuts(shortcuts: readonly LauncherShortcut[]): Promise<void> {
-    const key = JSON.stringify(shortcuts);
-    if (key === this._shortcutsSet) return;
-    try {
-      await this._platform.launcherShortcuts.set(shortcuts);
-      this._shortcutsSet = key;
-    } catch (error) {
-      // The launcher keeps its old shortcuts; the next change tries again.
-      this._log(`HomeScreen: 设置桌面快捷方式失败: ${errorText(error)}`);
-    }
+    // The launcher takes them in the background: the chooser's row does not wait for it.
+    this._run(this._shortcuts.publish(shortcuts), '设置桌面快捷方式');
   }
 
   // ---- text shared to the app
@@ -415,7 +405,7 @@ export class HomeController extends Controller<HomeState> {
       return;
     }
     const app = this._page.selectedApp;
-    const outcome = await this._openSearch(app, text);
+    const outcome = await openSearch(this._opener, app, text);
     if (outcome === null) {
       this._notices.show(this._l10n().homeCannotOpen(app.appName), CANNOT_OPEN_NOTICE_MS);
       return;
@@ -445,7 +435,7 @@ export class HomeController extends Controller<HomeState> {
 
   private async _searchAgain(app: AppInfo, query: string): Promise<void> {
     this._hideSuggestions();
-    const outcome = await this._openSearch(app, query);
+    const outcome = await openSearch(this._opener, app, query);
     if (outcome === null) {
       this._notices.show(this._l10n().homeNoMatchingApp);
       return;
@@ -453,38 +443,6 @@ export class HomeController extends Controller<HomeState> {
     this._sayWebsiteOpened(app, outcome);
     if (!(await this._recordSearch(app, query))) return;
     this._run(this._loadData(), '加载数据');
-  }
-
-  /**
-   * The app's own search or, once every address of the app has failed and the setting allows
-   * it, the app's web search page; null when neither opened. A launcher that throws has refused
-   * that launch.
-   */
-  private async _openSearch(app: AppInfo, query: string): Promise<SearchOutcome> {
-    const search = () => this._urlSchemeService.openAppSearch(app, query);
-    if (await this._launch(search, `打开${app.appName}搜索`)) return 'app';
-    if (!(await this._websiteWhenAppMissing())) return null;
-    const website = () => this._urlSchemeService.openWebSearch(app, query);
-    return (await this._launch(website, `打开${app.appName}网站`)) ? 'website' : null;
-  }
-
-  private async _launch(launch: () => Promise<boolean>, what: string): Promise<boolean> {
-    try {
-      return await launch();
-    } catch (error) {
-      this._log(`HomeScreen: ${what}出错: ${errorText(error)}`);
-      return false;
-    }
-  }
-
-  /** The setting, read at each search: the settings page may have changed it meanwhile. */
-  private async _websiteWhenAppMissing(): Promise<boolean> {
-    try {
-      return await this._storage.getOpenWebsiteWhenAppMissing();
-    } catch (error) {
-      this._log(`HomeScreen: 读取打开网站设置失败: ${errorText(error)}`);
-      return true;
-    }
   }
 
   private _sayWebsiteOpened(app: AppInfo, outcome: SearchOutcome): void {

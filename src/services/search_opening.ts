@@ -1,0 +1,55 @@
+import type { AppInfo } from '../models/app_info';
+import { errorText } from '../utils/errors';
+import type { StorageService } from './storage_service';
+import type { UrlSchemeService } from './url_scheme_service';
+
+/** How a search went: in the app, on the app's website instead, or not at all. */
+export type SearchOutcome = 'app' | 'website' | null;
+
+/** What opening a search needs: the launcher, the website setting, and a log for failures. */
+export type SearchOpener = {
+  launcher: Pick<UrlSchemeService, 'openAppSearch' | 'openWebSearch'>;
+  storage: Pick<StorageService, 'getOpenWebsiteWhenAppMissing'>;
+  log: (line: string) => void;
+};
+
+/**
+ * The app's own search or, once every address of the app has failed and the setting allows it,
+ * the app's web search page; null when neither opened. A launcher that throws has refused that
+ * launch.
+ */
+export async function openSearch(
+  opener: SearchOpener,
+  app: AppInfo,
+  query: string,
+): Promise<SearchOutcome> {
+  const { launcher, log } = opener;
+  const search = () => launcher.openAppSearch(app, query);
+  if (await launchOrFalse(search, `打开${app.appName}搜索`, log)) return 'app';
+  if (!(await websiteWhenAppMissing(opener))) return null;
+  const website = () => launcher.openWebSearch(app, query);
+  return (await launchOrFalse(website, `打开${app.appName}网站`, log)) ? 'website' : null;
+}
+
+async function launchOrFalse(
+  launch: () => Promise<boolean>,
+  what: string,
+  log: (line: string) => void,
+): Promise<boolean> {
+  try {
+    return await launch();
+  } catch (error) {
+    log(`${what}出错: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/** The setting, read at each search: the settings page may have changed it meanwhile. */
+async function websiteWhenAppMissing({ storage, log }: SearchOpener): Promise<boolean> {
+  try {
+    return await storage.getOpenWebsiteWhenAppMissing();
+  } catch (error) {
+    log(`读取打开网站设置失败: ${errorText(error)}`);
+    return true;
+  }
+}
