@@ -62,6 +62,13 @@ describe('encodeQueryComponent', () => {
     ['\u007f\u0000', '%7F%00'],
     ['lone \ud83d here', 'lone%20%EF%BF%BD%20here'],
     ['\ude00\ud83d', '%EF%BF%BD%EF%BF%BD'],
+    // Each edge of the one-, two-, three- and four-byte forms, and of the surrogate ranges.
+    ['\u0080\u07ff', '%C2%80%DF%BF'],
+    ['\u0800\uffff', '%E0%A0%80%EF%BF%BF'],
+    ['\u{10000}\u{10ffff}', '%F0%90%80%80%F4%8F%BF%BF'],
+    ['\ud7ff\ue000', '%ED%9F%BF%EE%80%80'],
+    ['\udc00 \udfff', '%EF%BF%BD%20%EF%BF%BD'],
+    ['\udbff\udfff', '%F4%8F%BF%BF'],
   ])('encodes %j as %j', (text, encoded) => {
     expect(encodeQueryComponent(text)).toBe(encoded);
   });
@@ -156,6 +163,33 @@ describe('parseUri', () => {
     expect(uri.scheme).toBe(scheme);
     expect(uri.host).toBe(host);
   });
+
+  it.each([
+    ['x://[::1]', null, '[::1]', null],
+    ['x://[::1]:80', null, '[::1]', '80'],
+    ['x://a]:1', null, 'a%5D', '1'],
+    ['x://:80/p', null, '', '80'],
+    ['x://@h', '', 'h', null],
+    ['x://user:pass@h:1', 'user:pass', 'h', '1'],
+  ])('splits the authority of %s', (text, userInfo, host, port) => {
+    const uri = parseUri(text);
+    expect({ userInfo: uri.userInfo, host: uri.host, port: uri.port }).toEqual({
+      userInfo,
+      host,
+      port,
+    });
+    expect(parseUri(uri.toString()).toString()).toBe(uri.toString());
+  });
+
+  it.each(['x://[::1]x', 'x://[::1'])(
+    'takes %s for no IP literal, its brackets escaped',
+    (text) => {
+      const uri = parseUri(text);
+      expect(uri.host).not.toMatch(/[[\]]/);
+      expect(uri.toString()).not.toMatch(/[[\]]/);
+      expect(parseUri(uri.toString()).toString()).toBe(uri.toString());
+    },
+  );
 
   it('keeps the parts apart: path, raw query and fragment', () => {
     const uri = parseUri('baidumap://map/place/search?query=a%26b&x#frag');
@@ -405,12 +439,24 @@ describe('query parameters', () => {
         ['constructor', 'y'],
       ],
     ],
+    [
+      '=x&a+b=1&c%2Bd=2',
+      [
+        ['', 'x'],
+        ['a b', '1'],
+        ['c+d', '2'],
+      ],
+    ],
   ])('decodes %j', (query, entries) => {
     expect(Object.entries(decodeQueryParameters(query))).toEqual(entries);
   });
 
   it('has no inherited names', () => {
     expect('toString' in parseUri('x://open?app=1').queryParameters).toBe(false);
+  });
+
+  it.each(['x://open', 'x://open#app=1', 'x://open?', 'x:'])('%s has no parameters', (link) => {
+    expect(Object.keys(parseUri(link).queryParameters)).toEqual([]);
   });
 
   it('reads the decoded value back from a parsed link, whatever the value', () => {
