@@ -314,6 +314,8 @@ describe('a search whose app is missing', () => {
     appName: string;
     answer: (launcher: FakeUrlLauncher) => void;
     websiteOff?: boolean;
+    /** The website setting's read fails. */
+    settingUnreadable?: boolean;
     calls: string[];
     notice: string | undefined;
   };
@@ -382,6 +384,14 @@ describe('a search whose app is missing', () => {
       notice: '未安装Mine，已打开其网站',
     },
     {
+      label: 'a website setting that cannot be read counts as on: its website',
+      appName: '知乎',
+      answer: (l) => l.accept(ZHIHU_WEB),
+      settingUnreadable: true,
+      calls: [`can ${ZHIHU}`, `can ${ZHIHU_WEB}`, `open ${ZHIHU_WEB}`],
+      notice: '未安装知乎，已打开其网站',
+    },
+    {
       label: 'a website that does not open: the cannot-open notice',
       appName: '知乎',
       answer: (l) => refuseOpen(l, ZHIHU_WEB),
@@ -395,7 +405,7 @@ describe('a search whose app is missing', () => {
       calls: [`can ${ZHIHU}`, `can ${ZHIHU_WEB}`],
       notice: '无法打开知乎，请确认应用已安装',
     },
-  ])('$label', async ({ appName, answer, websiteOff, calls, notice }) => {
+  ])('$label', async ({ appName, answer, websiteOff, settingUnreadable, calls, notice }) => {
     await storage.addCustomApp(
       new AppInfo({
         appName: 'Mine',
@@ -406,6 +416,14 @@ describe('a search whose app is missing', () => {
       }),
     );
     if (websiteOff) platform.preferences.values.set(OPEN_WEBSITE_WHEN_APP_MISSING, false);
+    if (settingUnreadable) {
+      const { preferences } = platform;
+      const getBool = preferences.getBool.bind(preferences);
+      jest.spyOn(preferences, 'getBool').mockImplementation(async (key) => {
+        if (key === OPEN_WEBSITE_WHEN_APP_MISSING) throw new Error('store unreadable');
+        return getBool(key);
+      });
+    }
     answer(platform.urlLauncher);
     const page = createPage();
     page.onAppSelected((await storage.getAllApps()).find((a) => a.appName === appName) as AppInfo);
@@ -872,17 +890,23 @@ describe('the selected-app hand-off on the page', () => {
     expect(page.getSnapshot().appList).toHaveLength(20);
   });
 
-  it('the delayed check selects an app added after the page loaded its catalogue', async () => {
-    const page = createPage();
-    await page._loadData();
-    await storage.addCustomApp(
-      new AppInfo({ appName: 'Late', packageName: 'l', urlScheme: 'l://', searchPath: '' }),
-    );
-    platform.preferences.values.set(WIDGET_SELECTED_APP, 'Late');
-    void page._checkWidgetSelectedApp();
-    await settle();
-    expect(page.getSnapshot().selectedApp.appName).toBe('Late');
-  });
+  it.each([
+    ['the standard key', WIDGET_SELECTED_APP],
+    ['the native key', PREFIXED_WIDGET_SELECTED_APP],
+  ])(
+    'the delayed check selects an app added after the page loaded its catalogue, named under %s',
+    async (_label, key) => {
+      const page = createPage();
+      await page._loadData();
+      await storage.addCustomApp(
+        new AppInfo({ appName: 'Late', packageName: 'l', urlScheme: 'l://', searchPath: '' }),
+      );
+      platform.preferences.values.set(key, 'Late');
+      void page._checkWidgetSelectedApp();
+      await settle();
+      expect(page.getSnapshot().selectedApp.appName).toBe('Late');
+    },
+  );
 
   it('redraws once more 100 ms later while the page exists', async () => {
     const page = await selectWith('京东');

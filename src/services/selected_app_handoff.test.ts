@@ -164,8 +164,12 @@ describe('matching a waiting widget choice', () => {
     expect(page.apps.map((a) => a.appName)).toContain('Late');
   });
 
-  it('selects nothing for a page that has gone meanwhile', async () => {
-    platform.preferences.values.set(WIDGET_SELECTED_APP, '京东');
+  it.each([
+    ['a matched choice', 'Beta'],
+    ['a choice that falls back to the first app', 'Gamma'],
+  ])('selects nothing for a page that has gone meanwhile: %s', async (_label, name) => {
+    await useCatalogue(['Alpha', 'Beta']);
+    platform.preferences.values.set(WIDGET_SELECTED_APP, name);
     const page = fakePage();
     const loading = loadDefaultApp(handoffFor(page), { forceReload: true });
     page.isGone = true;
@@ -322,6 +326,24 @@ describe('the delayed check', () => {
     await settle();
     expect(selectedName(page)).toBe('知乎');
   });
+
+  it.each([
+    ['a native name', PREFIXED_WIDGET_SELECTED_APP, 1000],
+    ['a standard-key name', WIDGET_SELECTED_APP, 500],
+  ])(
+    'leaves the flag of a tap made while it waits, after finding %s without one',
+    async (_label, key, waitMs) => {
+      platform.preferences.values.set(key, '京东');
+      const page = fakePage();
+      const checking = checkWidgetSelectedApp(handoffFor(page));
+      await jest.advanceTimersByTimeAsync(waitMs - 1);
+      // A tap on the widget, whose start sets the flag.
+      platform.preferences.values.set(PREFIXED_LAUNCHED_FROM_WIDGET, true);
+      await jest.advanceTimersByTimeAsync(1);
+      await checking;
+      expect(keys().flag).toBe(true);
+    },
+  );
 
   it('finds nothing when no key is set', async () => {
     const page = fakePage();

@@ -87,6 +87,15 @@ describe('a widget tap', () => {
     expect(platform.logger.lines).toContain(line);
   });
 
+  it('sets the flag and the decoded name at once, whatever becomes of the full save', async () => {
+    // The full save fails at its first write; a home page looking now still finds the choice.
+    platform.preferences.keyWriteModes.set(PREFIXED_WIDGET_SELECTED_APP, 'throw');
+    WidgetService._handleWidgetClicked('skimra://widget?app=%25E6%25B7%2598%25E5%25AE%259D');
+    await settle();
+    expect(selection()).toEqual({ standard: '淘宝', prefixed: undefined, flag: true });
+    expect(platform.logger.lines).toContain('已立即设置从小组件启动标志和应用名称');
+  });
+
   it('logs the decoding failure and keeps the name as received', async () => {
     await WidgetService._saveSelectedAppFromWidget('100%');
     expect(platform.logger.lines).toContain(
