@@ -1293,6 +1293,21 @@ describe('closing the settings: the default app and the widget', () => {
     expect(page.getSnapshot().selectedApp.appName).toBe(expected);
     page.stop();
   });
+
+  it('the default app applied again while the settings page is open is no widget choice', async () => {
+    const { page, closed } = await pageWithSettingsOpen(ON_WECHAT, '知乎');
+    // A widget start whose name never came: the return applies the default app again.
+    platform.preferences.values.set(PREFIXED_LAUNCHED_FROM_WIDGET, true);
+    platform.foreground.resume();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(page.getSnapshot().selectedApp.appName).toBe('微信');
+    storeSetting({ enabled: true, name: '百度' });
+    closeSettings?.();
+    await closed;
+    await settle();
+    expect(page.getSnapshot().selectedApp.appName).toBe('百度');
+    page.stop();
+  });
 });
 
 describe("the query field's focus", () => {
