@@ -15,6 +15,7 @@ import {
   selectRangeByPrefix,
   selectRecentByPrefix,
 } from '../src/services/storage_service';
+import { queryPlan, random } from './lib/history_fill';
 import { median } from './lib/stats';
 
 const ROWS = 1_000_000;
@@ -38,15 +39,6 @@ const FAMILIES = ['iphone 15 pro', 'iphone 15', 'nike air max', '华为 mate 60'
 const ENDINGS = ['', ' case', ' max', ' charger', ' price', ' 256g', ' 保护壳', ' 贴膜', ' 二手'];
 // A habit of the first year only: a long range with nothing in the newest rows.
 const FADED = 'switch oled ';
-
-/** A linear congruential generator: the same history on every run. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 4294967296;
-  };
-}
 
 /** About 24,000 distinct queries in English and Chinese, in a shuffled order of popularity. */
 function vocabulary(next: () => number): string[] {
@@ -166,11 +158,6 @@ function rangeRows(db: Database.Database, prefix: string): number {
   return (row as { n: number }).n;
 }
 
-function plan(db: Database.Database, sql: string, params: unknown[]): string {
-  const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
-  return rows.map((row) => row.detail).join('; ');
-}
-
 async function main(): Promise<void> {
   const platform = createTestPlatform();
   try {
@@ -192,10 +179,10 @@ async function main(): Promise<void> {
       console.log(`${distinct.n} distinct queries`);
       console.log('query plans:');
       console.log(
-        `  newest rows: ${plan(raw, selectRecentByPrefix(true), [HISTORY_PREFIX_RECENT_ROWS, 'a', 'b'])}`,
+        `  newest rows: ${queryPlan(raw, selectRecentByPrefix(true), [HISTORY_PREFIX_RECENT_ROWS, 'a', 'b'])}`,
       );
       console.log(
-        `  index range: ${plan(raw, selectRangeByPrefix(true), ['a', 'b', HISTORY_PREFIX_RANGE_ROWS])}`,
+        `  index range: ${queryPlan(raw, selectRangeByPrefix(true), ['a', 'b', HISTORY_PREFIX_RANGE_ROWS])}`,
       );
       console.log(
         `getSearchHistoryByPrefix, ${SAMPLES} calls per prefix, ms: median, 99th percentile, worst`,

@@ -10,6 +10,7 @@ import { BetterSqliteDriver } from '../src/platform/testing/better_sqlite_driver
 import { createTestPlatform } from '../src/platform/testing/test_platform';
 import { SELECT_MOST_USED_APPS } from '../src/services/history_tallies';
 import { DATABASE_FILE, StorageService } from '../src/services/storage_service';
+import { queryPlan, random } from './lib/history_fill';
 import { median, microsecondsOf } from './lib/stats';
 
 const ROWS = 1_000_000;
@@ -23,15 +24,6 @@ const CHANGE_SAMPLES = 200;
 const GOAL_MS = 5;
 const DAY = 86_400_000;
 const NOW = Date.now();
-
-/** A linear congruential generator: the same history on every run. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 4294967296;
-  };
-}
 
 /**
  * Fills the history straight through SQLite, in one transaction, as a build from before the
@@ -81,13 +73,6 @@ function scanMostUsed(db: Database.Database): string[] {
   return rows.map((row) => row.appName);
 }
 
-function plan(db: Database.Database): string {
-  const rows = db
-    .prepare(`EXPLAIN QUERY PLAN ${SELECT_MOST_USED_APPS}`)
-    .all('-29 days', NOW, 4) as { detail: string }[];
-  return rows.map((row) => row.detail).join('; ');
-}
-
 const ms = (us: number) => (us / 1e3).toFixed(3).padStart(9);
 
 async function main(): Promise<void> {
@@ -130,7 +115,7 @@ async function main(): Promise<void> {
         `first open: ${firstOpenMs.toFixed(1)} ms to count the apps' days (${counted.n} rows), ` +
           `${bothMs.toFixed(1)} ms with the days too; most used: ${got.join(', ')}`,
       );
-      console.log(`query plan: ${plan(raw)}`);
+      console.log(`query plan: ${queryPlan(raw, SELECT_MOST_USED_APPS, ['-29 days', NOW, 4])}`);
 
       for (let i = 0; i < WARMUP; i += 1) await answer();
       const query_: number[] = [];

@@ -20,3 +20,18 @@ export function fillHistory(db: Database.Database, rows: number): void {
     }
   })();
 }
+
+/** A linear congruential generator: the same history on every run. */
+export function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+}
+
+/** SQLite's plan for a statement, its steps joined on one line. */
+export function queryPlan(db: Database.Database, sql: string, params: unknown[]): string {
+  const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
+  return rows.map((row) => row.detail).join('; ');
+}
