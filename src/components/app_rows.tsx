@@ -117,7 +117,7 @@ function ChooserRow(props: ChooserRowProps) {
  * An app's chooser row: its icon, its name, "not installed" for an app the phone says is
  * missing, and the check when marked.
  */
-export function AppListItem({
+function AppListItem({
   app,
   marked,
   markedLabel,

@@ -6,6 +6,7 @@ import { setPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
 import { FaultySqlDriver } from '../platform/testing/faulty_sql_driver';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
+import { cleanAliases } from '../services/app_fields';
 import { StorageService } from '../services/storage_service';
 import { NoticeQueue } from '../state/notice_queue';
 import {
@@ -13,7 +14,6 @@ import {
   AppDetailController,
   type AppDetailValues,
   checkAppFields,
-  cleanAliases,
 } from './app_detail_controller';
 import type { PageNavigator } from './page_navigator';
 

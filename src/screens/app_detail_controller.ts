@@ -44,9 +44,6 @@ export type AppDetailState = AppDetailValues & {
   errors: AppDetailErrors;
 };
 
-// The field checks and the alias cleaning are the catalogue's own, shared with the file import.
-export { cleanAliases, isValidWebSearchUrl, urlSchemeProblem };
-
 const NO_NAMES: ReadonlySet<string> = new Set();
 
 /**

@@ -14,6 +14,7 @@ import {
   type ImportPreview,
   parseAppsFile,
   previewImport,
+  sizeText,
 } from '../services/app_transfer';
 import {
   CATEGORY_LIFE_SERVICE,
@@ -690,7 +691,7 @@ export class SettingsController extends Controller<SettingsState> {
   private _pickProblem(error: unknown): string {
     const l10n = this._l10n();
     if ((error as Partial<AppFileError> | null)?.reason === 'too-large') {
-      return l10n.settingsImportFileTooLarge(`${JSON_FILE_LIMIT_BYTES / (1024 * 1024)} MB`);
+      return l10n.settingsImportFileTooLarge(sizeText(JSON_FILE_LIMIT_BYTES));
     }
     return l10n.settingsImportFileUnreadable;
   }

@@ -26,7 +26,7 @@ import {
   urlSchemeProblem,
   urlSchemeProblemText,
 } from './app_fields';
-import { lifeServiceApps, shoppingApps, socialMediaApps, toolApps } from './builtin_apps';
+import { builtinApps } from './builtin_apps';
 
 /** The `format` of a custom-apps file. */
 export const APPS_FILE_FORMAT = 'trevlo-apps';
@@ -81,17 +81,11 @@ export type AppsFileProblem =
   | { code: 'badWebAddress'; position: number; appName: string };
 
 /** Every kind of problem, one code each. */
-export type AppsFileProblemCode = AppsFileProblem['code'];
-
 /** A file read: its apps in file order, or the first thing wrong with it. */
 export type ParsedAppsFile =
   { ok: true; apps: AppInfo[] } | { ok: false; problem: AppsFileProblem };
 
-const BUILTIN_NAMES: ReadonlySet<string> = new Set(
-  [...shoppingApps(), ...socialMediaApps(), ...lifeServiceApps(), ...toolApps()].map(
-    (row) => row.appName,
-  ),
-);
+const BUILTIN_NAMES: ReadonlySet<string> = new Set(builtinApps().map((row) => row.appName));
 
 /**
  * Whether `appName` is one of the apps the catalogue starts out with. The catalogue stores no
@@ -331,7 +325,7 @@ export function importCounts(preview: ImportPreview): ImportCounts {
 }
 
 /** A size in bytes as people read it: "1.5 MB", "320 KB". */
-function sizeText(bytes: number): string {
+export function sizeText(bytes: number): string {
   const megabytes = bytes / (1024 * 1024);
   return megabytes >= 1 ? `${Number(megabytes.toFixed(1))} MB` : `${Math.ceil(bytes / 1024)} KB`;
 }

@@ -193,3 +193,8 @@ export function toolApps(): BuiltinAppRow[] {
     },
   ]);
 }
+
+/** Every built-in row, in the order a new catalogue gets them: shopping, social, life, tools. */
+export function builtinApps(): BuiltinAppRow[] {
+  return [...shoppingApps(), ...socialMediaApps(), ...lifeServiceApps(), ...toolApps()];
+}

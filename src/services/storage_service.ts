@@ -6,6 +6,7 @@ import { errorText } from '../utils/errors';
 import { type ImportCounts, type ImportPreview, importCounts, previewImport } from './app_transfer';
 import {
   type BuiltinAppRow,
+  builtinApps,
   lifeServiceApps,
   shoppingApps,
   socialMediaApps,
@@ -327,13 +328,7 @@ export class StorageService {
   }
 
   private async _insertDefaultApps(db: SqlStatements): Promise<void> {
-    const rows = [
-      ...this._shoppingApps,
-      ...this._socialMediaApps,
-      ...this._lifeServiceApps,
-      ...this._toolApps,
-    ];
-    for (const row of rows) await StorageService._insertBuiltinRow(db, row);
+    for (const row of builtinApps()) await StorageService._insertBuiltinRow(db, row);
   }
 
   private async _updateAppsForV2(db: SqlStatements): Promise<void> {
@@ -376,9 +371,11 @@ export class StorageService {
 
   /** Every app, in storage (insertion) order. */
   async getAllApps(): Promise<AppInfo[]> {
-    const db = await this.database;
-    const rows = await db.all(SELECT_APPS);
-    return rows.map((row) => AppInfo.fromMap(row));
+    return StorageService._readApps(await this.database);
+  }
+
+  private static async _readApps(db: SqlStatements): Promise<AppInfo[]> {
+    return (await db.all(SELECT_APPS)).map((row) => AppInfo.fromMap(row));
   }
 
   /**
@@ -449,7 +446,7 @@ export class StorageService {
    */
   async importApps(preview: ImportPreview): Promise<ImportCounts> {
     return this._transaction(async (tx) => {
-      const catalogue = (await tx.all(SELECT_APPS)).map((row) => AppInfo.fromMap(row));
+      const catalogue = await StorageService._readApps(tx);
       const plan = previewImport(preview.apps, catalogue);
       for (const app of plan.added) await StorageService._insertApp(tx, app);
       for (const { app } of plan.replaced) await StorageService._overwriteApp(tx, app);

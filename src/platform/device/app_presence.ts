@@ -20,7 +20,7 @@ const WEB_SCHEMES = new Set(['http', 'https']);
  * lower-cased as the manifest lists it: Android compares schemes exactly. Null for a text that
  * names no scheme.
  */
-export function presenceProbe(urlScheme: string): { scheme: string; address: string } | null {
+function presenceProbe(urlScheme: string): { scheme: string; address: string } | null {
   if (typeof urlScheme !== 'string') return null;
   const text = urlScheme.trim();
   if (!/^[A-Za-z][A-Za-z0-9+.-]*(:|$)/.test(text)) return null;

@@ -44,7 +44,7 @@ export function checkJsonFileName(fileName: string): void {
 const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 
 /** Rejects (as 'too-large') a chosen file over `JSON_FILE_LIMIT_BYTES`. */
-export function checkJsonFileSize(name: string, bytes: number): void {
+function checkJsonFileSize(name: string, bytes: number): void {
   if (bytes > JSON_FILE_LIMIT_BYTES) {
     throw appFileError(
       'too-large',

@@ -35,7 +35,7 @@ export type FilePage = {
 export const DOWNLOAD_URL_KEPT_MS = 10_000;
 
 /** The accept list of the file input: the type, and the extension for systems that name none. */
-export const JSON_FILE_ACCEPT = `${JSON_MIME_TYPE},.json`;
+const JSON_FILE_ACCEPT = `${JSON_MIME_TYPE},.json`;
 
 function browserPage(): FilePage | null {
   if (typeof document === 'undefined' || document.body === null || typeof URL === 'undefined') {
