@@ -26,9 +26,8 @@ export type ImportPreviewDialogProps = {
 export function ImportPreviewDialog(props: ImportPreviewDialogProps) {
   const styles = useThemedStyles(stylesByTheme);
   const { height } = useWindowDimensions();
-  const dismiss = () => {
-    if (!props.busy) props.onCancel();
-  };
+  // The page ignores a cancel while the import is stored: a dismissal then changes nothing.
+  const dismiss = props.onCancel;
   return (
     <DialogFrame
       title={props.title}

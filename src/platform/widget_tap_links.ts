@@ -6,6 +6,13 @@ export function widgetTapLink(appName: string): string {
   return `skimra://widget?app=${encodeQueryComponent(appName)}`;
 }
 
+/** The app a widget link ("skimra://widget?app=<name>") names; null for another link or none. */
+export function widgetTapAppName(link: string): string | null {
+  const uri = parseUri(link);
+  if (uri.scheme !== 'skimra' || uri.host !== 'widget') return null;
+  return uri.queryParameters.app || null;
+}
+
 /** Whether a link is one that a widget button sends (host "widget"). */
 export function isWidgetTapLink(link: string): boolean {
   return parseUri(link).host === 'widget';

@@ -3,6 +3,7 @@ import { AppInfo } from '../models/app_info';
 import type { SearchHistory } from '../models/search_history';
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
+import { widgetTapAppName } from '../platform/widget_tap_links';
 import { findAppByName } from '../services/app_lookup';
 import { dropPreloadedHomeData, type HomeData, preloadedHomeData } from '../services/home_preload';
 import type { AppPresenceMap } from '../services/installed_order';
@@ -737,9 +738,8 @@ export class HomeController extends Controller<HomeState> {
       this._run(this._searchFromLink(app, q), '链接搜索');
       return 'search';
     }
-    if (uri.scheme !== 'skimra' || uri.host !== 'widget') return null;
-    const name = uri.queryParameters.app;
-    if (!name) return null;
+    const name = widgetTapAppName(link);
+    if (name === null) return null;
     this._log(`HomeScreen: 从链接获取到应用名称: ${name}`);
     this._run(recordLinkChoice(this._handoff, name), '保存链接中的应用');
     return 'widget';
