@@ -1,14 +1,14 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import type { AppFiles } from '../ports';
 import {
   appFileError,
   checkJsonFileName,
   failureText,
   JSON_MIME_TYPE,
   readPickedJson,
-} from './json_files';
+} from '../json_files';
+import type { AppFiles } from '../ports';
 
 /** The parts of expo-sharing the adapter uses. */
 export type ShareSheet = {

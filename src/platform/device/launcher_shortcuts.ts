@@ -1,7 +1,7 @@
 import * as QuickActions from 'expo-quick-actions';
+import { checkLauncherShortcuts, LAUNCHER_SHORTCUT_LIMIT } from '../launcher_shortcut_rules';
 import type { LauncherShortcuts, LinkListener } from '../ports';
 import { widgetTapLink } from '../widget_tap_links';
-import { checkLauncherShortcuts, LAUNCHER_SHORTCUT_LIMIT } from './launcher_shortcut_rules';
 
 /** A shortcut as expo-quick-actions sets it and hands it back when chosen. */
 export type QuickAction = {

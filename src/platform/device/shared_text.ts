@@ -1,7 +1,7 @@
 import { parseShareIntent, ShareIntentModule } from 'expo-share-intent';
+import { failureText } from '../json_files';
 import type { LinkListener, SharedTextSource } from '../ports';
-import { failureText } from './json_files';
-import { type Arrival, SharedTextInbox } from './shared_text_inbox';
+import { type Arrival, SharedTextInbox } from '../shared_text_inbox';
 
 /** The parts of expo-share-intent's native module the adapter uses. */
 export type ShareIntentNative = {

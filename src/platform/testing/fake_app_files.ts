@@ -1,4 +1,4 @@
-import { checkJsonFileName, readPickedJson } from '../device/json_files';
+import { checkJsonFileName, readPickedJson } from '../json_files';
 import type { AppFiles, PickedJsonFile } from '../ports';
 
 /**

@@ -1,4 +1,4 @@
-import { checkLauncherShortcuts, LAUNCHER_SHORTCUT_LIMIT } from '../device/launcher_shortcut_rules';
+import { checkLauncherShortcuts, LAUNCHER_SHORTCUT_LIMIT } from '../launcher_shortcut_rules';
 import type { LauncherShortcut, LauncherShortcuts } from '../ports';
 
 /**

@@ -1,5 +1,5 @@
-import { SharedTextInbox } from '../device/shared_text_inbox';
 import type { SharedTextSource } from '../ports';
+import { SharedTextInbox } from '../shared_text_inbox';
 
 /** Shares text on demand, routed as the phone's are: a share no one hears waits for a listener. */
 export class FakeSharedText implements SharedTextSource {

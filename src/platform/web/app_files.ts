@@ -4,7 +4,7 @@ import {
   failureText,
   JSON_MIME_TYPE,
   readPickedJson,
-} from '../device/json_files';
+} from '../json_files';
 import type { AppFiles, PickedJsonFile } from '../ports';
 
 /** A file chosen in a file input, as far as the adapter reads it. */

@@ -1,4 +1,4 @@
-import { checkLauncherShortcuts } from '../device/launcher_shortcut_rules';
+import { checkLauncherShortcuts } from '../launcher_shortcut_rules';
 import type { LauncherShortcuts } from '../ports';
 
 /** A browser has no launcher to put shortcuts on: a list is checked as a phone would, then kept nowhere. */

@@ -1,12 +1,12 @@
 // The rules both file adapters keep (the phone's and the browser's): which names a saved file
 // may have, how large a chosen one may be, and how a failure is reported.
-import { errorText } from '../../utils/errors';
+import { errorText } from '../utils/errors';
 import {
   type AppFileError,
   type AppFileFailure,
   JSON_FILE_LIMIT_BYTES,
   type PickedJsonFile,
-} from '../ports';
+} from './ports';
 
 /** The MIME type of the files saved and offered for choosing. */
 export const JSON_MIME_TYPE = 'application/json';

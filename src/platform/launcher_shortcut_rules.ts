@@ -1,6 +1,6 @@
 // What every launcher shortcuts adapter keeps to (the phone's, the browser's, the test one), free
 // of expo-quick-actions so that the browser bundle and the test platform in plain Node load none.
-import type { LauncherShortcut } from '../ports';
+import type { LauncherShortcut } from './ports';
 
 /** Launchers show four shortcuts at most in the long-press menu. */
 export const LAUNCHER_SHORTCUT_LIMIT = 4;
