@@ -864,6 +864,9 @@ async function prebuildAndroid(work) {
   const main = path.join(src, 'main');
   /** @param {string} file */
   const readText = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
+  /** @param {string} name */
+  const adaptiveIcon = (name) =>
+    readText(path.join(main, 'res', 'mipmap-anydpi-v26', `${name}.xml`));
   /** @param {string} file */
   const readPng = (file) =>
     fs.existsSync(file) ? { name: path.relative(main, file), bytes: fs.readFileSync(file) } : null;
@@ -906,16 +909,12 @@ async function prebuildAndroid(work) {
       },
       expected,
     ),
-    ...checkLauncherIcon({
-      adaptiveIcon: (name) => readText(path.join(main, 'res', 'mipmap-anydpi-v26', `${name}.xml`)),
-      foreground: launcherForeground(main, project),
-    }),
+    ...checkLauncherIcon({ adaptiveIcon, foreground: launcherForeground(main, project) }),
     ...checkShareTarget(manifest, expected),
     ...(expected.shortcutIcons ?? []).flatMap((icon) =>
       checkLauncherIcon(
         {
-          adaptiveIcon: (name) =>
-            readText(path.join(main, 'res', 'mipmap-anydpi-v26', `${name}.xml`)),
+          adaptiveIcon,
           foreground: readPng(path.join(main, 'res', 'mipmap-xxxhdpi', `${icon}_foreground.png`)),
         },
         icon,
