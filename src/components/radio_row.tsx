@@ -21,7 +21,6 @@ export function RadioRow({ label, checked, onPress, color, testID }: RadioRowPro
   return (
     <Pressable
       onPress={onPress}
-      // The aria props, unlike accessibilityState, reach the browser as well as the phone.
       role="radio"
       aria-checked={checked}
       aria-label={label}

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 import { useAppLocalizations } from '../app_scope';
+import { IconButton } from '../components/icon_button';
 import { themedStyles, useColors, useThemedStyles } from '../components/themed';
-import { touchSlop } from '../components/touch_target';
 import { useController } from '../state/use_controller';
 import { fontSizes, fontWeights, radii, spacing, widgetPalettes } from '../theme';
 import { appIconSvg, SvgImage, tileLetter } from '../utils/app_icons';
@@ -118,19 +118,16 @@ export function WidgetPreview({ source }: { source: WidgetPreviewSource }) {
   const panelWidth = Math.min(PANEL_WIDTH, useWindowDimensions().width - 2 * spacing.md);
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top }]}>
-      {/* Not IconButton: its accessibilityState never reaches the page, and the web's screen
-          readers need aria-expanded, which the phone's read as well. */}
-      <Pressable
+      <IconButton
         testID="widget-preview-toggle"
-        accessibilityRole="button"
+        size={TOGGLE_SIZE}
         accessibilityLabel={title}
-        aria-expanded={open}
-        hitSlop={touchSlop({ width: TOGGLE_SIZE, height: TOGGLE_SIZE })}
+        accessibilityState={{ expanded: open }}
         onPress={() => controller.toggle()}
         style={[styles.toggle, open && styles.toggleOpen]}
       >
         <SvgXml xml={toggleGlyph(ink)} width={20} height={20} />
-      </Pressable>
+      </IconButton>
       {open ? (
         <View
           testID="widget-preview-panel"
@@ -162,10 +159,6 @@ const stylesByTheme = themedStyles((colors, theme) => {
       zIndex: 900,
     },
     toggle: {
-      width: TOGGLE_SIZE,
-      height: TOGGLE_SIZE,
-      alignItems: 'center',
-      justifyContent: 'center',
       borderRadius: TOGGLE_SIZE / 2,
       // The browser's focus ring, a gap away from the fill, which it would otherwise hug.
       outlineOffset: spacing.xxs,
