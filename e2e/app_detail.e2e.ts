@@ -2,10 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 import {
   type AppSession,
-  BUILT_IN_APP_NAMES,
   enterSettings,
-  expectAccessible,
-  expectNoChinese,
+  expectAccessibleInEnglish,
   expectNotice,
   openApp,
   startHarness,
@@ -92,17 +90,13 @@ describe('the app detail page', () => {
 describe.each(['light', 'dark'] as const)('the app detail page in English, %s', (colorScheme) => {
   it('passes axe and shows no Chinese but app names: adding, its check messages, editing', async () => {
     const { page, context, errors, form } = await openAddPage({ locale: 'en-US', colorScheme });
-    const check = async (where: string) => {
-      await expectAccessible(page, where);
-      await expectNoChinese(page, where, BUILT_IN_APP_NAMES);
-    };
     await form.getByText('Add App', { exact: true }).waitFor();
-    await check('the add page');
+    await expectAccessibleInEnglish(page, 'the add page');
 
     await page.getByTestId('save-app').click();
     await form.getByText('Please enter the app name').waitFor();
     expect(await form.getByRole('alert').count()).toBe(4);
-    await check('the add page with its check messages');
+    await expectAccessibleInEnglish(page, 'the add page with its check messages');
 
     await form.getByTestId('title-bar-back').click();
     await form.waitFor({ state: 'detached' });
@@ -114,7 +108,7 @@ describe.each(['light', 'dark'] as const)('the app detail page in English, %s', 
       .getByTestId('notice')
       .filter({ hasText: /^Test URL: / })
       .waitFor();
-    await check('the edit page with the test address');
+    await expectAccessibleInEnglish(page, 'the edit page with the test address');
     expect(errors).toEqual([]);
     await context.close();
   });
