@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import {
   type AppSession,
   enterSettings,
   expectAccessibleInEnglish,
   expectNotice,
+  listedApps,
   openApp,
   startHarness,
   stopHarness,
@@ -36,14 +37,6 @@ async function fillForm(form: Locator, name: string, scheme: string): Promise<vo
   await form.getByLabel('包名（Android）').fill('my.app');
   await form.getByLabel('URL Scheme').fill(scheme);
   await form.getByLabel('搜索路径').fill('find?q=');
-}
-
-/** The names of the settings page's app list, in its order. */
-async function listedApps(page: Page): Promise<string[]> {
-  const ids = await page
-    .locator('[data-testid^="supported-app:"]')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.slice('supported-app:'.length));
 }
 
 describe('the app detail page', () => {

@@ -9,6 +9,7 @@ import {
   expectNotice,
   launchedAddresses,
   leaveSettings,
+  listedApps,
   modalUp,
   openApp,
   pickApp,
@@ -31,14 +32,6 @@ async function openSettings(look: Look = {}, { downloads = false } = {}): Promis
   await session.page.getByTestId('privacy-accept').click();
   await enterSettings(session.page);
   return session;
-}
-
-/** The names of the settings page's app list, in its order. */
-async function listedApps(page: Page): Promise<string[]> {
-  const ids = await page
-    .locator('[data-testid^="supported-app:"]')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.slice('supported-app:'.length));
 }
 
 /** Chooses `text` as the file `name` in the chooser that the "import from a file" row opens. */

@@ -259,6 +259,14 @@ export async function leaveSettings(page: Page): Promise<void> {
   await settings.waitFor({ state: 'detached' });
 }
 
+/** The names of the settings page's app list, in its order. */
+export async function listedApps(page: Page): Promise<string[]> {
+  const ids = await page
+    .locator('[data-testid^="supported-app:"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('supported-app:'.length));
+}
+
 /** An app of the user's own, as the app detail page's fields take it. */
 export type OwnApp = {
   name: string;
@@ -291,6 +299,16 @@ export async function modalUp(page: Page): Promise<void> {
   await page.locator('[role="dialog"][aria-modal="true"]').last().waitFor();
   await page.waitForTimeout(350);
 }
+
+/** The CSS form of a "#RRGGBB" colour, as the browser computes it. */
+export function cssColor(hex: string): string {
+  const channel = (at: number) => Number.parseInt(hex.slice(at, at + 2), 16);
+  return `rgb(${channel(1)}, ${channel(3)}, ${channel(5)})`;
+}
+
+/** The background colour the browser computes for the element of `testId`. */
+export const backgroundOf = (page: Page, testId: string): Promise<string> =>
+  page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 
 /** The impacts an accessibility finding may not have. */
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);

@@ -5,6 +5,8 @@ import { palettes } from '../src/theme';
 import {
   type AppSession,
   BUILT_IN_APP_NAMES,
+  backgroundOf,
+  cssColor,
   enterSettings,
   expectAccessible,
   expectNoChinese,
@@ -49,15 +51,6 @@ function openHome(
     },
   });
 }
-
-/** The CSS form of a "#RRGGBB" colour, as the browser computes it. */
-function cssColor(hex: string): string {
-  const channel = (at: number) => Number.parseInt(hex.slice(at, at + 2), 16);
-  return `rgb(${channel(1)}, ${channel(3)}, ${channel(5)})`;
-}
-
-const backgroundOf = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 
 /** Opens the app chooser once its rows are there, and lets it come to rest. */
 async function openChooser(page: Page) {

@@ -4,6 +4,8 @@ import { palettes } from '../src/theme';
 import {
   type AppSession,
   addOwnApp,
+  backgroundOf,
+  cssColor,
   enterSettings,
   expectAccessibleInEnglish,
   expectNotice,
@@ -34,16 +36,7 @@ async function openSettings(look: Look = {}): Promise<AppSession> {
   return session;
 }
 
-/** A palette colour as the browser gives a computed style. */
-function cssColor(hex: string): string {
-  const channel = (at: number) => Number.parseInt(hex.slice(at, at + 2), 16);
-  return `rgb(${channel(1)}, ${channel(3)}, ${channel(5)})`;
-}
-
-const pageBackground = (page: Page) =>
-  page
-    .getByTestId('settings-screen')
-    .evaluate((screen) => getComputedStyle(screen).backgroundColor);
+const pageBackground = (page: Page) => backgroundOf(page, 'settings-screen');
 
 /** Opens a chooser from the control `opener`, checks it once at rest, and closes it by Escape. */
 async function checkChooser(page: Page, opener: string, check: () => Promise<void>) {
