@@ -8,6 +8,8 @@ import {
   chromium,
   type Page,
 } from 'playwright-core';
+import type { AppLocalizations } from '../src/l10n/app_localizations';
+import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
 import {
   lifeServiceApps,
   shoppingApps,
@@ -275,21 +277,30 @@ export type OwnApp = {
   searchPath: string;
   /** The aliases field as typed (comma separated). */
   aliases?: string;
+  /** The web search address field as typed. */
+  webSearch?: string;
 };
 
 /**
- * From the Chinese settings page, adds `app` on the app detail page and comes back once the
- * page has closed.
+ * From the settings page, adds `app` on the app detail page, whose labels are `strings` (the
+ * Chinese ones unless given), and comes back once the page has closed.
  */
-export async function addOwnApp(page: Page, app: OwnApp): Promise<void> {
+export async function addOwnApp(
+  page: Page,
+  app: OwnApp,
+  strings: AppLocalizations = new AppLocalizationsZh(),
+): Promise<void> {
   await page.getByTestId('add-app-button').click();
   const form = page.getByTestId('app-detail-screen');
-  await form.getByText('添加应用').waitFor();
-  await form.getByLabel('应用名称').fill(app.name);
-  await form.getByLabel('包名（Android）').fill(app.packageName);
-  await form.getByLabel('URL Scheme').fill(app.urlScheme);
-  await form.getByLabel('搜索路径').fill(app.searchPath);
-  if (app.aliases !== undefined) await form.getByLabel('别名（用逗号分隔）').fill(app.aliases);
+  await form.getByText(strings.appDetailAddTitle, { exact: true }).waitFor();
+  await form.getByLabel(strings.appDetailNameLabel).fill(app.name);
+  await form.getByLabel(strings.appDetailPackageLabel).fill(app.packageName);
+  await form.getByLabel(strings.appDetailSchemeLabel).fill(app.urlScheme);
+  await form.getByLabel(strings.appDetailSearchPathLabel).fill(app.searchPath);
+  if (app.aliases !== undefined)
+    await form.getByLabel(strings.appDetailAliasesLabel).fill(app.aliases);
+  if (app.webSearch !== undefined)
+    await form.getByLabel(strings.appDetailWebSearchLabel).fill(app.webSearch);
   await page.getByTestId('save-app').click();
   await form.waitFor({ state: 'detached' });
 }

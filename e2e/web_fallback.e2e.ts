@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { BrowserContext, Page } from 'playwright-core';
+import type { AppLocalizations } from '../src/l10n/app_localizations';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
 import { encodeQueryComponent } from '../src/utils/uri';
 import {
   type AppSession,
+  addOwnApp,
   enterSettings,
   expectNotice,
   launchedAddresses,
@@ -69,19 +71,23 @@ async function searchInNewTab(session: AppSession, query: string): Promise<strin
   return address;
 }
 
-/** Adds "Mine" through the settings and the app detail page, and comes back home. */
-async function addMine(page: Page): Promise<void> {
+/**
+ * Adds "Mine" through the settings and the app detail page, in the app's language `strings`,
+ * and comes back home.
+ */
+async function addMine(page: Page, strings: AppLocalizations): Promise<void> {
   await enterSettings(page);
-  await page.getByTestId('add-app-button').click();
-  const form = page.getByTestId('app-detail-screen');
-  // The labels are in the app's language.
-  await form.getByLabel(/^(应用名称|App name)$/).fill('Mine');
-  await form.getByLabel(/^(包名（Android）|Package name \(Android\))$/).fill('my.app');
-  await form.getByLabel('URL Scheme').fill('mine://');
-  await form.getByLabel(/^(搜索路径|Search path)$/).fill(MINE.path);
-  await form.getByLabel(/^(网页搜索地址|Web search address)$/).fill(MINE.web);
-  await page.getByTestId('save-app').click();
-  await form.waitFor({ state: 'detached' });
+  await addOwnApp(
+    page,
+    {
+      name: 'Mine',
+      packageName: 'my.app',
+      urlScheme: 'mine://',
+      searchPath: MINE.path,
+      webSearch: MINE.web,
+    },
+    strings,
+  );
   await page.getByTestId('supported-app:Mine').waitFor();
   await leaveSettings(page);
 }
@@ -154,7 +160,7 @@ describe('an app of the user with a template search path and a web address', () 
   it('on a desktop, in English: its own web address, the query at each place, and the notice', async () => {
     const session = await openHome({ device: 'desktop', locale: 'en-US', init: recordAppLaunches });
     const { page } = session;
-    await addMine(page);
+    await addMine(page, en);
     await pickApp(page, 'Mine');
 
     expect(await searchInNewTab(session, QUERY)).toBe(MINE.site);
@@ -171,7 +177,7 @@ describe('an app of the user with a template search path and a web address', () 
       init: (page) => recordAppLaunches(page, { installed: ['mine'] }),
     });
     const { page } = session;
-    await addMine(page);
+    await addMine(page, zh);
     await pickApp(page, 'Mine');
     let tabs = 0;
     session.context.on('page', () => {
