@@ -223,6 +223,7 @@ function homeForBlock(options: Parameters<typeof openApp>[1] = {}): { session: A
 
 type Box = { left: number; top: number; right: number; bottom: number };
 type Control = { name: string; box: Box };
+type TapBoxes = { toggle: Box; controls: Control[] };
 
 /**
  * The boxes that take the taps of the controls (buttons, links, fields, switches, radios, and
@@ -230,7 +231,7 @@ type Control = { name: string; box: Box };
  * its hit slop, cut to what the scroll views around it and the screen show. A control scrolled
  * out of sight takes no tap.
  */
-async function tapBoxes(page: Page, root: string): Promise<{ toggle: Box; controls: Control[] }> {
+async function tapBoxes(page: Page, root: string): Promise<TapBoxes> {
   return page.evaluate((rootId) => {
     const CONTROLS =
       'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="switch"], ' +
@@ -289,14 +290,21 @@ async function tapBoxes(page: Page, root: string): Promise<{ toggle: Box; contro
 const overlaps = (a: Box, b: Box) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-/** The controls of `root` whose tap boxes the preview button's overlaps, by name. */
-async function coveredControls(page: Page, root: string): Promise<string[]> {
+/**
+ * The tap boxes of `root` and of the preview's button, once the button is there; the button's
+ * box must be a full tap area.
+ */
+async function measuredTapBoxes(page: Page, root: string): Promise<TapBoxes> {
   await page.getByTestId('widget-preview-toggle').waitFor();
-  const { toggle, controls } = await tapBoxes(page, root);
-  expect(toggle.right - toggle.left).toBeGreaterThanOrEqual(48);
-  expect(toggle.bottom - toggle.top).toBeGreaterThanOrEqual(48);
-  return controls.filter((control) => overlaps(control.box, toggle)).map((c) => c.name);
+  const boxes = await tapBoxes(page, root);
+  expect(boxes.toggle.right - boxes.toggle.left).toBeGreaterThanOrEqual(48);
+  expect(boxes.toggle.bottom - boxes.toggle.top).toBeGreaterThanOrEqual(48);
+  return boxes;
 }
+
+/** The controls whose tap boxes the preview button's overlaps, by name. */
+const coveredControls = ({ toggle, controls }: TapBoxes): string[] =>
+  controls.filter((control) => overlaps(control.box, toggle)).map((c) => c.name);
 
 describe.each([
   { width: 390, height: 844 },
@@ -306,9 +314,9 @@ describe.each([
 
   it('covers no control of the home page, with the query typed or not', async () => {
     const { page } = home.session;
-    expect(await coveredControls(page, 'home-screen')).toEqual([]);
+    expect(coveredControls(await measuredTapBoxes(page, 'home-screen'))).toEqual([]);
     await page.getByTestId('query-field').fill('coffee');
-    expect(await coveredControls(page, 'home-screen')).toEqual([]);
+    expect(coveredControls(await measuredTapBoxes(page, 'home-screen'))).toEqual([]);
   });
 
   it('covers no control of the settings page at any scroll position', async () => {
@@ -332,13 +340,9 @@ describe.each([
     for (let top = 0; top < scrollHeight - clientHeight + 100; top += 100) {
       await scrollTo(top);
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-      expect({ top, covered: await coveredControls(page, 'settings-screen') }).toEqual({
-        top,
-        covered: [],
-      });
-      for (const control of (await tapBoxes(page, 'settings-screen')).controls) {
-        seen.add(control.name);
-      }
+      const boxes = await measuredTapBoxes(page, 'settings-screen');
+      expect({ top, covered: coveredControls(boxes) }).toEqual({ top, covered: [] });
+      for (const control of boxes.controls) seen.add(control.name);
     }
     // The walk went down the whole page: the last card's button came into sight.
     expect(seen).toContain('add-app-button');
