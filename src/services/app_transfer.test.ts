@@ -121,6 +121,13 @@ describe('a file that cannot be imported', () => {
       { code: 'tooManyApps', count: 501, limit: 500 },
       'The file holds 501 apps; at most 500 can be imported at once',
     ],
+    ['null', 'null', { code: 'notAppsFile' }, 'This is not an apps file exported by Trevlo'],
+    [
+      'with null among its apps',
+      fileOf([entry(), null]),
+      { code: 'notAnApp', position: 2 },
+      'App 2 in the file: it is not an app entry (an object with appName and the other fields)',
+    ],
     [
       'with a number among its apps',
       fileOf([entry(), 7]),
@@ -297,6 +304,33 @@ describe('reading a file', () => {
 
     expect(parsed.ok && parsed.apps.length).toBe(APPS_FILE_MAX_APPS);
   });
+
+  // Each character counts as the bytes UTF-8 gives it: a file of two- or four-byte characters
+  // that ends exactly at the limit is read, and one byte more is too large.
+  it.each([
+    ['two-byte', 'é'],
+    ['four-byte', '😀'],
+  ])('counts %s characters exactly against the size limit', (_label, wide) => {
+    const fixed = Buffer.byteLength(fileOf([entry({ appName: '' })]));
+    const room = APPS_FILE_MAX_BYTES - fixed;
+    const wideBytes = Buffer.byteLength(wide);
+    const name = wide.repeat(Math.floor(room / wideBytes)) + 'a'.repeat(room % wideBytes);
+    const atLimit = fileOf([entry({ appName: name })]);
+    expect(Buffer.byteLength(atLimit)).toBe(APPS_FILE_MAX_BYTES);
+
+    expect(parseAppsFile(atLimit).ok).toBe(true);
+    expect(problemOf(fileOf([entry({ appName: `${name}a` })]))).toEqual({
+      code: 'tooLarge',
+      bytes: APPS_FILE_MAX_BYTES + 1,
+      limit: APPS_FILE_MAX_BYTES,
+    });
+  });
+
+  it('drops a byte order mark only at the start of the file', () => {
+    const parsed = parseAppsFile(`\uFEFF${fileOf([entry({ searchPath: 'q=\uFEFF' })])}`);
+    expect(parsed.ok && parsed.apps[0]?.searchPath).toBe('q=\uFEFF');
+    expect(problemOf(`${fileOf([entry()])}\uFEFF`)).toEqual({ code: 'notJson' });
+  });
 });
 
 describe('writing a file', () => {
@@ -400,6 +434,7 @@ describe('the preview of an import', () => {
       'replaced',
     ],
     ['other aliases replace', custom('Same', { aliases: ['s', 't'] }), 'replaced'],
+    ['as many aliases, but others, replace', custom('Same', { aliases: ['t'] }), 'replaced'],
     ['no aliases replace', custom('Same', { aliases: [] }), 'replaced'],
     [
       'a web address replaces',

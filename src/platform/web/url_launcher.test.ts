@@ -162,6 +162,17 @@ describe('the web URL launcher', () => {
     await expect(createWebUrlLauncher(browser).launchExternal('http://x')).resolves.toBe(false);
   });
 
+  it('reports a tab the browser throws on as not opened, without a rejection', async () => {
+    // A sandboxed frame or a strict policy makes window.open throw instead of returning null.
+    const browser = new FakeBrowser(DESKTOP);
+    browser.open = () => {
+      throw new DOMException('open is not allowed', 'SecurityError');
+    };
+    await expect(createWebUrlLauncher(browser).launchExternal('https://x.test/')).resolves.toBe(
+      false,
+    );
+  });
+
   it('refuses an app address on a desktop at once, without navigating or listening', async () => {
     const browser = new FakeBrowser(DESKTOP);
     const launch = createWebUrlLauncher(browser).launchExternal(APP);
