@@ -4,6 +4,23 @@
 const UI_PACKAGES =
   '(^|/)node_modules/(react|react-native|react-native-[^/]+|expo|expo-[^/]+|@expo/[^/]+|@react-native[^/]*/[^/]+|@react-navigation/[^/]+)/';
 
+// A page's logic: its controller wherever it sits under screens/, every plain module of a page's
+// own folder (the stores a page controller composes; a `use_*` hook there is view code), and the
+// widget preview's controllers.
+const PAGE_LOGIC = [
+  '^src/screens/[^/]+_controller\\.ts$',
+  '^src/screens/[^/]+/[^/]+\\.ts$',
+  '^src/screens/[^/]+/[^/]+/[^/]+\\.ts$',
+  '^src/home_widget/[^/]+_controller\\.ts$',
+].join('|');
+
+// The app state the pages share (the controller base, the notice queue, the request and
+// background helpers); only its React hooks (`use_*`) bind it to views.
+const STATE_LOGIC = '^src/state/[^/]+\\.ts$';
+
+// React hooks, the one kind of plain `.ts` module in those folders that is view code.
+const HOOKS = '/use_[^/]+\\.ts$';
+
 module.exports = {
   forbidden: [
     {
@@ -27,12 +44,10 @@ module.exports = {
     {
       name: 'controllers-stay-plain',
       comment:
-        'controllers (and the notice queue they use) are plain TypeScript, testable without a ' +
-        'renderer: no react, react-native or expo packages; the views bind them.',
+        'controllers, the stores they compose and the app state they share are plain TypeScript, ' +
+        'testable without a renderer: no react, react-native or expo packages; the views bind them.',
       severity: 'error',
-      from: {
-        path: '^src/screens/[^/]+_controller\\.ts$|^src/state/(controller|notice_queue)\\.ts$|^src/home_widget/[^/]+_controller\\.ts$',
-      },
+      from: { path: `${PAGE_LOGIC}|${STATE_LOGIC}`, pathNot: HOOKS },
       to: { path: UI_PACKAGES },
     },
     {
@@ -40,10 +55,8 @@ module.exports = {
       comment:
         'a controller owns page state; it never imports a view or a page part, not even a type',
       severity: 'error',
-      from: {
-        path: '^src/screens/[^/]+_controller\\.ts$|^src/home_widget/[^/]+_controller\\.ts$',
-      },
-      to: { path: '^src/components/|^src/screens/[^/]+\\.tsx$' },
+      from: { path: PAGE_LOGIC, pathNot: HOOKS },
+      to: { path: '^src/components/|^src/screens/.+\\.tsx$' },
     },
     {
       name: 'platform-sits-below-the-app',

@@ -31,6 +31,19 @@ const PROBES: Probe[] = [
   ['src/state/controller.ts', 'expo-constants', 'controllers-stay-plain'],
   ['src/state/notice_queue.ts', 'react-native', 'controllers-stay-plain'],
   ['src/home_widget/probe_controller.ts', '@react-navigation/native', 'controllers-stay-plain'],
+  ['src/screens/home/home_controller.ts', 'react', 'controllers-stay-plain'],
+  ['src/screens/home/probe_store.ts', 'react-native', 'controllers-stay-plain'],
+  ['src/screens/settings/probe_flow.ts', 'expo-constants', 'controllers-stay-plain'],
+  ['src/state/latest_only.ts', 'react', 'controllers-stay-plain'],
+  ['src/state/probe_state_helper.ts', 'react-native-paper', 'controllers-stay-plain'],
+  [
+    'src/screens/home/probe_sheet_store.ts',
+    '../../components/target_part',
+    'controllers-draw-nothing',
+  ],
+  ['src/screens/settings/probe_slots.ts', './target_section', 'controllers-draw-nothing'],
+  ['src/screens/settings/probe_page_controller.ts', '../target_screen', 'controllers-draw-nothing'],
+  ['src/services/storage/probe_history.ts', 'react-native', 'logic-stays-below-the-ui'],
   [
     'src/screens/probe_field_controller.ts',
     '../components/target_part',
@@ -62,6 +75,9 @@ const PROBES: Probe[] = [
 /** Imports the layers allow, next to the ones they forbid. */
 const ALLOWED: [from: string, imports: string][] = [
   ['src/state/use_controller.ts', 'react'],
+  ['src/screens/home/use_probe.ts', 'react'],
+  ['src/screens/settings/probe_section.tsx', 'react-native'],
+  ['src/screens/settings/probe_store_user.ts', '../../services/target_keys'],
   ['src/screens/probe_screen.tsx', 'react-native'],
   ['src/screens/probe_service_user_controller.ts', '../services/target_keys'],
   ['src/platform/device/probe_native.ts', 'react-native'],
@@ -72,6 +88,7 @@ const ALLOWED: [from: string, imports: string][] = [
 const TARGETS = [
   'src/screens/target_screen.tsx',
   'src/screens/target_controller.ts',
+  'src/screens/settings/target_section.tsx',
   'src/services/target_keys.ts',
   'src/components/target_part.tsx',
   'src/state/target_state.ts',
