@@ -1,6 +1,8 @@
 // A small static server for the exported web build. The SQLite worker of the web build needs
 // SharedArrayBuffer, which browsers only give to cross-origin isolated pages: hence the two
-// isolation headers.
+// isolation headers. Every answer also says that no other page may frame the app, that its
+// scripts, workers and connections come from its own origin only, and that nothing is sniffed.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const http = require('node:http');
 const net = require('node:net');
@@ -24,6 +26,59 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
+/**
+ * The page's own inline scripts (the splash's theme and first-frame clock in index.html), by
+ * their hashes, so that the policy runs them and no script injected into the page.
+ */
+function inlineScriptHashes(html) {
+  const hashes = [];
+  for (const [, attributes, body] of html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)) {
+    if (/\ssrc=/.test(attributes)) continue;
+    hashes.push(`'sha256-${crypto.createHash('sha256').update(body).digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The content security policy of an answer; `html` is the page's text when it is a page. The
+ * SQLite worker compiles WebAssembly ('wasm-unsafe-eval') and starts from a blob: address that
+ * Expo's runtime makes to give it the page's base address; react-native-web writes its styles
+ * into the page at run time ('unsafe-inline' styles); icons and fonts may be data: addresses.
+ */
+function securityPolicy(html) {
+  const scripts = ["'self'", "'wasm-unsafe-eval'", ...(html ? inlineScriptHashes(html) : [])];
+  return [
+    "default-src 'self'",
+    `script-src ${scripts.join(' ')}`,
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The headers every answer carries, whatever it is. */
+const COMMON_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+};
+
+/** The path of a request's target, or null when it is not one a browser could have sent. */
+function requestPath(target) {
+  if (typeof target !== 'string' || !target.startsWith('/')) return null;
+  try {
+    return new URL(target, 'http://localhost').pathname;
+  } catch {
+    return null;
+  }
+}
+
 /** Resolves a request path inside root; null when it would leave it. */
 function resolveInside(root, urlPath) {
   let decoded;
@@ -39,11 +94,23 @@ function resolveInside(root, urlPath) {
 /** Serves `root` on host:port; resolves to { server, url }. Port 0 picks a free port. */
 function startServer({ root, host = '127.0.0.1', port = 0 }) {
   const base = path.resolve(root);
+  const refuse = (res, status, text) => {
+    res.writeHead(status, {
+      ...COMMON_HEADERS,
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Security-Policy': securityPolicy(null),
+    });
+    res.end(text);
+  };
   const server = http.createServer((req, res) => {
-    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-    let file = resolveInside(base, urlPath);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      refuse(res, 405, 'Method not allowed');
+      return;
+    }
+    const urlPath = requestPath(req.url);
+    let file = urlPath === null ? null : resolveInside(base, urlPath);
     if (file === null) {
-      res.writeHead(400).end('Bad path');
+      refuse(res, 400, 'Bad path');
       return;
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
@@ -51,19 +118,54 @@ function startServer({ root, host = '127.0.0.1', port = 0 }) {
       // Client-side routes fall back to the app's page.
       file = fs.existsSync(index) ? index : path.join(base, 'index.html');
     }
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    let page = null;
+    if (path.extname(file) === '.html') {
+      try {
+        page = fs.readFileSync(file, 'utf8');
+      } catch {
+        refuse(res, 404, 'Not found');
+        return;
+      }
+    }
     const headers = {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      ...COMMON_HEADERS,
+      'Content-Type': type,
+      'Content-Security-Policy': securityPolicy(page),
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
       'Cache-Control': 'no-cache',
     };
-    fs.createReadStream(file)
-      .on('open', () => res.writeHead(200, headers))
-      .on('error', () => {
-        if (!res.headersSent) res.writeHead(404);
-        res.end('Not found');
+    if (page !== null) {
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : page);
+      return;
+    }
+    const stream = fs.createReadStream(file);
+    stream
+      .on('open', () => {
+        res.writeHead(200, headers);
+        if (req.method === 'HEAD') {
+          stream.destroy();
+          res.end();
+        } else {
+          stream.pipe(res);
+        }
       })
-      .pipe(res);
+      .on('error', () => {
+        if (!res.headersSent) refuse(res, 404, 'Not found');
+        else res.destroy();
+      });
+  });
+  // A request Node cannot even parse (a broken request line, headers too large) is answered and
+  // its connection closed; the server goes on.
+  server.on('clientError', (error, socket) => {
+    if (!socket.writable) return;
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? '431 Request Header Fields Too Large'
+        : '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -107,7 +209,7 @@ function checkPortFree({ host = '127.0.0.1', port }) {
   });
 }
 
-module.exports = { startServer, checkPortFree, portFrom };
+module.exports = { startServer, checkPortFree, portFrom, securityPolicy };
 
 if (require.main === module) {
   const fail = (error) => {
