@@ -56,3 +56,19 @@ describe('parseKeywordRoute', () => {
     expect(route(text)).toBeNull();
   });
 });
+
+describe('parseKeywordRoute on very long texts', () => {
+  const blanks = ' \u3000\t'.repeat(40_000);
+  it.each([
+    ['blanks between the keyword and the query', `jd${blanks}耳机`, ['京东', '耳机']],
+    [
+      'blanks around every word',
+      `${blanks}jd${blanks}蓝牙${blanks}耳机${blanks}`,
+      ['京东', `蓝牙${blanks}耳机`],
+    ],
+    ['a query of blanks only', `jd${blanks}`, null],
+    ['a keyword of 100k letters', `${'j'.repeat(100_000)} 耳机`, null],
+  ])('reads %s', (_label, text, expected) => {
+    expect(route(text)).toEqual(expected);
+  });
+});

@@ -4,8 +4,10 @@ import { findAppExactly } from './app_lookup';
 /** A search the field's text names by itself: "<app or alias> <query>". */
 export type KeywordRoute = { app: AppInfo; query: string };
 
-// Blanks as a keyboard types them, the ideographic space of Chinese input included.
-const KEYWORD_AND_REST = /^\s*(\S+)\s+(\S[\s\S]*?)\s*$/u;
+// Blanks as a keyboard types them, the ideographic space of Chinese input included: what `\s`
+// and `trim()` take. The text is read once from each end, never by a pattern that could go back
+// over it: a field or a share can hold a hundred thousand blanks.
+const isBlank = (character: string) => /\s/u.test(character);
 
 /**
  * The route of `text` when its first word (leading blanks skipped) is an app's name or one of
@@ -14,9 +16,12 @@ const KEYWORD_AND_REST = /^\s*(\S+)\s+(\S[\s\S]*?)\s*$/u;
  * The query is the rest without its surrounding blanks; null when nothing routes.
  */
 export function parseKeywordRoute(text: string, apps: readonly AppInfo[]): KeywordRoute | null {
-  const match = KEYWORD_AND_REST.exec(text);
-  if (!match) return null;
-  const [, keyword, query] = match as unknown as [string, string, string];
-  const app = findAppExactly(apps, keyword);
+  let start = 0;
+  while (start < text.length && isBlank(text.charAt(start))) start += 1;
+  let end = start;
+  while (end < text.length && !isBlank(text.charAt(end))) end += 1;
+  const query = text.slice(end).trim();
+  if (end === start || query === '') return null;
+  const app = findAppExactly(apps, text.slice(start, end));
   return app ? { app, query } : null;
 }
