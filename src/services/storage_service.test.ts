@@ -21,12 +21,12 @@ import {
   previewImport,
 } from './app_transfer';
 import { lifeServiceApps, shoppingApps, socialMediaApps, toolApps } from './builtin_apps';
-import { SEARCH_DAYS } from './history_tallies';
 import {
   DEFAULT_APP_ENABLED,
   DEFAULT_APP_NAME,
   PRIVACY_AGREEMENT_ACCEPTED,
 } from './preference_keys';
+import { SEARCH_DAYS } from './storage/history_tallies';
 import {
   CREATE_APP_SEARCH_DAYS_MARK_TABLE,
   CREATE_APP_SEARCH_DAYS_TABLE,
