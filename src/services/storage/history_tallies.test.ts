@@ -49,6 +49,13 @@ describe('the usage figures', () => {
       ...Array.from({ length: 19 }, (_, i): Reading => [2024, 5, 2, 10, i]),
     ];
 
+    // 45 searches on 2 May, a minute apart, but the 23rd made with the clock a day ahead: among
+    // the newest by time, so on the sheet, yet neither among the first ids nor the last ones.
+    const ONE_AHEAD: Reading[] = Array.from(
+      { length: 45 },
+      (_, i): Reading => (i === 22 ? [2024, 5, 3, 10, 0] : [2024, 5, 2, 10, i]),
+    );
+
     it.each<[string, Reading[], () => void, UsageStatistics]>([
       ['added a search', THREE, () => olderSearchAt([2024, 5, 3, 9, 0]), { days: 3, times: 4 }],
       [
@@ -62,6 +69,12 @@ describe('the usage figures', () => {
         THREE,
         () => olderBuild(DELETE_SEARCH, 1),
         { days: 1, times: 2 },
+      ],
+      [
+        'deleted a search its sheet shows by its time, not by its id',
+        ONE_AHEAD,
+        () => olderBuild(DELETE_SEARCH, 23),
+        { days: 1, times: 44 },
       ],
       [
         'deleted the newest search and added one, which took its id',
