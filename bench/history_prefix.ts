@@ -5,7 +5,7 @@
 // Run with `npm run bench -- history_prefix`.
 import Database from 'better-sqlite3';
 import { createTestPlatform } from '../src/platform/testing/test_platform';
-import { prefixRange } from '../src/services/prefix_range';
+import { prefixRange } from '../src/services/storage/prefix_range';
 import {
   CREATE_HISTORY_PREFIX_INDEX,
   DATABASE_FILE,

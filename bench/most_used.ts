@@ -8,7 +8,7 @@
 import Database from 'better-sqlite3';
 import { BetterSqliteDriver } from '../src/platform/testing/better_sqlite_driver';
 import { createTestPlatform } from '../src/platform/testing/test_platform';
-import { SELECT_MOST_USED_APPS } from '../src/services/history_tallies';
+import { SELECT_MOST_USED_APPS } from '../src/services/storage/history_tallies';
 import { DATABASE_FILE, StorageService } from '../src/services/storage_service';
 import { queryPlan, random } from './lib/history_fill';
 import { median, microsecondsOf } from './lib/stats';

@@ -21,6 +21,8 @@
 // tally has a mark of its own: a build that keeps the days but not the apps' counts moves the
 // days' mark and leaves the other behind.
 
+import type { Logger, SqlDatabase, SqlStatements } from '../../platform/ports';
+
 /** The rows an older build's history sheet shows, and so the most it can delete at a time. */
 const OLDER_BUILDS_SHEET_ROWS = 20;
 
@@ -216,3 +218,43 @@ export const SELECT_MOST_USED_APPS =
   'ORDER BY usedSearches DESC, usedLast DESC, apps.id LIMIT ?) ' +
   `SELECT flag.current, ranked.* FROM (SELECT ${countedHere('app_search_days_mark')} AS current) AS flag ` +
   'LEFT JOIN ranked ORDER BY ranked.usedSearches DESC, ranked.usedLast DESC, ranked.id';
+
+// ---- keeping them in step
+
+/** Counts `tally` again when it was never counted or does not match the history. */
+export async function keepInStep(
+  tx: SqlStatements,
+  tally: HistoryTally,
+  logger: Logger,
+): Promise<void> {
+  const [state] = await tx.all<{ marked: number; inStep: number }>(tally.selectState);
+  if (state?.inStep) return;
+  await countAfresh(tx, tally, logger, state?.marked ? tally.outOfStepLine : null);
+}
+
+/** Counts `tally` over the whole history afresh, and logs `line` if one is given. */
+async function countAfresh(
+  tx: SqlStatements,
+  tally: HistoryTally,
+  logger: Logger,
+  line: string | null,
+): Promise<void> {
+  for (const statement of tally.countAfresh) await tx.run(statement);
+  if (line !== null) logger.log(line);
+}
+
+/**
+ * Reads with `read`, which also says whether `tally` was counted in the present zone; when it
+ * was not, counts it again first and reads once more.
+ */
+export async function readCounted<T>(
+  db: SqlDatabase,
+  tally: HistoryTally,
+  logger: Logger,
+  read: (db: SqlStatements) => Promise<T & { current: boolean }>,
+): Promise<T> {
+  const first = await read(db);
+  if (first.current) return first;
+  await db.transaction((tx) => countAfresh(tx, tally, logger, tally.zoneChangedLine));
+  return read(db);
+}
