@@ -1,24 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
-import type { AppPresenceState } from '../platform/ports';
-import type { TestPlatform } from '../platform/testing/test_platform';
-import { widgetTapLink } from '../platform/widget_tap_links';
-import { FOCUS_QUERY_ON_OPEN } from '../services/preference_keys';
-import { StorageService } from '../services/storage_service';
-import { appNotices } from '../state/notice_queue';
-import { palettes } from '../theme';
-import { appAccent, appChipFills } from '../utils/app_icons';
-import { HomeScreen } from './home_screen';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
+import type { AppPresenceState } from '../../platform/ports';
+import type { TestPlatform } from '../../platform/testing/test_platform';
+import { widgetTapLink } from '../../platform/widget_tap_links';
+import { FOCUS_QUERY_ON_OPEN } from '../../services/preference_keys';
+import { StorageService } from '../../services/storage_service';
+import { appNotices } from '../../state/notice_queue';
+import { palettes } from '../../theme';
+import { appAccent, appChipFills } from '../../utils/app_icons';
 import {
   PHONE_INSETS,
   type RenderPageOptions,
   setUpPageTests,
   spaceToEdge,
-} from './testing/page_test_kit';
+} from '../testing/page_test_kit';
+import { HomeScreen } from './home_screen';
 
 const kit = setUpPageTests({ canGoBack: false });
 let platform: TestPlatform;

@@ -1,17 +1,22 @@
 import fs from 'node:fs';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
-import { AppInfo } from '../models/app_info';
-import { SearchHistory } from '../models/search_history';
-import { setPlatform } from '../platform';
-import type { AppPresenceState, AppToFind, Platform } from '../platform/ports';
-import type { FakeUrlLauncher } from '../platform/testing/fakes';
-import { FaultySqlDriver } from '../platform/testing/faulty_sql_driver';
-import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
-import { widgetTapLink } from '../platform/widget_tap_links';
-import { lifeServiceApps, shoppingApps, socialMediaApps, toolApps } from '../services/builtin_apps';
-import { alipaySearchCandidates, baiduSearchCandidates } from '../services/launch_strategies';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
+import { AppInfo } from '../../models/app_info';
+import { SearchHistory } from '../../models/search_history';
+import { setPlatform } from '../../platform';
+import type { AppPresenceState, AppToFind, Platform } from '../../platform/ports';
+import type { FakeUrlLauncher } from '../../platform/testing/fakes';
+import { FaultySqlDriver } from '../../platform/testing/faulty_sql_driver';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing/test_platform';
+import { widgetTapLink } from '../../platform/widget_tap_links';
+import {
+  lifeServiceApps,
+  shoppingApps,
+  socialMediaApps,
+  toolApps,
+} from '../../services/builtin_apps';
+import { alipaySearchCandidates, baiduSearchCandidates } from '../../services/launch_strategies';
 import {
   DEFAULT_APP_ENABLED,
   DEFAULT_APP_NAME,
@@ -20,11 +25,16 @@ import {
   PREFIXED_LAUNCHED_FROM_WIDGET,
   PREFIXED_WIDGET_SELECTED_APP,
   WIDGET_SELECTED_APP,
-} from '../services/preference_keys';
-import type { Suggestion } from '../services/search_suggestions';
-import { DATABASE_FILE, StorageService, selectRecentByPrefix } from '../services/storage_service';
-import { WidgetService } from '../services/widget_service';
-import { NoticeQueue } from '../state/notice_queue';
+} from '../../services/preference_keys';
+import type { Suggestion } from '../../services/search_suggestions';
+import {
+  DATABASE_FILE,
+  StorageService,
+  selectRecentByPrefix,
+} from '../../services/storage_service';
+import { WidgetService } from '../../services/widget_service';
+import { NoticeQueue } from '../../state/notice_queue';
+import type { PageNavigator } from '../page_navigator';
 import {
   CANNOT_OPEN_NOTICE_MS,
   defaultAppInfo,
@@ -32,7 +42,6 @@ import {
   newestQuery,
   recentSearches,
 } from './home_controller';
-import type { PageNavigator } from './page_navigator';
 
 let platform: TestPlatform;
 let storage: StorageService;

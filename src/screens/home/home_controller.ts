@@ -1,21 +1,25 @@
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { AppInfo } from '../models/app_info';
-import type { SearchHistory } from '../models/search_history';
-import { getPlatform } from '../platform';
-import type { Platform } from '../platform/ports';
-import { widgetTapAppName } from '../platform/widget_tap_links';
-import { findAppByName } from '../services/app_lookup';
-import { dropPreloadedHomeData, type HomeData, preloadedHomeData } from '../services/home_preload';
-import type { AppPresenceMap } from '../services/installed_order';
-import { parseKeywordRoute } from '../services/keyword_route';
-import { openSearch, type SearchOpener, type SearchOutcome } from '../services/search_opening';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { AppInfo } from '../../models/app_info';
+import type { SearchHistory } from '../../models/search_history';
+import { getPlatform } from '../../platform';
+import type { Platform } from '../../platform/ports';
+import { widgetTapAppName } from '../../platform/widget_tap_links';
+import { findAppByName } from '../../services/app_lookup';
+import {
+  dropPreloadedHomeData,
+  type HomeData,
+  preloadedHomeData,
+} from '../../services/home_preload';
+import type { AppPresenceMap } from '../../services/installed_order';
+import { parseKeywordRoute } from '../../services/keyword_route';
+import { openSearch, type SearchOpener, type SearchOutcome } from '../../services/search_opening';
 import {
   distinctSearches,
   nextHighlight,
   type PastSearch,
   type Suggestion,
   searchSuggestions,
-} from '../services/search_suggestions';
+} from '../../services/search_suggestions';
 import {
   checkWidgetSelectedApp,
   type DefaultAppSetting,
@@ -25,17 +29,17 @@ import {
   readDefaultAppSetting,
   recordLinkChoice,
   type SelectionReason,
-} from '../services/selected_app_handoff';
-import { ShortcutPublisher } from '../services/shortcut_publisher';
-import { StorageService } from '../services/storage_service';
-import { UrlSchemeService } from '../services/url_scheme_service';
-import { Controller } from '../state/controller';
-import { appNotices, type NoticeQueue } from '../state/notice_queue';
-import { PageLinks } from '../state/page_links';
-import type { QueryField } from '../state/query_field';
-import { errorText } from '../utils/errors';
-import { parseUri } from '../utils/uri';
-import type { PageNavigator } from './page_navigator';
+} from '../../services/selected_app_handoff';
+import { ShortcutPublisher } from '../../services/shortcut_publisher';
+import { StorageService } from '../../services/storage_service';
+import { UrlSchemeService } from '../../services/url_scheme_service';
+import { Controller } from '../../state/controller';
+import { appNotices, type NoticeQueue } from '../../state/notice_queue';
+import { PageLinks } from '../../state/page_links';
+import type { QueryField } from '../../state/query_field';
+import { errorText } from '../../utils/errors';
+import { parseUri } from '../../utils/uri';
+import type { PageNavigator } from '../page_navigator';
 
 /** The app a new home page selects, and the stand-in for history entries of removed apps. */
 export const defaultAppInfo = new AppInfo({
