@@ -91,6 +91,26 @@ describe('the installed check', () => {
     expect(page.getSnapshot().selectedApp.appName).toBe('百度地图');
     page.stop();
   });
+  it('keeps the newer answer when two checks answer out of order', async () => {
+    const page = await shownPage();
+    const answers: ((presence: Map<string, AppPresenceState>) => void)[] = [];
+    const check = jest
+      .spyOn(platform.appPresence, 'check')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    platform.foreground.resume();
+    await settle();
+    platform.foreground.resume();
+    await settle();
+    expect(answers).toHaveLength(2);
+    const [older, newer] = answers;
+    newer?.(new Map([['京东', 'missing']]));
+    await settle();
+    older?.(new Map([['京东', 'installed']]));
+    await settle();
+    expect(page.getSnapshot().presence.get('京东')).toBe('missing');
+    check.mockRestore();
+    page.stop();
+  });
 });
 
 describe('the most used apps and the launcher shortcuts', () => {
@@ -195,6 +215,30 @@ describe('the most used apps and the launcher shortcuts', () => {
     expect(mostUsed(page)).toEqual(['京东']);
     expect(logs()).toContain('HomeScreen: 读取最常用的应用失败: Error: disk gone');
     expect(lists()).toHaveLength(1);
+    page.stop();
+  });
+  it('keep the newer of two reads that answer out of order, on the row and the launcher', async () => {
+    const page = await shownPage();
+    const app = (name: string) =>
+      page.getSnapshot().appList.find((a) => a.appName === name) as AppInfo;
+    const published = lists().length;
+    const answers: ((apps: AppInfo[]) => void)[] = [];
+    const read = jest
+      .spyOn(StorageService.prototype, 'getMostUsedApps')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    page.onSurroundingsChanged();
+    await settle();
+    page.onSurroundingsChanged();
+    await settle();
+    expect(answers).toHaveLength(2);
+    const [older, newer] = answers;
+    newer?.([app('京东')]);
+    await settle();
+    older?.([app('知乎')]);
+    await settle();
+    expect(mostUsed(page)).toEqual(['京东']);
+    expect(lists().slice(published)).toEqual([zhTitled(['京东'])]);
+    read.mockRestore();
     page.stop();
   });
 });

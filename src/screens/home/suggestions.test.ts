@@ -24,6 +24,21 @@ describe('suggestions as the field is typed in', () => {
     await settle();
   }
 
+  /** A loaded page whose next look-up of past searches waits at its first statement. */
+  async function pageHoldingFirstLookUp() {
+    const held = new FaultySqlDriver(platform.sqlDriver);
+    const page = await loadedPage({ ...platform, sqlDriver: held });
+    let release = () => {};
+    held.beforeStatement = (_n, sql) => {
+      if (sql !== selectRecentByPrefix(true)) return;
+      held.beforeStatement = null;
+      return new Promise<void>((resolve) => {
+        release = resolve;
+      });
+    };
+    return { page, release: () => release() };
+  }
+
   it('offers the keyword route first, then the newest past searches the text starts', async () => {
     await addHistory([
       ['京东', 'jd 耳机 old'],
@@ -74,17 +89,7 @@ describe('suggestions as the field is typed in', () => {
       ['淘宝', 'mango'],
       ['淘宝', 'milk'],
     ]);
-    const held = new FaultySqlDriver(platform.sqlDriver);
-    const page = await loadedPage({ ...platform, sqlDriver: held });
-    // The look-up of "m" waits at its first statement until released.
-    let release = () => {};
-    held.beforeStatement = (_n, sql) => {
-      if (sql !== selectRecentByPrefix(true)) return;
-      held.beforeStatement = null;
-      return new Promise<void>((resolve) => {
-        release = resolve;
-      });
-    };
+    const { page, release } = await pageHoldingFirstLookUp();
     await type(page, 'm');
     expect(page.getSnapshot().suggestions).toEqual([]);
     await type(page, 'mi');
@@ -93,6 +98,21 @@ describe('suggestions as the field is typed in', () => {
     await settle();
     expect(rows(page)).toEqual(['history 淘宝:milk']);
     expect(page.getSnapshot().query).toBe('mi');
+  });
+
+  it('drops a late answer to a text typed before the field was emptied and typed in again', async () => {
+    await addHistory([
+      ['淘宝', 'mango'],
+      ['淘宝', 'milk'],
+    ]);
+    const { page, release } = await pageHoldingFirstLookUp();
+    await type(page, 'm');
+    await type(page, '');
+    await type(page, 'mi');
+    expect(rows(page)).toEqual(['history 淘宝:milk']);
+    release();
+    await settle();
+    expect(rows(page)).toEqual(['history 淘宝:milk']);
   });
 
   it('a tap runs the row through the chip search: recorded, field and app kept, rows hidden', async () => {
