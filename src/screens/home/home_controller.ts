@@ -59,6 +59,7 @@ export class HomeController extends Controller<HomeState> {
   readonly suggestions: SuggestionsStore;
   /** The searches of the field, the chips and the suggestion rows. */
   readonly search: SearchStore;
+  /** The history sheet, its selection and its clear-all confirmation. */
   readonly historySheet: HistorySheetStore;
   /** The links, the shared texts and the app handed over by the widget or the settings. */
   readonly incoming: IncomingStore;
