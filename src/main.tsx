@@ -21,7 +21,7 @@ import { useColors, useThemeName } from './components/themed';
 import { getPlatform } from './platform';
 import { LocaleProvider } from './providers/locale_provider';
 import { ThemeProvider } from './providers/theme_provider';
-import { HomeScreen } from './screens/home_screen';
+import { HomeScreen } from './screens/home/home_screen';
 import { PageLinking } from './screens/page_linking';
 import type { RootStackParamList } from './screens/page_navigator';
 import { SplashScreen } from './screens/splash_screen';

@@ -7,7 +7,7 @@ import { createTestPlatform, type TestPlatform } from '../platform/testing/test_
 import { withTabLock } from '../platform/web/tab_lock';
 import { PRIVACY_AGREEMENT_ACCEPTED } from '../services/preference_keys';
 import { DATABASE_FILE, SELECT_RECENT_HISTORY, StorageService } from '../services/storage_service';
-import { HomeController } from './home_controller';
+import { HomeController } from './home/home_controller';
 import type { PageNavigator, RouteName } from './page_navigator';
 import { SPLASH_WAIT_MS, SplashController } from './splash_controller';
 

@@ -10,7 +10,7 @@ import { withTabLock } from '../platform/web/tab_lock';
 import { PRIVACY_AGREEMENT_ACCEPTED } from '../services/preference_keys';
 import { DATABASE_FILE, StorageService } from '../services/storage_service';
 import { colors, palettes, SPLASH_ICON_SIZE, spacing } from '../theme';
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from './home/home_screen';
 import { SplashScreen } from './splash_screen';
 import { setUpPageTests } from './testing/page_test_kit';
 

@@ -2,22 +2,23 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppLocalizations } from '../app_scope';
-import { BottomSheet } from '../components/bottom_sheet';
-import { ConfirmDialog } from '../components/confirm_dialog';
-import { CustomSearchBar } from '../components/custom_search_bar';
-import { HomeFooter } from '../components/home_footer';
-import { HomeTitle } from '../components/home_title';
-import { HistoryList } from '../components/lazy_parts';
-import { SearchSuggestions, suggestionRowId } from '../components/search_suggestions';
-import { TextButton } from '../components/text_button';
-import { themedStyles, useThemedStyles, useThemeName } from '../components/themed';
-import type { AppInfo } from '../models/app_info';
-import { useController } from '../state/use_controller';
-import { fontSizes, radii, spacing } from '../theme';
-import { AppIcons, appChipFills } from '../utils/app_icons';
-import { HomeController, type HomeState, recentSearches } from './home_controller';
-import { createPageNavigator, type RootStackParamList } from './page_navigator';
+import { useAppLocalizations } from '../../app_scope';
+import { BottomSheet } from '../../components/bottom_sheet';
+import { ConfirmDialog } from '../../components/confirm_dialog';
+import { CustomSearchBar } from '../../components/custom_search_bar';
+import { HomeFooter } from '../../components/home_footer';
+import { HomeTitle } from '../../components/home_title';
+import { HistoryList } from '../../components/lazy_parts';
+import { SearchSuggestions, suggestionRowId } from '../../components/search_suggestions';
+import { TextButton } from '../../components/text_button';
+import { themedStyles, useThemedStyles, useThemeName } from '../../components/themed';
+import type { AppInfo } from '../../models/app_info';
+import { useController } from '../../state/use_controller';
+import { fontSizes, radii, spacing } from '../../theme';
+import { AppIcons, appChipFills } from '../../utils/app_icons';
+import { createPageNavigator, type RootStackParamList } from '../page_navigator';
+import { HomeController } from './home_controller';
+import { type HomeState, recentSearches } from './home_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/home'>;
 
@@ -58,7 +59,7 @@ export function HomeScreen({ navigation }: Props) {
       app={app}
       query={query}
       label={l10n.homeChipLabel(app.appName, query)}
-      onPress={() => controller.onTapChip(app, query)}
+      onPress={() => controller.search.onTapChip(app, query)}
     />
   );
 
@@ -87,11 +88,11 @@ export function HomeScreen({ navigation }: Props) {
               appList={state.appList}
               appListStatus={state.appListStatus}
               onChooserOpened={controller.onChooserOpened}
-              onSearch={controller.onSearch}
+              onSearch={controller.search.onSearch}
               onAppSelected={controller.onAppSelected}
               lastQuery={state.lastQuery}
-              onFieldKey={controller.onQueryFieldKey}
-              onSubmit={controller.onSubmitQuery}
+              onFieldKey={controller.suggestions.onQueryFieldKey}
+              onSubmit={controller.search.onSubmitQuery}
               focusRequest={state.focusRequest}
               blurRequest={state.blurRequest}
               presence={state.presence}
@@ -109,7 +110,7 @@ export function HomeScreen({ navigation }: Props) {
           <SearchSuggestions
             suggestions={state.suggestions}
             highlighted={state.highlightedSuggestion}
-            onTap={controller.onSuggestionTap}
+            onTap={controller.search.onSuggestionTap}
             listId={SUGGESTIONS_ID}
           />
           {/* The rows take the chips' place while they show: both would not fit a phone. */}
@@ -124,7 +125,7 @@ export function HomeScreen({ navigation }: Props) {
       </View>
       <View pointerEvents="box-none" style={[styles.footer, { bottom: 30 + insets.bottom }]}>
         <HomeFooter
-          onTapHistory={controller.onTapHistory}
+          onTapHistory={controller.historySheet.onTapHistory}
           onTapSettings={() => void controller.onTapSettings()}
         />
       </View>
@@ -132,7 +133,7 @@ export function HomeScreen({ navigation }: Props) {
         <BottomSheet
           key={sheet.key}
           visible
-          onClose={controller.closeHistorySheet}
+          onClose={controller.historySheet.closeHistorySheet}
           heightFraction={0.8}
           header={false}
           edgeToEdge
@@ -141,10 +142,10 @@ export function HomeScreen({ navigation }: Props) {
         >
           <HistoryList
             history={sheet.history}
-            onItemTap={controller.onHistoryItemTap}
-            onClearAll={controller.onClearAll}
-            onDeleteSelected={controller.onDeleteSelected}
-            onClose={controller.closeHistorySheet}
+            onItemTap={controller.historySheet.onHistoryItemTap}
+            onClearAll={controller.historySheet.onClearAll}
+            onDeleteSelected={controller.historySheet.onDeleteSelected}
+            onClose={controller.historySheet.closeHistorySheet}
           />
           <ConfirmDialog
             visible={state.clearConfirmOpen}
@@ -152,7 +153,7 @@ export function HomeScreen({ navigation }: Props) {
             message={l10n.homeClearHistoryMessage}
             cancelLabel={l10n.homeCancel}
             confirmLabel={l10n.homeConfirm}
-            onAnswer={controller.answerClearConfirm}
+            onAnswer={controller.historySheet.answerClearConfirm}
             testID="clear-confirm"
           />
         </BottomSheet>

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
-import { StorageService } from '../services/storage_service';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
+import { StorageService } from '../../services/storage_service';
+import { setUpPageTests } from '../testing/page_test_kit';
 import { HomeScreen } from './home_screen';
-import { setUpPageTests } from './testing/page_test_kit';
 
 const kit = setUpPageTests({ canGoBack: false });
 

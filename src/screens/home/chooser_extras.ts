@@ -1,0 +1,61 @@
+import type { AppInfo } from '../../models/app_info';
+import type { AppPresence } from '../../platform/ports';
+import type { ShortcutPublisher } from '../../services/shortcut_publisher';
+import { inBackground } from '../../state/background';
+import { LatestOnly } from '../../state/latest_only';
+import { failed, type HomePart } from './home_state';
+
+/**
+ * What the chooser shows besides the catalogue: which apps the phone has, and the apps searched
+ * with most lately, which the launcher's shortcuts follow. None of it is read before the first
+ * frame of the page has been drawn.
+ */
+export class ChooserExtrasStore {
+  /** Whether the first frame has been drawn: the reads that may wait until then have begun. */
+  private _inView = false;
+  /** The latest installed check and most-used read: an answer to an earlier one is dropped. */
+  private readonly _presenceCheck = new LatestOnly();
+  private readonly _mostUsedRead = new LatestOnly();
+
+  constructor(
+    private readonly _page: HomePart<'presence' | 'mostUsed'>,
+    private readonly _appPresence: AppPresence,
+    private readonly _shortcuts: ShortcutPublisher,
+  ) {}
+
+  /** The first frame has been drawn: the checks and reads may run from now on. */
+  pageInView(): void {
+    this._inView = true;
+  }
+
+  /** Asks the phone which apps of the catalogue it has; not before the first frame. */
+  async checkPresence(): Promise<void> {
+    const { appList, appListStatus } = this._page.state();
+    if (!this._inView || appListStatus !== 'ready') return;
+    await this._presenceCheck.take(
+      () => this._appPresence.check(appList),
+      (presence) => this._page.set({ presence }),
+    );
+  }
+
+  /** Reads the most used apps for the chooser and the launcher; not before the first frame. */
+  async refreshMostUsed(): Promise<void> {
+    if (!this._inView) return;
+    await this._mostUsedRead.take(
+      () => this._page.storage.getMostUsedApps(),
+      (mostUsed) => this._showMostUsed(mostUsed),
+    );
+  }
+
+  private _showMostUsed(mostUsed: readonly AppInfo[]): void {
+    if (this._page.gone()) return;
+    this._page.set({ mostUsed });
+    const l10n = this._page.l10n();
+    const shortcuts = mostUsed.map(({ appName }) => ({
+      appName,
+      title: l10n.homeShortcutTitle(appName),
+    }));
+    // The launcher takes them in the background: the chooser's row does not wait for it.
+    inBackground(this._shortcuts.publish(shortcuts), this._page.log, failed('设置桌面快捷方式'));
+  }
+}
