@@ -3,40 +3,40 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import timePicture from '../../assets/images/time.png';
+import timePicture from '../../../assets/images/time.png';
 import {
   useAppLocalizations,
   useLocaleCode,
   useLocaleProvider,
   useThemeChoice,
   useThemeProvider,
-} from '../app_scope';
-import { AppSelectionSheet } from '../components/app_selection_sheet';
-import { AppSlotTile } from '../components/app_slot_tile';
+} from '../../app_scope';
+import { AppSelectionSheet } from '../../components/app_selection_sheet';
+import { AppSlotTile } from '../../components/app_slot_tile';
 import {
   ImportPreviewDialog,
   ImportProblemDialog,
   type ImportSection,
   PasteAppsDialog,
-} from '../components/apps_import_dialogs';
-import { Glyph } from '../components/glyph';
-import { ProgressIndicator } from '../components/progress_indicator';
-import { RadioRow } from '../components/radio_row';
-import { paddingInside } from '../components/safe_area';
-import { SettingsCard } from '../components/settings_card';
-import { spaceKeyPresses } from '../components/space_key';
-import { SupportedAppsList } from '../components/supported_apps_list';
-import { TextButton } from '../components/text_button';
-import { themedStyles, useColors, useThemedStyles } from '../components/themed';
-import { TitleBar } from '../components/title_bar';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import type { AppInfo } from '../models/app_info';
-import { THEME_CHOICES, type ThemeChoice } from '../providers/theme_provider';
-import type { ImportPreview } from '../services/app_transfer';
-import { isMarkedNotInstalled } from '../services/installed_order';
-import { useController } from '../state/use_controller';
-import { fontSizes, fontWeights, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
-import { createPageNavigator, type RootStackParamList } from './page_navigator';
+} from '../../components/apps_import_dialogs';
+import { Glyph } from '../../components/glyph';
+import { ProgressIndicator } from '../../components/progress_indicator';
+import { RadioRow } from '../../components/radio_row';
+import { paddingInside } from '../../components/safe_area';
+import { SettingsCard } from '../../components/settings_card';
+import { spaceKeyPresses } from '../../components/space_key';
+import { SupportedAppsList } from '../../components/supported_apps_list';
+import { TextButton } from '../../components/text_button';
+import { themedStyles, useColors, useThemedStyles } from '../../components/themed';
+import { TitleBar } from '../../components/title_bar';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppInfo } from '../../models/app_info';
+import { THEME_CHOICES, type ThemeChoice } from '../../providers/theme_provider';
+import type { ImportPreview } from '../../services/app_transfer';
+import { isMarkedNotInstalled } from '../../services/installed_order';
+import { useController } from '../../state/use_controller';
+import { fontSizes, fontWeights, MIN_TOUCH_TARGET, radii, spacing } from '../../theme';
+import { createPageNavigator, type RootStackParamList } from '../page_navigator';
 import {
   type AppChooser,
   type AppsImport,

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
-import { AppInfo } from '../models/app_info';
-import { setPlatform } from '../platform';
-import type { TestPlatform } from '../platform/testing/test_platform';
+import { AppInfo } from '../../models/app_info';
+import { setPlatform } from '../../platform';
+import type { TestPlatform } from '../../platform/testing/test_platform';
 import {
   DEFAULT_APP_ENABLED,
   DEFAULT_APP_NAME,
@@ -12,11 +12,11 @@ import {
   OPEN_WEBSITE_WHEN_APP_MISSING,
   PREFIXED_WIDGET_APPS,
   THEME_PREFERENCE,
-} from '../services/preference_keys';
-import { StorageService } from '../services/storage_service';
-import { palettes } from '../theme';
+} from '../../services/preference_keys';
+import { StorageService } from '../../services/storage_service';
+import { palettes } from '../../theme';
+import { PHONE_INSETS, setUpPageTests, spaceToEdge } from '../testing/page_test_kit';
 import { SettingsScreen } from './settings_screen';
-import { PHONE_INSETS, setUpPageTests, spaceToEdge } from './testing/page_test_kit';
 
 const kit = setUpPageTests({ locales: ['zh-CN'], supportEmail: 'help@trevlo.test' });
 let platform: TestPlatform;

@@ -1,10 +1,10 @@
-import type { AppLocalizations } from '../l10n/app_localizations';
-import type { AppInfo } from '../models/app_info';
-import type { SupportedApps } from '../models/supported_apps';
-import { getPlatform } from '../platform';
-import { type AppFileError, JSON_FILE_LIMIT_BYTES, type Platform } from '../platform/ports';
-import type { LocaleProvider } from '../providers/locale_provider';
-import type { ThemeChoice, ThemeProvider } from '../providers/theme_provider';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppInfo } from '../../models/app_info';
+import type { SupportedApps } from '../../models/supported_apps';
+import { getPlatform } from '../../platform';
+import { type AppFileError, JSON_FILE_LIMIT_BYTES, type Platform } from '../../platform/ports';
+import type { LocaleProvider } from '../../providers/locale_provider';
+import type { ThemeChoice, ThemeProvider } from '../../providers/theme_provider';
 import {
   appsFileName,
   customAppsOf,
@@ -15,21 +15,21 @@ import {
   parseAppsFile,
   previewImport,
   sizeText,
-} from '../services/app_transfer';
+} from '../../services/app_transfer';
 import {
   CATEGORY_LIFE_SERVICE,
   CATEGORY_MUSIC_VIDEO,
   CATEGORY_SHOPPING,
   CATEGORY_SOCIAL_MEDIA,
   CATEGORY_TOOLS,
-} from '../services/builtin_apps';
-import { type AppPresenceMap, orderInstalledFirst } from '../services/installed_order';
-import { StorageService } from '../services/storage_service';
-import { WidgetService } from '../services/widget_service';
-import { Controller } from '../state/controller';
-import { appNotices, type NoticeQueue } from '../state/notice_queue';
-import { errorText } from '../utils/errors';
-import type { PageNavigator } from './page_navigator';
+} from '../../services/builtin_apps';
+import { type AppPresenceMap, orderInstalledFirst } from '../../services/installed_order';
+import { StorageService } from '../../services/storage_service';
+import { WidgetService } from '../../services/widget_service';
+import { Controller } from '../../state/controller';
+import { appNotices, type NoticeQueue } from '../../state/notice_queue';
+import { errorText } from '../../utils/errors';
+import type { PageNavigator } from '../page_navigator';
 
 /** The widget's four app slots, "APP 1" to "APP 4". */
 export type WidgetSlot = 1 | 2 | 3 | 4;

@@ -1,14 +1,14 @@
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
-import { AppInfo } from '../models/app_info';
-import { setPlatform } from '../platform';
-import type { Platform } from '../platform/ports';
-import { FaultySqlDriver } from '../platform/testing/faulty_sql_driver';
-import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
-import { LocaleProvider } from '../providers/locale_provider';
-import { ThemeProvider } from '../providers/theme_provider';
-import { appsFileName } from '../services/app_transfer';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
+import { AppInfo } from '../../models/app_info';
+import { setPlatform } from '../../platform';
+import type { Platform } from '../../platform/ports';
+import { FaultySqlDriver } from '../../platform/testing/faulty_sql_driver';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing/test_platform';
+import { LocaleProvider } from '../../providers/locale_provider';
+import { ThemeProvider } from '../../providers/theme_provider';
+import { appsFileName } from '../../services/app_transfer';
 import {
   DEFAULT_APP_ENABLED,
   DEFAULT_APP_NAME,
@@ -17,10 +17,10 @@ import {
   OPEN_WEBSITE_WHEN_APP_MISSING,
   PREFIXED_WIDGET_APPS,
   THEME_PREFERENCE,
-} from '../services/preference_keys';
-import { StorageService } from '../services/storage_service';
-import { NoticeQueue } from '../state/notice_queue';
-import type { PageNavigator } from './page_navigator';
+} from '../../services/preference_keys';
+import { StorageService } from '../../services/storage_service';
+import { NoticeQueue } from '../../state/notice_queue';
+import type { PageNavigator } from '../page_navigator';
 import {
   SettingsController,
   slotApp,
