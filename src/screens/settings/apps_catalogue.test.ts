@@ -1,4 +1,6 @@
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import type { AppInfo } from '../../models/app_info';
+import type { AppPresenceState } from '../../platform/ports';
 import { FaultySqlDriver } from '../../platform/testing/faulty_sql_driver';
 import type { TestPlatform } from '../../platform/testing/test_platform';
 import { StorageService } from '../../services/storage_service';
@@ -8,11 +10,10 @@ import { app, settle, setUpSettingsTests } from './testing/settings_kit';
 
 const kit = setUpSettingsTests();
 let platform: TestPlatform;
-let _shown: readonly string[];
 beforeEach(() => {
   platform = kit.platform;
-  _shown = kit.shown;
 });
+
 const { createPage, openPage } = kit;
 
 describe('the supported apps', () => {
@@ -50,6 +51,24 @@ describe('the supported apps', () => {
     expect(grouped()).toBe(2);
     expect(groupNames(page)).toEqual(['', '工具', '生活服务', '社交媒体', '购物电商']);
     expect(page.catalogue.getSnapshot().apps.at(-1)?.appName).toBe('Mine');
+  });
+
+  it('drops an older answer that arrives after a newer one', async () => {
+    const page = await openPage();
+    const answers: ((groups: Map<string, AppInfo[]>) => void)[] = [];
+    jest
+      .spyOn(StorageService.prototype, 'getAppsByCategory')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+
+    const older = page.catalogue._querySupportedApps();
+    const newer = page.catalogue._querySupportedApps();
+    answers[1]?.(new Map([['新的', [app('New')]]]));
+    await newer;
+    answers[0]?.(new Map([['旧的', [app('Old')]]]));
+    await older;
+
+    expect(answers).toHaveLength(2);
+    expect(groupNames(page)).toEqual(['新的']);
   });
 
   it.each([
@@ -143,6 +162,25 @@ describe('the apps the phone says are missing', () => {
     expect(platform.appPresence.asked[0]?.map((a) => a.appName)).toEqual(
       page.catalogue.getSnapshot().apps.map((a) => a.appName),
     );
+  });
+
+  it("drops the phone's older answer when it arrives after a newer one", async () => {
+    const page = await openPage();
+    const answers: ((presence: Map<string, AppPresenceState>) => void)[] = [];
+    jest
+      .spyOn(platform.appPresence, 'check')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    page.onFirstFrame();
+    platform.foreground.resume();
+    expect(answers).toHaveLength(2);
+
+    answers[1]?.(new Map([['微信', 'installed']]));
+    await settle();
+    answers[0]?.(new Map([['微信', 'missing']]));
+    await settle();
+
+    expect(page.catalogue.getSnapshot().presence.get('微信')).toBe('installed');
+    expect(group(page, '工具')).toEqual(TOOLS);
   });
 
   it('waits for the catalogue when the page draws before it has come', async () => {

@@ -15,6 +15,7 @@ beforeEach(() => {
   platform = kit.platform;
   shown = kit.shown;
 });
+
 const { openPage } = kit;
 
 /** An apps file of `apps` (version 1), as the export writes one. */

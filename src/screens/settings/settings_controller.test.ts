@@ -23,6 +23,7 @@ beforeEach(() => {
   platform = kit.platform;
   shown = kit.shown;
 });
+
 const { createPage, openPage } = kit;
 
 describe('opening the page', () => {

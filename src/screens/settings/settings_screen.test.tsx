@@ -1,8 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
-import { AppInfo } from '../../models/app_info';
-import { setPlatform } from '../../platform';
 import type { TestPlatform } from '../../platform/testing/test_platform';
 import {
   DEFAULT_APP_ENABLED,
@@ -10,40 +8,20 @@ import {
   FOCUS_QUERY_ON_OPEN,
   LOCALE_PREFERENCE,
   OPEN_WEBSITE_WHEN_APP_MISSING,
-  PREFIXED_WIDGET_APPS,
   THEME_PREFERENCE,
 } from '../../services/preference_keys';
 import { StorageService } from '../../services/storage_service';
 import { palettes } from '../../theme';
-import { PHONE_INSETS, setUpPageTests, spaceToEdge } from '../testing/page_test_kit';
-import { SettingsScreen } from './settings_screen';
+import { PHONE_INSETS, spaceToEdge } from '../testing/page_test_kit';
+import { setUpSettingsPageTests } from './testing/settings_page_kit';
 
-const kit = setUpPageTests({ locales: ['zh-CN'], supportEmail: 'help@trevlo.test' });
+const { kit, renderPage } = setUpSettingsPageTests();
 let platform: TestPlatform;
 let shown: readonly string[];
-let pushes: { route: string; params: unknown }[];
 beforeEach(() => {
   platform = kit.platform;
   shown = kit.shown;
-  pushes = kit.navigation.pushes;
 });
-
-async function renderPage({
-  ready = 'supported-apps-list',
-  strict = false,
-  insets,
-}: {
-  ready?: string;
-  strict?: boolean;
-  insets?: EdgeInsets;
-} = {}) {
-  const view = await kit.renderPage(<SettingsScreen {...kit.pageProps('/settings')} />, {
-    strict,
-    insets,
-  });
-  await screen.findByTestId(ready);
-  return view;
-}
 
 // Every text of the page, Chinese and English (the slot labels and the address are the same),
 // and how often it shows when not once.
@@ -186,29 +164,6 @@ describe('the page', () => {
     },
   );
 
-  it('fills a slot from its chooser, which marks the current app and closes on a choice', async () => {
-    platform.widgetHost.data.set(
-      PREFIXED_WIDGET_APPS,
-      '[{"appName":"京东","packageName":"p","urlScheme":"u://","searchPath":"s"}]',
-    );
-    await renderPage();
-    expect(within(screen.getByTestId('widget-slot-1')).getByText('京东')).toBeOnTheScreen();
-
-    fireEvent.press(screen.getByTestId('widget-slot-1'));
-    const sheet = await screen.findByTestId('app-selection-sheet');
-    expect(within(sheet).getByText('选择应用')).toBeOnTheScreen();
-    // The rows' code may still be on its way when the sheet opens.
-    expect(await within(sheet).findByTestId('app-selection-mark:京东')).toBeOnTheScreen();
-    expect(within(sheet).queryAllByTestId(/^app-selection-mark:/)).toHaveLength(1);
-
-    await act(async () => {
-      fireEvent.press(within(sheet).getByTestId('app-selection-row:微信'));
-    });
-
-    expect(screen.queryByTestId('app-selection-sheet')).toBeNull();
-    expect(within(screen.getByTestId('widget-slot-1')).getByText('微信')).toBeOnTheScreen();
-  });
-
   it('shows the default-app row only while the switch is on, with the same app each time', async () => {
     platform.preferences.values.set(DEFAULT_APP_NAME, '京东');
     await renderPage();
@@ -257,80 +212,6 @@ describe('the page', () => {
       expect(screen.getByRole('switch', { name, checked: !before })).toBeOnTheScreen();
     },
   );
-
-  it('opens the app page with the app of an edit button; a tap on the row does nothing', async () => {
-    await renderPage();
-
-    fireEvent.press(screen.getByTestId('supported-app:微信'));
-    expect(pushes).toEqual([]);
-    fireEvent.press(screen.getByTestId('edit-app:微信'));
-
-    expect(pushes).toEqual([
-      { route: '/app_detail', params: { appInfo: expect.objectContaining({ appName: '微信' }) } },
-    ]);
-  });
-});
-
-describe('the supported-apps card', () => {
-  it.each([
-    ['', false],
-    [' in StrictMode', true],
-  ])('lists an app added on the app page once that page has closed%s', async (_mode, strict) => {
-    await renderPage({ strict });
-    fireEvent.press(screen.getByTestId('add-app-button'));
-    expect(pushes).toEqual([{ route: '/app_detail', params: undefined }]);
-    await new StorageService().addCustomApp(
-      new AppInfo({
-        appName: 'Mine',
-        packageName: 'my.app',
-        urlScheme: 'mine://',
-        searchPath: 'q=',
-      }),
-    );
-    expect(screen.queryByTestId('supported-app:Mine')).toBeNull();
-
-    await kit.navigation.closePushedPage();
-
-    expect(await screen.findByTestId('supported-app:Mine')).toBeOnTheScreen();
-    expect(kit.navigation.focusListenerCount).toBe(0);
-  });
-
-  it('says there are none for an empty catalogue; the choosers then list nothing', async () => {
-    const storage = new StorageService();
-    for (const app of await storage.getAllApps()) await storage.deleteApp(app.appName);
-    await renderPage({ ready: 'supported-apps-empty' });
-    expect(screen.getByText('暂无支持的应用')).toBeOnTheScreen();
-
-    fireEvent.press(screen.getByTestId('widget-slot-2'));
-
-    const sheet = await screen.findByTestId('app-selection-sheet');
-    expect(within(sheet).getByText('选择应用')).toBeOnTheScreen();
-    expect(within(sheet).queryAllByTestId(/^app-selection-row:/)).toEqual([]);
-  });
-
-  it('shows why its query failed, while the rest of the page works', async () => {
-    const driver = platform.sqlDriver;
-    setPlatform({
-      ...platform,
-      sqlDriver: {
-        async open(fileName) {
-          const db = await driver.open(fileName);
-          return {
-            ...db,
-            all: (sql, params) =>
-              sql.includes('ORDER BY category')
-                ? Promise.reject(new Error('no such column: category'))
-                : db.all(sql, params),
-          };
-        },
-      },
-    });
-
-    await renderPage({ ready: 'supported-apps-failed' });
-
-    expect(screen.getByText('加载失败: no such column: category')).toBeOnTheScreen();
-    expect(screen.getAllByText('未选择')).toHaveLength(4);
-  });
 });
 
 describe('on a phone drawn edge to edge, with three-button navigation', () => {
@@ -354,157 +235,5 @@ describe('on a phone drawn edge to edge, with three-button navigation', () => {
       lastCard: flat.lastCard + PHONE_INSETS.bottom,
       lastRow: flat.lastRow + PHONE_INSETS.bottom,
     });
-  });
-});
-
-describe('the apps the phone says are missing', () => {
-  const rowNames = (testIDs: RegExp) =>
-    screen.getAllByTestId(testIDs).map((row) => String(row.props.testID).split(':')[1] ?? '');
-  const opacity = (element: ReturnType<typeof screen.getByTestId>) =>
-    StyleSheet.flatten(element.props.style)?.opacity ?? 1;
-
-  it('are marked not installed with a dimmed icon, after the others of their group and in the chooser', async () => {
-    platform.appPresence.states.set('微信', 'missing');
-    platform.appPresence.states.set('支付宝', 'installed');
-    await renderPage();
-
-    const wechat = await screen.findByTestId('not-installed:微信');
-    expect(wechat).toHaveTextContent('未安装');
-    expect(screen.queryAllByTestId(/^not-installed:/)).toHaveLength(1);
-    const tools = rowNames(/^supported-app:/).filter((name) =>
-      ['Safari', '微信', '支付宝', '百度', '百度地图', '高德地图'].includes(name),
-    );
-    expect(tools).toEqual(['Safari', '支付宝', '百度', '百度地图', '高德地图', '微信']);
-    expect(opacity(screen.getByTestId('app-icon:微信'))).toBeLessThan(1);
-    expect(opacity(screen.getByTestId('app-icon:支付宝'))).toBe(1);
-
-    fireEvent.press(screen.getByTestId('widget-slot-1'));
-    const sheet = await screen.findByTestId('app-selection-sheet');
-    expect(await within(sheet).findByTestId('not-installed:微信')).toHaveTextContent('未安装');
-    expect(rowNames(/^app-selection-row:/).at(-1)).toBe('微信');
-  });
-
-  it('are none in English either when the phone has not answered', async () => {
-    const { localeProvider } = await renderPage();
-    await act(() => localeProvider.setLocale('en'));
-    expect(screen.queryAllByTestId(/^not-installed:/)).toEqual([]);
-    expect(screen.queryByText('Not installed')).toBeNull();
-  });
-});
-
-describe('emptying a widget slot', () => {
-  it("takes the app out of the slot from the chooser's first row, marked while the slot is empty", async () => {
-    platform.widgetHost.data.set(
-      PREFIXED_WIDGET_APPS,
-      '[{"appName":"京东","packageName":"p","urlScheme":"u://","searchPath":"s"},{"appName":"美团","packageName":"p","urlScheme":"m://","searchPath":"s"}]',
-    );
-    await renderPage();
-    fireEvent.press(screen.getByTestId('widget-slot-1'));
-    let sheet = await screen.findByTestId('app-selection-sheet');
-    expect(within(sheet).queryByTestId('app-selection-mark-none')).toBeNull();
-
-    await act(async () => {
-      fireEvent.press(within(sheet).getByRole('button', { name: '不选择' }));
-    });
-
-    expect(screen.queryByTestId('app-selection-sheet')).toBeNull();
-    expect(within(screen.getByTestId('widget-slot-1')).getByText('未选择')).toBeOnTheScreen();
-    await waitFor(() => expect(shown).toEqual(['小组件应用设置已更新']));
-    expect(JSON.parse(platform.widgetHost.data.get(PREFIXED_WIDGET_APPS) ?? '')).toEqual([
-      expect.objectContaining({ appName: '美团' }),
-    ]);
-
-    fireEvent.press(screen.getByTestId('widget-slot-1'));
-    sheet = await screen.findByTestId('app-selection-sheet');
-    expect(within(sheet).getByRole('button', { name: '不选择, 已选中' })).toBeOnTheScreen();
-  });
-
-  it('offers no such row in the default-app chooser', async () => {
-    await renderPage();
-    fireEvent.press(screen.getByTestId('default-app-switch'));
-    fireEvent.press(screen.getByTestId('default-app-button'));
-    const sheet = await screen.findByTestId('app-selection-sheet');
-    await within(sheet).findByTestId('app-selection-row:微信');
-    expect(within(sheet).queryByTestId('app-selection-row-none')).toBeNull();
-  });
-});
-
-describe('the your-apps card', () => {
-  const FILE = JSON.stringify({
-    format: 'trevlo-apps',
-    version: 1,
-    exportedAt: '2026-12-20T08:00:00.000Z',
-    apps: [
-      { appName: 'Pasted', packageName: 'p.pasted', urlScheme: 'pasted://', searchPath: 'q=' },
-      { appName: '淘宝', packageName: 'p', urlScheme: 'taobao://', searchPath: 'q=' },
-    ],
-  });
-  const press = (element: ReturnType<typeof screen.getByTestId>) =>
-    act(async () => {
-      fireEvent.press(element);
-    });
-
-  it('previews pasted text by name, imports it on confirmation and lists the app', async () => {
-    await renderPage();
-    await press(screen.getByRole('button', { name: '粘贴文本导入' }));
-    const paste = await screen.findByTestId('paste-apps-panel');
-
-    await press(within(paste).getByRole('button', { name: '预览' }));
-    expect(within(paste).getByTestId('paste-problem')).toHaveTextContent('请先粘贴应用文件的内容');
-    fireEvent.changeText(within(paste).getByLabelText('应用文件的内容'), FILE);
-    expect(within(paste).queryByTestId('paste-problem')).toBeNull();
-    await press(within(paste).getByRole('button', { name: '预览' }));
-
-    const preview = await screen.findByTestId('import-preview-panel');
-    expect(screen.queryByTestId('paste-apps')).toBeNull();
-    expect(within(preview).getByTestId('import-added')).toHaveTextContent('将添加 1 个应用Pasted');
-    expect(within(preview).getByTestId('import-skipped')).toHaveTextContent(
-      '将跳过 1 个应用淘宝（内置应用）',
-    );
-    expect(within(preview).queryByTestId('import-replaced')).toBeNull();
-
-    await press(within(preview).getByRole('button', { name: '导入' }));
-
-    expect(screen.queryByTestId('import-preview')).toBeNull();
-    expect(await screen.findByTestId('supported-app:Pasted')).toBeOnTheScreen();
-    expect(shown).toEqual(['导入完成：添加 1 个，替换 0 个，跳过 1 个']);
-  });
-
-  it('says what is wrong with a chosen file, in English too, and stores nothing', async () => {
-    const { localeProvider } = await renderPage();
-    await act(() => localeProvider.setLocale('en'));
-    platform.appFiles.nextPick = { name: 'apps.json', text: '{"format":"trevlo-apps",' };
-
-    await press(screen.getByRole('button', { name: 'Import from a file' }));
-
-    const problem = await screen.findByTestId('import-problem-panel');
-    expect(within(problem).getByText('Cannot import')).toBeOnTheScreen();
-    expect(within(problem).getByTestId('import-problem-message')).toHaveTextContent(
-      'The file is not valid JSON, so it cannot be read',
-    );
-    await press(within(problem).getByRole('button', { name: 'OK' }));
-    expect(screen.queryByTestId('import-problem')).toBeNull();
-    expect((await new StorageService().getAllApps()).length).toBe(20);
-  });
-
-  it('stores nothing when a previewed file is cancelled', async () => {
-    await renderPage();
-    platform.appFiles.nextPick = { name: 'apps.json', text: FILE };
-    await press(screen.getByRole('button', { name: '从文件导入' }));
-    const preview = await screen.findByTestId('import-preview-panel');
-
-    await press(within(preview).getByRole('button', { name: '取消' }));
-
-    expect(screen.queryByTestId('import-preview')).toBeNull();
-    expect(screen.queryByTestId('supported-app:Pasted')).toBeNull();
-    expect((await new StorageService().getAllApps()).length).toBe(20);
-  });
-
-  it('draws its dialogs on the raised surface of the active look', async () => {
-    const { themeProvider } = await renderPage();
-    await act(() => themeProvider.setThemeChoice('dark'));
-    await press(screen.getByRole('button', { name: '粘贴文本导入' }));
-    const panel = await screen.findByTestId('paste-apps-panel');
-    expect(StyleSheet.flatten(panel.props.style).backgroundColor).toBe(palettes.dark.raisedSurface);
   });
 });

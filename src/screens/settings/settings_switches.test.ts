@@ -17,6 +17,7 @@ beforeEach(() => {
   platform = kit.platform;
   shown = kit.shown;
 });
+
 const { openPage } = kit;
 
 describe('the default-app switch', () => {
@@ -142,7 +143,10 @@ describe.each<[string, OnByDefaultSwitch]>([
     platform.preferences.keyWriteModes.clear();
     set(page, false);
     await settle();
-    expect(page.switches.getSnapshot()).toMatchObject({ isDefaultAppEnabled: false, [field]: false });
+    expect(page.switches.getSnapshot()).toMatchObject({
+      isDefaultAppEnabled: false,
+      [field]: false,
+    });
     expect(platform.preferences.values.get(key)).toBe(false);
     // The two saves are separate writes: their notices may come in either order.
     expect([...shown].sort()).toEqual(

@@ -11,6 +11,7 @@ beforeEach(() => {
   platform = kit.platform;
   shown = kit.shown;
 });
+
 const { openPage } = kit;
 
 /** The slot tiles, by app name (null for an empty slot). */

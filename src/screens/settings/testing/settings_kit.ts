@@ -89,6 +89,7 @@ export function setUpSettingsTests(): SettingsTestKit {
     closeTop = null;
   });
   afterEach(() => {
+    jest.restoreAllMocks();
     jest.useRealTimers();
     platform?.dispose();
     platform = null;
