@@ -31,7 +31,7 @@ module.exports = {
         'renderer: no react, react-native or expo packages; the views bind them.',
       severity: 'error',
       from: {
-        path: '^src/screens/[^/]+_controller\\.ts$|^src/state/(controller|notice_queue)\\.ts$|^src/home_widget/[^/]+_controller\\.ts$',
+        path: '^src/screens/(settings/)?[^/]+_controller\\.ts$|^src/state/(controller|notice_queue)\\.ts$|^src/home_widget/[^/]+_controller\\.ts$',
       },
       to: { path: UI_PACKAGES },
     },
@@ -41,9 +41,9 @@ module.exports = {
         'a controller owns page state; it never imports a view or a page part, not even a type',
       severity: 'error',
       from: {
-        path: '^src/screens/[^/]+_controller\\.ts$|^src/home_widget/[^/]+_controller\\.ts$',
+        path: '^src/screens/(settings/)?[^/]+_controller\\.ts$|^src/home_widget/[^/]+_controller\\.ts$',
       },
-      to: { path: '^src/components/|^src/screens/[^/]+\\.tsx$' },
+      to: { path: '^src/components/|^src/screens/(settings/)?[^/]+\\.tsx$' },
     },
     {
       name: 'platform-sits-below-the-app',
