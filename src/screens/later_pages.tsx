@@ -1,6 +1,6 @@
 import { withPaperTheme } from '../components/paper_theme';
 import { AppDetailScreen } from './app_detail_screen';
-import { SettingsScreen } from './settings_screen';
+import { SettingsScreen } from './settings/settings_screen';
 
 // The pages past the home page, fetched as one piece: the app detail and policy pages open from
 // the settings page, and a module that two fetched pieces shared (the title bar, paper's theme)

@@ -16,3 +16,8 @@ export function useController<State extends object, C extends Controller<State>>
   }, [controller]);
   return [controller, state];
 }
+
+/** Binds a view to the snapshots of a store that its page's controller starts and stops. */
+export function useSnapshot<State extends object>(store: Controller<State>): State {
+  return useSyncExternalStore(store.subscribe, store.getSnapshot);
+}
