@@ -130,15 +130,39 @@ describe('the widget slots', () => {
     expect(again.getSnapshot().chooser).toMatchObject({ markedName: null });
   });
 
-  it('reports a failed update, and the tile keeps the chosen app', async () => {
+  it('reports a failed update, and the tiles show again what is stored', async () => {
+    publish(['京东']);
     const page = await openPage();
     platform.widgetHost.failures.set('saveWidgetData', new Error('no store'));
 
     chooseForSlot(page, 3, '知乎');
+    expect(slots(page)).toEqual(['京东', null, '知乎', null]);
     await finish();
 
     expect(shown).toEqual(['小组件应用设置更新失败']);
-    expect(slots(page)).toEqual([null, null, '知乎', null]);
+    expect(slots(page)).toEqual(['京东', null, null, null]);
+    expect(published()).toEqual(['京东']);
+  });
+
+  it('undoes only the latest change: an older failure leaves a newer choice shown', async () => {
+    const page = await openPage();
+    let failNext = true;
+    const save = platform.widgetHost.saveWidgetData.bind(platform.widgetHost);
+    platform.widgetHost.saveWidgetData = async (key, value) => {
+      if (failNext) {
+        failNext = false;
+        throw new Error('no store');
+      }
+      return save(key, value);
+    };
+
+    chooseForSlot(page, 1, '知乎');
+    chooseForSlot(page, 2, '京东');
+    await finish();
+
+    expect(shown).toEqual(['小组件应用设置更新失败', '小组件应用设置已更新']);
+    expect(slots(page)).toEqual(['知乎', '京东', null, null]);
+    expect(published()).toEqual(['知乎', '京东']);
   });
 
   it('shows no notice when the answer comes after the page has closed', async () => {

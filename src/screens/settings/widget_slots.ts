@@ -1,6 +1,7 @@
 import type { AppInfo } from '../../models/app_info';
 import { WidgetService } from '../../services/widget_service';
 import { Controller } from '../../state/controller';
+import { LatestOnly } from '../../state/latest_only';
 import { errorText } from '../../utils/errors';
 import type { SettingsDeps } from './settings_deps';
 
@@ -24,6 +25,8 @@ export function slotApp(state: WidgetSlotsState, slot: WidgetSlot): AppInfo | nu
 /** The widget's slots on the settings page: what each tile shows, and the list the widget gets. */
 export class WidgetSlots extends Controller<WidgetSlotsState> {
   private readonly _deps: SettingsDeps;
+  /** The latest change of the slots: only its failure may put the slots of before back. */
+  private readonly _latestChange = new LatestOnly();
 
   constructor(deps: SettingsDeps) {
     super({ slotApps: WIDGET_SLOTS.map(() => null) });
@@ -40,17 +43,23 @@ export class WidgetSlots extends Controller<WidgetSlotsState> {
     this.setState({ slotApps: WIDGET_SLOTS.map((slot) => apps[slot - 1] ?? null) });
   }
 
-  /** The tile shows the app at once (null: the slot is empty again), the widget gets the slots. */
+  /**
+   * The tile shows the app at once (null: the slot is empty again), the widget gets the slots;
+   * when they cannot be stored, the tiles show again what was stored before.
+   */
   setSlotApp(slot: WidgetSlot, app: AppInfo | null): void {
-    const slotApps = this.getSnapshot().slotApps.map((current, index) =>
-      index === slot - 1 ? app : current,
-    );
+    const before = this.getSnapshot().slotApps;
+    const slotApps = before.map((current, index) => (index === slot - 1 ? app : current));
     this.setState({ slotApps });
-    void this._saveWidgetApps();
+    void this._saveWidgetApps(before);
   }
 
-  /** Hands the filled slots, in slot order and without gaps, to the widget; says how it went. */
-  async _saveWidgetApps(): Promise<void> {
+  /**
+   * Hands the filled slots, in slot order and without gaps, to the widget; says how it went. A
+   * failure puts `before` back, unless another change of the slots is shown by now.
+   */
+  async _saveWidgetApps(before?: readonly (AppInfo | null)[]): Promise<void> {
+    const latest = this._latestChange.begin();
     const apps = this.getSnapshot().slotApps.filter((app) => app !== null);
     let stored: boolean;
     try {
@@ -60,6 +69,7 @@ export class WidgetSlots extends Controller<WidgetSlotsState> {
       stored = false;
     }
     if (this.gone) return;
+    if (!stored && before !== undefined && latest()) this.setState({ slotApps: before });
     const l10n = this._deps.l10n();
     this._deps.notices.show(
       stored ? l10n.settingsWidgetAppsUpdated : l10n.settingsWidgetAppsUpdateFailed,
