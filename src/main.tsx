@@ -17,6 +17,7 @@ import { APP_FONTS } from './components/fonts';
 import { lazyPart } from './components/lazy_part';
 import { prefetchLazyParts } from './components/lazy_parts';
 import { NoticeHost } from './components/notices';
+import { TapGuardHost } from './components/tap_guard';
 import { useColors, useThemeName } from './components/themed';
 import { getPlatform } from './platform';
 import { LocaleProvider } from './providers/locale_provider';
@@ -95,6 +96,7 @@ export function MyApp({
         <PageStack onStateChange={onNavigationChange} />
         <NoticeHost />
         {homeShown ? <WidgetPreviewHost /> : null}
+        <TapGuardHost />
       </SafeAreaProvider>
     </AppScopeProvider>
   );

@@ -24,6 +24,7 @@ import { fontSizes, fontWeights, type Palette, palettes, radii, spacing } from '
 import { DISPLAY_FONT } from './fonts';
 import { IconButton } from './icon_button';
 import { NoticeHost } from './notices';
+import { closingTap } from './tap_guard_state';
 import { themedStyles, useThemedStyles } from './themed';
 
 /** How far (in points) a downward drag must go to close the sheet. */
@@ -150,7 +151,7 @@ export function BottomSheet({
                 </Text>
                 <IconButton
                   size={CLOSE_ICON + 2 * spacing.xxs}
-                  onPress={onClose}
+                  onPress={closingTap(onClose)}
                   accessibilityLabel={closeLabel}
                   testID={testID ? `${testID}-close` : undefined}
                 >
@@ -177,7 +178,7 @@ export function BottomSheet({
         {/* After the sheet, so that the focus starts in the sheet; drawn below it. */}
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={onClose}
+          onPress={closingTap(onClose)}
           accessibilityRole="button"
           accessibilityLabel={closeLabel}
           testID={testID ? `${testID}-outside` : undefined}

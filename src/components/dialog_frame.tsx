@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontSizes, fontWeights, radii, spacing } from '../theme';
 import { NoticeHost } from './notices';
 import { onEveryEdge, paddingInside } from './safe_area';
+import { closingTap } from './tap_guard_state';
 import { TextButton } from './text_button';
 import { themedStyles, useThemedStyles } from './themed';
 
@@ -102,7 +103,7 @@ export function DialogFrame({
                 <TextButton
                   key={action.label}
                   label={action.label}
-                  onPress={action.onPress}
+                  onPress={closingTap(action.onPress)}
                   disabled={action.disabled}
                   style={[styles.action, action.disabled && styles.disabled]}
                   pressedStyle={styles.pressed}
@@ -115,7 +116,7 @@ export function DialogFrame({
           {/* After the panel, so that the focus starts in the panel; drawn below it. */}
           <Pressable
             style={[StyleSheet.absoluteFill, styles.backdrop]}
-            onPress={onDismiss}
+            onPress={closingTap(onDismiss)}
             accessibilityRole="button"
             accessibilityLabel={dismissLabel}
             testID={testID ? `${testID}-outside` : undefined}

@@ -18,6 +18,7 @@ import { Glyph } from './glyph';
 import { type Calendar, groupHistoryByDate, localCalendar } from './history_groups';
 import { IconButton } from './icon_button';
 import { type Frame, measureInWindow, placeOnRow } from './popup_placement';
+import { closingTap } from './tap_guard_state';
 import { TextButton } from './text_button';
 import { themedStyles, useColors, useThemedStyles } from './themed';
 
@@ -123,7 +124,7 @@ export function HistoryList({
         manageMode={manageMode}
         ticked={ticked}
         onPress={() => {
-          if (!manageMode) onItemTap(entry);
+          if (!manageMode) closingTap(onItemTap)(entry);
           else if (entry.id !== null) _toggleSelectItem(entry.id);
         }}
         onAskDelete={(row) => _showDeleteDialog(entry, row)}
@@ -208,10 +209,10 @@ export function HistoryList({
       {deleteTarget === null ? null : (
         <DeletePopup
           row={deleteTarget.row}
-          onDelete={() => {
+          onDelete={closingTap(() => {
             setDeleteTarget(null);
             onDeleteSelected([deleteTarget.entry]);
-          }}
+          })}
           onDismiss={() => setDeleteTarget(null)}
         />
       )}
@@ -343,7 +344,7 @@ function DeletePopup({
         </Pressable>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
+          onPress={closingTap(onDismiss)}
           accessibilityRole="button"
           accessibilityLabel={l10n.historyClose}
           testID="delete-popup-outside"

@@ -20,6 +20,7 @@ import { useAppLocalizations } from '../app_scope';
 import { type PolicyVersion, PRIVACY_POLICY } from '../l10n/privacy_policy_text';
 import { fontSizes, fontWeights, lineHeights, radii, spacing } from '../theme';
 import { paddingInside } from './safe_area';
+import { closingTap } from './tap_guard_state';
 import { themedStyles, useColors, useThemedStyles, useThemeName } from './themed';
 import { touchSlop } from './touch_target';
 
@@ -183,14 +184,14 @@ export function PrivacyDialog({ visible, onAccept, onDecline, notice = null }: P
             <View style={styles.buttons}>
               <ChoiceButton
                 label={l10n.consentDecline}
-                onPress={onDecline}
+                onPress={closingTap(onDecline)}
                 boxStyle={styles.decline}
                 textStyle={styles.declineText}
                 testID="privacy-decline"
               />
               <ChoiceButton
                 label={l10n.consentAccept}
-                onPress={onAccept}
+                onPress={closingTap(onAccept)}
                 boxStyle={styles.accept}
                 textStyle={styles.acceptText}
                 testID="privacy-accept"
