@@ -7,15 +7,15 @@ import type { LocaleProvider } from '../providers/locale_provider';
 import type { ThemeChoice, ThemeProvider } from '../providers/theme_provider';
 import {
   appsFileName,
+  catalogueNameProblem,
   customAppsOf,
-  describeAppsFileProblem,
   exportCustomApps,
   type ImportCounts,
   type ImportPreview,
   parseAppsFile,
   previewImport,
-  sizeText,
 } from '../services/app_transfer';
+import { describeAppsFileProblem, sizeText } from '../services/apps_file_messages';
 import {
   CATEGORY_LIFE_SERVICE,
   CATEGORY_MUSIC_VIDEO,
@@ -684,7 +684,10 @@ export class SettingsController extends Controller<SettingsState> {
     const parsed = parseAppsFile(text);
     if (!parsed.ok) return { ok: false, problem: describeAppsFileProblem(parsed.problem, l10n) };
     if (parsed.apps.length === 0) return { ok: false, problem: l10n.settingsImportNoApps };
-    return { ok: true, preview: previewImport(parsed.apps, this.getSnapshot()._apps) };
+    const catalogue = this.getSnapshot()._apps;
+    const lookalike = catalogueNameProblem(parsed.apps, catalogue);
+    if (lookalike !== null) return { ok: false, problem: describeAppsFileProblem(lookalike, l10n) };
+    return { ok: true, preview: previewImport(parsed.apps, catalogue) };
   }
 
   /** Why a chosen file could not be read, as the person is told. */
