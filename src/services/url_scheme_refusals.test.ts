@@ -1,5 +1,6 @@
 import { AppInfo } from '../models/app_info';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
+import { builtinApps } from './builtin_apps';
 import { SearchAddressRefusedError } from './search_address_rules';
 import { openSearch } from './search_opening';
 import { UrlSchemeService } from './url_scheme_service';
@@ -99,6 +100,17 @@ describe('an address whose site the query would choose', () => {
   ])('opens as before: %s', async (_label, target, query, url) => {
     await expect(service.openAppSearch(target, query)).resolves.toBe(true);
     expect(platform.urlLauncher.opened).toEqual([url]);
+  });
+});
+
+describe('the built-in apps', () => {
+  const rows = builtinApps().flatMap((row) =>
+    ['..', '.attacker.test'].map((query) => [row.appName, query, row] as const),
+  );
+  it.each(rows)('%s opens its own address for %p', async (_name, query, row) => {
+    const target = new AppInfo({ ...row, aliases: row.aliases.split(',') });
+    await expect(service.openAppSearch(target, query)).resolves.toBe(true);
+    expect(platform.logger.lines.filter((line) => line.startsWith('未打开'))).toEqual([]);
   });
 });
 
