@@ -29,6 +29,8 @@ export interface AppLocalizations {
   readonly homeSearchHint: string;
   readonly homeEmptyQuery: string;
   homeCannotOpen(appName: string): string;
+  /** A search address was not opened: the query would have changed the site or page it leads to. */
+  homeSearchAddressRefused(appName: string): string;
   homeWebsiteOpened(appName: string): string;
   readonly homeNoMatchingApp: string;
   homeLinkUnknownApp(name: string): string;
@@ -198,6 +200,12 @@ export interface AppLocalizations {
   readonly appDetailWebSearchHint: string;
   readonly appDetailWebSearchHelp: string;
   readonly appDetailWebSearchInvalid: string;
+  readonly appDetailNameInvisible: string;
+  // What a web address (a web search address, or a web URL Scheme and its search path) may not do.
+  readonly appDetailAddressQueryInHost: string;
+  readonly appDetailAddressQueryAfterHost: string;
+  readonly appDetailAddressNoHost: string;
+  readonly appDetailAddressDotSegment: string;
   // The home-screen widget and the web build's preview of it.
   /** The widget's text while it has no apps. */
   readonly widgetEmptyHint: string;
@@ -246,6 +254,11 @@ export interface AppLocalizations {
   appsFileFieldEmpty(field: string): string;
   readonly appsFileNameBlank: string;
   readonly appsFileBadWebAddress: string;
+  /** A web address of an app in a file that a query could steer: `reason` an `appDetailAddress…`. */
+  appsFileAddressRefused(field: string, reason: string): string;
+  readonly appsFileNameInvisible: string;
+  /** The name reads the same (once normalised) as that of the app `otherName`. */
+  appsFileNameLikeOther(otherName: string): string;
   // The privacy policy page.
   readonly policyTitle: string;
   readonly policyBack: string;

@@ -19,6 +19,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   homeCannotOpen(appName: string) {
     return `Cannot open ${appName}, please make sure the app is installed`;
   }
+  homeSearchAddressRefused(appName: string) {
+    return `${appName} was not opened: the search words would have changed the site or page its address leads to`;
+  }
   homeWebsiteOpened(appName: string) {
     return `${appName} is not installed; its website was opened`;
   }
@@ -219,6 +222,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appDetailWebSearchHelp =
     'Optional. Opened when the app cannot be; {query} works as above';
   readonly appDetailWebSearchInvalid = 'Enter a full address starting with https:// or http://';
+  readonly appDetailNameInvisible =
+    'The name may not contain invisible characters, such as zero-width spaces or direction marks';
+  readonly appDetailAddressQueryInHost =
+    '{query} may stand only in the path, the query or the fragment, never in the host, port or user name';
+  readonly appDetailAddressQueryAfterHost =
+    'Without {query} the search words would be added to the host name: end the address with / or a parameter such as ?q=';
+  readonly appDetailAddressNoHost =
+    "With an http:// or https:// URL Scheme, the search path must start with the site's host name";
+  readonly appDetailAddressDotSegment = 'The address may not hold a . or .. path segment';
   readonly widgetEmptyHint = "Choose the widget's apps in Trevlo's settings";
   readonly widgetPreviewTitle = 'Widget preview';
   readonly appDetailAddTitle = 'Add App';
@@ -289,6 +301,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appsFileNameBlank = 'the name “appName” is blank';
   readonly appsFileBadWebAddress =
     '“webSearchUrl” must be a full address starting with https:// or http://, or null';
+  appsFileAddressRefused(field: string, reason: string) {
+    return `“${field}” cannot be used: ${reason}`;
+  }
+  readonly appsFileNameInvisible =
+    'the name “appName” holds invisible characters, such as zero-width spaces or direction marks';
+  appsFileNameLikeOther(otherName: string) {
+    return `the name looks the same as that of the app “${otherName}”; give it another name`;
+  }
   readonly policyTitle = 'Privacy Policy';
   readonly policyBack = 'Back';
   readonly policyUpdatedLabel = 'Updated: ';

@@ -18,6 +18,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   homeCannotOpen(appName: string) {
     return `无法打开${appName}，请确认应用已安装`;
   }
+  homeSearchAddressRefused(appName: string) {
+    return `未打开${appName}：搜索词会改变其地址所指的网站或页面`;
+  }
   homeWebsiteOpened(appName: string) {
     return `未安装${appName}，已打开其网站`;
   }
@@ -209,6 +212,14 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly appDetailWebSearchHint = '例如：https://m.bilibili.com/search?keyword={query}';
   readonly appDetailWebSearchHelp = '选填。应用打不开时打开此网址；{query} 的用法同上';
   readonly appDetailWebSearchInvalid = '请填写以 https:// 或 http:// 开头的完整网址';
+  readonly appDetailNameInvisible = '名称中不能含有零宽空格、方向控制符等不可见字符';
+  readonly appDetailAddressQueryInHost =
+    '{query} 只能放在路径、查询参数或片段（#）中，不能放在主机名、端口或用户名中';
+  readonly appDetailAddressQueryAfterHost =
+    '不含 {query} 时搜索词会接在主机名后：请以 / 或 ?q= 之类的参数结尾';
+  readonly appDetailAddressNoHost =
+    'URL Scheme 为 http:// 或 https:// 时，搜索路径应以网站的主机名开头';
+  readonly appDetailAddressDotSegment = '地址的路径中不能含有 . 或 .. 段';
   readonly widgetEmptyHint = '在 Trevlo 设置中选择小组件应用';
   readonly widgetPreviewTitle = '小组件预览';
   readonly appDetailAddTitle = '添加应用';
@@ -278,6 +289,13 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly appsFileNameBlank = '名称“appName”为空';
   readonly appsFileBadWebAddress =
     '“webSearchUrl”应为以 https:// 或 http:// 开头的完整网址，或为 null';
+  appsFileAddressRefused(field: string, reason: string) {
+    return `“${field}”不可用：${reason}`;
+  }
+  readonly appsFileNameInvisible = '名称“appName”含有零宽空格、方向控制符等不可见字符';
+  appsFileNameLikeOther(otherName: string) {
+    return `名称与应用“${otherName}”看起来相同，请换一个名称`;
+  }
   readonly policyTitle = '隐私政策';
   readonly policyBack = '返回';
   readonly policyUpdatedLabel = '更新日期：';

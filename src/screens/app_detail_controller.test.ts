@@ -134,7 +134,7 @@ describe('the checks on save', () => {
     ['', undefined],
     [' \t', undefined],
     ['https://m.bilibili.com/search?keyword={query}', undefined],
-    ['http://x.test', undefined],
+    ['http://x.test/', undefined],
     [' HTTPS://X.TEST/s?q= ', undefined],
     ['https://x.test/{query}?again={query}', undefined],
     ['https://', badAddress],

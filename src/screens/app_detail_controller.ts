@@ -4,11 +4,14 @@ import { getPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
 import {
   cleanAliases,
-  isValidWebSearchUrl,
+  searchAddressProblemText,
+  searchPathProblem,
   urlSchemeProblem,
   urlSchemeProblemText,
+  webSearchUrlProblem,
 } from '../services/app_fields';
 import { findAppExactly } from '../services/app_lookup';
+import { builtinLookalike, findSameName, hasInvisibleCharacter } from '../services/app_names';
 import { StorageService } from '../services/storage_service';
 import { builtinWebSearchTemplate } from '../services/web_search_addresses';
 import { Controller } from '../state/controller';
@@ -48,9 +51,11 @@ const NO_NAMES: ReadonlySet<string> = new Set();
 
 /**
  * The checks of the save button, field by field. The name and the scheme are checked trimmed, as
- * they are stored: a name of blanks is missing, and a name in `takenNames` (the other apps of the
- * catalogue, compared exactly) is refused. The other fields are empty only when they hold no
- * character at all, so blanks pass.
+ * they are stored: a name of blanks is missing, one with an invisible character is refused, and
+ * so is one that reads the same (NFKC) as a name in `takenNames` (the other apps of the
+ * catalogue) or as a built-in app's name it is not. The other fields are empty only when they
+ * hold no character at all, so blanks pass. A web address, and a search path under an http or
+ * https URL Scheme, may not let the query choose the site (`webTemplateProblem`).
  */
 export function checkAppFields(
   values: AppDetailValues,
@@ -59,15 +64,23 @@ export function checkAppFields(
 ): AppDetailErrors {
   const errors: AppDetailErrors = {};
   const name = values._appNameField.trim();
+  const sameName = findSameName(name, takenNames) ?? builtinLookalike(name);
   if (name === '') errors._appNameField = l10n.appDetailNameRequired;
-  else if (takenNames.has(name)) errors._appNameField = l10n.appDetailNameTaken(name);
+  else if (hasInvisibleCharacter(name)) errors._appNameField = l10n.appDetailNameInvisible;
+  else if (sameName !== null) errors._appNameField = l10n.appDetailNameTaken(sameName);
   if (values._packageNameField === '') errors._packageNameField = l10n.appDetailPackageRequired;
   const schemeProblem = urlSchemeProblem(values._urlSchemeField);
   if (schemeProblem !== null) errors._urlSchemeField = urlSchemeProblemText(schemeProblem, l10n);
+  const pathProblem =
+    schemeProblem === null
+      ? searchPathProblem(values._urlSchemeField, values._searchPathField)
+      : null;
   if (values._searchPathField === '') errors._searchPathField = l10n.appDetailSearchPathRequired;
-  if (!isValidWebSearchUrl(values._webSearchUrlField)) {
-    errors._webSearchUrlField = l10n.appDetailWebSearchInvalid;
+  else if (pathProblem !== null) {
+    errors._searchPathField = searchAddressProblemText(pathProblem, l10n);
   }
+  const webProblem = webSearchUrlProblem(values._webSearchUrlField);
+  if (webProblem !== null) errors._webSearchUrlField = searchAddressProblemText(webProblem, l10n);
   return errors;
 }
 

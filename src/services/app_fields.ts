@@ -2,6 +2,11 @@
 // app detail page as the user types, or a custom-apps file being imported.
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { parseUri } from '../utils/uri';
+import {
+  isWebAddress,
+  type SearchAddressProblem,
+  webTemplateProblem,
+} from './search_address_rules';
 
 const SCHEME_END = '://';
 
@@ -45,6 +50,53 @@ export function isValidWebSearchUrl(text: string): boolean {
     address.slice(uri.scheme.length, uri.scheme.length + 3) === SCHEME_END &&
     uri.host !== ''
   );
+}
+
+/** What can be wrong with a web search address: no web address at all, or one a query could steer. */
+export type WebSearchUrlProblem = 'invalid' | SearchAddressProblem;
+
+/**
+ * What is wrong with a web search address field's text, trimmed; null when it is fine: empty,
+ * or a web address (`isValidWebSearchUrl`) whose site no query can change
+ * (`webTemplateProblem`).
+ */
+export function webSearchUrlProblem(text: string): WebSearchUrlProblem | null {
+  const address = text.trim();
+  if (address === '') return null;
+  if (!isValidWebSearchUrl(address)) return 'invalid';
+  return webTemplateProblem(address);
+}
+
+/**
+ * What is wrong with a search path under the URL Scheme `urlScheme` (a valid one, as typed):
+ * with an http or https scheme the two make a web address, held to the rules of a web search
+ * address; null for any other scheme, or when they pass.
+ */
+export function searchPathProblem(
+  urlScheme: string,
+  searchPath: string,
+): SearchAddressProblem | null {
+  const scheme = urlScheme.trim();
+  return isWebAddress(scheme) ? webTemplateProblem(scheme + searchPath) : null;
+}
+
+/** The message of a web address's problem, in the language of `l10n`. */
+export function searchAddressProblemText(
+  problem: WebSearchUrlProblem,
+  l10n: AppLocalizations,
+): string {
+  switch (problem) {
+    case 'invalid':
+      return l10n.appDetailWebSearchInvalid;
+    case 'queryInHost':
+      return l10n.appDetailAddressQueryInHost;
+    case 'queryAfterHost':
+      return l10n.appDetailAddressQueryAfterHost;
+    case 'noHost':
+      return l10n.appDetailAddressNoHost;
+    case 'dotSegment':
+      return l10n.appDetailAddressDotSegment;
+  }
 }
 
 /** The aliases of an alias text: cut at ",", each trimmed, empty pieces dropped. */

@@ -7,7 +7,6 @@ import {
   type AppsFileProblem,
   appsFileName,
   customAppsOf,
-  describeAppsFileProblem,
   exportCustomApps,
   type ImportPreview,
   importCounts,
@@ -15,6 +14,7 @@ import {
   parseAppsFile,
   previewImport,
 } from './app_transfer';
+import { describeAppsFileProblem } from './apps_file_messages';
 import { lifeServiceApps, shoppingApps, socialMediaApps, toolApps } from './builtin_apps';
 import { testApp } from './testing/test_apps';
 

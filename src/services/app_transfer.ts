@@ -16,17 +16,18 @@
 // ignored, so that a later version may add some that this one skips. The built-in apps are
 // never in a file and an import never replaces one. An imported app has no icon and no
 // category, as one added on the app detail page; one that replaces an app keeps that app's.
-import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppInfo } from '../models/app_info';
 import { JSON_FILE_LIMIT_BYTES } from '../platform/ports';
 import {
   cleanAliases,
   isValidWebSearchUrl,
+  searchPathProblem,
   type UrlSchemeProblem,
   urlSchemeProblem,
-  urlSchemeProblemText,
 } from './app_fields';
+import { builtinLookalike, findSameName, hasInvisibleCharacter, nameKey } from './app_names';
 import { builtinApps } from './builtin_apps';
+import { type SearchAddressProblem, webTemplateProblem } from './search_address_rules';
 
 /** The `format` of a custom-apps file. */
 export const APPS_FILE_FORMAT = 'trevlo-apps';
@@ -78,7 +79,16 @@ export type AppsFileProblem =
   | { code: 'blankName'; position: number }
   | { code: 'duplicateName'; position: number; firstPosition: number; appName: string }
   | { code: 'badUrlScheme'; position: number; appName: string; problem: UrlSchemeProblem }
-  | { code: 'badWebAddress'; position: number; appName: string };
+  | { code: 'badWebAddress'; position: number; appName: string }
+  | {
+      code: 'addressRefused';
+      position: number;
+      appName: string;
+      field: 'searchPath' | 'webSearchUrl';
+      problem: SearchAddressProblem;
+    }
+  | { code: 'invisibleName'; position: number; appName: string }
+  | { code: 'nameLikeOther'; position: number; appName: string; otherName: string };
 
 /** Every kind of problem, one code each. */
 /** A file read: its apps in file order, or the first thing wrong with it. */
@@ -175,6 +185,12 @@ function readEntry(
     texts[field] = value;
   }
   if (appName === '') return { problem: { code: 'blankName', position } };
+  if (hasInvisibleCharacter(appName))
+    return { problem: { code: 'invisibleName', position, appName } };
+  const otherName = builtinLookalike(appName);
+  if (otherName !== null) {
+    return { problem: { code: 'nameLikeOther', position, appName, otherName } };
+  }
   // As on the app detail page: blanks are a package name or a search path, nothing is not.
   if (texts.packageName === '') return fieldProblem('emptyField', 'packageName');
   const schemeProblem = urlSchemeProblem(texts.urlScheme ?? '');
@@ -182,6 +198,10 @@ function readEntry(
     return { problem: { code: 'badUrlScheme', position, appName, problem: schemeProblem } };
   }
   if (texts.searchPath === '') return fieldProblem('emptyField', 'searchPath');
+  const addressRefused = (field: 'searchPath' | 'webSearchUrl', problem: SearchAddressProblem) =>
+    ({ problem: { code: 'addressRefused', position, appName, field, problem } }) as const;
+  const pathProblem = searchPathProblem(texts.urlScheme ?? '', texts.searchPath ?? '');
+  if (pathProblem !== null) return addressRefused('searchPath', pathProblem);
 
   const aliases = entry.aliases ?? [];
   if (!Array.isArray(aliases) || aliases.some((alias) => typeof alias !== 'string')) {
@@ -193,6 +213,8 @@ function readEntry(
     return { problem: { code: 'badWebAddress', position, appName } };
   }
   const address = web?.trim() ?? '';
+  const webProblem = address === '' ? null : webTemplateProblem(address);
+  if (webProblem !== null) return addressRefused('webSearchUrl', webProblem);
   return {
     app: new AppInfo({
       appName,
@@ -209,6 +231,7 @@ function readEntry(
  * Reads a custom-apps file. The whole file is checked before anything is taken from it: the
  * first problem found is the answer, and no app is. Names and URL Schemes are trimmed, an
  * empty web address is none, and the aliases are cleaned as the app detail page cleans them.
+ * Two names that read the same once normalised (`nameKey`) are the same name.
  */
 export function parseAppsFile(text: string): ParsedAppsFile {
   const fail = (problem: AppsFileProblem): ParsedAppsFile => ({ ok: false, problem });
@@ -244,14 +267,34 @@ export function parseAppsFile(text: string): ParsedAppsFile {
     const read = readEntry(entry, position);
     if (read.problem) return fail(read.problem);
     const { appName } = read.app;
-    const firstPosition = positions.get(appName);
+    const firstPosition = positions.get(nameKey(appName));
     if (firstPosition !== undefined) {
       return fail({ code: 'duplicateName', position, firstPosition, appName });
     }
-    positions.set(appName, position);
+    positions.set(nameKey(appName), position);
     apps.push(read.app);
   }
   return { ok: true, apps };
+}
+
+/**
+ * The first app of `apps` (a file's, as `parseAppsFile` gives them) whose name reads the same as
+ * that of an app of `catalogue` without being it, as a problem; null when there is none. Such an
+ * app would sit beside the other one, looking the same.
+ */
+export function catalogueNameProblem(
+  apps: readonly AppInfo[],
+  catalogue: readonly AppInfo[],
+): AppsFileProblem | null {
+  const names = catalogue.map((app) => app.appName);
+  for (const [index, app] of apps.entries()) {
+    if (names.includes(app.appName)) continue;
+    const otherName = findSameName(app.appName, names);
+    if (otherName !== null) {
+      return { code: 'nameLikeOther', position: index + 1, appName: app.appName, otherName };
+    }
+  }
+  return null;
 }
 
 /** Why an app of a file is left as the catalogue has it. */
@@ -322,67 +365,4 @@ export function importCounts(preview: ImportPreview): ImportCounts {
     replaced: preview.replaced.length,
     skipped: preview.skipped.length,
   };
-}
-
-/** A size in bytes as people read it: "1.5 MB", "320 KB". */
-export function sizeText(bytes: number): string {
-  const megabytes = bytes / (1024 * 1024);
-  return megabytes >= 1 ? `${Number(megabytes.toFixed(1))} MB` : `${Math.ceil(bytes / 1024)} KB`;
-}
-
-/** The message of a problem, in the language of `l10n`. */
-export function describeAppsFileProblem(problem: AppsFileProblem, l10n: AppLocalizations): string {
-  switch (problem.code) {
-    case 'tooLarge':
-      return l10n.appsFileTooLarge(sizeText(problem.bytes), sizeText(problem.limit));
-    case 'notJson':
-      return l10n.appsFileNotJson;
-    case 'notAppsFile':
-      return l10n.appsFileNotAppsFile;
-    case 'unsupportedVersion':
-      return l10n.appsFileUnsupportedVersion(problem.version);
-    case 'tooManyApps':
-      return l10n.appsFileTooManyApps(problem.count, problem.limit);
-    case 'duplicateName':
-      return l10n.appsFileNameTwice(problem.appName, problem.firstPosition, problem.position);
-  }
-  const app = l10n.appsFileApp(problem.position, 'appName' in problem ? problem.appName : '');
-  return l10n.appsFileAppProblem(app, appProblemReason(problem, l10n));
-}
-
-type AppProblem = Exclude<
-  AppsFileProblem,
-  {
-    code:
-      | 'tooLarge'
-      | 'notJson'
-      | 'notAppsFile'
-      | 'unsupportedVersion'
-      | 'tooManyApps'
-      | 'duplicateName';
-  }
->;
-
-/** What is wrong with one app of a file. */
-function appProblemReason(problem: AppProblem, l10n: AppLocalizations): string {
-  switch (problem.code) {
-    case 'notAnApp':
-      return l10n.appsFileNotAnApp;
-    case 'missingField':
-      return l10n.appsFileFieldMissing(problem.field);
-    case 'notText':
-      return l10n.appsFileFieldNotText(problem.field);
-    case 'notTextList':
-      return l10n.appsFileFieldNotTextList(problem.field);
-    case 'notTextOrNull':
-      return l10n.appsFileFieldNotTextOrNull(problem.field);
-    case 'emptyField':
-      return l10n.appsFileFieldEmpty(problem.field);
-    case 'blankName':
-      return l10n.appsFileNameBlank;
-    case 'badUrlScheme':
-      return urlSchemeProblemText(problem.problem, l10n);
-    case 'badWebAddress':
-      return l10n.appsFileBadWebAddress;
-  }
 }

@@ -1,10 +1,14 @@
 import type { AppInfo } from '../models/app_info';
 import { errorText } from '../utils/errors';
+import { SearchAddressRefusedError } from './search_address_rules';
 import type { StorageService } from './storage_service';
 import type { UrlSchemeService } from './url_scheme_service';
 
-/** How a search went: in the app, on the app's website instead, or not at all. */
-export type SearchOutcome = 'app' | 'website' | null;
+/**
+ * How a search went: in the app, on the app's website instead, or not at all: `refused` when
+ * nothing opened and an address was held back because the query would have changed its site.
+ */
+export type SearchOutcome = 'app' | 'website' | 'refused' | null;
 
 /** What opening a search needs: the launcher, the website setting, and a log for failures. */
 export type SearchOpener = {
@@ -15,8 +19,8 @@ export type SearchOpener = {
 
 /**
  * The app's own search or, once every address of the app has failed and the setting allows it,
- * the app's web search page; null when neither opened. A launcher that throws has refused that
- * launch.
+ * the app's web search page; null when neither opened ('refused' when an address was held
+ * back). A launcher that throws has refused that launch.
  */
 export async function openSearch(
   opener: SearchOpener,
@@ -24,22 +28,28 @@ export async function openSearch(
   query: string,
 ): Promise<SearchOutcome> {
   const { launcher, log } = opener;
+  const refused = { any: false };
   const search = () => launcher.openAppSearch(app, query);
-  if (await launchOrFalse(search, `打开${app.appName}搜索`, log)) return 'app';
-  if (!(await websiteWhenAppMissing(opener))) return null;
+  if (await launchOrFalse(search, `打开${app.appName}搜索`, log, refused)) return 'app';
+  const nothing = () => (refused.any ? 'refused' : null);
+  if (!(await websiteWhenAppMissing(opener))) return nothing();
   const website = () => launcher.openWebSearch(app, query);
-  return (await launchOrFalse(website, `打开${app.appName}网站`, log)) ? 'website' : null;
+  if (await launchOrFalse(website, `打开${app.appName}网站`, log, refused)) return 'website';
+  return nothing();
 }
 
 async function launchOrFalse(
   launch: () => Promise<boolean>,
   what: string,
   log: (line: string) => void,
+  refused: { any: boolean },
 ): Promise<boolean> {
   try {
     return await launch();
   } catch (error) {
-    log(`${what}出错: ${errorText(error)}`);
+    // The launcher has logged its refusal already.
+    if (error instanceof SearchAddressRefusedError) refused.any = true;
+    else log(`${what}出错: ${errorText(error)}`);
     return false;
   }
 }

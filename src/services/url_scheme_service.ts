@@ -3,7 +3,7 @@ import { getPlatform } from '../platform';
 import { MissingNativeMethodError } from '../platform/missing_native';
 import type { Platform } from '../platform/ports';
 import { errorText } from '../utils/errors';
-import { encodeQueryComponent, fillQueryTemplate, parseUri } from '../utils/uri';
+import { encodeQueryComponent, fillQueryTemplate, parseUri, QUERY_PLACEHOLDER } from '../utils/uri';
 import {
   alipaySearchCandidates,
   baiduMapSearchCandidates,
@@ -18,7 +18,18 @@ import {
   XIAOHONGSHU_FOLLOWING_URL,
   xianyuSearchCandidates,
 } from './launch_strategies';
+import {
+  type BuiltAddressRefusal,
+  builtAddressRefusal,
+  SearchAddressRefusedError,
+} from './search_address_rules';
 import { webSearchTemplateOf } from './web_search_addresses';
+
+/** The log line's words for a refusal. */
+const REFUSAL_TEXT: Readonly<Record<BuiltAddressRefusal, string>> = {
+  foreignOrigin: '网站与地址模板不同',
+  dotSegment: '路径含 . 或 .. 段',
+};
 
 /** The apps an incoming link may name, in lookup order. Not catalogue rows; never shown. */
 function buildLinkApps(): Map<string, AppInfo> {
@@ -63,16 +74,21 @@ export class UrlSchemeService {
 
   /**
    * Opens `app` on its search page for `query`; true when a launch took place. A search path
-   * with "{query}" gets the query there, one without it at its end.
+   * with "{query}" gets the query there, one without it at its end. An address built from the
+   * app's own fields that would leave its template's site throws `SearchAddressRefusedError`.
    */
   async openAppSearch(app: AppInfo, query: string): Promise<boolean> {
     const encoded = encodeQueryComponent(query);
-    const generic = () =>
-      this._launchUrl(fillQueryTemplate(app.urlScheme + app.searchPath, encoded));
+    const generic = () => {
+      const template = app.urlScheme + app.searchPath;
+      return this._launchBuilt(app, template, fillQueryTemplate(template, encoded));
+    };
     switch (app.appName) {
-      case '京东':
+      case '京东': {
         // The JD search path opens a JSON text value; the quote and brace close it.
-        return this._launchUrl(`${app.urlScheme}${app.searchPath}${encoded}"}`);
+        const template = `${app.urlScheme}${app.searchPath}${QUERY_PLACEHOLDER}"}`;
+        return this._launchBuilt(app, template, `${app.urlScheme}${app.searchPath}${encoded}"}`);
+      }
       case '淘宝':
         return this._launchUrl(taobaoSearchUrl(app.urlScheme, encoded));
       case '闲鱼':
@@ -106,7 +122,8 @@ export class UrlSchemeService {
 
   /**
    * Opens the web search page of `app` for `query` (its own address, else the built-in one of
-   * its name): false when it has none or the launcher refuses it; errors reach the caller.
+   * its name): false when it has none or the launcher refuses it; errors reach the caller, and
+   * an address that would leave the template's site throws `SearchAddressRefusedError`.
    */
   async openWebSearch(app: AppInfo, query: string): Promise<boolean> {
     const template = webSearchTemplateOf(app);
@@ -115,8 +132,25 @@ export class UrlSchemeService {
       return false;
     }
     const url = fillQueryTemplate(template, encodeQueryComponent(query));
+    this._refuseForeign(app, template, url);
     this.log(`尝试打开${app.appName}网页搜索: ${url}`);
     return this._launchUrl(url);
+  }
+
+  /** Opens `url`, built from `template`, unless it leaves the template's site. */
+  private async _launchBuilt(app: AppInfo, template: string, url: string): Promise<boolean> {
+    this._refuseForeign(app, template, url);
+    return this._launchUrl(url);
+  }
+
+  /** Logs and throws when the web address `url` leaves the site of `template`. */
+  private _refuseForeign(app: AppInfo, template: string, url: string): void {
+    const refusal = builtAddressRefusal(template, url);
+    if (refusal === null) return;
+    this.log(
+      `未打开${app.appName}的搜索地址: ${url}（${REFUSAL_TEXT[refusal]}，模板: ${template}）`,
+    );
+    throw new SearchAddressRefusedError(app.appName, url, refusal);
   }
 
   /** Tests and opens one address in its normalised form; errors reach the caller. */

@@ -1,6 +1,7 @@
 import { AppInfo } from '../models/app_info';
-import { encodeQueryComponent, fillQueryTemplate, QUERY_PLACEHOLDER } from '../utils/uri';
+import { encodeQueryComponent, fillQueryTemplate, parseUri, QUERY_PLACEHOLDER } from '../utils/uri';
 import { lifeServiceApps, shoppingApps, socialMediaApps, toolApps } from './builtin_apps';
+import { builtAddressRefusal, webTemplateProblem } from './search_address_rules';
 import { BUILTIN_WEB_SEARCH, webSearchTemplateOf } from './web_search_addresses';
 
 const builtinNames = [...socialMediaApps(), ...shoppingApps(), ...lifeServiceApps(), ...toolApps()]
@@ -52,6 +53,36 @@ describe('the built-in web search addresses', () => {
       expect(parameterNames(url)).toEqual(parameterNames(plain));
     },
   );
+});
+
+describe('the built-in web search addresses with a query that plays with dots', () => {
+  /** Whether the query of `template` lands in a path segment of its own. */
+  const queryInPath = (template: string) => parseUri(template).path.includes('%7Bquery%7D');
+  const cases = withAddress.flatMap(([name, template]) =>
+    ['..', '.', '%2e%2e', '.attacker.test'].map((query) => [name, query, template] as const),
+  );
+
+  it.each(withAddress)('%s passes the checks of a web search address', (_name, template) => {
+    expect(webTemplateProblem(template)).toBeNull();
+  });
+
+  it('puts the query in the path for some of them', () => {
+    expect(withAddress.filter(([, template]) => queryInPath(template)).map(([n]) => n)).toEqual(
+      expect.arrayContaining(['抖音', '美团', '百度地图']),
+    );
+  });
+
+  it.each(cases)('%s with %p keeps its host and never climbs its path', (_n, query, template) => {
+    const address = fillQueryTemplate(template, encodeQueryComponent(query));
+    const refusal = builtAddressRefusal(template, address);
+    const dots = query === '..' || query === '.';
+    // A segment of dots would be resolved by the browser: such an address is not opened.
+    expect(refusal).toBe(dots && queryInPath(template) ? 'dotSegment' : null);
+    if (refusal !== null) return;
+    const url = new URL(parseUri(address).toString());
+    expect(url.host).toBe(new URL(template).host);
+    expect(url.pathname).toBe(parseUri(address).path);
+  });
 });
 
 describe('webSearchTemplateOf', () => {

@@ -6,7 +6,7 @@ import { errorText } from '../../utils/errors';
 import { failed, type HomePart } from './home_state';
 import type { SuggestionsStore } from './suggestions';
 
-/** How long the "cannot open" notice stays. */
+/** How long the "cannot open" notice (and the refused address's) stays. */
 export const CANNOT_OPEN_NOTICE_MS = 3000;
 
 /**
@@ -39,8 +39,13 @@ export class SearchStore {
     }
     const app = this._page.state().selectedApp;
     const outcome = await openSearch(this._opener, app, text);
-    if (outcome === null) {
-      notices.show(l10n().homeCannotOpen(app.appName), CANNOT_OPEN_NOTICE_MS);
+    if (outcome === null || outcome === 'refused') {
+      const texts = l10n();
+      const notice =
+        outcome === null
+          ? texts.homeCannotOpen(app.appName)
+          : texts.homeSearchAddressRefused(app.appName);
+      notices.show(notice, CANNOT_OPEN_NOTICE_MS);
       return;
     }
     this._sayWebsiteOpened(app, outcome);
@@ -69,6 +74,11 @@ export class SearchStore {
   private async _searchAgain(app: AppInfo, query: string): Promise<void> {
     this._suggestions.hide();
     const outcome = await openSearch(this._opener, app, query);
+    if (outcome === 'refused') {
+      const notice = this._page.l10n().homeSearchAddressRefused(app.appName);
+      this._page.notices.show(notice, CANNOT_OPEN_NOTICE_MS);
+      return;
+    }
     if (outcome === null) {
       this._page.notices.show(this._page.l10n().homeNoMatchingApp);
       return;

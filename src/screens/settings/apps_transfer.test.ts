@@ -175,7 +175,18 @@ describe('importing apps', () => {
       '文件中的第 1 个应用（“Half”）：缺少“searchPath”',
     ],
     ['a file without apps', appsFile([]), '文件中没有应用'],
+    [
+      'an app whose web address the query could steer',
+      appsFile([fileApp('HostQ', { webSearchUrl: 'https://{query}.example.com/' })]),
+      '文件中的第 1 个应用（“HostQ”）：“webSearchUrl”不可用：{query} 只能放在路径、查询参数或片段（#）中，不能放在主机名、端口或用户名中',
+    ],
+    [
+      'an app that looks like one of the catalogue',
+      appsFile([fileApp('New'), fileApp('Ｍｉｎｅ', { urlScheme: 'mine://' })]),
+      '文件中的第 2 个应用（“Ｍｉｎｅ”）：名称与应用“Mine”看起来相同，请换一个名称',
+    ],
   ])('says what is wrong with %s, and stores nothing', async (_label, text, message) => {
+    await new StorageService().addCustomApp(app('Mine'));
     const page = await openPage();
     const before = await names();
 

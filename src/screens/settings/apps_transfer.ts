@@ -2,15 +2,15 @@ import type { AppInfo } from '../../models/app_info';
 import { type AppFileError, JSON_FILE_LIMIT_BYTES } from '../../platform/ports';
 import {
   appsFileName,
+  catalogueNameProblem,
   customAppsOf,
-  describeAppsFileProblem,
   exportCustomApps,
   type ImportCounts,
   type ImportPreview,
   parseAppsFile,
   previewImport,
-  sizeText,
 } from '../../services/app_transfer';
+import { describeAppsFileProblem, sizeText } from '../../services/apps_file_messages';
 import { Controller } from '../../state/controller';
 import { errorText } from '../../utils/errors';
 import type { SettingsDeps } from './settings_deps';
@@ -157,7 +157,10 @@ export class AppsTransfer extends Controller<AppsTransferState> {
     const parsed = parseAppsFile(text);
     if (!parsed.ok) return { ok: false, problem: describeAppsFileProblem(parsed.problem, l10n) };
     if (parsed.apps.length === 0) return { ok: false, problem: l10n.settingsImportNoApps };
-    return { ok: true, preview: previewImport(parsed.apps, this._options.apps()) };
+    const catalogue = this._options.apps();
+    const lookalike = catalogueNameProblem(parsed.apps, catalogue);
+    if (lookalike !== null) return { ok: false, problem: describeAppsFileProblem(lookalike, l10n) };
+    return { ok: true, preview: previewImport(parsed.apps, catalogue) };
   }
 
   /** Why a chosen file could not be read, as the person is told. */
