@@ -88,7 +88,8 @@ function ChooserRow(props: ChooserRowProps) {
       role={ROW_ROLE}
       aria-checked={isWeb ? marked : undefined}
       accessibilityLabel={spokenName(props.name, marked && props.markedLabel, note)}
-      accessibilityState={{ selected: marked }}
+      // A radio's state is aria-checked; ARIA allows aria-selected on a few other roles only.
+      aria-selected={isWeb ? undefined : marked}
       android_ripple={{ color: pressedStrong, borderless: false }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={props.testID}

@@ -253,7 +253,7 @@ function HistoryRow({
       onLongPress={askDelete}
       {...webDeleteKeys(askDelete)}
       accessibilityRole={manageMode ? 'checkbox' : 'button'}
-      accessibilityState={manageMode ? { checked: ticked } : undefined}
+      aria-checked={manageMode ? ticked : undefined}
       accessibilityLabel={text}
       accessibilityHint={l10n.historyHint}
       accessibilityActions={[{ name: 'delete', label: l10n.historyDelete }]}

@@ -1,11 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  type AccessibilityState,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { touchSlop } from './touch_target';
 
 export type IconButtonProps = {
@@ -15,7 +9,8 @@ export type IconButtonProps = {
   size: number;
   onPress: () => void;
   accessibilityLabel: string;
-  accessibilityState?: AccessibilityState;
+  /** For a button that opens and closes a part of the page: whether it is open. */
+  'aria-expanded'?: boolean;
   /** The drawn look: fill, corners, position. */
   style?: StyleProp<ViewStyle>;
   pressedStyle?: StyleProp<ViewStyle>;
@@ -29,7 +24,7 @@ export function IconButton({
   size,
   onPress,
   accessibilityLabel,
-  accessibilityState,
+  'aria-expanded': expanded,
   style,
   pressedStyle,
   testID,
@@ -39,7 +34,7 @@ export function IconButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={accessibilityState}
+      aria-expanded={expanded}
       hitSlop={touchSlop({ width: size, height: size })}
       style={({ pressed }) => [
         styles.box,

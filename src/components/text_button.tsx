@@ -53,7 +53,6 @@ export function TextButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
       hitSlop={hitSlop}
       onLayout={onLayout}
       style={({ pressed }) => [style, pressed && pressedStyle]}

@@ -122,7 +122,7 @@ export function WidgetPreview({ source }: { source: WidgetPreviewSource }) {
         testID="widget-preview-toggle"
         size={TOGGLE_SIZE}
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => controller.toggle()}
         style={[styles.toggle, open && styles.toggleOpen]}
       >

@@ -28,13 +28,11 @@ describe('the localization loader', () => {
     expect(lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' })).toBeInstanceOf(
       AppLocalizationsZh,
     );
-    expect(AppLocalizations.delegate.isSupported({ languageCode: 'fr' })).toBe(false);
-    expect(AppLocalizations.delegate.shouldReload(AppLocalizations.delegate)).toBe(false);
   });
 
   it('fails with the fixed message for another language', () => {
     expect(() => lookupAppLocalizations({ languageCode: 'fr', countryCode: 'FR' })).toThrow(
-      /^AppLocalizations\.delegate failed to load unsupported locale "fr_FR"\. This is likely/,
+      'AppLocalizations.delegate failed to load unsupported locale "fr_FR". The texts are in en, zh only.',
     );
   });
 });

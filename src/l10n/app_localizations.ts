@@ -270,24 +270,16 @@ export interface AppLocalizations {
   readonly policyTranslationNote: string;
 }
 
-/** The loader of the localized texts. */
-export type AppLocalizationsDelegate = {
-  isSupported(locale: AppLocale): boolean;
-  /** Already complete: the texts are built in. */
-  load(locale: AppLocale): AppLocalizations;
-  shouldReload(old: AppLocalizationsDelegate): boolean;
-};
-
 const supportedLocales: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'zh' }];
 
 export const AppLocalizations = {
   /** The supported locales, in order of preference. */
   supportedLocales,
+  /** The loader of the localized texts. */
   delegate: {
-    isSupported: (locale) => supportedLocales.some((l) => l.languageCode === locale.languageCode),
-    load: (locale) => lookupAppLocalizations(locale),
-    shouldReload: () => false,
-  } satisfies AppLocalizationsDelegate as AppLocalizationsDelegate,
+    /** Already complete: the texts are built in. */
+    load: (locale: AppLocale): AppLocalizations => lookupAppLocalizations(locale),
+  },
 };
 
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
@@ -299,14 +291,8 @@ export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   }
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${localeToString(locale)}". ` +
-      'This is likely an issue with the localizations generation tool. ' +
-      'Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.',
+      `The texts are in ${supportedLocales.map((l) => l.languageCode).join(', ')} only.`,
   );
-}
-
-/** The text of a pair, Chinese first: the Chinese one for the Chinese variant. */
-export function pickText(l10n: AppLocalizations, zh: string, en: string): string {
-  return l10n.isChinese ? zh : en;
 }
 
 /**

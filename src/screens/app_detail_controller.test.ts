@@ -48,12 +48,12 @@ const createPage = (on: Platform = platform) =>
   new AppDetailController({ navigator, notices, platform: on, l10n: () => l10n });
 
 const filled: AppDetailValues = {
-  _appNameField: '哔哩哔哩',
-  _packageNameField: 'tv.danmaku.bili',
-  _urlSchemeField: 'bilibili://',
-  _searchPathField: 'search?keyword=',
-  _aliasesField: 'b站,bilibili',
-  _webSearchUrlField: '',
+  appNameField: '哔哩哔哩',
+  packageNameField: 'tv.danmaku.bili',
+  urlSchemeField: 'bilibili://',
+  searchPathField: 'search?keyword=',
+  aliasesField: 'b站,bilibili',
+  webSearchUrlField: '',
 };
 
 function fill(page: AppDetailController, values: Partial<AppDetailValues>): void {
@@ -71,21 +71,21 @@ describe('the checks on save', () => {
   it.each<[string, Partial<AppDetailValues>, Record<string, string>]>([
     [
       'every field empty',
-      { _appNameField: '', _packageNameField: '', _urlSchemeField: '', _searchPathField: '' },
+      { appNameField: '', packageNameField: '', urlSchemeField: '', searchPathField: '' },
       {
-        _appNameField: '请输入应用名称',
-        _packageNameField: '请输入包名',
-        _urlSchemeField: '请输入URL Scheme',
-        _searchPathField: '请输入搜索路径',
+        appNameField: '请输入应用名称',
+        packageNameField: '请输入包名',
+        urlSchemeField: '请输入URL Scheme',
+        searchPathField: '请输入搜索路径',
       },
     ],
-    ['a name of blanks', { _appNameField: ' \t\u3000' }, { _appNameField: '请输入应用名称' }],
+    ['a name of blanks', { appNameField: ' \t\u3000' }, { appNameField: '请输入应用名称' }],
     [
       'blanks in the fields that are not trimmed',
-      { _packageNameField: '  ', _searchPathField: '\t' },
+      { packageNameField: '  ', searchPathField: '\t' },
       {},
     ],
-    ['an empty alias field', { _aliasesField: '' }, {}],
+    ['an empty alias field', { aliasesField: '' }, {}],
   ])('%s', (_label, change, expected) => {
     expect(checkAppFields({ ...filled, ...change }, zh)).toEqual(expected);
   });
@@ -112,9 +112,7 @@ describe('the checks on save', () => {
     ['', '请输入URL Scheme'],
     ['   ', '请输入URL Scheme'],
   ])('the URL Scheme %p gives %p', (scheme, message) => {
-    expect(checkAppFields({ ...filled, _urlSchemeField: scheme }, zh)._urlSchemeField).toBe(
-      message,
-    );
+    expect(checkAppFields({ ...filled, urlSchemeField: scheme }, zh).urlSchemeField).toBe(message);
   });
 
   it.each<[string, string, string | undefined]>([
@@ -124,9 +122,7 @@ describe('the checks on save', () => {
     ['a name not taken', '京东到家', undefined],
   ])('%s', (_label, name, message) => {
     const taken = new Set(['京东', 'JD']);
-    expect(checkAppFields({ ...filled, _appNameField: name }, zh, taken)._appNameField).toBe(
-      message,
-    );
+    expect(checkAppFields({ ...filled, appNameField: name }, zh, taken).appNameField).toBe(message);
   });
 
   const badAddress = '请填写以 https:// 或 http:// 开头的完整网址';
@@ -147,31 +143,31 @@ describe('the checks on save', () => {
     ['javascript:alert(1)//x.test', badAddress],
     ['https://x.test/s?q= {query}', badAddress],
   ])('the web search address %p gives %p', (address, message) => {
-    expect(checkAppFields({ ...filled, _webSearchUrlField: address }, zh)).toEqual(
-      message === undefined ? {} : { _webSearchUrlField: message },
+    expect(checkAppFields({ ...filled, webSearchUrlField: address }, zh)).toEqual(
+      message === undefined ? {} : { webSearchUrlField: message },
     );
   });
 
   it('gives the message of a web search address in English', () => {
     expect(
-      checkAppFields({ ...filled, _webSearchUrlField: 'www.x.test' }, new AppLocalizationsEn()),
-    ).toEqual({ _webSearchUrlField: 'Enter a full address starting with https:// or http://' });
+      checkAppFields({ ...filled, webSearchUrlField: 'www.x.test' }, new AppLocalizationsEn()),
+    ).toEqual({ webSearchUrlField: 'Enter a full address starting with https:// or http://' });
   });
 
   it('gives the messages of the name and the scheme in English', () => {
     const en = new AppLocalizationsEn();
-    const values = { ...filled, _urlSchemeField: '1ab://' };
-    expect(checkAppFields({ ...values, _appNameField: ' ' }, en)).toEqual({
-      _appNameField: 'Please enter the app name',
-      _urlSchemeField:
+    const values = { ...filled, urlSchemeField: '1ab://' };
+    expect(checkAppFields({ ...values, appNameField: ' ' }, en)).toEqual({
+      appNameField: 'Please enter the app name',
+      urlSchemeField:
         'The URL Scheme must start with a letter and have only letters, digits, +, - and . before ://',
     });
-    expect(
-      checkAppFields({ ...filled, _urlSchemeField: 'tb:' }, en, new Set(['哔哩哔哩'])),
-    ).toEqual({
-      _appNameField: 'An app named "哔哩哔哩" already exists, please choose another name',
-      _urlSchemeField: 'The URL Scheme must end with ://',
-    });
+    expect(checkAppFields({ ...filled, urlSchemeField: 'tb:' }, en, new Set(['哔哩哔哩']))).toEqual(
+      {
+        appNameField: 'An app named "哔哩哔哩" already exists, please choose another name',
+        urlSchemeField: 'The URL Scheme must end with ://',
+      },
+    );
   });
 });
 
@@ -203,10 +199,10 @@ describe('taking over the route argument', () => {
     const page = createPage();
     page.takeOverArgument(undefined);
     expect(page.getSnapshot()).toMatchObject({
-      _isEditing: false,
-      _appNameField: '',
-      _aliasesField: '',
-      _webSearchUrlField: '',
+      isEditing: false,
+      appNameField: '',
+      aliasesField: '',
+      webSearchUrlField: '',
     });
     expect(page.builtinWebSearchHint()).toBeNull();
   });
@@ -227,7 +223,7 @@ describe('taking over the route argument', () => {
   ])('%s', (_label, given, field, hint) => {
     const page = createPage();
     page.takeOverArgument({ appInfo: given });
-    expect(page.getSnapshot()._webSearchUrlField).toBe(field);
+    expect(page.getSnapshot().webSearchUrlField).toBe(field);
     expect(page.builtinWebSearchHint()).toBe(hint);
   });
 
@@ -236,17 +232,17 @@ describe('taking over the route argument', () => {
     page.takeOverArgument({ appInfo: bili });
     expect(page.getSnapshot()).toMatchObject({
       ...filled,
-      _isEditing: true,
-      _originalAppName: '哔哩哔哩',
+      isEditing: true,
+      originalAppName: '哔哩哔哩',
     });
 
-    page.setField('_appNameField', 'B站');
+    page.setField('appNameField', 'B站');
     page.takeOverArgument({ appInfo: bili });
     page.takeOverArgument({ appInfo: new AppInfo({ ...bili, appName: 'other' }) });
 
     expect(page.getSnapshot()).toMatchObject({
-      _appNameField: 'B站',
-      _originalAppName: '哔哩哔哩',
+      appNameField: 'B站',
+      originalAppName: '哔哩哔哩',
     });
   });
 });
@@ -259,17 +255,17 @@ describe('opened by the name of its app', () => {
     const jd = await appNamed('京东');
     const page = createPage();
     const taking = page.takeOverArgument({ appName: name });
-    expect(page.getSnapshot()._isFindingApp).toBe(true);
+    expect(page.getSnapshot().isFindingApp).toBe(true);
     await taking;
     expect(page.getSnapshot()).toMatchObject({
-      _appNameField: '京东',
-      _packageNameField: jd.packageName,
-      _urlSchemeField: jd.urlScheme,
-      _searchPathField: jd.searchPath,
-      _aliasesField: jd.aliases.join(','),
-      _isFindingApp: false,
-      _isEditing: true,
-      _originalAppName: '京东',
+      appNameField: '京东',
+      packageNameField: jd.packageName,
+      urlSchemeField: jd.urlScheme,
+      searchPathField: jd.searchPath,
+      aliasesField: jd.aliases.join(','),
+      isFindingApp: false,
+      isEditing: true,
+      originalAppName: '京东',
     });
     expect(shown).toEqual([]);
   });
@@ -284,10 +280,10 @@ describe('opened by the name of its app', () => {
       const page = createPage();
       await page.takeOverArgument({ appName: 'Nowhere ' });
       expect(page.getSnapshot()).toMatchObject({
-        _isFindingApp: false,
-        _isEditing: false,
-        _appNameField: 'Nowhere',
-        _urlSchemeField: '',
+        isFindingApp: false,
+        isEditing: false,
+        appNameField: 'Nowhere',
+        urlSchemeField: '',
       });
       expect(shown).toEqual([notice]);
     },
@@ -298,7 +294,7 @@ describe('opened by the name of its app', () => {
     faulty.failAt = 1;
     const page = createPage({ ...platform, sqlDriver: faulty });
     await page.takeOverArgument({ appName: '京东' });
-    expect(page.getSnapshot()).toMatchObject({ _isEditing: false, _appNameField: '京东' });
+    expect(page.getSnapshot()).toMatchObject({ isEditing: false, appNameField: '京东' });
     expect(shown).toEqual(['未能读取应用列表，无法编辑“京东”']);
     expect(platform.logger.lines).toEqual([expect.stringMatching(/^读取应用列表失败: /)]);
   });
@@ -311,10 +307,10 @@ describe('opened by the name of its app', () => {
       page.takeOverArgument({ appName: '京东' }),
     ]);
     const reads = counting.statements.filter((sql) => sql.includes('FROM apps')).length;
-    page.setField('_appNameField', 'JD');
+    page.setField('appNameField', 'JD');
     await page.takeOverArgument({ appName: '京东' });
     expect(counting.statements.filter((sql) => sql.includes('FROM apps'))).toHaveLength(reads);
-    expect(page.getSnapshot()).toMatchObject({ _appNameField: 'JD', _originalAppName: '京东' });
+    expect(page.getSnapshot()).toMatchObject({ appNameField: 'JD', originalAppName: '京东' });
   });
 
   it.each([
@@ -323,8 +319,8 @@ describe('opened by the name of its app', () => {
   ])('starts in add mode for %s, with no notice', async (_label, name) => {
     const page = createPage();
     await page.takeOverArgument({ appName: name });
-    expect(page.getSnapshot()).toMatchObject({ _isEditing: false, _isFindingApp: false });
-    expect(page.getSnapshot()._appNameField).toBe('');
+    expect(page.getSnapshot()).toMatchObject({ isEditing: false, isFindingApp: false });
+    expect(page.getSnapshot().appNameField).toBe('');
     expect(shown).toEqual([]);
   });
 
@@ -348,7 +344,7 @@ describe('the test button', () => {
     ['', 'search?q=', '请先填写URL Scheme和搜索路径'],
   ])('with scheme %p and path %p shows %p', (scheme, path, notice) => {
     const page = createPage();
-    fill(page, { _urlSchemeField: scheme, _searchPathField: path });
+    fill(page, { urlSchemeField: scheme, searchPathField: path });
     page.testUrlScheme();
     expect(shown).toEqual([notice]);
     expect(platform.urlLauncher.calls).toEqual([]);
@@ -375,12 +371,12 @@ describe('saving', () => {
     const page = createPage();
     fill(page, {
       ...filled,
-      _appNameField: ' Mine\u3000',
-      _urlSchemeField: ' mine:// ',
-      _aliasesField: ' tb , ,淘 ,',
+      appNameField: ' Mine\u3000',
+      urlSchemeField: ' mine:// ',
+      aliasesField: ' tb , ,淘 ,',
     });
 
-    await page._saveApp();
+    await page.saveApp();
 
     expect(await rowsNamed('Mine')).toEqual([
       {
@@ -406,15 +402,15 @@ describe('saving', () => {
     const page = createPage();
     if (editing !== null) page.takeOverArgument({ appInfo: await appNamed(editing) });
     else fill(page, filled);
-    page.setField('_appNameField', name);
+    page.setField('appNameField', name);
 
-    await page._saveApp();
+    await page.saveApp();
 
     expect(page.getSnapshot().errors).toEqual({
-      _appNameField: '已有名为“京东”的应用，请换一个名称',
+      appNameField: '已有名为“京东”的应用，请换一个名称',
     });
     expect(await catalogue()).toEqual(before);
-    expect(typedValues(page)._appNameField).toBe(name);
+    expect(typedValues(page).appNameField).toBe(name);
     expect(closed).toBe(0);
     expect(shown).toEqual([]);
   });
@@ -425,10 +421,10 @@ describe('saving', () => {
       const taobao = await appNamed('淘宝');
       const page = createPage();
       page.takeOverArgument({ appInfo: taobao });
-      page.setField('_appNameField', typed);
-      page.setField('_searchPathField', 'find?q=');
+      page.setField('appNameField', typed);
+      page.setField('searchPathField', 'find?q=');
 
-      await page._saveApp();
+      await page.saveApp();
 
       expect(await rowsNamed('淘宝')).toEqual([
         { ...taobao.toMap(), searchPath: 'find?q=', iconPath: null, category: '' },
@@ -448,9 +444,9 @@ describe('saving', () => {
     ['as none when only blanks', '  ', null],
   ])('adds the web search address %s', async (_label, typed, stored) => {
     const page = createPage();
-    fill(page, { ...filled, _webSearchUrlField: typed });
+    fill(page, { ...filled, webSearchUrlField: typed });
 
-    await page._saveApp();
+    await page.saveApp();
 
     expect((await appNamed('哔哩哔哩')).webSearchUrl).toBe(stored);
     expect(closed).toBe(1);
@@ -461,30 +457,30 @@ describe('saving', () => {
     page.takeOverArgument({
       appInfo: new AppInfo({ ...(await appNamed('知乎')), webSearchUrl: 'https://z.test/?q=' }),
     });
-    page.setField('_appNameField', '知乎日报');
-    await page._saveApp();
+    page.setField('appNameField', '知乎日报');
+    await page.saveApp();
     expect((await appNamed('知乎日报')).webSearchUrl).toBe('https://z.test/?q=');
 
     const again = createPage();
     again.takeOverArgument({ appInfo: await appNamed('知乎日报') });
-    expect(again.getSnapshot()._webSearchUrlField).toBe('https://z.test/?q=');
-    again.setField('_webSearchUrlField', '');
-    await again._saveApp();
+    expect(again.getSnapshot().webSearchUrlField).toBe('https://z.test/?q=');
+    again.setField('webSearchUrlField', '');
+    await again.saveApp();
     expect((await appNamed('知乎日报')).webSearchUrl).toBeNull();
   });
 
   it('stores nothing for a web search address that is no web address', async () => {
     const before = await catalogue();
     const page = createPage();
-    fill(page, { ...filled, _webSearchUrlField: 'bilibili://search' });
+    fill(page, { ...filled, webSearchUrlField: 'bilibili://search' });
 
-    await page._saveApp();
+    await page.saveApp();
 
     expect(page.getSnapshot().errors).toEqual({
-      _webSearchUrlField: '请填写以 https:// 或 http:// 开头的完整网址',
+      webSearchUrlField: '请填写以 https:// 或 http:// 开头的完整网址',
     });
     expect(await catalogue()).toEqual(before);
-    expect(typedValues(page)._webSearchUrlField).toBe('bilibili://search');
+    expect(typedValues(page).webSearchUrlField).toBe('bilibili://search');
     expect(closed).toBe(0);
   });
 
@@ -495,9 +491,9 @@ describe('saving', () => {
     );
     const page = createPage();
     page.takeOverArgument({ appInfo: await appNamed('微信') });
-    page.setField('_appNameField', 'WeChat');
+    page.setField('appNameField', 'WeChat');
 
-    await page._saveApp();
+    await page.saveApp();
 
     const apps = await storage.getAllApps();
     expect(apps.filter((a) => a.appName === '微信')).toEqual([]);
@@ -508,16 +504,16 @@ describe('saving', () => {
 
   it('stores nothing and stays open when a check fails; the messages stay until the next save', async () => {
     const page = createPage();
-    fill(page, { ...filled, _urlSchemeField: 'bilibili:/' });
+    fill(page, { ...filled, urlSchemeField: 'bilibili:/' });
 
-    await page._saveApp();
-    page.setField('_urlSchemeField', 'bilibili://');
+    await page.saveApp();
+    page.setField('urlSchemeField', 'bilibili://');
 
-    expect(page.getSnapshot().errors).toEqual({ _urlSchemeField: 'URL Scheme应以://结尾' });
+    expect(page.getSnapshot().errors).toEqual({ urlSchemeField: 'URL Scheme应以://结尾' });
     expect(await new StorageService().getAllApps()).toHaveLength(20);
     expect(closed).toBe(0);
 
-    await page._saveApp();
+    await page.saveApp();
     expect(page.getSnapshot().errors).toEqual({});
     expect(closed).toBe(1);
   });
@@ -525,7 +521,7 @@ describe('saving', () => {
   it('adds once for a double press', async () => {
     const page = createPage();
     fill(page, filled);
-    await Promise.all([page._saveApp(), page._saveApp()]);
+    await Promise.all([page.saveApp(), page.saveApp()]);
     expect(await rowsNamed('哔哩哔哩')).toHaveLength(1);
     expect(closed).toBe(1);
   });
@@ -551,7 +547,7 @@ describe('a save that fails', () => {
     [
       'an add whose web address cannot be stored',
       null,
-      { ...filled, _webSearchUrlField: 'https://m.bilibili.com/search?keyword={query}' },
+      { ...filled, webSearchUrlField: 'https://m.bilibili.com/search?keyword={query}' },
       4,
       /^INSERT OR REPLACE INTO app_web_search/,
       '应用未能保存，请重试',
@@ -569,7 +565,7 @@ describe('a save that fails', () => {
     [
       'an update',
       '淘宝',
-      { _searchPathField: 'find?q=' },
+      { searchPathField: 'find?q=' },
       3,
       /^UPDATE apps/,
       '应用未能更新，请重试',
@@ -578,7 +574,7 @@ describe('a save that fails', () => {
     [
       'a rename, inside its transaction',
       '淘宝',
-      { _appNameField: '淘宝网' },
+      { appNameField: '淘宝网' },
       4,
       /^INSERT INTO apps/,
       '应用未能改名，请重试',
@@ -592,7 +588,7 @@ describe('a save that fails', () => {
       fill(page, typing);
       const typed = typedValues(page);
 
-      await page._saveApp();
+      await page.saveApp();
 
       expect(faulty.statements[failAt - 1]).toMatch(failed);
       expect(shown).toEqual([notice]);
@@ -603,7 +599,7 @@ describe('a save that fails', () => {
       expect(closed).toBe(0);
 
       faulty.failAt = null;
-      await page._saveApp();
+      await page.saveApp();
 
       expect(await rowsNamed(savedName)).toEqual([expect.objectContaining({ appName: savedName })]);
       expect(shown).toHaveLength(1);
@@ -614,17 +610,17 @@ describe('a save that fails', () => {
   it('says in the active language that an update found no app to change, and adds none', async () => {
     const page = createPage();
     page.takeOverArgument({ appInfo: await appNamed('淘宝') });
-    page.setField('_searchPathField', 'find?q=');
+    page.setField('searchPathField', 'find?q=');
     await new StorageService().deleteApp('淘宝');
     const before = await catalogue();
     l10n = new AppLocalizationsEn();
 
-    await page._saveApp();
+    await page.saveApp();
 
     expect(shown).toEqual(['The app could not be updated, please try again']);
     expect(platform.logger.lines).toEqual(['更新应用失败: 没有名为淘宝的应用']);
     expect(await catalogue()).toEqual(before);
-    expect(typedValues(page)._searchPathField).toBe('find?q=');
+    expect(typedValues(page).searchPathField).toBe('find?q=');
     expect(closed).toBe(0);
   });
 });

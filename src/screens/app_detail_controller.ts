@@ -25,12 +25,12 @@ export type AppDetailArgument = RootStackParamList['/app_detail'];
 
 /** The six text fields, in their order on the page. */
 export const APP_DETAIL_FIELDS = [
-  '_appNameField',
-  '_packageNameField',
-  '_urlSchemeField',
-  '_searchPathField',
-  '_aliasesField',
-  '_webSearchUrlField',
+  'appNameField',
+  'packageNameField',
+  'urlSchemeField',
+  'searchPathField',
+  'aliasesField',
+  'webSearchUrlField',
 ] as const;
 
 export type AppDetailField = (typeof APP_DETAIL_FIELDS)[number];
@@ -40,10 +40,10 @@ export type AppDetailErrors = Partial<Record<AppDetailField, string>>;
 
 export type AppDetailState = AppDetailValues & {
   /** True once an app has been taken from the route argument: edit mode for good. */
-  _isEditing: boolean;
+  isEditing: boolean;
   /** True while the app the route names is read from the catalogue; the form waits for it. */
-  _isFindingApp: boolean;
-  _originalAppName: string;
+  isFindingApp: boolean;
+  originalAppName: string;
   errors: AppDetailErrors;
 };
 
@@ -63,24 +63,24 @@ export function checkAppFields(
   takenNames: ReadonlySet<string> = NO_NAMES,
 ): AppDetailErrors {
   const errors: AppDetailErrors = {};
-  const name = values._appNameField.trim();
+  const name = values.appNameField.trim();
   const sameName = findSameName(name, takenNames) ?? builtinLookalike(name);
-  if (name === '') errors._appNameField = l10n.appDetailNameRequired;
-  else if (hasInvisibleCharacter(name)) errors._appNameField = l10n.appDetailNameInvisible;
-  else if (sameName !== null) errors._appNameField = l10n.appDetailNameTaken(sameName);
-  if (values._packageNameField === '') errors._packageNameField = l10n.appDetailPackageRequired;
-  const schemeProblem = urlSchemeProblem(values._urlSchemeField);
-  if (schemeProblem !== null) errors._urlSchemeField = urlSchemeProblemText(schemeProblem, l10n);
+  if (name === '') errors.appNameField = l10n.appDetailNameRequired;
+  else if (hasInvisibleCharacter(name)) errors.appNameField = l10n.appDetailNameInvisible;
+  else if (sameName !== null) errors.appNameField = l10n.appDetailNameTaken(sameName);
+  if (values.packageNameField === '') errors.packageNameField = l10n.appDetailPackageRequired;
+  const schemeProblem = urlSchemeProblem(values.urlSchemeField);
+  if (schemeProblem !== null) errors.urlSchemeField = urlSchemeProblemText(schemeProblem, l10n);
   const pathProblem =
     schemeProblem === null
-      ? searchPathProblem(values._urlSchemeField, values._searchPathField)
+      ? searchPathProblem(values.urlSchemeField, values.searchPathField)
       : null;
-  if (values._searchPathField === '') errors._searchPathField = l10n.appDetailSearchPathRequired;
+  if (values.searchPathField === '') errors.searchPathField = l10n.appDetailSearchPathRequired;
   else if (pathProblem !== null) {
-    errors._searchPathField = searchAddressProblemText(pathProblem, l10n);
+    errors.searchPathField = searchAddressProblemText(pathProblem, l10n);
   }
-  const webProblem = webSearchUrlProblem(values._webSearchUrlField);
-  if (webProblem !== null) errors._webSearchUrlField = searchAddressProblemText(webProblem, l10n);
+  const webProblem = webSearchUrlProblem(values.webSearchUrlField);
+  if (webProblem !== null) errors.webSearchUrlField = searchAddressProblemText(webProblem, l10n);
   return errors;
 }
 
@@ -89,14 +89,14 @@ export function checkAppFields(
  * web address none), no icon, no category.
  */
 export function buildAppRecord(values: AppDetailValues): AppInfo {
-  const webSearchUrl = values._webSearchUrlField.trim();
+  const webSearchUrl = values.webSearchUrlField.trim();
   return new AppInfo({
-    appName: values._appNameField.trim(),
-    packageName: values._packageNameField,
-    urlScheme: values._urlSchemeField.trim(),
-    searchPath: values._searchPathField,
+    appName: values.appNameField.trim(),
+    packageName: values.packageNameField,
+    urlScheme: values.urlSchemeField.trim(),
+    searchPath: values.searchPathField,
     iconPath: null,
-    aliases: cleanAliases(values._aliasesField),
+    aliases: cleanAliases(values.aliasesField),
     category: '',
     webSearchUrl: webSearchUrl === '' ? null : webSearchUrl,
   });
@@ -125,15 +125,15 @@ export class AppDetailController extends Controller<AppDetailState> {
 
   constructor(options: AppDetailControllerOptions) {
     super({
-      _appNameField: '',
-      _packageNameField: '',
-      _urlSchemeField: '',
-      _searchPathField: '',
-      _aliasesField: '',
-      _webSearchUrlField: '',
-      _isEditing: false,
-      _isFindingApp: false,
-      _originalAppName: '',
+      appNameField: '',
+      packageNameField: '',
+      urlSchemeField: '',
+      searchPathField: '',
+      aliasesField: '',
+      webSearchUrlField: '',
+      isEditing: false,
+      isFindingApp: false,
+      originalAppName: '',
       errors: {},
     });
     this._platform = options.platform ?? getPlatform();
@@ -163,7 +163,7 @@ export class AppDetailController extends Controller<AppDetailState> {
   }
 
   private async _findApp(name: string): Promise<void> {
-    this.setState({ _isFindingApp: true });
+    this.setState({ isFindingApp: true });
     let found: AppInfo | null;
     try {
       found = findAppExactly(await this._storageService.getAllApps(), name);
@@ -179,21 +179,21 @@ export class AppDetailController extends Controller<AppDetailState> {
   /** Add mode with the name filled in, and a notice that says why. */
   private _addNamed(name: string, notice: string): void {
     if (this.gone) return;
-    this.setState({ _isFindingApp: false, _appNameField: name });
+    this.setState({ isFindingApp: false, appNameField: name });
     this._notices.show(notice);
   }
 
   private _edit(appInfo: AppInfo): void {
     this.setState({
-      _isFindingApp: false,
-      _isEditing: true,
-      _originalAppName: appInfo.appName,
-      _appNameField: appInfo.appName,
-      _packageNameField: appInfo.packageName,
-      _urlSchemeField: appInfo.urlScheme,
-      _searchPathField: appInfo.searchPath,
-      _aliasesField: appInfo.aliases.join(','),
-      _webSearchUrlField: appInfo.webSearchUrl ?? '',
+      isFindingApp: false,
+      isEditing: true,
+      originalAppName: appInfo.appName,
+      appNameField: appInfo.appName,
+      packageNameField: appInfo.packageName,
+      urlSchemeField: appInfo.urlScheme,
+      searchPathField: appInfo.searchPath,
+      aliasesField: appInfo.aliases.join(','),
+      webSearchUrlField: appInfo.webSearchUrl ?? '',
     });
   }
 
@@ -202,8 +202,8 @@ export class AppDetailController extends Controller<AppDetailState> {
    * one an empty field leaves in use; null for an app without one.
    */
   builtinWebSearchHint(): string | null {
-    const { _isEditing, _originalAppName } = this.getSnapshot();
-    return _isEditing ? builtinWebSearchTemplate(_originalAppName) : null;
+    const { isEditing, originalAppName } = this.getSnapshot();
+    return isEditing ? builtinWebSearchTemplate(originalAppName) : null;
   }
 
   /** Typing changes the text only; the checks wait for the save button. */
@@ -213,9 +213,9 @@ export class AppDetailController extends Controller<AppDetailState> {
 
   /** Shows the address a search for "test" would open; nothing is launched or stored. */
   testUrlScheme(): void {
-    const { _urlSchemeField, _searchPathField } = this.getSnapshot();
-    if (_urlSchemeField !== '' && _searchPathField !== '') {
-      const address = fillQueryTemplate(_urlSchemeField + _searchPathField, 'test');
+    const { urlSchemeField, searchPathField } = this.getSnapshot();
+    if (urlSchemeField !== '' && searchPathField !== '') {
+      const address = fillQueryTemplate(urlSchemeField + searchPathField, 'test');
       this._notices.show(this._l10n().appDetailTestUrl(address));
     } else {
       this._notices.show(this._l10n().appDetailTestNeedsFields);
@@ -228,7 +228,7 @@ export class AppDetailController extends Controller<AppDetailState> {
    * update that finds no row) is said in a notice and keeps the page open with what was typed,
    * ready for another try; a second press while a save is under way is ignored.
    */
-  async _saveApp(): Promise<void> {
+  async saveApp(): Promise<void> {
     if (this._saving) return;
     this._saving = true;
     try {
@@ -240,9 +240,9 @@ export class AppDetailController extends Controller<AppDetailState> {
 
   private async _save(state: AppDetailState): Promise<void> {
     const record = buildAppRecord(state);
-    const kind: SaveKind = !state._isEditing
+    const kind: SaveKind = !state.isEditing
       ? 'add'
-      : record.appName === state._originalAppName
+      : record.appName === state.originalAppName
         ? 'update'
         : 'rename';
     // The names are read on every save: another page (or tab) may have changed the catalogue.
@@ -257,7 +257,7 @@ export class AppDetailController extends Controller<AppDetailState> {
     let stored = false;
     if (takenNames !== null) {
       try {
-        stored = await this._write(kind, record, state._originalAppName);
+        stored = await this._write(kind, record, state.originalAppName);
         if (!stored) this._platform.logger.log(`更新应用失败: 没有名为${record.appName}的应用`);
       } catch (error) {
         this._platform.logger.log(`保存应用失败: ${errorText(error)}`);
@@ -273,7 +273,7 @@ export class AppDetailController extends Controller<AppDetailState> {
   /** The names of the catalogue's apps, but the one being edited (it may keep its name). */
   private async _otherAppNames(state: AppDetailState): Promise<ReadonlySet<string>> {
     const names = new Set((await this._storageService.getAllApps()).map((app) => app.appName));
-    if (state._isEditing) names.delete(state._originalAppName);
+    if (state.isEditing) names.delete(state.originalAppName);
     return names;
   }
 

@@ -14,12 +14,12 @@ const zh = new AppLocalizationsZh();
 const en = new AppLocalizationsEn();
 
 const filled: AppDetailValues = {
-  _appNameField: 'Shop',
-  _packageNameField: 'com.example.shop',
-  _urlSchemeField: 'shop://',
-  _searchPathField: 'search?q={query}',
-  _aliasesField: '',
-  _webSearchUrlField: '',
+  appNameField: 'Shop',
+  packageNameField: 'com.example.shop',
+  urlSchemeField: 'shop://',
+  searchPathField: 'search?q={query}',
+  aliasesField: '',
+  webSearchUrlField: '',
 };
 
 const INVISIBLE = '名称中不能含有零宽空格、方向控制符等不可见字符';
@@ -49,12 +49,12 @@ describe('the name check', () => {
     ['a name of another letter case', 'shop', undefined],
     ['a name of its own', 'Shop 2', undefined],
   ])('%s: %p gives %p', (_label, name, message) => {
-    expect(checkAppFields({ ...filled, _appNameField: name }, zh, own)._appNameField).toBe(message);
+    expect(checkAppFields({ ...filled, appNameField: name }, zh, own).appNameField).toBe(message);
   });
 
   it('says why in English', () => {
     const check = (name: string) =>
-      checkAppFields({ ...filled, _appNameField: name }, en, new Set(['Shop']))._appNameField;
+      checkAppFields({ ...filled, appNameField: name }, en, new Set(['Shop'])).appNameField;
     expect(check('Shop\u200b')).toBe(
       'The name may not contain invisible characters, such as zero-width spaces or direction marks',
     );
@@ -74,8 +74,8 @@ describe('the web address checks', () => {
     ['https://s.test/find/{query}', undefined],
     ['https://s.test/#{query}', undefined],
   ])('the web search address %p gives %p', (address, message) => {
-    expect(checkAppFields({ ...filled, _webSearchUrlField: address }, zh)).toEqual(
-      message === undefined ? {} : { _webSearchUrlField: message },
+    expect(checkAppFields({ ...filled, webSearchUrlField: address }, zh)).toEqual(
+      message === undefined ? {} : { webSearchUrlField: message },
     );
   });
 
@@ -90,34 +90,34 @@ describe('the web address checks', () => {
     ['shop://', '{query}', undefined],
     ['zhihu://', 'search?q=', undefined],
   ])('the URL Scheme %p and the search path %p give %p', (scheme, path, message) => {
-    const values = { ...filled, _urlSchemeField: scheme, _searchPathField: path };
+    const values = { ...filled, urlSchemeField: scheme, searchPathField: path };
     expect(checkAppFields(values, zh)).toEqual(
-      message === undefined ? {} : { _searchPathField: message },
+      message === undefined ? {} : { searchPathField: message },
     );
   });
 
   it('says why in English, under each field', () => {
     const values = {
       ...filled,
-      _urlSchemeField: 'https://',
-      _searchPathField: 'shop.example.com',
-      _webSearchUrlField: 'https://{query}.example.com/',
+      urlSchemeField: 'https://',
+      searchPathField: 'shop.example.com',
+      webSearchUrlField: 'https://{query}.example.com/',
     };
     expect(checkAppFields(values, en)).toEqual({
-      _searchPathField:
+      searchPathField:
         'Without {query} the search words would be added to the host name: end the address with / or a parameter such as ?q=',
-      _webSearchUrlField:
+      webSearchUrlField:
         '{query} may stand only in the path, the query or the fragment, never in the host, port or user name',
     });
     expect(
       checkAppFields(
-        { ...values, _searchPathField: '/s', _webSearchUrlField: 'https://s.test/./' },
+        { ...values, searchPathField: '/s', webSearchUrlField: 'https://s.test/./' },
         en,
       ),
     ).toEqual({
-      _searchPathField:
+      searchPathField:
         "With an http:// or https:// URL Scheme, the search path must start with the site's host name",
-      _webSearchUrlField: 'The address may not hold a . or .. path segment',
+      webSearchUrlField: 'The address may not hold a . or .. path segment',
     });
   });
 });
@@ -152,28 +152,28 @@ describe('a save the rules refuse', () => {
   it.each<[string, Partial<AppDetailValues>, Partial<Record<keyof AppDetailValues, string>>]>([
     [
       'an invisible character in the name',
-      { _appNameField: '淘宝\u200b' },
-      { _appNameField: INVISIBLE },
+      { appNameField: '淘宝\u200b' },
+      { appNameField: INVISIBLE },
     ],
     [
       'the full-width form of an own name',
-      { _appNameField: 'Ｓｈｏｐ' },
-      { _appNameField: taken('Shop') },
+      { appNameField: 'Ｓｈｏｐ' },
+      { appNameField: taken('Shop') },
     ],
     [
       'a built-in name in the full-width form',
-      { _appNameField: 'Ｓａｆａｒｉ' },
-      { _appNameField: taken('Safari') },
+      { appNameField: 'Ｓａｆａｒｉ' },
+      { appNameField: taken('Safari') },
     ],
     [
       'a web address with the query in its host',
-      { _appNameField: 'HostQ', _webSearchUrlField: 'https://{query}.example.com/' },
-      { _webSearchUrlField: IN_HOST },
+      { appNameField: 'HostQ', webSearchUrlField: 'https://{query}.example.com/' },
+      { webSearchUrlField: IN_HOST },
     ],
     [
       'a web URL Scheme with the query as its host',
-      { _appNameField: 'HostQ', _urlSchemeField: 'https://', _searchPathField: '{query}' },
-      { _searchPathField: IN_HOST },
+      { appNameField: 'HostQ', urlSchemeField: 'https://', searchPathField: '{query}' },
+      { searchPathField: IN_HOST },
     ],
   ])('stores nothing for %s and says why', async (_label, change, errors) => {
     await new StorageService().addCustomApp(shop);
@@ -183,7 +183,7 @@ describe('a save the rules refuse', () => {
       page.setField(field as keyof AppDetailValues, text);
     }
 
-    await page._saveApp();
+    await page.saveApp();
 
     expect(page.getSnapshot().errors).toEqual(errors);
     expect(await catalogue()).toEqual(before);
@@ -194,9 +194,9 @@ describe('a save the rules refuse', () => {
     await new StorageService().addCustomApp(shop);
     const page = createPage();
     page.takeOverArgument({ appInfo: shop });
-    page.setField('_appNameField', 'Ｓｈｏｐ');
+    page.setField('appNameField', 'Ｓｈｏｐ');
 
-    await page._saveApp();
+    await page.saveApp();
 
     expect(page.getSnapshot().errors).toEqual({});
     const names = (await new StorageService().getAllApps()).map((a) => a.appName);

@@ -43,38 +43,38 @@ type FieldRow = {
 function fieldRows(l10n: AppLocalizations, webSearchHint: string | null): readonly FieldRow[] {
   return [
     {
-      field: '_appNameField',
+      field: 'appNameField',
       icon: 'appShortcut',
       label: l10n.appDetailNameLabel,
       hint: l10n.appDetailNameHint,
     },
     {
-      field: '_packageNameField',
+      field: 'packageNameField',
       icon: 'robot',
       label: l10n.appDetailPackageLabel,
       hint: l10n.appDetailPackageHint,
     },
     {
-      field: '_urlSchemeField',
+      field: 'urlSchemeField',
       icon: 'link',
       label: l10n.appDetailSchemeLabel,
       hint: l10n.appDetailSchemeHint,
     },
     {
-      field: '_searchPathField',
+      field: 'searchPathField',
       icon: 'search',
       label: l10n.appDetailSearchPathLabel,
       hint: l10n.appDetailSearchPathHint,
       help: l10n.appDetailSearchPathHelp,
     },
     {
-      field: '_aliasesField',
+      field: 'aliasesField',
       icon: 'at',
       label: l10n.appDetailAliasesLabel,
       hint: l10n.appDetailAliasesHint,
     },
     {
-      field: '_webSearchUrlField',
+      field: 'webSearchUrlField',
       icon: 'arrowUpRight',
       label: l10n.appDetailWebSearchLabel,
       hint: webSearchHint ?? l10n.appDetailWebSearchHint,
@@ -105,7 +105,7 @@ export function AppDetailScreen({ navigation, route }: Props) {
   useEffect(() => {
     void controller.takeOverArgument({ appInfo, appName });
   }, [controller, appInfo, appName]);
-  const editing = state._isEditing || state._isFindingApp;
+  const editing = state.isEditing || state.isFindingApp;
 
   return (
     <View style={styles.page} testID="app-detail-screen">
@@ -115,7 +115,7 @@ export function AppDetailScreen({ navigation, route }: Props) {
         backLabel={l10n.appDetailBack}
         backgroundColor={colors.surface}
       />
-      {state._isFindingApp ? (
+      {state.isFindingApp ? (
         <View style={styles.finding}>
           <ProgressIndicator size="large" testID="app-detail-finding" />
         </View>
@@ -150,12 +150,12 @@ export function AppDetailScreen({ navigation, route }: Props) {
             icon={({ size, color }) => <Glyph name="save" size={size} color={color} />}
             buttonColor={colors.success}
             textColor={colors.onSuccess}
-            onPress={() => void controller._saveApp()}
+            onPress={() => void controller.saveApp()}
             style={styles.saveButton}
             contentStyle={styles.tallContent}
             testID="save-app"
           >
-            {state._isEditing ? l10n.appDetailUpdateButton : l10n.appDetailSaveButton}
+            {state.isEditing ? l10n.appDetailUpdateButton : l10n.appDetailSaveButton}
           </Button>
         </ScrollView>
       )}
@@ -197,7 +197,7 @@ function Field({
           />
         }
         accessibilityLabel={label}
-        testID={`field${field}`}
+        testID={`field_${field}`}
       />
       {error !== undefined ? (
         // Said by screen readers as it appears, after a press of the save button.
@@ -206,12 +206,12 @@ function Field({
           visible
           role="alert"
           accessibilityLiveRegion="polite"
-          testID={`error${field}`}
+          testID={`error_${field}`}
         >
           {error}
         </HelperText>
       ) : help !== undefined ? (
-        <HelperText type="info" visible testID={`help${field}`}>
+        <HelperText type="info" visible testID={`help_${field}`}>
           {help}
         </HelperText>
       ) : null}

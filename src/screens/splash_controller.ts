@@ -77,7 +77,7 @@ export class SplashController extends Controller<SplashState> {
     this._platform.splash.hide();
   };
 
-  async _initializeApp(): Promise<void> {
+  private async _initializeApp(): Promise<void> {
     const wait = delay(Math.max(0, SPLASH_WAIT_MS - this._platform.splash.shownForMs()));
     const [opened, accepted] = await Promise.all([
       this._openAndPreload(),
@@ -139,13 +139,13 @@ export class SplashController extends Controller<SplashState> {
   }
 
   /** Leaves the splash page for the home page, for good. */
-  _navigateToHome(): void {
+  private _navigateToHome(): void {
     void WidgetService.handleWidgetLaunch();
     this._navigator.replace('/home');
   }
 
   /** Shows the dialog once its code is there (it draws its own failure when the fetch failed). */
-  async _showPrivacyDialog(): Promise<void> {
+  private async _showPrivacyDialog(): Promise<void> {
     await this._fetchDialog();
     if (this.gone) return;
     this.setState({ view: 'consent', consentAsked: true });
@@ -190,7 +190,7 @@ export class SplashController extends Controller<SplashState> {
     this._exitApp();
   };
 
-  _exitApp(): void {
+  private _exitApp(): void {
     try {
       this._platform.appExit.exit();
     } catch (error) {

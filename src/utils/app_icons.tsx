@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import logoBd from '../../assets/images/logo_bd.svg';
 import logoBddt from '../../assets/images/logo_bddt.svg';
@@ -132,10 +132,23 @@ export function SvgImage({
       xml={suffixSvgIds(xml, suffix)}
       width={size}
       height={size}
-      accessibilityElementsHidden={decorative}
-      importantForAccessibility={decorative ? 'no' : 'auto'}
+      {...hiddenFromScreenReaders(decorative)}
     />
   );
+}
+
+/**
+ * How an image is kept from screen readers. react-native-svg hands its props to the `<svg>`
+ * element on the web, where only `aria-hidden` says it (React warns of the native names there);
+ * on a phone they reach the native view, which reads the accessibility props (React Native's
+ * View turns `aria-hidden` into them, the SVG view does not).
+ */
+function hiddenFromScreenReaders(hidden: boolean) {
+  if (Platform.OS === 'web') return hidden ? { 'aria-hidden': true } : {};
+  return {
+    accessibilityElementsHidden: hidden,
+    importantForAccessibility: hidden ? ('no' as const) : ('auto' as const),
+  };
 }
 
 /** The SVG text of an app's image, for surfaces that draw SVG text (the home-screen widget). */
