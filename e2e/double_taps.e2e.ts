@@ -76,6 +76,8 @@ describe('a second tap on what the first one closed', () => {
       expect(await rows.count()).toBe(before - 1);
       expect(await page.getByTestId('history-sheet').isVisible()).toBe(true);
       expect((await launchedAddresses(page)).length).toBe(launches);
+      // The sheet opens afresh after a change: Escape once it has come to rest.
+      await modalUp(page);
       await page.keyboard.press('Escape');
       await page.getByTestId('history-sheet').waitFor({ state: 'detached' });
     },
