@@ -96,7 +96,7 @@ describe("the page template's splash", () => {
           await opening.route('**/*.js', (route) => route.abort());
         },
       });
-      const icon = page.locator('#launch-splash svg');
+      const icon = page.locator('#launch-splash .mark > svg');
       await icon.waitFor();
       expect(await icon.boundingBox()).toEqual({
         x: (viewport.width - 96) / 2,
