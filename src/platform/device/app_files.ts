@@ -46,7 +46,8 @@ export type DeviceFileLibraries = {
   files: CacheFiles;
 };
 
-const expoCacheFiles: CacheFiles = {
+/** The cache and the files handed to the app, through expo-file-system. */
+export const expoCacheFiles: CacheFiles = {
   write(name, text) {
     const file = new File(Paths.cache, name);
     file.create({ overwrite: true });
