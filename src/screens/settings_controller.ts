@@ -24,6 +24,7 @@ import {
   CATEGORY_TOOLS,
 } from '../services/builtin_apps';
 import { type AppPresenceMap, orderInstalledFirst } from '../services/installed_order';
+import { presenceTargets } from '../services/presence_addresses';
 import { StorageService } from '../services/storage_service';
 import { WidgetService } from '../services/widget_service';
 import { Controller } from '../state/controller';
@@ -257,7 +258,7 @@ export class SettingsController extends Controller<SettingsState> {
     const { _apps: apps, _isLoading: loading } = this.getSnapshot();
     if (!this._inView || loading || this.gone) return;
     const request = ++this._presenceRequest;
-    const checked = this._platform.appPresence.check(apps).then((presence) => {
+    const checked = this._platform.appPresence.check(presenceTargets(apps)).then((presence) => {
       if (request === this._presenceRequest) this.setState({ presence });
     });
     this._run(checked, '检查已安装的应用失败');
