@@ -25,7 +25,7 @@ const LAUNCH_SCHEMES = Object.freeze([
   'alipay',
   'https',
   'weixin',
-  'iosamap',
+  'androidamap',
   'baidumap',
   'baiduboxapp',
   // Only in the per-app candidate lists.
@@ -33,7 +33,6 @@ const LAUNCH_SCHEMES = Object.freeze([
   'alipayqr',
   'bdapp',
   'bdbrowser',
-  'androidamap',
   // Only in the incoming-link table.
   'bilibili',
 ]);

@@ -1,41 +1,137 @@
 // @ts-check
-// React Native's Linking.getInitialURL reads the main activity's current intent. Android gives a
-// re-created activity the intent it first started with (after the process was killed in the
-// background, or a configuration change the activity does not handle), so without this the old
-// trevlo:// link would open its search again each time the UI mounts anew (and text shared to the
-// app would fill the field again). This plugin makes the generated MainActivity forget a link or
-// a share that an earlier instance was given, keeps its intent the
-// newest one, and lets font and display size changes pass without a re-creation.
+// React Native's Linking.getInitialURL reads the main activity's current intent, and its "url"
+// events come from onNewIntent, both only for a VIEW intent's data. This plugin makes the
+// generated MainActivity the one way in for everything that starts the app:
+// - a text or a file shared to it (SEND) and a launcher shortcut of expo-quick-actions become
+//   the VIEW link they stand for (plugins/intent_links.js), in onCreate and in onNewIntent,
+//   before React Native or a library sees the intent. A share or a shortcut then arrives as a
+//   link does: when it starts the process, when it comes while the process runs without an
+//   activity (a widget's background task started it), and when it comes through onNewIntent
+//   before React has started (the process was killed in Recents), which React Native drops but
+//   the initial link keeps, since onNewIntent keeps the newest intent;
+// - Android gives a re-created activity the intent it first started with (after the process was
+//   killed in the background, or a configuration change the activity does not handle): that
+//   link, share or shortcut was handled then, so it is forgotten, or its search would open again
+//   and its text fill the field again each time the UI mounts anew;
+// - font size and weight and display size changes pass without a re-creation.
 const { AndroidConfig, withAndroidManifest, withMainActivity } = require('expo/config-plugins');
+const { SHARE_LINK, SHORTCUT_INTENT, WIDGET_LINK } = require('./intent_links');
 
 /** Configuration changes the main activity handles itself, on top of the template's. */
-const HANDLED_CONFIG_CHANGES = Object.freeze(['fontScale', 'density']);
+const HANDLED_CONFIG_CHANGES = Object.freeze(['fontScale', 'density', 'fontWeightAdjust']);
 
-const INTENT_IMPORT = 'import android.content.Intent';
+const IMPORTS = Object.freeze([
+  'import android.content.Intent',
+  'import android.net.Uri',
+  'import android.os.PersistableBundle',
+  'import java.util.UUID',
+]);
 const ON_CREATE = /override fun onCreate\(savedInstanceState: Bundle\?\) \{\n/;
 const SUPER_ON_CREATE = /\n([ \t]*)super\.onCreate\([^)]*\)[ \t;]*\n[ \t]*\}\n/;
+const OWN_ON_NEW_INTENT = /override fun onNewIntent\(intent: Intent\)[^{]*\{\n/;
 const FIRST_IMPORT = /^import /m;
+const CLASS_END = /\n\}\s*$/;
 
 const FORGET_HANDLED_LINK = `    // Restored from saved state or started again from Recents, the activity is given back the
-    // intent an earlier instance was started with: that link, or that shared text, was handled
-    // then.
+    // intent an earlier instance was started with: that link, that share or that launcher
+    // shortcut was handled then.
     if (savedInstanceState != null ||
         (intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {
       intent.data = null
-      if (intent.action == Intent.ACTION_SEND) {
+      if (intent.action == Intent.ACTION_SEND || intent.action == SHORTCUT_ACTION) {
         intent.action = Intent.ACTION_MAIN
         intent.type = null
         intent.removeExtra(Intent.EXTRA_TEXT)
+        intent.removeExtra(Intent.EXTRA_STREAM)
+        intent.removeExtra(SHORTCUT_EXTRA)
       }
     }
+    turnIntoLink(intent)
 `;
+
+const TURN_INTO_LINK_CALL = '    turnIntoLink(intent)\n';
 
 const KEEP_NEWEST_INTENT = `
   // A link that arrives while React Native is still starting is not sent as an event: the app
   // reads it as the initial link, from the activity's intent, which has to be the newest one.
   override fun onNewIntent(intent: Intent) {
-    setIntent(intent)
+${TURN_INTO_LINK_CALL}    setIntent(intent)
     super.onNewIntent(intent)
+  }
+`;
+
+const LINK_MEMBERS = `
+  // A share or a launcher shortcut becomes the VIEW link it stands for, so that React Native's
+  // Linking delivers it like any link and no library reads it on its own: text as
+  // ${SHARE_LINK.scheme}://${SHARE_LINK.host}?${SHARE_LINK.text}=…, a file without text as ${SHARE_LINK.scheme}://${SHARE_LINK.host}?${SHARE_LINK.stream}=<its address>,
+  // each with an ${SHARE_LINK.id} of its own; a shortcut as the widget link of its app. A share link from
+  // outside is not taken: only a share makes one.
+  private fun turnIntoLink(intent: Intent) {
+    val link = when (intent.action) {
+      Intent.ACTION_SEND -> sharedLink(intent)
+      SHORTCUT_ACTION -> shortcutLink(intent)
+      Intent.ACTION_VIEW -> {
+        val data = intent.data
+        if (data != null && data.scheme == SHARE_SCHEME && data.host == SHARE_HOST) {
+          intent.data = null
+        }
+        return
+      }
+      else -> return
+    }
+    intent.action = Intent.ACTION_VIEW
+    intent.data = link
+    intent.removeExtra(Intent.EXTRA_TEXT)
+    intent.removeExtra(SHORTCUT_EXTRA)
+  }
+
+  private fun sharedLink(intent: Intent): Uri {
+    val link = Uri.Builder().scheme(SHARE_SCHEME).authority(SHARE_HOST)
+    val text = intent.getCharSequenceExtra(Intent.EXTRA_TEXT)?.toString()
+    val stream = sharedStream(intent)
+    if (!text.isNullOrEmpty()) {
+      link.appendQueryParameter("${SHARE_LINK.text}", text)
+    } else if (stream != null) {
+      link.appendQueryParameter("${SHARE_LINK.stream}", stream.toString())
+    }
+    link.appendQueryParameter("${SHARE_LINK.id}", UUID.randomUUID().toString())
+    return link.build()
+  }
+
+  @Suppress("DEPRECATION")
+  private fun sharedStream(intent: Intent): Uri? {
+    val extra = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      intent.getParcelableExtra(Intent.EXTRA_STREAM, Uri::class.java)
+    } else {
+      intent.getParcelableExtra<Uri>(Intent.EXTRA_STREAM)
+    }
+    val clip = intent.clipData
+    return extra ?: if (clip != null && clip.itemCount > 0) clip.getItemAt(0).uri else null
+  }
+
+  private fun shortcutLink(intent: Intent): Uri {
+    val link = Uri.Builder().scheme("${WIDGET_LINK.scheme}").authority("${WIDGET_LINK.host}")
+    val appName = valueIn(intent.extras, SHORTCUT_EXTRA, "${SHORTCUT_INTENT.params}", "${SHORTCUT_INTENT.appName}") as? String
+    if (!appName.isNullOrEmpty()) link.appendQueryParameter("${WIDGET_LINK.app}", appName)
+    return link.build()
+  }
+
+  // The launcher hands a shortcut's extras back as a Bundle or a PersistableBundle.
+  @Suppress("DEPRECATION")
+  private fun valueIn(holder: Any?, vararg keys: String): Any? =
+    keys.fold(holder) { value, key ->
+      when (value) {
+        is Bundle -> value.get(key)
+        is PersistableBundle -> value.get(key)
+        else -> null
+      }
+    }
+
+  private companion object {
+    const val SHORTCUT_ACTION = "${SHORTCUT_INTENT.action}"
+    const val SHORTCUT_EXTRA = "${SHORTCUT_INTENT.extra}"
+    const val SHARE_SCHEME = "${SHARE_LINK.scheme}"
+    const val SHARE_HOST = "${SHARE_LINK.host}"
   }
 `;
 
@@ -51,34 +147,63 @@ function anchorMissing(what) {
 }
 
 /**
- * The Kotlin MainActivity with the initial-link guard in onCreate and an onNewIntent that
- * keeps the newest intent. Applying it again changes nothing.
+ * `text` inserted into `source` right after the first match of `anchor`.
+ * @param {string} source
+ * @param {RegExp} anchor
+ * @param {string} text
+ * @param {string} what the anchor, for the error when it is missing
+ */
+function insertAfter(source, anchor, text, what) {
+  const match = source.match(anchor) ?? anchorMissing(what);
+  const at = (match.index ?? 0) + match[0].length;
+  return source.slice(0, at) + text + source.slice(at);
+}
+
+/**
+ * The Kotlin MainActivity with the guard and the rewrite into links in onCreate, an onNewIntent
+ * that turns the intent into its link and keeps it as the newest intent, and the members that do
+ * the rewrite. Applying it again changes nothing.
  * @param {string} source
  * @returns {string}
  */
 function guardMainActivity(source) {
   let out = source;
-  if (!out.includes(`${INTENT_IMPORT}\n`)) {
+  const missingImports = IMPORTS.filter((line) => !out.includes(`${line}\n`));
+  if (missingImports.length > 0) {
     const at = out.match(FIRST_IMPORT)?.index ?? anchorMissing('import line');
-    out = `${out.slice(0, at)}${INTENT_IMPORT}\n${out.slice(at)}`;
+    out = `${out.slice(0, at)}${missingImports.map((line) => `${line}\n`).join('')}${out.slice(at)}`;
   }
   if (!out.includes(FORGET_HANDLED_LINK)) {
-    const onCreate = out.match(ON_CREATE) ?? anchorMissing('onCreate(savedInstanceState: Bundle?)');
-    const at = (onCreate.index ?? 0) + onCreate[0].length;
-    out = out.slice(0, at) + FORGET_HANDLED_LINK + out.slice(at);
+    out = insertAfter(out, ON_CREATE, FORGET_HANDLED_LINK, 'onCreate(savedInstanceState: Bundle?)');
   }
   if (/override fun onNewIntent\(/.test(out)) {
-    if (!/override fun onNewIntent\([^)]*\)[^{]*\{\s*setIntent\(intent\)/.test(out)) {
+    if (
+      !/override fun onNewIntent\([^)]*\)[^{]*\{\s*(turnIntoLink\(intent\)\s*)?setIntent\(intent\)/.test(
+        out,
+      )
+    ) {
       throw new Error(
         'with_links_handled_once: MainActivity.kt already overrides onNewIntent without calling ' +
           'setIntent(intent) first; merge the two by hand.',
       );
     }
-    return out;
+    if (!/override fun onNewIntent\([^)]*\)[^{]*\{\s*turnIntoLink\(intent\)/.test(out)) {
+      out = insertAfter(out, OWN_ON_NEW_INTENT, TURN_INTO_LINK_CALL, 'onNewIntent(intent: Intent)');
+    }
+  } else {
+    out = insertAfter(
+      out,
+      SUPER_ON_CREATE,
+      KEEP_NEWEST_INTENT,
+      'super.onCreate(…) closing onCreate',
+    );
   }
-  const end = out.match(SUPER_ON_CREATE) ?? anchorMissing('super.onCreate(…) closing onCreate');
-  const at = (end.index ?? 0) + end[0].length;
-  return out.slice(0, at) + KEEP_NEWEST_INTENT + out.slice(at);
+  if (!out.includes(LINK_MEMBERS)) {
+    const end = out.match(CLASS_END) ?? anchorMissing('closing brace of the class');
+    const at = (end.index ?? 0) + 1;
+    out = out.slice(0, at) + LINK_MEMBERS + out.slice(at);
+  }
+  return out;
 }
 
 /**

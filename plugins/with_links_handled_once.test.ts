@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { XML } from 'expo/config-plugins';
 import appJson from '../app.json';
+import { SHARE_LINK, SHORTCUT_INTENT, WIDGET_LINK } from './intent_links';
 import { TEMPLATE_ACTIVITY } from './main_activity_testing';
 import withLinksHandledOnce, {
   addConfigChanges,
@@ -28,39 +31,115 @@ const statements = (body: string) =>
 describe('guardMainActivity', () => {
   const guarded = guardMainActivity(TEMPLATE_ACTIVITY);
 
-  it("forgets the intent's link or shared text of a restored or Recents launch before super.onCreate", () => {
+  it("forgets the intent's link, share or shortcut of a restored or Recents launch, then turns it into its link, before super.onCreate", () => {
     expect(statements(functionBody(guarded, 'onCreate'))).toEqual([
       'if (savedInstanceState != null ||',
       '(intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {',
       'intent.data = null',
-      'if (intent.action == Intent.ACTION_SEND) {',
+      'if (intent.action == Intent.ACTION_SEND || intent.action == SHORTCUT_ACTION) {',
       'intent.action = Intent.ACTION_MAIN',
       'intent.type = null',
       'intent.removeExtra(Intent.EXTRA_TEXT)',
+      'intent.removeExtra(Intent.EXTRA_STREAM)',
+      'intent.removeExtra(SHORTCUT_EXTRA)',
       '}',
       '}',
+      'turnIntoLink(intent)',
       'setTheme(R.style.AppTheme);',
       'super.onCreate(null)',
     ]);
   });
 
-  it('keeps the newest intent: setIntent before the delegate sees it', () => {
+  it('keeps the newest intent, turned into its link, before the delegate sees it', () => {
     expect(guarded).toMatch(/\n {2}override fun onNewIntent\(intent: Intent\) \{/);
     expect(statements(functionBody(guarded, 'onNewIntent'))).toEqual([
+      'turnIntoLink(intent)',
       'setIntent(intent)',
       'super.onNewIntent(intent)',
     ]);
   });
 
-  it('imports Intent once, among the imports, and leaves the rest of the class as it was', () => {
-    expect(guarded.match(/^import android\.content\.Intent$/gm)).toHaveLength(1);
-    expect(guarded.indexOf('import android.content.Intent')).toBeLessThan(
-      guarded.indexOf('class MainActivity'),
+  it('turns a share and a shortcut into VIEW links of the forms the app reads, and refuses an outside share link', () => {
+    expect(statements(functionBody(guarded, 'turnIntoLink'))).toEqual([
+      'val link = when (intent.action) {',
+      'Intent.ACTION_SEND -> sharedLink(intent)',
+      'SHORTCUT_ACTION -> shortcutLink(intent)',
+      'Intent.ACTION_VIEW -> {',
+      'val data = intent.data',
+      'if (data != null && data.scheme == SHARE_SCHEME && data.host == SHARE_HOST) {',
+      'intent.data = null',
+      '}',
+      'return',
+      '}',
+      'else -> return',
+      '}',
+      'intent.action = Intent.ACTION_VIEW',
+      'intent.data = link',
+      'intent.removeExtra(Intent.EXTRA_TEXT)',
+      'intent.removeExtra(SHORTCUT_EXTRA)',
+    ]);
+    const shared = statements(functionBody(guarded, 'sharedLink'));
+    expect(shared).toContain(`link.appendQueryParameter("${SHARE_LINK.text}", text)`);
+    expect(shared).toContain(
+      `link.appendQueryParameter("${SHARE_LINK.stream}", stream.toString())`,
     );
+    expect(shared).toContain(
+      `link.appendQueryParameter("${SHARE_LINK.id}", UUID.randomUUID().toString())`,
+    );
+    // Text first: a sender that gives both meant the text.
+    expect(shared.indexOf('if (!text.isNullOrEmpty()) {')).toBeLessThan(
+      shared.indexOf('} else if (stream != null) {'),
+    );
+    expect(functionBody(guarded, 'shortcutLink')).toContain(
+      `Uri.Builder().scheme("${WIDGET_LINK.scheme}").authority("${WIDGET_LINK.host}")`,
+    );
+    expect(guarded).toContain(`const val SHARE_SCHEME = "${SHARE_LINK.scheme}"`);
+    expect(guarded).toContain(`const val SHARE_HOST = "${SHARE_LINK.host}"`);
+  });
+
+  it('reads a shortcut by the action and the extra expo-quick-actions gives its intent', () => {
+    const library = readFileSync(
+      path.join(
+        __dirname,
+        '../node_modules/expo-quick-actions/android/src/main/java/expo/modules.quickactions/ExpoQuickActionsModule.kt',
+      ),
+      'utf8',
+    );
+    expect(library).toContain(`val UNIQ_ACTION_ID = "${SHORTCUT_INTENT.action}"`);
+    expect(library).toContain(`intent.putExtra("${SHORTCUT_INTENT.extra}", it.toBundle())`);
+    expect(library).toContain(`bundle.putBundle("${SHORTCUT_INTENT.params}", paramsBundle)`);
+    expect(guarded).toContain(`const val SHORTCUT_ACTION = "${SHORTCUT_INTENT.action}"`);
+    expect(guarded).toContain(`const val SHORTCUT_EXTRA = "${SHORTCUT_INTENT.extra}"`);
+    expect(functionBody(guarded, 'shortcutLink')).toContain(
+      `valueIn(intent.extras, SHORTCUT_EXTRA, "${SHORTCUT_INTENT.params}", "${SHORTCUT_INTENT.appName}")`,
+    );
+  });
+
+  it('imports what it uses once, among the imports, and leaves the rest of the class as it was', () => {
+    for (const name of [
+      'android.content.Intent',
+      'android.net.Uri',
+      'android.os.PersistableBundle',
+    ]) {
+      expect(
+        guarded.match(new RegExp(`^import ${name.replace(/\./g, '\\.')}$`, 'gm')),
+      ).toHaveLength(1);
+      expect(guarded.indexOf(`import ${name}`)).toBeLessThan(guarded.indexOf('class MainActivity'));
+    }
     const withoutAdditions = guarded
-      .replace('import android.content.Intent\n', '')
-      .replace(/ {4}\/\/ Restored[\s\S]*?removeExtra\(Intent\.EXTRA_TEXT\)\n {6}\}\n {4}\}\n/, '')
-      .replace(/\n {2}\/\/ A link that arrives[\s\S]*?super\.onNewIntent\(intent\)\n {2}\}\n/, '');
+      .replace(
+        /import (android\.content\.Intent|android\.net\.Uri|android\.os\.PersistableBundle|java\.util\.UUID)\n/g,
+        '',
+      )
+      .replace(
+        / {4}\/\/ Restored[\s\S]*?removeExtra\(SHORTCUT_EXTRA\)\n {6}\}\n {4}\}\n {4}turnIntoLink\(intent\)\n/,
+        '',
+      )
+      .replace(/\n {2}\/\/ A link that arrives[\s\S]*?super\.onNewIntent\(intent\)\n {2}\}\n/, '')
+      .replace(
+        /\n {2}\/\/ A share or a launcher shortcut becomes[\s\S]*?\n {2}private companion object \{[\s\S]*?\n {2}\}\n/,
+        '',
+      );
     expect(withoutAdditions).toBe(TEMPLATE_ACTIVITY);
   });
 
@@ -76,6 +155,14 @@ describe('guardMainActivity', () => {
     const result = guardMainActivity(own);
     expect(result.match(/override fun onNewIntent/g)).toHaveLength(1);
     expect(result).toContain('log()');
+    // Its intent is turned into its link first, like the plugin's own onNewIntent's.
+    expect(statements(functionBody(result, 'onNewIntent'))).toEqual([
+      'turnIntoLink(intent)',
+      'setIntent(intent)',
+      'super.onNewIntent(intent)',
+      'log()',
+    ]);
+    expect(guardMainActivity(result)).toBe(result);
   });
 
   it.each<[string, string, RegExp]>([
@@ -111,11 +198,11 @@ describe('guardMainActivity', () => {
 
 describe('addConfigChanges', () => {
   it.each<[string | undefined, string]>([
-    [undefined, 'fontScale|density'],
-    ['', 'fontScale|density'],
-    ['keyboard|orientation', 'keyboard|orientation|fontScale|density'],
-    ['density|keyboard', 'density|keyboard|fontScale'],
-    ['keyboard|fontScale|density', 'keyboard|fontScale|density'],
+    [undefined, 'fontScale|density|fontWeightAdjust'],
+    ['', 'fontScale|density|fontWeightAdjust'],
+    ['keyboard|orientation', 'keyboard|orientation|fontScale|density|fontWeightAdjust'],
+    ['density|keyboard', 'density|keyboard|fontScale|fontWeightAdjust'],
+    ['keyboard|fontScale|density', 'keyboard|fontScale|density|fontWeightAdjust'],
   ])('%j becomes %j', (present, expected) => {
     expect(addConfigChanges(present, HANDLED_CONFIG_CHANGES)).toBe(expected);
   });
@@ -154,7 +241,7 @@ describe('the plugin', () => {
       guardMainActivity(TEMPLATE_ACTIVITY),
     );
     expect(XML.format(manifest?.modResults)).toContain(
-      'android:configChanges="keyboard|uiMode|fontScale|density"',
+      'android:configChanges="keyboard|uiMode|fontScale|density|fontWeightAdjust"',
     );
   });
 

@@ -3,9 +3,11 @@
 // it gives: `expo export --platform android` must compile the bundle to Hermes bytecode, and the
 // native project `expo prebuild` generates from app.json and the config plugins must register the
 // app's link schemes, the <queries> of the schemes it launches and the home-screen widget, whose
-// description the widget picker shows in the phone's language; open a link once (MainActivity and
-// the configuration changes it handles); ask for no permission in the release build, INTERNET in
-// the builds that load from the development server, and keep nothing in a cloud backup; follow the
+// description the widget picker shows in the phone's language, and whose taps start the app from
+// their own pending intents, naming its package; take every link, share and launcher shortcut in
+// as a link, once (MainActivity and the configuration changes it handles); ask for no permission
+// in the release build, INTERNET in the builds that load from the development server, and keep
+// nothing in a cloud backup or a transfer to another device; follow the
 // system's light or dark mode, the splash and the navigation bar with it, and stay left to right;
 // take text shared from other apps and nothing else; and keep the marks of the launcher icon and
 // the launcher shortcuts' icon where every mask shows them. Prebuild writes android/ into the
@@ -39,6 +41,15 @@ const SEND_MULTIPLE = 'android.intent.action.SEND_MULTIPLE';
 // Every launcher mask shows the adaptive icon's central circle of 66 of its 108 units.
 const SAFE_ZONE_REACH = 66 / 108;
 const APPWIDGET_UPDATE = 'android.appwidget.action.APPWIDGET_UPDATE';
+// The widget library's Java, which Gradle builds from node_modules with the app's patch.
+const WIDGET_SOURCES =
+  'node_modules/react-native-android-widget/android/src/main/java/com/reactnativeandroidwidget';
+const WIDGET_JAVA = Object.freeze([
+  'RNWidget.java',
+  'RNWidgetProvider.java',
+  'RNWidgetCollectionService.java',
+  'AndroidWidgetModule.java',
+]);
 const WIDGET_PROVIDER_META = 'android.appwidget.provider';
 
 /**
@@ -54,7 +65,8 @@ const WIDGET_PROVIDER_META = 'android.appwidget.provider';
  *   splash: { background: string | null, nightBackground: string | null },
  *   navigationBarContrast: boolean | null,
  *   devServer: { buildTypes: readonly string[], permissions: readonly string[] },
- *   sharedTextTypes?: readonly string[] | null, shortcutIcons?: readonly string[] }} Expected
+ *   sharedTextTypes?: readonly string[] | null, shortcutIcons?: readonly string[],
+ *   dataExtractionRules?: string | null }} Expected
  * @typedef {{ what: string, ok: boolean }} Check
  */
 
@@ -118,6 +130,9 @@ function expectedFromConfig(root) {
     },
     sharedTextTypes: pluginOptions('expo-share-intent')?.androidIntentFilters ?? null,
     shortcutIcons: Object.keys(pluginOptions('expo-quick-actions')?.androidIcons ?? {}),
+    dataExtractionRules: (exp.plugins ?? []).includes('./plugins/with_data_extraction_rules')
+      ? plugin('with_data_extraction_rules.js').RULES_RESOURCE
+      : null,
   };
 }
 
@@ -167,8 +182,8 @@ const mainActivityOf = (manifest) =>
 
 /**
  * Checks that other apps can share text to the main activity, and only text: a SEND filter
- * (DEFAULT) for each configured type, one of them taking text/plain (what expo-share-intent
- * hands over as text); no activity takes shared images or files; and the activity is
+ * (DEFAULT) for each configured type, one of them taking text/plain (what MainActivity turns
+ * into a share link, its text or its file); no activity takes shared images or files; and the activity is
  * singleTask, so that a share while the app runs reaches it through onNewIntent instead of
  * starting a second copy in the sender's task.
  * @param {AndroidManifest} manifest
@@ -257,6 +272,15 @@ function checkManifest(manifest, expected, files) {
     what: `android:allowBackup="${expected.allowBackup}"`,
     ok: application?.$['android:allowBackup'] === String(expected.allowBackup),
   });
+  if (expected.dataExtractionRules) {
+    checks.push(
+      ...checkDataExtractionRules(
+        application?.$['android:dataExtractionRules'],
+        expected.dataExtractionRules,
+        files.xmlResources,
+      ),
+    );
+  }
   if (expected.leftToRight) {
     checks.push({
       what: 'android:supportsRtl="false": no mirrored layout',
@@ -342,6 +366,54 @@ function checkManifest(manifest, expected, files) {
   return checks;
 }
 
+// What is kept out of a cloud backup and of a transfer to another device: the database of apps
+// and searches (expo-sqlite, under files/SQLite), the settings (AsyncStorage's database) and the
+// shared preferences of the widget and the libraries. Each may be excluded whole (".").
+const KEPT_ON_THE_PHONE = Object.freeze([
+  { what: 'the database', domain: 'file', paths: ['.', 'SQLite', 'SQLite/'] },
+  { what: 'the settings', domain: 'database', paths: ['.'] },
+  { what: 'the shared preferences', domain: 'sharedpref', paths: ['.'] },
+]);
+
+/**
+ * Checks that the application names its data extraction rules and that they keep the database
+ * and the settings out of both a cloud backup and a device-to-device transfer (Android 12+
+ * reads these in place of allowBackup for the transfer).
+ * @param {string | undefined} named the application's android:dataExtractionRules
+ * @param {string} resource the rules' XML resource name
+ * @param {(name: string) => string | null} xmlResources
+ * @returns {Check[]}
+ */
+function checkDataExtractionRules(named, resource, xmlResources) {
+  const xml = (named === `@xml/${resource}` ? xmlResources(resource) : null) ?? '';
+  /** @type {Check[]} */
+  const checks = [
+    {
+      what: `android:dataExtractionRules="@xml/${resource}", a <data-extraction-rules> resource`,
+      ok: named === `@xml/${resource}` && /<data-extraction-rules[\s>]/.test(xml),
+    },
+  ];
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = xml.match(new RegExp(`<${section}[^>]*>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+    const excluded = [...body.matchAll(/<exclude\s+([^>]*)\/?>/g)].map((m) => ({
+      domain: m[1]?.match(/domain="([^"]*)"/)?.[1],
+      path: m[1]?.match(/path="([^"]*)"/)?.[1],
+    }));
+    const kept = KEPT_ON_THE_PHONE.filter(
+      ({ domain, paths }) =>
+        !excluded.some((e) => e.domain === domain && paths.includes(e.path ?? '')),
+    );
+    checks.push({
+      what:
+        kept.length === 0
+          ? `<${section}> excludes ${KEPT_ON_THE_PHONE.map((k) => k.what).join(', ')}`
+          : `<${section}> lets ${kept.map((k) => `${k.what} (${k.domain})`).join(', ')} out`,
+      ok: kept.length === 0,
+    });
+  }
+  return checks;
+}
+
 /**
  * The permissions a manifest asks for, and those it removes from what libraries ask for.
  * @param {AndroidManifest} manifest
@@ -378,12 +450,14 @@ function checkDevServerManifests(manifests, expected) {
 }
 
 /**
- * The body of the Kotlin function `name` in `source`, or null when it has none.
+ * The body of the function `name` in `source`, or null when it has none: a Kotlin override
+ * unless `declaration` names another start ("private fun", Java's "private void").
  * @param {string} source
  * @param {string} name
+ * @param {string} [declaration]
  */
-function kotlinFunctionBody(source, name) {
-  const declared = source.search(new RegExp(`override fun ${name}\\(`));
+function kotlinFunctionBody(source, name, declaration = 'override fun') {
+  const declared = source.search(new RegExp(`${declaration} ${name}\\(`));
   const start = declared < 0 ? -1 : source.indexOf('{', declared);
   if (start < 0) return null;
   let depth = 0;
@@ -395,40 +469,159 @@ function kotlinFunctionBody(source, name) {
 }
 
 /**
- * Checks that the generated MainActivity gives React Native's initial link only once: a
- * restored or Recents launch loses its intent's link before super.onCreate, and onNewIntent
- * stores the newest intent before the delegate sees it.
+ * Checks that the generated MainActivity is the one way in, each intent handled once: a restored
+ * or Recents launch forgets its intent's link, share or shortcut before super.onCreate; a share
+ * and a launcher shortcut are turned into their VIEW links in onCreate (after that) and in
+ * onNewIntent (before setIntent, which keeps the newest intent, and before the delegate sees it).
  * @param {string | null} source MainActivity.kt, null when it was not generated
+ * @param {{ shortcutAction: string, shareScheme: string, shareHost: string }} links the forms of
+ *   plugins/intent_links.js
  * @returns {Check[]}
  */
-function checkMainActivity(source) {
+function checkMainActivity(source, links = intentLinkForms()) {
   if (source === null) return [{ what: 'MainActivity.kt in the generated sources', ok: false }];
-  const onCreate = kotlinFunctionBody(source, 'onCreate') ?? '';
+  /** @param {string} body */
+  const code = (body) => body.replace(/^\s*\/\/.*$/gm, '');
+  const onCreate = code(kotlinFunctionBody(source, 'onCreate') ?? '');
   const beforeSuper = onCreate.slice(0, Math.max(0, onCreate.indexOf('super.onCreate(')));
-  const onNewIntent = kotlinFunctionBody(source, 'onNewIntent') ?? '';
+  const guard = beforeSuper;
+  // The rewrite follows the whole guard, so that what the guard forgets is never turned into a link.
+  const linkAt = beforeSuper.lastIndexOf('turnIntoLink(intent)');
+  const guardEnd = beforeSuper.lastIndexOf('removeExtra(');
+  const onNewIntent = code(kotlinFunctionBody(source, 'onNewIntent') ?? '');
+  const turnIntoLink = code(kotlinFunctionBody(source, 'turnIntoLink', 'private fun') ?? '');
   return [
     {
-      what: 'MainActivity.onCreate drops the link and shared text of a restored or Recents launch before super',
+      what: 'MainActivity.onCreate forgets the link, share and shortcut of a restored or Recents launch before super',
       ok:
-        /savedInstanceState != null/.test(beforeSuper) &&
-        /intent\.flags and Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\)? != 0/.test(beforeSuper) &&
-        /intent\.data = null|setIntent\(Intent\(intent\)\.setData\(null\)\)/.test(beforeSuper) &&
-        /intent\.action == Intent\.ACTION_SEND/.test(beforeSuper) &&
-        /intent\.removeExtra\(Intent\.EXTRA_TEXT\)/.test(beforeSuper),
+        /savedInstanceState != null/.test(guard) &&
+        /intent\.flags and Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\)? != 0/.test(guard) &&
+        /intent\.data = null/.test(guard) &&
+        /intent\.action == Intent\.ACTION_SEND/.test(guard) &&
+        /intent\.action == SHORTCUT_ACTION/.test(guard) &&
+        /intent\.removeExtra\(Intent\.EXTRA_TEXT\)/.test(guard) &&
+        /intent\.removeExtra\(Intent\.EXTRA_STREAM\)/.test(guard) &&
+        /intent\.removeExtra\(SHORTCUT_EXTRA\)/.test(guard),
     },
     {
-      what: 'MainActivity.onNewIntent calls setIntent(intent) before super, once',
+      what: 'MainActivity.onCreate turns a share or a shortcut into its link, after the guard and before super',
+      ok: linkAt > guardEnd && guardEnd >= 0,
+    },
+    {
+      what: 'MainActivity.onNewIntent turns the intent into its link, then setIntent(intent), then super, once',
       ok:
         (source.match(/override fun onNewIntent\(/g) ?? []).length === 1 &&
-        /^\s*setIntent\(intent\)\s*super\.onNewIntent\(intent\)/.test(
-          onNewIntent.replace(/^\s*\/\/.*$/gm, ''),
+        /^\s*turnIntoLink\(intent\)\s*setIntent\(intent\)\s*super\.onNewIntent\(intent\)/.test(
+          onNewIntent,
         ),
     },
     {
-      what: 'MainActivity.kt imports android.content.Intent',
-      ok: /^import android\.content\.Intent$/m.test(source),
+      what: `MainActivity.turnIntoLink makes a VIEW link of a SEND (${links.shareScheme}://${links.shareHost}) and of a shortcut (${links.shortcutAction})`,
+      ok:
+        /Intent\.ACTION_SEND -> sharedLink\(intent\)/.test(turnIntoLink) &&
+        /SHORTCUT_ACTION -> shortcutLink\(intent\)/.test(turnIntoLink) &&
+        /intent\.action = Intent\.ACTION_VIEW\s+intent\.data = link/.test(turnIntoLink) &&
+        source.includes(`const val SHORTCUT_ACTION = "${links.shortcutAction}"`) &&
+        source.includes(`const val SHARE_SCHEME = "${links.shareScheme}"`) &&
+        source.includes(`const val SHARE_HOST = "${links.shareHost}"`),
+    },
+    {
+      what: 'MainActivity.kt imports android.content.Intent, android.net.Uri, android.os.PersistableBundle, java.util.UUID',
+      ok: [
+        'android.content.Intent',
+        'android.net.Uri',
+        'android.os.PersistableBundle',
+        'java.util.UUID',
+      ].every((name) => new RegExp(`^import ${literally(name)}$`, 'm').test(source)),
     },
   ];
+}
+
+/** The link forms MainActivity writes, from plugins/intent_links.js. */
+function intentLinkForms() {
+  const { SHARE_LINK, SHORTCUT_INTENT } = require(path.join(ROOT, 'plugins', 'intent_links.js'));
+  return {
+    shortcutAction: SHORTCUT_INTENT.action,
+    shareScheme: SHARE_LINK.scheme,
+    shareHost: SHARE_LINK.host,
+  };
+}
+
+/**
+ * The Java statements of `source` (comments left out) that create an intent, each with the
+ * name it is held by and the method it is in.
+ * @param {string} source
+ */
+function intentsCreated(source) {
+  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  /** @type {{ name: string, args: string, body: string, launch: boolean }[]} */
+  const intents = [];
+  const created =
+    /Intent\s+(\w+)\s*=\s*(?:new Intent\(([^;]*)\)|[^;]*getLaunchIntentForPackage\([^;]*\));/g;
+  for (const match of code.matchAll(created)) {
+    // The rest of the method: up to the brace that closes the block the statement sits in.
+    let depth = 0;
+    let end = code.length;
+    for (let i = match.index ?? 0; i < code.length; i++) {
+      if (code[i] === '{') depth++;
+      if (code[i] === '}' && --depth < 0) {
+        end = i;
+        break;
+      }
+    }
+    intents.push({
+      name: match[1] ?? '',
+      args: match[2] ?? '',
+      body: code.slice(match.index ?? 0, end),
+      launch: match[2] === undefined,
+    });
+  }
+  return intents;
+}
+
+/**
+ * Checks of the home-screen widget library's Java, as Gradle builds it from node_modules with
+ * the app's patch: every intent it starts or wraps names the app (a class of it, its component
+ * or its package), so that no other app that declares the same link scheme takes a tap; an
+ * empty intent (a result, or the fill-in of an explicit template) names nothing and starts
+ * nothing. And a tap on a view that opens the app (OPEN_APP, the empty widget's hint) or a link
+ * (OPEN_URI) starts the activity from its own pending intent, not from the broadcast receiver.
+ * @param {Record<string, string | null>} sources the library's Java files by name
+ * @returns {Check[]}
+ */
+function checkWidgetIntents(sources) {
+  /** @type {Check[]} */
+  const checks = [];
+  for (const [file, source] of Object.entries(sources)) {
+    if (source === null) {
+      checks.push({ what: `react-native-android-widget's ${file}`, ok: false });
+      continue;
+    }
+    const unnamed = intentsCreated(source)
+      .filter(({ name, args, body, launch }) => {
+        if (launch || args.trim() === '' || /\.class\s*$/.test(args)) return false;
+        return !new RegExp(`\\b${name}\\.(setPackage|setComponent)\\(`).test(body);
+      })
+      .map(({ name }) => name);
+    checks.push({
+      what:
+        unnamed.length === 0
+          ? `every intent of the widget's ${file} names the app`
+          : `the widget's ${file} starts intents that name no package: ${unnamed.join(', ')}`,
+      ok: unnamed.length === 0,
+    });
+  }
+  const register =
+    kotlinFunctionBody(sources['RNWidget.java'] ?? '', 'registerClickTask', 'private void') ?? '';
+  for (const action of ['OPEN_APP', 'OPEN_URI']) {
+    const at = register.indexOf(`"${action}".equals(clickableView.getClickAction())`);
+    const branch = at < 0 ? '' : register.slice(at, register.indexOf('return;', at));
+    checks.push({
+      what: `a widget tap on an ${action} view starts the activity from PendingIntent.getActivity`,
+      ok: /PendingIntent\.getActivity\(/.test(branch) && /setOnClickPendingIntent\(/.test(branch),
+    });
+  }
+  return checks;
 }
 
 /**
@@ -896,6 +1089,11 @@ async function prebuildAndroid(work) {
     ...checkMainActivity(
       readText(path.join(main, 'java', ...expected.appPackage.split('.'), 'MainActivity.kt')),
     ),
+    ...checkWidgetIntents(
+      Object.fromEntries(
+        WIDGET_JAVA.map((file) => [file, readText(path.join(project, WIDGET_SOURCES, file))]),
+      ),
+    ),
     ...checkStrings(readText(path.join(main, 'res', 'values', 'strings.xml')), expected),
     ...checkWidgetDescriptions(
       (folder) => readText(path.join(main, 'res', folder, 'strings.xml')),
@@ -962,6 +1160,10 @@ module.exports = {
   checkManifest,
   checkDevServerManifests,
   checkMainActivity,
+  checkWidgetIntents,
+  checkDataExtractionRules,
+  WIDGET_SOURCES,
+  WIDGET_JAVA,
   checkStrings,
   checkSystemLook,
   checkWidgetDescriptions,

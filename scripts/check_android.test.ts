@@ -4,8 +4,10 @@ import { XML } from 'expo/config-plugins';
 import appJson from '../app.json';
 import { LAUNCH_SCHEMES } from '../plugins/launch_schemes';
 import { TEMPLATE_ACTIVITY } from '../plugins/main_activity_testing';
+import { dataExtractionRules } from '../plugins/with_data_extraction_rules';
 import { guardMainActivity } from '../plugins/with_links_handled_once';
 import {
+  checkDataExtractionRules,
   checkDevServerManifests,
   checkLauncherIcon,
   checkMainActivity,
@@ -14,11 +16,14 @@ import {
   checkStrings,
   checkSystemLook,
   checkWidgetDescriptions,
+  checkWidgetIntents,
   expectedFromConfig,
   isHermesBytecode,
   markReach,
   prebuildWarnings,
   SAFE_ZONE_REACH,
+  WIDGET_JAVA,
+  WIDGET_SOURCES,
 } from './check_android';
 
 type Manifest = Parameters<typeof checkManifest>[0];
@@ -53,7 +58,7 @@ const EXPECTED: Expected = {
     },
   ],
   widgetDescriptionTranslations: { AppWidget: { zh: '点一个应用' } },
-  configChanges: ['fontScale', 'density'],
+  configChanges: ['fontScale', 'density', 'fontWeightAdjust'],
   allowBackup: false,
   permissions: [],
   blockedPermissions: [INTERNET, VIBRATE],
@@ -85,7 +90,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
     </intent>
   </queries>
   <application android:name=".MainApplication" android:allowBackup="false" android:supportsRtl="false">
-    <activity android:name=".MainActivity" android:configChanges="keyboard|uiMode|fontScale|density|locale" android:exported="true">
+    <activity android:name=".MainActivity" android:configChanges="keyboard|uiMode|fontScale|density|fontWeightAdjust|locale" android:exported="true">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -229,6 +234,12 @@ describe('checkManifest', () => {
       [/configChanges lack density$/],
     ],
     [
+      'turning bold text on re-creates the main activity',
+      (xml) => xml.replace('|fontWeightAdjust', ''),
+      FILES,
+      [/configChanges lack fontWeightAdjust$/],
+    ],
+    [
       'the application lets Auto Backup copy its data',
       (xml) => xml.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
       FILES,
@@ -254,6 +265,32 @@ describe('checkManifest', () => {
     ],
   ])('names what is missing when %s', async (_, mutate, files, expected) => {
     expectFailures(await failedChecks(mutate(MANIFEST), files), expected);
+  });
+
+  it('asks for the data extraction rules the app config names, and finds them', async () => {
+    const withRules = { ...EXPECTED, dataExtractionRules: 'data_extraction_rules' };
+    const files: Files = {
+      ...FILES,
+      xmlResources: (name) =>
+        name === 'data_extraction_rules' ? dataExtractionRules() : FILES.xmlResources(name),
+    };
+    const check = async (xml: string) =>
+      failedNames(
+        checkManifest((await XML.parseXMLAsync(xml)) as unknown as Manifest, withRules, files),
+      );
+    expect(await check(MANIFEST)).toEqual([
+      expect.stringMatching(/dataExtractionRules="@xml\/data_extraction_rules"/),
+      expect.stringMatching(/<cloud-backup> lets/),
+      expect.stringMatching(/<device-transfer> lets/),
+    ]);
+    expect(
+      await check(
+        MANIFEST.replace(
+          'android:allowBackup="false"',
+          'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules"',
+        ),
+      ),
+    ).toEqual([]);
   });
 
   it('finds the receiver under its full class name too', async () => {
@@ -302,28 +339,52 @@ describe('checkMainActivity', () => {
 
   it("passes what the plugin makes of the template's MainActivity, and fails the template", () => {
     expect(failed(GUARDED)).toEqual([]);
-    expect(failed(TEMPLATE_ACTIVITY)).toHaveLength(3);
+    expect(failed(TEMPLATE_ACTIVITY)).toHaveLength(5);
+  });
+
+  it('fails both steps of onCreate when super.onCreate runs before the link is dropped', () => {
+    const superFirst = GUARDED.replace('    super.onCreate(null)\n', '').replace(
+      'override fun onCreate(savedInstanceState: Bundle?) {\n',
+      'override fun onCreate(savedInstanceState: Bundle?) {\n    super.onCreate(null)\n',
+    );
+    expectFailures(failed(superFirst), [
+      /onCreate forgets the link/,
+      /onCreate turns a share or a shortcut into its link/,
+    ]);
   });
 
   it.each<[string, string | null, RegExp]>([
     ['MainActivity.kt was not generated', null, /MainActivity\.kt in the generated sources/],
     [
-      'super.onCreate runs before the link is dropped',
-      GUARDED.replace('    super.onCreate(null)\n', '').replace(
-        'override fun onCreate(savedInstanceState: Bundle?) {\n',
-        'override fun onCreate(savedInstanceState: Bundle?) {\n    super.onCreate(null)\n',
-      ),
-      /onCreate drops the link/,
-    ],
-    [
       'only a Recents launch drops its link',
       GUARDED.replace('savedInstanceState != null ||', ''),
-      /onCreate drops the link/,
+      /onCreate forgets the link/,
     ],
     [
       'the intent is checked but its link kept',
-      GUARDED.replace('intent.data = null', 'Log.i("x", "again")'),
-      /onCreate drops the link/,
+      GUARDED.replace('intent.data = null\n      if', 'Log.i("x", "again")\n      if'),
+      /onCreate forgets the link/,
+    ],
+    [
+      "a shortcut's extra outlives a Recents launch",
+      GUARDED.replace(
+        '        intent.removeExtra(SHORTCUT_EXTRA)\n      }\n    }',
+        '      }\n    }',
+      ),
+      /onCreate forgets the link/,
+    ],
+    [
+      'the guard forgets a shortcut only after it was turned into a link',
+      GUARDED.replace('    }\n    turnIntoLink(intent)\n', '    }\n').replace(
+        '    if (savedInstanceState != null ||',
+        '    turnIntoLink(intent)\n    if (savedInstanceState != null ||',
+      ),
+      /onCreate turns a share or a shortcut into its link/,
+    ],
+    [
+      'onNewIntent keeps the intent as it came',
+      GUARDED.replace('    turnIntoLink(intent)\n    setIntent(intent)', '    setIntent(intent)'),
+      /onNewIntent turns the intent into its link/,
     ],
     [
       'setIntent comes after the delegate has seen the intent',
@@ -331,15 +392,28 @@ describe('checkMainActivity', () => {
         'setIntent(intent)\n    super.onNewIntent(intent)',
         'super.onNewIntent(intent)\n    setIntent(intent)',
       ),
-      /onNewIntent calls setIntent/,
+      /onNewIntent turns the intent into its link, then setIntent/,
     ],
     [
       'onNewIntent is overridden twice',
       GUARDED.replace(
         '  override fun getMainComponentName',
-        '  override fun onNewIntent(intent: Intent) {\n    setIntent(intent)\n    super.onNewIntent(intent)\n  }\n\n  override fun getMainComponentName',
+        '  override fun onNewIntent(intent: Intent) {\n    turnIntoLink(intent)\n    setIntent(intent)\n    super.onNewIntent(intent)\n  }\n\n  override fun getMainComponentName',
       ),
-      /onNewIntent calls setIntent\(intent\) before super, once/,
+      /onNewIntent turns the intent into its link, then setIntent\(intent\), then super, once/,
+    ],
+    [
+      'a shortcut is left for the library to read',
+      GUARDED.replace('      SHORTCUT_ACTION -> shortcutLink(intent)\n', ''),
+      /turnIntoLink makes a VIEW link/,
+    ],
+    [
+      'the shortcut action is not the one expo-quick-actions sends',
+      GUARDED.replace(
+        'const val SHORTCUT_ACTION = "expo.modules.quickactions.SHORTCUT"',
+        'const val SHORTCUT_ACTION = "expo.modules.quickactions.ACTION"',
+      ),
+      /turnIntoLink makes a VIEW link/,
     ],
     [
       'Intent is not imported',
@@ -350,6 +424,117 @@ describe('checkMainActivity', () => {
     const names = failed(source);
     expect(names).toHaveLength(1);
     expect(names[0]).toMatch(expected);
+  });
+});
+
+describe('checkWidgetIntents', () => {
+  const installed = () =>
+    Object.fromEntries(
+      WIDGET_JAVA.map((file) => [
+        file,
+        // The library's files end their lines with CR LF; the checks read either.
+        readFileSync(path.join(__dirname, '..', WIDGET_SOURCES, file), 'utf8').replace(
+          /\r\n/g,
+          '\n',
+        ),
+      ]),
+    ) as Record<string, string>;
+  const failed = (sources: Record<string, string | null>) =>
+    failedNames(checkWidgetIntents(sources));
+  const changed = (file: string, from: string, to: string) => {
+    const sources = installed();
+    const source = sources[file] ?? '';
+    expect(source).toContain(from);
+    return { ...sources, [file]: source.replace(from, to) };
+  };
+
+  it('passes the patched library as node_modules holds it', () => {
+    const asInstalled = Object.fromEntries(
+      WIDGET_JAVA.map((file) => [
+        file,
+        readFileSync(path.join(__dirname, '..', WIDGET_SOURCES, file), 'utf8'),
+      ]),
+    );
+    expect(failed(asInstalled)).toEqual([]);
+    expect(failed(installed())).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string | null>, RegExp[]]>([
+    [
+      "a widget link's VIEW intent names no package, so another app may take it",
+      changed(
+        'RNWidget.java',
+        '            viewIntent.setPackage(appContext.getPackageName());\n',
+        '',
+      ),
+      [/RNWidget\.java starts intents that name no package: viewIntent$/],
+    ],
+    [
+      "the receiver's link start names no package",
+      changed(
+        'RNWidgetProvider.java',
+        '            intent.setPackage(context.getPackageName());\n',
+        '',
+      ),
+      [/RNWidgetProvider\.java starts intents that name no package: intent$/],
+    ],
+    [
+      'the broadcast of a tap names no receiver',
+      changed(
+        'RNWidget.java',
+        '        intent.setComponent(new ComponentName(appContext, RNWidgetUtil.getWidgetProviderClassName(appContext, widgetName)));\n',
+        '',
+      ),
+      [/RNWidget\.java starts intents that name no package: intent$/],
+    ],
+    [
+      "the empty widget's hint goes through the receiver again",
+      changed('RNWidget.java', '"OPEN_APP".equals(clickableView.getClickAction())', 'false'),
+      [/OPEN_APP view starts the activity/],
+    ],
+    [
+      'the library is not where Gradle builds it from',
+      { ...installed(), 'RNWidgetProvider.java': null },
+      [/react-native-android-widget's RNWidgetProvider\.java$/],
+    ],
+  ])('fails when %s', (_, sources, expected) => {
+    expectFailures(failed(sources), expected);
+  });
+});
+
+describe('checkDataExtractionRules', () => {
+  const RULES = dataExtractionRules();
+  const failed = (named: string | undefined, xml: string | null) =>
+    failedNames(checkDataExtractionRules(named, 'data_extraction_rules', () => xml));
+
+  it.each<[string, string | undefined, string | null, RegExp[]]>([
+    ['the rules the plugin writes', '@xml/data_extraction_rules', RULES, []],
+    [
+      'the application names no rules (Android 12+ then moves everything to a new phone)',
+      undefined,
+      RULES,
+      [/dataExtractionRules=/, /<cloud-backup> lets/, /<device-transfer> lets/],
+    ],
+    [
+      'the device transfer takes the database',
+      '@xml/data_extraction_rules',
+      RULES.replace(/(<device-transfer>[\s\S]*?)<exclude domain="file" path="\."\/>/, '$1'),
+      [/<device-transfer> lets the database \(file\) out$/],
+    ],
+    [
+      'only the database folder is left out, which is enough',
+      '@xml/data_extraction_rules',
+      RULES.replace(/domain="file" path="\."/g, 'domain="file" path="SQLite/"'),
+      [],
+    ],
+    [
+      'a cloud backup takes the settings',
+      '@xml/data_extraction_rules',
+      RULES.replace(/(<cloud-backup>[\s\S]*?)<exclude domain="database" path="\."\/>/, '$1'),
+      [/<cloud-backup> lets the settings \(database\) out$/],
+    ],
+  ])('%s', (_, named, xml, expected) => {
+    expectFailures(failed(named, xml), expected);
   });
 });
 
@@ -767,9 +952,10 @@ describe('expectedFromConfig', () => {
     expect(expected.widgets[0]?.minHeight).toMatch(/^\d+dp$/);
   });
 
-  it("reads the shared text types and the shortcuts' icons of this app", () => {
+  it("reads the shared text types, the shortcuts' icons and the data extraction rules of this app", () => {
     const expected = expectedFromConfig(path.join(__dirname, '..'));
     expect(expected.sharedTextTypes).toEqual(['text/plain']);
     expect(expected.shortcutIcons).toEqual(['shortcut_search']);
+    expect(expected.dataExtractionRules).toBe('data_extraction_rules');
   });
 });

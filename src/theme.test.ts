@@ -269,12 +269,14 @@ describe('the page template splash', () => {
       [...html.matchAll(new RegExp(`${selector}\\s*\\{([^}]*)\\}`, 'g'))].map((m) => m[1] ?? '');
     const light = rules('\\n\\s*#launch-splash').join('');
     expect(light).toContain(`background-color: ${palettes.light.surface}`);
-    expect(rules('\\n\\s*#launch-splash \\.ring').join('')).toContain(palettes.light.primary);
+    expect(rules('\\n\\s*#launch-splash \\.indicator circle').join('')).toContain(
+      palettes.light.primary,
+    );
     const dark = rules("html\\[data-theme-choice='dark'\\] #launch-splash").join('');
     expect(dark).toContain(`background-color: ${palettes.dark.surface}`);
-    expect(rules("html\\[data-theme-choice='dark'\\] #launch-splash \\.ring").join('')).toContain(
-      palettes.dark.primary,
-    );
+    expect(
+      rules("html\\[data-theme-choice='dark'\\] #launch-splash \\.indicator circle").join(''),
+    ).toContain(palettes.dark.primary);
   });
 
   it('reads the theme choice under the key the settings store it under', () => {

@@ -97,6 +97,26 @@ describe('the phone widget', () => {
     },
   );
 
+  // The library's patch starts the app straight from the tap for these two (an activity pending
+  // intent, named by package; scripts/check_android.js reads the patched Java): any other click
+  // action goes through the broadcast receiver, whose activity start Android 10+ may block.
+  it.each([0, 1, 6])(
+    'with %i published apps taps only open the app or a link, from the tap itself',
+    async (count) => {
+      publish(SIX.slice(0, count));
+      const tapped = flatten(await drawPhoneWidget()).filter((n) => n.props.clickAction);
+      expect(tapped.length).toBeGreaterThan(0);
+      for (const node of tapped) {
+        expect(['OPEN_APP', 'OPEN_URI']).toContain(node.props.clickAction);
+        if (node.props.clickAction === 'OPEN_URI') {
+          expect(node.props.clickActionData).toEqual({
+            uri: expect.stringMatching(/^skimra:\/\//),
+          });
+        }
+      }
+    },
+  );
+
   it.each(['not json', '{"appName":"微信"}', '[{"packageName":"x"}]'])(
     'draws the empty hint for an unreadable list %j',
     async (stored) => {

@@ -94,6 +94,7 @@ export function TrevloWidget({
   } as const;
   if (content.emptyHint !== null) {
     return (
+      // The library's patch opens the app straight from the tap, not through its receiver.
       <FlexWidget
         clickAction="OPEN_APP"
         style={{ ...frame, alignItems: 'center', justifyContent: 'center' }}

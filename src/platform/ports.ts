@@ -185,8 +185,10 @@ export type LauncherShortcuts = {
  */
 export type SharedTextSource = {
   /**
-   * The text whose share started the app, or null; the same answer on every call. Rejects when
-   * a share started the app but held no text this app can read.
+   * The text whose share started the app (on Android: its activity, whatever state the process
+   * was in), or null. Each share is handed over once: a later call, or a page built again on a
+   * re-created activity, gets null for it, and a share a listener has had is not given again.
+   * Rejects when a share started the app but held no text this app can read.
    */
   initial(): Promise<string | null>;
   /**

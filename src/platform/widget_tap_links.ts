@@ -1,16 +1,17 @@
+import { WIDGET_LINK } from '../../plugins/intent_links';
 import { encodeQueryComponent, parseUri } from '../utils/uri';
 import type { LinkListener } from './ports';
 
 /** The link a widget button sends for `appName`, which a launcher shortcut delivers too. */
 export function widgetTapLink(appName: string): string {
-  return `skimra://widget?app=${encodeQueryComponent(appName)}`;
+  return `${WIDGET_LINK.scheme}://${WIDGET_LINK.host}?${WIDGET_LINK.app}=${encodeQueryComponent(appName)}`;
 }
 
 /** The app a widget link ("skimra://widget?app=<name>") names; null for another link or none. */
 export function widgetTapAppName(link: string): string | null {
   const uri = parseUri(link);
-  if (uri.scheme !== 'skimra' || uri.host !== 'widget') return null;
-  return uri.queryParameters.app || null;
+  if (uri.scheme !== WIDGET_LINK.scheme || uri.host !== WIDGET_LINK.host) return null;
+  return uri.queryParameters[WIDGET_LINK.app] || null;
 }
 
 /** Whether a link is one that a widget button sends (host "widget"). */

@@ -199,9 +199,9 @@ describe('the splash shown before the app has drawn', () => {
       top: px(SPLASH_ICON_SIZE + spacing.xxxl),
       left: px((SPLASH_ICON_SIZE - 48) / 2),
     });
-    expect(cssRule(`#${LAUNCH_SPLASH_ID} .ring`).border).toBe(`4.8px solid ${colors.primary}`);
+    expect(cssRule(`#${LAUNCH_SPLASH_ID} .indicator circle`).stroke).toBe(colors.primary);
     const icon = fs.readFileSync(path.join(root, 'assets', 'icons', 'app_icon.svg'), 'utf8');
-    expect(sameMarkup(/<svg[\s\S]*<\/svg>/.exec(template)?.[0] ?? '')).toBe(sameMarkup(icon));
+    expect(sameMarkup(/<svg[\s\S]*?<\/svg>/.exec(template)?.[0] ?? '')).toBe(sameMarkup(icon));
   });
 
   it('notes its first paint where the app reads it, and keeps what Expo fills in', () => {

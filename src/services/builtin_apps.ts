@@ -173,7 +173,8 @@ export function toolApps(): BuiltinAppRow[] {
     {
       appName: '高德地图',
       packageName: 'com.autonavi.minimap',
-      urlScheme: 'iosamap://',
+      // Its Android scheme: iosamap:// is the iOS one, which Android does not declare.
+      urlScheme: 'androidamap://',
       searchPath: 'search?keywords=',
       aliases: 'gaode,amap,gd',
     },

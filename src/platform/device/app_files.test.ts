@@ -34,9 +34,6 @@ class FakeCache implements CacheFiles {
     if (text === undefined) throw new Error(`no file ${uri}`);
     return text;
   }
-  remove(uri: string) {
-    this.files.delete(uri);
-  }
 }
 
 /** expo-sharing's share sheet, recording what it was handed. */
@@ -57,18 +54,27 @@ class FakeShareSheet implements ShareSheet {
 /** expo-document-picker: the person's choice is copied to the cache, as the library does. */
 class FakeChooser implements DocumentChooser {
   choice: { name: string; text: string } | null = null;
-  /** Whether the picker reports the copy's size. */
+  /** Whether the picker reports the document's size. */
   reportsSize = true;
   failure: Error | null = null;
   readonly options: DocumentPickerOptions[] = [];
   constructor(private readonly cache: FakeCache) {}
 
+  /** How many picked files the library copied, each whole, before handing it over. */
+  copies = 0;
+
   async getDocumentAsync(options: DocumentPickerOptions) {
     this.options.push(options);
     if (this.failure) throw this.failure;
     if (this.choice === null) return { canceled: true as const, assets: null };
-    const uri = `file:///data/cache/DocumentPicker/${this.options.length}-${this.choice.name}`;
+    // The person's document, which the app reads through its provider.
+    let uri = `content://com.android.providers.downloads.documents/document/${this.options.length}`;
     this.cache.files.set(uri, this.choice.text);
+    if (options.copyToCacheDirectory !== false) {
+      this.copies += 1;
+      uri = `file:///data/cache/DocumentPicker/${this.options.length}-${this.choice.name}`;
+      this.cache.files.set(uri, this.choice.text);
+    }
     const size = this.reportsSize ? bytes(this.choice.text) : undefined;
     return { canceled: false as const, assets: [{ name: this.choice.name, uri, size }] };
   }
@@ -148,29 +154,32 @@ describe('the phone saving a file', () => {
 });
 
 describe('the phone choosing a file', () => {
-  it('offers JSON files, copied to the cache, one at a time, and removes the copy once read', async () => {
+  const DOCUMENT = 'content://com.android.providers.downloads.documents/document/1';
+
+  it('offers JSON files one at a time, reads the chosen one where it is, and leaves it there', async () => {
     const { cache, picker, files } = phone();
     picker.choice = { name: 'backup.json', text: '{}' };
     expect(await files.pickJson()).toEqual({ name: 'backup.json', text: '{}' });
     expect(picker.options).toEqual([
-      { type: 'application/json', copyToCacheDirectory: true, multiple: false },
+      { type: 'application/json', copyToCacheDirectory: false, multiple: false },
     ]);
-    expect(cache.files.size).toBe(0);
+    expect(picker.copies).toBe(0);
+    expect([...cache.files.keys()]).toEqual([DOCUMENT]);
   });
 
-  it('refuses a large copy before reading it, and removes it', async () => {
+  it('refuses a large file by the size the picker gives, before any copy or read', async () => {
     const { cache, picker, files } = phone();
-    picker.choice = { name: 'big.json', text: 'x'.repeat(2 * 1024 * 1024) };
+    picker.choice = { name: 'big.json', text: 'x'.repeat(8 * 1024 * 1024) };
     cache.readFailure = new Error('read at all');
     await expect(files.pickJson()).rejects.toMatchObject({ reason: 'too-large' });
-    expect(cache.files.size).toBe(0);
+    expect(picker.copies).toBe(0);
   });
 
   it('measures the text when neither the picker nor the file system gives a size', async () => {
     const { cache, picker, files } = phone();
     picker.choice = { name: 'big.json', text: 'x'.repeat(1024 * 1024 + 1) };
     picker.reportsSize = false;
-    cache.sizeless.add('file:///data/cache/DocumentPicker/1-big.json');
+    cache.sizeless.add(DOCUMENT);
     await expect(files.pickJson()).rejects.toMatchObject({ reason: 'too-large' });
   });
 
@@ -181,7 +190,7 @@ describe('the phone choosing a file', () => {
       'The file chooser failed: picking in progress',
     ],
     [
-      'a copy that cannot be read',
+      'a document that cannot be read',
       (p) => (p.cache.readFailure = new Error('EACCES')),
       '"backup.json" could not be read: EACCES',
     ],
@@ -190,6 +199,5 @@ describe('the phone choosing a file', () => {
     p.picker.choice = { name: 'backup.json', text: '{}' };
     arrange(p);
     await expect(p.files.pickJson()).rejects.toMatchObject({ reason: 'unreadable', message });
-    expect(p.cache.files.size).toBe(0);
   });
 });

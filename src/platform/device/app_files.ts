@@ -29,15 +29,13 @@ export type DocumentChooser = {
   >;
 };
 
-/** The file operations of expo-file-system the adapter uses. */
+/** The file operations of expo-file-system the adapter uses (file:// and content:// addresses). */
 export type CacheFiles = {
   /** Writes `text` to the file `name` in the cache directory, replacing it; gives its address. */
   write(name: string, text: string): string;
   /** The size in bytes of the file at `uri`, or null when it cannot tell. */
   sizeOf(uri: string): number | null;
   read(uri: string): Promise<string>;
-  /** Removes the file at `uri` if it is there. */
-  remove(uri: string): void;
 };
 
 export type DeviceFileLibraries = {
@@ -46,7 +44,8 @@ export type DeviceFileLibraries = {
   files: CacheFiles;
 };
 
-const expoCacheFiles: CacheFiles = {
+/** The cache and the files handed to the app, through expo-file-system. */
+export const expoCacheFiles: CacheFiles = {
   write(name, text) {
     const file = new File(Paths.cache, name);
     file.create({ overwrite: true });
@@ -58,10 +57,6 @@ const expoCacheFiles: CacheFiles = {
     return file.exists ? file.size : null;
   },
   read: (uri) => new File(uri).text(),
-  remove(uri) {
-    const file = new File(uri);
-    if (file.exists) file.delete();
-  },
 };
 
 function sizeOrNull(files: CacheFiles, uri: string): number | null {
@@ -75,9 +70,10 @@ function sizeOrNull(files: CacheFiles, uri: string): number | null {
 
 /**
  * The phone's files: a saved file is written to the cache and offered on the share sheet (to a
- * drive, a chat, the files app); a chosen one is copied to the cache by the document picker,
- * read, and its copy removed. The cache file of a save stays until the next save of that name
- * or the system's clean-up, since the app it went to may still be reading it.
+ * drive, a chat, the files app); a chosen one is measured by the size the document picker gives
+ * (refused over 1 MiB before anything is read) and read from its document. The cache file of a
+ * save stays until the next save of that name or the system's clean-up, since the app it went
+ * to may still be reading it.
  */
 export function createDeviceAppFiles(overrides: Partial<DeviceFileLibraries> = {}): AppFiles {
   const { sharing, picker, files }: DeviceFileLibraries = {
@@ -114,9 +110,12 @@ export function createDeviceAppFiles(overrides: Partial<DeviceFileLibraries> = {
     async pickJson() {
       let result: Awaited<ReturnType<DocumentChooser['getDocumentAsync']>>;
       try {
+        // Not copied to the cache first: the library copies the whole file on the main thread
+        // before the size is known, which freezes the app on a large or cloud-held file. The
+        // picked document is measured, then read where it is (and left there).
         result = await picker.getDocumentAsync({
           type: JSON_MIME_TYPE,
-          copyToCacheDirectory: true,
+          copyToCacheDirectory: false,
           multiple: false,
         });
       } catch (error) {
@@ -125,15 +124,7 @@ export function createDeviceAppFiles(overrides: Partial<DeviceFileLibraries> = {
       const asset = result.canceled ? undefined : result.assets[0];
       if (asset === undefined) return null;
       const size = typeof asset.size === 'number' ? asset.size : sizeOrNull(files, asset.uri);
-      try {
-        return await readPickedJson(asset.name, size, () => files.read(asset.uri));
-      } finally {
-        try {
-          files.remove(asset.uri);
-        } catch {
-          // The copy is in the cache, which the system clears in time.
-        }
-      }
+      return readPickedJson(asset.name, size, () => files.read(asset.uri));
     },
   };
 }

@@ -6,6 +6,8 @@ import {
   socialMediaApps,
   toolApps,
 } from '../../services/builtin_apps';
+import { presenceTargets } from '../../services/presence_addresses';
+import { parseUri } from '../../utils/uri';
 import type { AppPresence, AppPresenceState } from '../ports';
 import { FakeAppPresence } from '../testing/fake_app_presence';
 import { webAppPresence } from '../web/app_presence';
@@ -39,7 +41,14 @@ describe('the phone installed check', () => {
 
   it.each<[string, string, AppPresenceState, string[]]>([
     ['a declared scheme an app handles', 'zhihu://', 'installed', ['zhihu://']],
-    ['a declared scheme no app handles', 'taobao://', 'missing', ['taobao://']],
+    [
+      'an address with a host that no app handles',
+      'taobao://s.taobao.com/search?q=',
+      'missing',
+      ['taobao://s.taobao.com/search?q='],
+    ],
+    // Android matches no filter that names a host against it: the app may be there all the same.
+    ['a bare declared scheme that no app answers', 'taobao://', 'unknown', ['taobao://']],
     ['a scheme without "://"', 'zhihu', 'installed', ['zhihu://']],
     [
       'a scheme in capitals, as the manifest lists it',
@@ -73,7 +82,7 @@ describe('the phone installed check', () => {
     const states = await createDeviceAppPresence({ linking: fake }).check([
       app('知乎', 'zhihu://'),
       app('知乎 lite', 'ZHIHU://'),
-      app('淘宝', 'taobao://'),
+      app('淘宝', 'taobao://s.taobao.com/search?q='),
     ]);
     expect(states).toEqual(
       new Map([
@@ -82,21 +91,28 @@ describe('the phone installed check', () => {
         ['淘宝', 'missing'],
       ]),
     );
-    expect(fake.asked).toEqual(['zhihu://', 'taobao://']);
+    expect(fake.asked).toEqual(['zhihu://', 'taobao://s.taobao.com/search?q=']);
   });
 
-  it("answers for every built-in app but the web one, from the plugin's list", async () => {
+  it("answers for every built-in app but the web one, by an address with a host, from the plugin's list", async () => {
     // The plugin takes no list of its own in app.json, so it writes LAUNCH_SCHEMES.
     expect(appJson.expo.plugins).toContain('./plugins/with_launch_queries');
     const builtins = [socialMediaApps(), shoppingApps(), lifeServiceApps(), toolApps()].flat();
-    const everyApp = builtins.map((builtin) => app(builtin.appName, builtin.urlScheme));
     const fake = new FakeLinking({});
-    const states = await createDeviceAppPresence({ linking: fake }).check(everyApp);
+    const states = await createDeviceAppPresence({ linking: fake }).check(
+      presenceTargets(builtins),
+    );
     const web = builtins.filter((builtin) => builtin.urlScheme.startsWith('https:'));
     expect([...states.values()].filter((state) => state === 'missing')).toHaveLength(
       builtins.length - web.length,
     );
-    for (const url of fake.asked) expect(LAUNCH_SCHEMES).toContain(url.slice(0, url.indexOf(':')));
+    for (const url of fake.asked) {
+      const uri = parseUri(url);
+      expect(LAUNCH_SCHEMES).toContain(uri.scheme);
+      expect([url, uri.host]).not.toEqual([url, '']);
+    }
+    // 高德地图 by its Android scheme: iosamap is the iOS one.
+    expect(fake.asked.find((url) => url.includes('amap'))).toMatch(/^androidamap:\/\/poi\?/);
   });
 });
 

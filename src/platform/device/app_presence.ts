@@ -20,12 +20,14 @@ const WEB_SCHEMES = new Set(['http', 'https']);
  * lower-cased as the manifest lists it: Android compares schemes exactly. Null for a text that
  * names no scheme.
  */
-function presenceProbe(urlScheme: string): { scheme: string; address: string } | null {
+function presenceProbe(
+  urlScheme: string,
+): { scheme: string; address: string; hasHost: boolean } | null {
   if (typeof urlScheme !== 'string') return null;
   const text = urlScheme.trim();
   if (!/^[A-Za-z][A-Za-z0-9+.-]*(:|$)/.test(text)) return null;
   const uri = parseUri(text.includes(':') ? text : `${text}://`);
-  return { scheme: uri.scheme, address: uri.toString() };
+  return { scheme: uri.scheme, address: uri.toString(), hasHost: uri.host !== '' };
 }
 
 /**
@@ -33,7 +35,10 @@ function presenceProbe(urlScheme: string): { scheme: string; address: string } |
  * answer "no" for every scheme the app has not declared, installed or not, so only the declared
  * ones get an answer; the declarations are written into the manifest when the app is built
  * (plugins/with_launch_queries.js, from the same list), and a scheme added at run time, such as
- * a custom app's, cannot join them: it stays 'unknown'. A test that fails is 'unknown' too.
+ * a custom app's, cannot join them: it stays 'unknown'. Android matches the address against the
+ * apps' intent filters, most of which name a host: a bare "scheme://" that no app answers may
+ * still be installed, so that "no" is 'unknown' (callers ask by an address with a host, see
+ * services/presence_addresses.ts). A test that fails is 'unknown' too.
  */
 export function createDeviceAppPresence(
   overrides: Partial<DeviceAppPresenceDeps> = {},
@@ -67,7 +72,10 @@ export function createDeviceAppPresence(
           if (probe === null || WEB_SCHEMES.has(probe.scheme) || !declared.has(probe.scheme)) {
             return 'unknown';
           }
-          return test(probe.address);
+          // A "no" to an address without a host says nothing of apps whose filters name one.
+          return test(probe.address).then((state) =>
+            state === 'missing' && !probe.hasHost ? 'unknown' : state,
+          );
         }),
       );
       return new Map(apps.map((app, index) => [app.appName, states[index] ?? 'unknown']));

@@ -1,12 +1,14 @@
+import { Platform as ReactNativePlatform } from 'react-native';
 import type { Platform } from '../ports';
+import { withoutShareLinks } from '../share_links';
 import type { WidgetSurface } from '../widget_bridge';
-import { createDeviceAppFiles } from './app_files';
+import { createDeviceAppFiles, expoCacheFiles } from './app_files';
 import { createDeviceAppPresence } from './app_presence';
 import { createDeviceAppearance } from './appearance';
 import { readBuildSettings } from './build_settings';
 import { createDeviceForeground } from './foreground';
 import { deviceSplash } from './launch_splash';
-import { createDeviceLauncherShortcuts, withShortcutLinks } from './launcher_shortcuts';
+import { createDeviceLauncherShortcuts } from './launcher_shortcuts';
 import { createDeviceLinkListener } from './link_listener';
 import { createDevicePreferences } from './preferences';
 import { createDeviceSharedText, expoShareIntentNative } from './shared_text';
@@ -20,9 +22,11 @@ export type DevicePlatformParts = { homeScreenWidgets: WidgetSurface | null };
 
 /** The platform of a phone: Expo and React Native libraries. */
 export function createDevicePlatform({ homeScreenWidgets }: DevicePlatformParts): Platform {
+  // Everything that starts the app comes as a link (the MainActivity turns a share into a share
+  // link, a launcher shortcut into its app's widget link, which is handled as a widget tap); the
+  // share links go to the shared text source alone.
   const systemLinks = createDeviceLinkListener();
-  // A launcher shortcut arrives as its app's widget link, so it is handled as a widget tap.
-  const links = withShortcutLinks(systemLinks);
+  const links = withoutShareLinks(systemLinks);
   return {
     preferences: createDevicePreferences(),
     sqlDriver: createExpoSqliteDriver(),
@@ -38,7 +42,10 @@ export function createDevicePlatform({ homeScreenWidgets }: DevicePlatformParts)
     appearance: createDeviceAppearance(consoleLogger),
     appPresence: createDeviceAppPresence(),
     launcherShortcuts: createDeviceLauncherShortcuts(),
-    sharedText: createDeviceSharedText(expoShareIntentNative(), systemLinks),
+    sharedText: createDeviceSharedText(systemLinks, {
+      files: expoCacheFiles,
+      native: ReactNativePlatform.OS === 'ios' ? expoShareIntentNative() : null,
+    }),
     appFiles: createDeviceAppFiles(),
     deviceLocales,
     // Last: a registration that fails before it leaves the system's splash to hide by itself.

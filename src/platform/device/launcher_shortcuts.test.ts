@@ -1,11 +1,11 @@
 import appJson from '../../../app.json';
+import { SHORTCUT_INTENT } from '../../../plugins/intent_links';
 import { PREFIXED_LAUNCHED_FROM_WIDGET, WIDGET_SELECTED_APP } from '../../services/preference_keys';
 import { WidgetService } from '../../services/widget_service';
 import { setPlatform } from '../index';
 import type { LauncherShortcut, LauncherShortcuts, Platform } from '../ports';
+import { FakeAndroid, type FakeIntent, intents } from '../testing/fake_android';
 import { FakeLauncherShortcuts } from '../testing/fake_launcher_shortcuts';
-import { FakeLinkListener } from '../testing/fakes';
-import { describeLinkListenerContract } from '../testing/link_listener_contract';
 import { createTestPlatform } from '../testing/test_platform';
 import { webLauncherShortcuts } from '../web/launcher_shortcuts';
 import { widgetTapLink } from '../widget_tap_links';
@@ -14,48 +14,36 @@ import {
   type QuickAction,
   type QuickActionsLike,
   SHORTCUT_ICON,
-  withShortcutLinks,
 } from './launcher_shortcuts';
+import { createDeviceLinkListener } from './link_listener';
 import { createDeviceWidgetHost } from './widget_host';
 
-/** expo-quick-actions as far as the adapter sees it: the items set, and a launcher to choose from. */
+/** expo-quick-actions as far as the adapter sees it: the items set. */
 class FakeQuickActions implements QuickActionsLike {
-  initial: QuickAction | null = null;
   maxCount: number | null = 15;
   readonly lists: QuickAction[][] = [];
   failure: Error | null = null;
-  private readonly listeners = new Set<(action: QuickAction) => void>();
 
   async setItems(items: QuickAction[]) {
     if (this.failure) throw this.failure;
     this.lists.push(items);
   }
-
-  addListener(listener: (action: QuickAction) => void) {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
-  }
-
-  /** The person chooses `action` on the launcher while the app runs. */
-  choose(action: QuickAction): void {
-    for (const listener of [...this.listeners]) listener(action);
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
 }
+
+/**
+ * The intent the launcher starts the activity with for a published shortcut: expo-quick-actions
+ * puts the item, as a bundle, under its extra (ExpoQuickActionsModule.setShortcuts).
+ */
+const launchOf = (item: QuickAction): FakeIntent => ({
+  ...intents.shortcut(''),
+  extras: { [SHORTCUT_INTENT.extra]: { id: item.id, title: item.title, params: item.params } },
+});
 
 const shortcut = (appName: string): LauncherShortcut => ({
   appName,
   title: `Search in ${appName}`,
 });
 const FIVE = ['知乎', '淘宝', 'A&B=C?#/ 100%', '美团', '京东'].map(shortcut);
-const chosen = (appName: unknown): QuickAction => ({
-  id: `search:${appName}`,
-  title: 'x',
-  params: { appName: appName as string },
-});
 
 describe('the phone launcher shortcuts', () => {
   it.each<[string, number | null, number]>([
@@ -135,56 +123,31 @@ describe.each<[string, () => { shortcuts: LauncherShortcuts; shown: () => unknow
 });
 
 describe('a chosen shortcut', () => {
-  describeLinkListenerContract('the phone links with shortcuts', (initialLink) => {
-    const links = new FakeLinkListener();
-    links.initialLink = initialLink;
-    return {
-      listener: withShortcutLinks(links, new FakeQuickActions()),
-      deliver: (link) => links.emit(link),
-    };
-  });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it.each<[string, string | null, QuickAction | null, string | null]>([
-    ['the link that started the app', 'trevlo://search?q=a', chosen('知乎'), 'trevlo://search?q=a'],
-    ['else the shortcut that did', null, chosen('知乎'), widgetTapLink('知乎')],
-    ['nothing for a shortcut without an app', null, { id: 'old', title: 'x' }, null],
-    ['nothing when neither did', null, null, null],
-  ])('starts the app with %s', async (_, link, action, expected) => {
-    const links = new FakeLinkListener();
-    links.initialLink = link;
+  it("comes as its app's widget link, from the params the adapter publishes", async () => {
     const quickActions = new FakeQuickActions();
-    quickActions.initial = action;
-    expect(await withShortcutLinks(links, quickActions).getInitialLink()).toBe(expected);
-  });
-
-  it('arrives among the links while the app runs, until unsubscribed', () => {
-    const links = new FakeLinkListener();
-    const quickActions = new FakeQuickActions();
-    const received: string[] = [];
-    const errors: unknown[] = [];
-    const release = withShortcutLinks(links, quickActions).onLink(
-      (link) => received.push(link),
-      (error) => errors.push(error),
-    );
-    quickActions.choose(chosen('淘宝'));
-    links.emit('trevlo://search?app=x&q=y');
-    quickActions.choose({ id: 'search:', title: 'x', params: { appName: '' } });
-    expect(received).toEqual([widgetTapLink('淘宝'), 'trevlo://search?app=x&q=y']);
-    expect(errors).toEqual([new Error('The launcher shortcut "search:" names no app')]);
-    release();
-    quickActions.choose(chosen('美团'));
-    links.emit('trevlo://later');
-    expect(received).toHaveLength(2);
-    expect([quickActions.listenerCount, links.subscriberCount]).toEqual([0, 0]);
+    await createDeviceLauncherShortcuts(quickActions).set(FIVE);
+    const published = quickActions.lists[0] ?? [];
+    const android = new FakeAndroid();
+    android.createActivity(launchOf(published[2] as QuickAction));
+    android.startReact();
+    const links = createDeviceLinkListener(android.linking);
+    expect(await links.getInitialLink()).toBe(widgetTapLink('A&B=C?#/ 100%'));
+    const later: string[] = [];
+    links.onLink((link) => later.push(link));
+    android.newIntent(launchOf(published[0] as QuickAction));
+    // One that names no app (an old pin): a widget link without an app, which nothing selects.
+    android.newIntent(launchOf({ id: 'old', title: 'x' }));
+    expect(later).toEqual([widgetTapLink('知乎'), 'skimra://widget']);
   });
 
   // The whole way on a phone: the shortcut's link reaches the widget service through the
   // widget host's taps, which record the choice as a widget tap does.
   describe('is recorded as a widget tap', () => {
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-    const platformWith = (quickActions: FakeQuickActions) => {
+    const platformOn = (android: FakeAndroid) => {
       const base = createTestPlatform();
-      const links = withShortcutLinks(base.links, quickActions);
+      const links = createDeviceLinkListener(android.linking);
       const platform: Platform = {
         ...base,
         links,
@@ -195,23 +158,52 @@ describe('a chosen shortcut', () => {
     };
 
     it('while the app runs', async () => {
-      const quickActions = new FakeQuickActions();
-      const base = platformWith(quickActions);
+      const android = new FakeAndroid();
+      android.createActivity(intents.launcher());
+      android.startReact();
+      const base = platformOn(android);
       await WidgetService.init();
-      quickActions.choose(chosen('A&B=C?#/ 100%'));
+      android.newIntent(intents.shortcut('A&B=C?#/ 100%'));
       await settle();
       expect(base.preferences.values.get(WIDGET_SELECTED_APP)).toBe('A&B=C?#/ 100%');
       expect(base.preferences.values.get(PREFIXED_LAUNCHED_FROM_WIDGET)).toBe(true);
       base.dispose();
     });
 
-    it('when it started the app', async () => {
-      const quickActions = new FakeQuickActions();
-      quickActions.initial = chosen('知乎');
-      const base = platformWith(quickActions);
+    it.each<[string, (android: FakeAndroid) => void]>([
+      [
+        'when it started the app',
+        (android) => {
+          android.createActivity(intents.shortcut('知乎'));
+          android.startReact();
+        },
+      ],
+      [
+        "when it came to a runtime the widget's background task started",
+        (android) => {
+          android.startReact();
+          android.createActivity(intents.shortcut('知乎'));
+        },
+      ],
+    ])('%s', async (_, start) => {
+      const android = new FakeAndroid();
+      start(android);
+      const base = platformOn(android);
       await WidgetService.handleWidgetLaunch();
       await settle();
       expect(base.preferences.values.get(WIDGET_SELECTED_APP)).toBe('知乎');
+      base.dispose();
+    });
+
+    it('not again when the activity is re-created', async () => {
+      const android = new FakeAndroid();
+      android.createActivity(intents.shortcut('知乎'));
+      android.startReact();
+      android.recreateActivity();
+      const base = platformOn(android);
+      await WidgetService.handleWidgetLaunch();
+      await settle();
+      expect(base.preferences.values.get(WIDGET_SELECTED_APP)).toBeUndefined();
       base.dispose();
     });
   });

@@ -1,40 +1,25 @@
 import type { SharedTextSource } from '../ports';
+import { withoutShareLinks } from '../share_links';
+import { FakeAndroid, type FakeIntent, intents } from '../testing/fake_android';
 import { FakeSharedText } from '../testing/fake_shared_text';
 import { FakeLinkListener } from '../testing/fakes';
 import { webSharedText } from '../web/shared_text';
-import { createDeviceSharedText, type ShareIntentNative } from './shared_text';
+import { widgetTapLink } from '../widget_tap_links';
+import { createDeviceLinkListener } from './link_listener';
+import { createDeviceSharedText, type SharedFiles, type ShareIntentNative } from './shared_text';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/**
- * expo-share-intent's native module: Android keeps the share that started the activity until
- * asked for it, iOS reads the one its extension stored under the link's key; either way the
- * share comes back as an event, which may reach the page before or after the call settles.
- */
-class FakeShareIntent implements ShareIntentNative {
-  /** Android: what the activity was started with, until fetched. */
-  pending: unknown | undefined;
-  /** iOS: what the share extension stored, by its link. */
+/** expo-share-intent's native module on iOS: the share its extension stored, by its link. */
+class FakeShareExtension implements ShareIntentNative {
   readonly stored = new Map<string, string>();
-  /** Whether the event comes after the fetch has settled. */
-  eventAfterFetch = false;
-  fetchFailure: Error | null = null;
   readonly fetched: string[] = [];
   private readonly changes = new Set<(value: unknown) => void>();
-  private readonly errors = new Set<(message: string) => void>();
-
-  hasPending() {
-    return this.pending !== undefined;
-  }
 
   async fetch(url: string) {
     this.fetched.push(url);
-    if (this.fetchFailure) throw this.fetchFailure;
-    const value = url === '' ? this.pending : this.stored.get(url);
-    if (url === '') this.pending = undefined;
-    if (value === undefined) return;
-    if (this.eventAfterFetch) setTimeout(() => this.change(value), 0);
-    else this.change(value);
+    const value = this.stored.get(url);
+    if (value !== undefined) for (const listener of [...this.changes]) listener(value);
   }
 
   onChange(listener: (value: unknown) => void) {
@@ -42,28 +27,47 @@ class FakeShareIntent implements ShareIntentNative {
     return { remove: () => this.changes.delete(listener) };
   }
 
-  onError(listener: (message: string) => void) {
-    this.errors.add(listener);
-    return { remove: () => this.errors.delete(listener) };
-  }
-
-  /** A share arrives while the app runs (Android's onNewIntent). */
-  change(value: unknown): void {
-    for (const listener of [...this.changes]) listener(value);
-  }
-
-  error(message: string): void {
-    for (const listener of [...this.errors]) listener(message);
+  onError() {
+    return { remove: () => {} };
   }
 }
 
-const SHARED_LINK = 'A title the sender wrote https://example.com/p?id=1&x=%E4%B8%AD';
-const androidText = (text: string | null) => ({ text, type: 'text', meta: { title: null } });
+/** Files shared from a file manager, by content address. */
+class FakeSharedFiles implements SharedFiles {
+  readonly files = new Map<string, string>();
+  readonly sizeless = new Set<string>();
+  readonly reads: string[] = [];
 
-function phone() {
-  const native = new FakeShareIntent();
-  const links = new FakeLinkListener();
-  return { native, links, source: createDeviceSharedText(native, links) };
+  sizeOf(address: string) {
+    const text = this.files.get(address);
+    return text === undefined || this.sizeless.has(address)
+      ? null
+      : new TextEncoder().encode(text).length;
+  }
+
+  async read(address: string) {
+    this.reads.push(address);
+    const text = this.files.get(address);
+    if (text === undefined) throw new Error(`Permission denial: ${address}`);
+    return text;
+  }
+}
+
+const SHARED_LINK = 'A title the sender wrote https://example.com/p?id=1&x=%E4%B8%AD #tag +1';
+const NOTES = 'content://com.example.files/document/notes.txt';
+const LARGE = 'content://com.example.files/document/large.txt';
+const MEGABYTE_AND_ONE = 'x'.repeat(1024 * 1024 + 1);
+
+/** An Android phone whose activity is running, and its shared text source. */
+function phone(started: FakeIntent = intents.launcher()) {
+  const android = new FakeAndroid();
+  android.createActivity(started);
+  android.startReact();
+  const files = new FakeSharedFiles();
+  files.files.set(NOTES, '\uFEFFnotes from a file');
+  files.files.set(LARGE, MEGABYTE_AND_ONE);
+  const links = createDeviceLinkListener(android.linking);
+  return { android, files, source: createDeviceSharedText(links, { files }) };
 }
 
 /** Records what a subscriber hears. */
@@ -78,83 +82,107 @@ function listen(source: SharedTextSource) {
 }
 
 describe('text shared to the phone app', () => {
-  it.each<[string, boolean, string | null, string[]]>([
-    ['the initial text, as sent, when its event comes first', false, SHARED_LINK, []],
-    ["the first listener's when its event comes late", true, null, [SHARED_LINK]],
-  ])('that started it is %s', async (_, eventAfterFetch, initial, heard) => {
-    const { native, source } = phone();
-    native.pending = androidText(SHARED_LINK);
-    native.eventAfterFetch = eventAfterFetch;
-    expect(await source.initial()).toBe(initial);
-    await settle();
-    const late = listen(source);
-    await settle();
-    expect(late.heard).toEqual(heard);
-    // The same answer on every call; the share was fetched once.
-    expect(await source.initial()).toBe(initial);
-    expect(native.fetched).toEqual(['']);
-  });
-
-  it('is none when no share started it, without asking the module', async () => {
-    const { native, source } = phone();
+  it('that started it is the text as sent, handed over once', async () => {
+    const { source } = phone(intents.sharedText(SHARED_LINK));
+    expect(await source.initial()).toBe(SHARED_LINK);
+    // A page built again on the same activity does not get it back.
     expect(await source.initial()).toBeNull();
-    expect(native.fetched).toEqual([]);
   });
 
-  it.each<[string, unknown]>([
-    ['no text', androidText(null)],
-    ['an empty text', androidText('')],
-    ['files', { files: [{ contentUri: 'content://x', mimeType: 'image/png' }], type: 'file' }],
-  ])('that started it with %s rejects the initial text', async (_, value) => {
-    const { native, source } = phone();
-    native.pending = value;
-    await expect(source.initial()).rejects.toThrow('The shared item holds no text');
+  it('is none when no share started it', async () => {
+    expect(await phone().source.initial()).toBeNull();
+    expect(await phone(intents.link('trevlo://search?app=a&q=b')).source.initial()).toBeNull();
   });
 
-  it('rejects the initial text when the module cannot hand the share over', async () => {
-    const { native, source } = phone();
-    native.pending = androidText('x');
-    native.fetchFailure = new Error('ReactContextLost');
-    await expect(source.initial()).rejects.toThrow(
-      'The shared text could not be read: ReactContextLost',
-    );
+  it.each<[string, FakeIntent, string | RegExp, (files: FakeSharedFiles) => void]>([
+    [
+      'a small text file, its byte order mark dropped',
+      intents.sharedFile(NOTES),
+      'notes from a file',
+      () => {},
+    ],
+    [
+      'a file over 1 MiB, refused before it is read',
+      intents.sharedFile(LARGE),
+      /The shared file could not be taken: "The shared file" is 1\.0 MB; the app reads files of up to 1\.0 MB/,
+      () => {},
+    ],
+    [
+      'a file over 1 MiB whose size the provider does not tell, refused once read',
+      intents.sharedFile(LARGE),
+      /is 1\.0 MB; the app reads files of up to/,
+      (files) => files.sizeless.add(LARGE),
+    ],
+    [
+      'a file the app may not read',
+      intents.sharedFile('content://com.example.files/document/gone.txt'),
+      /The shared file could not be taken: .*Permission denial/,
+      () => {},
+    ],
+    [
+      'no text and no file',
+      { ...intents.sharedText(''), extras: {} },
+      'The shared item holds no text',
+      () => {},
+    ],
+  ])('that started it with %s', async (_, started, expected, prepare) => {
+    const { files, source } = phone(started);
+    prepare(files);
+    if (typeof expected === 'string' && !expected.startsWith('The ')) {
+      expect(await source.initial()).toBe(expected);
+    } else {
+      await expect(source.initial()).rejects.toThrow(expected);
+    }
+    if (started.extras['android.intent.extra.STREAM'] === LARGE && !files.sizeless.has(LARGE)) {
+      expect(files.reads).toEqual([]);
+    }
   });
 
   it('while it runs reaches every listener, with what could not be read as errors', async () => {
-    const { native, source } = phone();
+    const { android, source } = phone();
     const one = listen(source);
     const two = listen(source);
-    native.change(androidText('你好 world'));
-    native.change(androidText(null));
-    native.error('Invalid action for text sharing: android.intent.action.PROCESS_TEXT');
+    android.newIntent(intents.sharedText('你好 world'));
+    android.newIntent(intents.sharedFile(LARGE));
+    android.newIntent(intents.sharedFile(NOTES));
+    await settle();
     one.release();
-    native.change(androidText('later'));
-    expect(one.heard).toEqual(['你好 world']);
-    expect(two.heard).toEqual(['你好 world', 'later']);
-    expect(two.errors).toEqual([
-      'The shared item holds no text',
-      'The share was not handed over: Invalid action for text sharing: android.intent.action.PROCESS_TEXT',
-    ]);
+    android.newIntent(intents.sharedText('later'));
+    await settle();
+    expect(one.heard).toEqual(['你好 world', 'notes from a file']);
+    expect(two.heard).toEqual(['你好 world', 'notes from a file', 'later']);
+    expect(two.errors).toEqual([expect.stringMatching(/^The shared file could not be taken: /)]);
   });
 
-  it('while no one listens waits for the next listener, once it has subscribed', async () => {
-    const { native, source } = phone();
-    native.change(androidText('first'));
-    native.change(androidText('second'));
+  it('while no one listens waits for the next listener, or initial(), and reaches only one', async () => {
+    const { android, source } = phone();
+    android.newIntent(intents.sharedText('first'));
+    android.newIntent(intents.sharedText('second'));
+    await settle();
     const gone = listen(source);
     gone.release();
+    // "second" is the activity's intent now, and was kept from its event too: taken once.
+    expect(await source.initial()).toBe('first');
     const next = listen(source);
-    expect(next.heard).toEqual([]);
     await settle();
-    expect(next.heard).toEqual(['first', 'second']);
+    expect(next.heard).toEqual(['second']);
     expect(gone.heard).toEqual([]);
-    const after = listen(source);
+    expect(await source.initial()).toBeNull();
+  });
+
+  it('the same text shared again is a new share', async () => {
+    const { android, source } = phone(intents.sharedText('again'));
+    expect(await source.initial()).toBe('again');
+    const { heard } = listen(source);
+    android.newIntent(intents.sharedText('again'));
     await settle();
-    expect(after.heard).toEqual([]);
+    expect(heard).toEqual(['again']);
   });
 
   it('from the iOS share extension comes by its link, at the start and later', async () => {
-    const { native, links, source } = phone();
+    const native = new FakeShareExtension();
+    const links = new FakeLinkListener();
+    const source = createDeviceSharedText(links, { files: new FakeSharedFiles(), native });
     const start = 'trevlo://dataUrl=trevloShareKey?nonce=1#text';
     const later = 'trevlo://dataUrl=trevloShareKey?nonce=2#weburl';
     native.stored.set(start, JSON.stringify({ text: SHARED_LINK, type: 'text' }));
@@ -171,11 +199,20 @@ describe('text shared to the phone app', () => {
     expect(heard).toEqual(['https://example.com/a']);
     expect(native.fetched).toEqual([start, later]);
   });
+});
 
-  it('is never there in a build without the module', async () => {
-    const source = createDeviceSharedText(null, new FakeLinkListener());
-    expect(await source.initial()).toBeNull();
-    expect(listen(source).heard).toEqual([]);
+describe('the links a page sees', () => {
+  it('are all but the share links, which only the shared text source takes', async () => {
+    const android = new FakeAndroid();
+    android.createActivity(intents.sharedText('private words'));
+    android.startReact();
+    const links = withoutShareLinks(createDeviceLinkListener(android.linking));
+    const heard: string[] = [];
+    links.onLink((link) => heard.push(link));
+    expect(await links.getInitialLink()).toBeNull();
+    android.newIntent(intents.sharedText('more'));
+    android.newIntent(intents.widgetTap('知乎'));
+    expect(heard).toEqual([widgetTapLink('知乎')]);
   });
 });
 
@@ -183,8 +220,8 @@ describe.each<[string, () => { source: SharedTextSource; share: (text: string) =
   [
     'the phone',
     () => {
-      const { native, source } = phone();
-      return { source, share: (text) => native.change(androidText(text)) };
+      const { android, source } = phone();
+      return { source, share: (text) => android.newIntent(intents.sharedText(text)) };
     },
   ],
   [

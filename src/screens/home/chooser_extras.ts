@@ -1,5 +1,6 @@
 import type { AppInfo } from '../../models/app_info';
 import type { AppPresence } from '../../platform/ports';
+import { presenceTargets } from '../../services/presence_addresses';
 import type { ShortcutPublisher } from '../../services/shortcut_publisher';
 import { inBackground } from '../../state/background';
 import { LatestOnly } from '../../state/latest_only';
@@ -33,7 +34,7 @@ export class ChooserExtrasStore {
     const { appList, appListStatus } = this._page.state();
     if (!this._inView || appListStatus !== 'ready') return;
     await this._presenceCheck.take(
-      () => this._appPresence.check(appList),
+      () => this._appPresence.check(presenceTargets(appList)),
       (presence) => this._page.set({ presence }),
     );
   }

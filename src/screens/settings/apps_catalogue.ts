@@ -8,6 +8,7 @@ import {
   CATEGORY_TOOLS,
 } from '../../services/builtin_apps';
 import { type AppPresenceMap, orderInstalledFirst } from '../../services/installed_order';
+import { presenceTargets } from '../../services/presence_addresses';
 import { inBackground } from '../../state/background';
 import { Controller } from '../../state/controller';
 import { LatestOnly } from '../../state/latest_only';
@@ -79,7 +80,7 @@ export class AppsCatalogue extends Controller<CatalogueState> {
     const { apps, isLoading } = this.getSnapshot();
     if (!this._inView || isLoading || this.gone) return;
     const checked = this._presenceCheck.take(
-      () => this._deps.platform.appPresence.check(apps),
+      () => this._deps.platform.appPresence.check(presenceTargets(apps)),
       (presence) => this.setState({ presence }),
     );
     void inBackground(checked, this._deps.log, failedWith('检查已安装的应用失败'));
