@@ -311,13 +311,18 @@ export async function addOwnApp(
 
 /**
  * Waits for the topmost sheet or dialog to have come to rest, as the user sees it: its opening
- * slide or fade over, and the parts fetched apart from the first bundle drawn in it. It takes
+ * slide or fade over, the parts fetched apart from the first bundle drawn in it, and nothing in
+ * it still changing (a field's label that moves as the field takes the focus on opening). It takes
  * keys and taps from then. The browser's modals are drawn in the order they opened, each marked
  * data-modal; one becomes the dialog (role and aria-modal) once it has slid or faded in, and a
  * sheet under it stands as the dialog until then.
  */
 export async function modalUp(page: Page): Promise<void> {
+  await page.evaluate(() => Object.assign(window, { __modalLooks: { last: '', same: 0 } }));
+  // Asked on every frame: at rest once the modal has looked the same for three frames in a row.
   await page.waitForFunction(() => {
+    const looks = (window as unknown as { __modalLooks: { last: string; same: number } })
+      .__modalLooks;
     const modals = document.querySelectorAll('[data-modal]');
     const top = modals[modals.length - 1];
     if (top === undefined || top.getAttribute('aria-modal') !== 'true') return false;
@@ -328,7 +333,17 @@ export async function modalUp(page: Page): Promise<void> {
       if (getComputedStyle(box).opacity !== '1') return false;
       if (box.getAnimations().some((animation) => animation.playState !== 'finished')) return false;
     }
-    return true;
+    // What JavaScript animates in it (inline styles, frame by frame); a spinner turns for good.
+    const drawn = Array.from(top.querySelectorAll('*'))
+      .filter((element) => element.closest('[role="progressbar"]') === null)
+      .map((element) => {
+        const style = getComputedStyle(element);
+        return `${style.opacity} ${style.transform} ${style.color}`;
+      })
+      .join('|');
+    looks.same = drawn === looks.last ? looks.same + 1 : 0;
+    looks.last = drawn;
+    return looks.same >= 2;
   });
 }
 
