@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import {
   BUILT_IN_APP_NAMES,
+  drawnAtRest,
   enterSettings,
   expectAccessible,
   expectNoChinese,
@@ -157,6 +158,8 @@ describe.each(LOOKS)('every screen in %s, %s', (locale, colorScheme) => {
     await page.getByTestId('app-detail-screen').waitFor();
     await page.getByTestId('save-app').click();
     await page.getByTestId('app-detail-screen').getByRole('alert').first().waitFor();
+    // The fields' labels take the error colour over a few frames.
+    await drawnAtRest(page, 'app-detail-screen');
     await check('the add page with a check message');
     await page.keyboard.press('Escape');
     await page.getByTestId('app-detail-screen').waitFor({ state: 'detached' });

@@ -348,6 +348,31 @@ export async function modalUp(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the element of `testId` has looked the same for three frames in a row: what
+ * animates in it from JavaScript (a field's label taking its error colour) has stopped. A
+ * spinner in it is left aside.
+ */
+export async function drawnAtRest(page: Page, testId: string): Promise<void> {
+  const root = await page.getByTestId(testId).elementHandle();
+  await page.evaluate(() => Object.assign(window, { __drawnLooks: { last: '', same: 0 } }));
+  await page.waitForFunction((element) => {
+    const looks = (window as unknown as { __drawnLooks: { last: string; same: number } })
+      .__drawnLooks;
+    if (element === null || !element.isConnected) return false;
+    const drawn = Array.from(element.querySelectorAll('*'))
+      .filter((inner) => inner.closest('[role="progressbar"]') === null)
+      .map((inner) => {
+        const style = getComputedStyle(inner);
+        return `${style.opacity} ${style.transform} ${style.color}`;
+      })
+      .join('|');
+    looks.same = drawn === looks.last ? looks.same + 1 : 0;
+    looks.last = drawn;
+    return looks.same >= 2;
+  }, root);
+}
+
+/**
  * Resolves once the page has drawn two more frames: what an input just given changed is on the
  * screen by then. For a test that an input changes nothing, which has no state to wait for.
  */
