@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import {
   BUILT_IN_APP_NAMES,
+  drawnAtRest,
   enterSettings,
   expectAccessible,
   expectNoChinese,
@@ -104,6 +105,8 @@ describe.each(LOOKS)('every screen in %s, %s', (locale, colorScheme) => {
     await page.getByTestId('privacy-accept').click();
     await page.getByTestId('home-screen').waitFor();
     await page.getByTestId('privacy-dialog').waitFor({ state: 'detached' });
+    // The widget preview's button comes in a piece fetched after the page's first frame.
+    await page.getByTestId('widget-preview-toggle').waitFor();
     await check('the home page');
 
     await pickApp(page, '京东');
@@ -154,14 +157,17 @@ describe.each(LOOKS)('every screen in %s, %s', (locale, colorScheme) => {
     await page.getByTestId('add-app-button').click();
     await page.getByTestId('app-detail-screen').waitFor();
     await page.getByTestId('save-app').click();
-    await page.waitForTimeout(300);
+    await page.getByTestId('app-detail-screen').getByRole('alert').first().waitFor();
+    // The fields' labels take the error colour over a few frames.
+    await drawnAtRest(page, 'app-detail-screen');
     await check('the add page with a check message');
     await page.keyboard.press('Escape');
     await page.getByTestId('app-detail-screen').waitFor({ state: 'detached' });
 
     await page.getByTestId('privacy-card').scrollIntoViewIfNeeded();
     await page.getByTestId('privacy-card').click();
-    await page.getByTestId('privacy-policy-screen').waitFor();
+    // The policy's text is a piece fetched apart from the page.
+    await page.getByTestId('privacy-policy-screen').getByTestId('policy-text').waitFor();
     await check('the privacy policy page');
 
     expect(problems).toEqual([]);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Locator } from 'playwright-core';
 import {
   type AppSession,
+  drawnAtRest,
   enterSettings,
   expectAccessibleInEnglish,
   expectNotice,
@@ -89,6 +90,8 @@ describe.each(['light', 'dark'] as const)('the app detail page in English, %s', 
     await page.getByTestId('save-app').click();
     await form.getByText('Please enter the app name').waitFor();
     expect(await form.getByRole('alert').count()).toBe(4);
+    // The fields' labels take the error colour over a few frames.
+    await drawnAtRest(page, 'app-detail-screen');
     await expectAccessibleInEnglish(page, 'the add page with its check messages');
 
     await form.getByTestId('title-bar-back').click();

@@ -159,6 +159,8 @@ describe.each(['light', 'dark'] as const)('the import dialogs in English, %s', (
 
     await paste.getByRole('button', { name: 'Preview' }).click();
     await paste.getByText('Paste the text of an apps file first').waitFor();
+    // The field's label takes the error colour over a few frames.
+    await modalUp(page);
     await check('the paste dialog with its message');
 
     await paste.getByLabel('Text of the apps file').fill(

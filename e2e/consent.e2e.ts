@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
-import { expectAccessible, expectNoChinese, openApp, startHarness, stopHarness } from './harness';
+import {
+  expectAccessible,
+  expectNoChinese,
+  modalUp,
+  openApp,
+  startHarness,
+  stopHarness,
+} from './harness';
 
 beforeAll(startHarness);
 afterAll(stopHarness);
@@ -117,7 +124,7 @@ describe.each(LOOKS)('in $locale, $colorScheme', ({ locale, colorScheme }) => {
         name: locale === 'en-US' ? 'Privacy Terms and User Agreement' : '隐私条款与用户协议',
       })
       .waitFor();
-    await page.waitForTimeout(350);
+    await modalUp(page);
     await check('the consent dialog');
     await page.getByTestId('privacy-decline').click();
     await page.getByTestId('declined-page').waitFor();

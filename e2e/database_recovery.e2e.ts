@@ -122,8 +122,10 @@ describe.each([
   it('starts without the message the time after', async () => {
     await page.reload();
     await page.getByTestId('chip:淘宝:after').waitFor();
-    // The notice would come with the first load, which the chip shows has happened.
-    await page.waitForTimeout(300);
+    // The notice would come with the page's first load of the database. The chip can come
+    // before it, from what the splash page read: a search recorded and read back since shows
+    // that the database has answered the page since then.
+    await search(page, 'again');
     expect(await page.getByTestId('notice').count()).toBe(0);
   });
 });

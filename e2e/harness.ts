@@ -142,13 +142,16 @@ async function openPage(
 /**
  * Picks an app in the chooser. The chooser lists the catalogue as it was when it opened, and
  * on a first start the browser may still be creating the database: then it opens empty, and
- * the way on is to close it and open it again, as a person would.
+ * the way on is to close it and open it again, as a person would. Its rows are judged once they
+ * are drawn: the sheet at rest with its rows' part fetched, and the catalogue read.
  */
 export async function pickApp(page: Page, appName: string): Promise<void> {
   const chooser = page.getByTestId('app-chooser');
   for (;;) {
     await page.getByTestId('app-pill').click();
     await chooser.waitFor();
+    await modalUp(page);
+    await chooser.getByTestId('app-chooser-loading').waitFor({ state: 'detached' });
     const row = chooser.getByTestId(`app-row:${appName}`);
     if (await row.count()) {
       await row.click();
@@ -156,7 +159,6 @@ export async function pickApp(page: Page, appName: string): Promise<void> {
     }
     await page.getByTestId('app-chooser-close').click();
     await chooser.waitFor({ state: 'detached' });
-    await page.waitForTimeout(200);
   }
   await chooser.waitFor({ state: 'detached' });
   await page.getByTestId('app-pill').filter({ hasText: appName }).waitFor();
@@ -303,12 +305,99 @@ export async function addOwnApp(
     await form.getByLabel(strings.appDetailWebSearchLabel).fill(app.webSearch);
   await page.getByTestId('save-app').click();
   await form.waitFor({ state: 'detached' });
+  // The settings page reads its list again as it comes back: the app is listed once it is read.
+  await page.getByTestId(`supported-app:${app.name.trim()}`).waitFor();
 }
 
-/** Waits for the topmost sheet or dialog to have come to rest: it takes keys and taps from then. */
+/**
+ * Waits for the topmost sheet or dialog to have come to rest, as the user sees it: its opening
+ * slide or fade over, the parts fetched apart from the first bundle drawn in it, and nothing in
+ * it still changing (a field's label that moves as the field takes the focus on opening). It takes
+ * keys and taps from then. The browser's modals are drawn in the order they opened, each marked
+ * data-modal; one becomes the dialog (role and aria-modal) once it has slid or faded in, and a
+ * sheet under it stands as the dialog until then.
+ */
 export async function modalUp(page: Page): Promise<void> {
-  await page.locator('[role="dialog"][aria-modal="true"]').last().waitFor();
-  await page.waitForTimeout(350);
+  await page.evaluate(() => Object.assign(window, { __modalLooks: { last: '', same: 0 } }));
+  // Asked on every frame: at rest once the modal has looked the same for three frames in a row.
+  await page.waitForFunction(() => {
+    const looks = (window as unknown as { __modalLooks: { last: string; same: number } })
+      .__modalLooks;
+    const modals = document.querySelectorAll('[data-modal]');
+    const top = modals[modals.length - 1];
+    if (top === undefined || top.getAttribute('aria-modal') !== 'true') return false;
+    if (top.querySelector('[data-testid="lazy-part-loading"]') !== null) return false;
+    // Nothing around it still moving or faded: a modal going away still stands as the dialog
+    // while it fades out.
+    for (let box: Element | null = top; box !== null; box = box.parentElement) {
+      if (getComputedStyle(box).opacity !== '1') return false;
+      if (box.getAnimations().some((animation) => animation.playState !== 'finished')) return false;
+    }
+    // What JavaScript animates in it (inline styles, frame by frame); a spinner turns for good.
+    const drawn = Array.from(top.querySelectorAll('*'))
+      .filter((element) => element.closest('[role="progressbar"]') === null)
+      .map((element) => {
+        const style = getComputedStyle(element);
+        return `${style.opacity} ${style.transform} ${style.color}`;
+      })
+      .join('|');
+    looks.same = drawn === looks.last ? looks.same + 1 : 0;
+    looks.last = drawn;
+    return looks.same >= 2;
+  });
+}
+
+/**
+ * Waits until the element of `testId` has looked the same for three frames in a row: what
+ * animates in it from JavaScript (a field's label taking its error colour) has stopped. A
+ * spinner in it is left aside.
+ */
+export async function drawnAtRest(page: Page, testId: string): Promise<void> {
+  const root = await page.getByTestId(testId).elementHandle();
+  await page.evaluate(() => Object.assign(window, { __drawnLooks: { last: '', same: 0 } }));
+  await page.waitForFunction((element) => {
+    const looks = (window as unknown as { __drawnLooks: { last: string; same: number } })
+      .__drawnLooks;
+    if (element === null || !element.isConnected) return false;
+    const drawn = Array.from(element.querySelectorAll('*'))
+      .filter((inner) => inner.closest('[role="progressbar"]') === null)
+      .map((inner) => {
+        const style = getComputedStyle(inner);
+        return `${style.opacity} ${style.transform} ${style.color}`;
+      })
+      .join('|');
+    looks.same = drawn === looks.last ? looks.same + 1 : 0;
+    looks.last = drawn;
+    return looks.same >= 2;
+  }, root);
+}
+
+/**
+ * Resolves once the page has drawn two more frames: what an input just given changed is on the
+ * screen by then. For a test that an input changes nothing, which has no state to wait for.
+ */
+export const framesDrawn = (page: Page): Promise<void> =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+
+/**
+ * Waits until `condition` holds, asking again every 50 ms; throws, naming `what`, when it has
+ * not within `timeoutMs`.
+ */
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 30_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** The CSS form of a "#RRGGBB" colour, as the browser computes it. */

@@ -45,10 +45,16 @@ async function checkScreen(page: Page, l10n: AppLocalizations, where: string): P
 const row = (page: Page, query: string): Locator => page.getByLabel(`${APP} - ${query}`);
 
 async function openSheet(page: Page): Promise<Locator> {
-  // A test that failed half-way may have left a layer open.
-  while (await page.locator('[role="dialog"][aria-modal="true"]').count()) {
+  // A test that failed half-way may have left a layer open: Escape closes the topmost once it
+  // has come to rest, and it is gone once it no longer stands as the topmost dialog.
+  const layers = page.locator('[role="dialog"][aria-modal="true"]');
+  for (let open = await layers.count(); open > 0; open = await layers.count()) {
+    await modalUp(page);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    await page.waitForFunction(
+      (before) => document.querySelectorAll('[role="dialog"][aria-modal="true"]').length < before,
+      open,
+    );
   }
   await page.getByTestId('footer-history').click();
   const sheet = page.getByTestId('history-sheet');

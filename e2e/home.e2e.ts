@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import {
   type AppSession,
+  framesDrawn,
   launchedAddresses as launched,
+  modalUp,
   openApp,
   pickApp,
   recordAppLaunches,
@@ -34,6 +36,8 @@ describe('first start, consent and the home page', () => {
   it('shows the spinner, then the consent dialog over it', async () => {
     await page.getByTestId('splash-screen').waitFor();
     await page.getByTestId('privacy-dialog').waitFor();
+    // Up once it has faded in (its text is in the piece fetched for it): it takes keys from then.
+    await modalUp(page);
     expect(await page.getByRole('heading', { name: '隐私条款与用户协议' }).count()).toBe(1);
     const policy = await page.getByTestId('policy-text').innerText();
     expect(policy.startsWith('生效日期: 2025.07.15')).toBe(true);
@@ -44,7 +48,9 @@ describe('first start, consent and the home page', () => {
     await page.keyboard.press('Escape');
     await page.mouse.click(4, 4);
     await page.mouse.click(408, 856);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
+    // Still up and at rest: a dialog going away would be fading out.
+    await modalUp(page);
     expect(await page.getByTestId('privacy-dialog').isVisible()).toBe(true);
     expect(await page.getByTestId('home-screen').count()).toBe(0);
   });

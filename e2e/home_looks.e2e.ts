@@ -11,11 +11,13 @@ import {
   expectAccessible,
   expectNoChinese,
   leaveSettings,
+  modalUp,
   openApp,
   pickApp,
   recordAppLaunches,
   startHarness,
   stopHarness,
+  until,
 } from './harness';
 
 beforeAll(startHarness);
@@ -57,7 +59,7 @@ async function openChooser(page: Page) {
   const chooser = page.getByTestId('app-chooser');
   await page.getByTestId('app-pill').click();
   await chooser.getByTestId('app-row:京东').waitFor();
-  await page.waitForTimeout(350);
+  await modalUp(page);
   return chooser;
 }
 
@@ -99,6 +101,8 @@ describe.each(LOOKS)('the home page in %s, %s', (locale, look) => {
     session = await openHome({ locale, colorScheme: look });
     page = session.page;
     await page.getByTestId('home-screen').waitFor();
+    // The page in full: the widget preview's button comes in a piece fetched after its first frame.
+    await page.getByTestId('widget-preview-toggle').waitFor();
   });
   afterAll(() => session.context.close());
 
@@ -177,6 +181,7 @@ describe('a most used tile from the keyboard', () => {
     await page.getByTestId('chip:知乎:tea').waitFor();
     await pickApp(page, '京东');
     await openChooser(page);
+    await page.getByTestId('most-used:知乎').waitFor();
     let presses = 0;
     while ((await focusedTestId(page)) !== 'most-used:知乎') {
       expect(++presses).toBeLessThan(20);
@@ -224,9 +229,8 @@ describe('the query field as the home page opens', () => {
     const skipped = () =>
       session.logs.filter((line) => line === 'HomeScreen: 打开时聚焦搜索框已关闭').length;
     /** Waits until the page has decided `count` times not to focus the field. */
-    const decided = async (count: number) => {
-      while (skipped() < count) await page.waitForTimeout(50);
-    };
+    const decided = (count: number) =>
+      until(() => skipped() >= count, `the decision not to focus the field (${count})`);
     await page.getByTestId('home-screen').waitFor();
     await decided(1);
     expect(await focusedTestId(page)).not.toBe('query-field');

@@ -133,8 +133,12 @@ describe('the splash page', () => {
           });
         },
       });
-      await page.getByRole('progressbar', { name: loading }).waitFor();
-      expect(await page.locator('#launch-splash').count()).toBe(0);
+      const indicator = page.getByRole('progressbar', { name: loading });
+      await indicator.waitFor();
+      // The template's splash stands over the app's until the frame after the app's has been
+      // laid out; the app's page stays while the database's code is held back.
+      await page.locator('#launch-splash').waitFor({ state: 'detached' });
+      expect(await indicator.count()).toBe(1);
       await expectAccessible(page, 'the splash page');
       await context.close();
     },

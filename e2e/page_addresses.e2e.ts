@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
-import { enterSettings, openApp, startHarness, stopHarness } from './harness';
+import { enterSettings, framesDrawn, modalUp, openApp, startHarness, stopHarness } from './harness';
 
 beforeAll(startHarness);
 afterAll(stopHarness);
@@ -85,7 +85,7 @@ describe('page addresses in the browser', () => {
     const sheet = page.getByTestId('app-selection-sheet');
     await sheet.waitFor();
     // Up once it has slid in: the modal takes keys from then on.
-    await page.locator('[role="dialog"][aria-modal="true"]').waitFor();
+    await modalUp(page);
 
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
@@ -95,7 +95,7 @@ describe('page addresses in the browser', () => {
     await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
     await expectPage(page, 'home-screen', '/');
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await expectPage(page, 'home-screen', '/');
     await context.close();
   });

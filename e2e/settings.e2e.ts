@@ -11,6 +11,7 @@ import {
   expectNotice,
   launchedAddresses,
   leaveSettings,
+  modalUp,
   openApp,
   recordAppLaunches,
   startHarness,
@@ -44,7 +45,7 @@ async function checkChooser(page: Page, opener: string, check: () => Promise<voi
   await page.getByTestId(opener).scrollIntoViewIfNeeded();
   await page.getByTestId(opener).click();
   await sheet.waitFor();
-  await page.waitForTimeout(350);
+  await modalUp(page);
   await check();
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
@@ -57,6 +58,31 @@ async function chooseInSheet(page: Page, appName: string): Promise<void> {
 
 const slotText = (page: Page, slot: number) => page.getByTestId(`widget-slot-${slot}`).innerText();
 
+/** Waits until the tile of `slot` names `text` (the slots are read apart from the page's lists). */
+const slotShows = (page: Page, slot: number, text: string) =>
+  page.getByTestId(`widget-slot-${slot}`).filter({ hasText: text }).waitFor();
+
+/** Counts, from now on, every notice that comes up (each is an element of its own). */
+async function countNotices(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counter = { shown: 0 };
+    Object.assign(window, { __notices: counter });
+    const seen = new WeakSet<Element>();
+    const look = () => {
+      for (const notice of Array.from(document.querySelectorAll('[data-testid="notice"]'))) {
+        if (!seen.has(notice)) {
+          seen.add(notice);
+          counter.shown += 1;
+        }
+      }
+    };
+    look();
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __notices: { shown: number } }).__notices.shown);
+}
+
 describe('the settings page', () => {
   it('sets 微信 as the default app, which the home page then selects', async () => {
     const { page, context, errors } = await openSettings();
@@ -66,7 +92,7 @@ describe('the settings page', () => {
     await chooseInSheet(page, '微信');
 
     await expectNotice(page, '已设置微信为默认APP');
-    expect(await page.getByTestId('default-app-button').innerText()).toContain('微信');
+    await page.getByTestId('default-app-button').filter({ hasText: '微信' }).waitFor();
     await leaveSettings(page);
     await page.getByTestId('app-pill').filter({ hasText: '微信' }).waitFor();
     expect(errors).toEqual([]);
@@ -144,13 +170,13 @@ describe('the settings page', () => {
     await page.getByTestId('widget-slot-3').click();
     await chooseInSheet(page, '美团');
     await expectNotice(page, '小组件应用设置已更新');
-    expect(await slotText(page, 3)).toContain('美团');
+    await slotShows(page, 3, '美团');
 
     await leaveSettings(page);
     await enterSettings(page);
 
-    expect(await slotText(page, 1)).toContain('京东');
-    expect(await slotText(page, 2)).toContain('美团');
+    await slotShows(page, 1, '京东');
+    await slotShows(page, 2, '美团');
     expect(await slotText(page, 3)).toContain('未选择');
     expect(errors).toEqual([]);
     await context.close();
@@ -171,7 +197,7 @@ describe('the settings page', () => {
     await none.click();
 
     await expectNotice(page, '小组件应用设置已更新');
-    expect(await slotText(page, 1)).toContain('未选择');
+    await slotShows(page, 1, '未选择');
     await checkChooser(page, 'widget-slot-1', async () => {
       const marked = page.getByRole('radio', { name: '不选择, 已选中' });
       expect(await marked.getAttribute('aria-checked')).toBe('true');
@@ -179,7 +205,7 @@ describe('the settings page', () => {
 
     await leaveSettings(page);
     await enterSettings(page);
-    expect(await slotText(page, 1)).toContain('美团');
+    await slotShows(page, 1, '美团');
     expect(await slotText(page, 2)).toContain('未选择');
     expect(errors).toEqual([]);
     await context.close();
@@ -222,11 +248,13 @@ describe('the settings page', () => {
     const { page, context, errors } = await openSettings();
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
 
+    const noticesShown = await countNotices(page);
     await page.getByTestId('contact-row').click();
 
     await expectNotice(page, '邮箱地址已复制到剪贴板');
-    // A second notice would have come up as soon as the first was tapped away.
-    await page.waitForTimeout(300);
+    // A second notice would have come up as soon as the first was tapped away: its own element,
+    // even with the same text.
+    expect(await noticesShown()).toBe(1);
     expect(await page.getByTestId('notice').count()).toBe(0);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('support@trevlo.app');
     expect(errors).toEqual([]);

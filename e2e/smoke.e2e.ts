@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from '@jest/globals';
-import { openApp, startHarness, stopHarness } from './harness';
+import { modalUp, openApp, startHarness, stopHarness } from './harness';
 
 beforeAll(startHarness);
 afterAll(stopHarness);
@@ -9,8 +9,10 @@ it('starts on the splash page and logs no error', async () => {
   await page.getByTestId('splash-screen').waitFor({ state: 'visible' });
   expect(await page.title()).toBe('Trevlo');
   await page.getByRole('progressbar').first().waitFor({ state: 'visible' });
-  // Let start-up finish (widget bridge, saved language) before judging the console.
-  await page.waitForTimeout(1500);
+  // Let start-up finish (widget bridge, saved language) before judging the console: on a first
+  // start it ends with the consent dialog up.
+  await page.getByTestId('privacy-dialog').waitFor();
+  await modalUp(page);
   expect(errors).toEqual([]);
   await context.close();
 });

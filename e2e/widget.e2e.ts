@@ -407,6 +407,9 @@ describe("the preview's button from the keyboard", () => {
 
   it('is reached with Tab, shows a focus ring, and opens and closes from the keyboard', async () => {
     const { page } = home.session;
+    // The preview comes in a piece of its own, fetched after the home page's first frame: until
+    // its button is there, Tab only goes round the page's other stops.
+    await page.getByTestId('widget-preview-toggle').waitFor();
     let presses = 0;
     while ((await focusedTestId()) !== 'widget-preview-toggle') {
       expect(++presses).toBeLessThan(40);

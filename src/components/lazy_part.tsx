@@ -5,6 +5,8 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useEffect,
+  useReducer,
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -69,6 +71,25 @@ export function lazyPart<P extends object>(
   // biome-ignore lint/correctness/noComponentHookFactories: a factory called at module level
   function Part(props: P) {
     const [{ attempt, Drawn }, setChoice] = useState(() => choose(0));
+    const [, redraw] = useReducer((count: number) => count + 1, 0);
+    // Suspense draws the part in a retry once the code is there, and React lets any other update
+    // go before a retry: in a browser a turning spinner (the placeholder's own) updates every
+    // frame, so on a slow device the retry could wait for seconds, or for good. A render of the
+    // part's own, as its code arrives, draws it at once.
+    useEffect(() => {
+      if (Drawn === loaded) return;
+      let mounted = true;
+      const arrival = loaded !== null ? Promise.resolve() : fetching;
+      arrival?.then(
+        () => {
+          if (mounted) redraw();
+        },
+        () => undefined,
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Drawn]);
     return (
       <PartBoundary
         key={attempt}
