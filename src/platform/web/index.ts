@@ -12,6 +12,7 @@ import { createWebLinkListener } from './link_listener';
 import { createWebPreferences } from './preferences';
 import { webSharedText } from './shared_text';
 import { createWebSqliteDriver } from './sql_driver';
+import { createWebStorageKeeping } from './storage_keeping';
 import { withTabLock } from './tab_lock';
 import { createWebUrlLauncher } from './url_launcher';
 import { createWebWidgetChannel, createWebWidgetHost } from './widget_host';
@@ -45,6 +46,7 @@ export function createWebPlatform(): Platform {
     launcherShortcuts: webLauncherShortcuts,
     sharedText: webSharedText,
     appFiles: createWebAppFiles(),
+    storageKeeping: createWebStorageKeeping(),
     deviceLocales,
     splash: webSplash(),
   };
