@@ -36,30 +36,38 @@ const FIND_POOL_FILE = `async (path) => {
 }`;
 
 /**
- * Overwrites the first 100 bytes of the stored database (SQLite's file header) from a page of
- * the same origin that is not the app, once the app's page is gone.
+ * Changes the stored database's pool file with `change` (a script given `writable`, a writer
+ * that keeps the file's bytes) from a page of the same origin that is not the app, once the
+ * app's page is gone.
  */
-async function overwriteDatabaseHeader(context: BrowserContext, url: string): Promise<void> {
+async function changePoolFile(context: BrowserContext, url: string, change: string): Promise<void> {
   const page = await context.newPage();
-  await page.goto(`${url}/metadata.json`);
+  // Built from the base address: "//metadata.json" would be another host to the server, which
+  // answers with the app's page, and the app would open the file meanwhile.
+  await page.goto(new URL('metadata.json', url).href);
   await page.evaluate(`(async () => {
     const file = await (${FIND_POOL_FILE})('${DATABASE_PATH}');
     if (!file) throw new Error('no stored file for ${DATABASE_PATH}');
     // The closed page's worker may still be letting go of its access handles.
     for (let attempt = 0; ; attempt += 1) {
+      let writable;
       try {
-        const writable = await file.createWritable({ keepExistingData: true });
-        await writable.write({ type: 'write', position: ${DATA_OFFSET}, data: new Uint8Array(100).fill(0xab) });
-        await writable.close();
-        return;
+        writable = await file.createWritable({ keepExistingData: true });
       } catch (error) {
         if (attempt === 50) throw error;
         await new Promise((resolve) => setTimeout(resolve, 100));
+        continue;
       }
+      await (${change})(writable);
+      await writable.close();
+      return;
     }
   })()`);
   await page.close();
 }
+
+/** Overwrites the first 100 bytes of the stored database: SQLite's file header. */
+const OVERWRITE_DATABASE_HEADER = `(writable) => writable.write({ type: 'write', position: ${DATA_OFFSET}, data: new Uint8Array(100).fill(0xab) })`;
 
 /** The files at the top of the origin's private file system, with their first four bytes. */
 const keptFiles = (page: Page): Promise<{ name: string; head: number[] }[]> =>
@@ -87,7 +95,7 @@ describe.each([
     await first.page.getByTestId('home-screen').waitFor();
     await search(first.page, 'before');
     await first.page.close();
-    await overwriteDatabaseHeader(first.context, first.url);
+    await changePoolFile(first.context, first.url, OVERWRITE_DATABASE_HEADER);
     page = await first.context.newPage();
     await recordAppLaunches(page);
     await page.goto(first.url);
@@ -126,6 +134,52 @@ describe.each([
     // before it, from what the splash page read: a search recorded and read back since shows
     // that the database has answered the page since then.
     await search(page, 'again');
+    expect(await page.getByTestId('notice').count()).toBe(0);
+  });
+});
+
+describe.each([
+  // The pool keeps the header, the database is gone.
+  ['emptied', `(writable) => writable.truncate(${DATA_OFFSET})`],
+  // The pool's check of its header fails: it lets the file go as unused, and empties it.
+  [
+    'named otherwise in the pool',
+    `(writable) => writable.write({ type: 'write', position: 1, data: new TextEncoder().encode('x') })`,
+  ],
+])('a stored database %s', (_label, change) => {
+  const l10n = new AppLocalizationsEn();
+  let first: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    first = await openApp('', { locale: 'en-US', init: recordAppLaunches });
+    await first.page.getByTestId('privacy-accept').click();
+    await first.page.getByTestId('home-screen').waitFor();
+    await search(first.page, 'before');
+    await first.page.close();
+    await changePoolFile(first.context, first.url, change);
+    page = await first.context.newPage();
+    await recordAppLaunches(page);
+    await page.goto(first.url);
+  });
+  afterAll(() => first.context.close());
+
+  it('is told at the next start: the data could not be found', async () => {
+    const notice = page.getByTestId('notice');
+    await notice.waitFor();
+    expect(await notice.innerText()).toBe(l10n.homeDatabaseMissing);
+    expect(await page.getByTestId('chip:淘宝:before').count()).toBe(0);
+  });
+
+  it('has kept what stood in its place, and goes on with a new database', async () => {
+    const kept = (await keptFiles(page)).filter((f) =>
+      f.name.startsWith('plenvo_clone.db.damaged-'),
+    );
+    expect(kept).toEqual([{ name: expect.stringMatching(/Z$/), head: [] }]);
+    await search(page, 'after');
+    await page.reload();
+    await page.getByTestId('chip:淘宝:after').waitFor();
+    await page.waitForTimeout(300);
     expect(await page.getByTestId('notice').count()).toBe(0);
   });
 });

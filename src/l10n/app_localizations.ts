@@ -57,6 +57,8 @@ export interface AppLocalizations {
   readonly homeHistoryDeleteFailed: string;
   readonly homeHistoryClearFailed: string;
   readonly homeDatabaseRecovered: string;
+  /** The notice of a start that found a new or empty database where the user's data had been. */
+  readonly homeDatabaseMissing: string;
   /** The mark of an app the phone says is not installed, in the app chooser. */
   readonly homeNotInstalled: string;
   /** The heading of the chooser's row of the apps searched with most lately. */

@@ -58,6 +58,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeHistoryClearFailed = 'The history could not be cleared';
   readonly homeDatabaseRecovered =
     'Your search history and your own apps could not be read, so Trevlo started afresh. A copy of the damaged data was kept.';
+  readonly homeDatabaseMissing =
+    'Your search history and your own apps could not be found, so Trevlo started afresh. Whatever was found in their place was kept.';
   readonly homeNotInstalled = 'Not installed';
   readonly homeMostUsed = 'Most used';
   homeShortcutTitle(appName: string) {

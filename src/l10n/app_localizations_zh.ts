@@ -55,6 +55,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly homeHistoryDeleteFailed = '未能删除所选记录';
   readonly homeHistoryClearFailed = '未能清空搜索历史';
   readonly homeDatabaseRecovered = '无法读取搜索历史和自定义应用，已重新开始；损坏的数据已另存一份';
+  readonly homeDatabaseMissing = '找不到搜索历史和自定义应用，已重新开始；原处找到的数据已另存一份';
   readonly homeNotInstalled = '未安装';
   readonly homeMostUsed = '最常用';
   homeShortcutTitle(appName: string) {

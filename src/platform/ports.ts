@@ -235,6 +235,18 @@ export type AppFiles = {
   pickJson(): Promise<PickedJsonFile | null>;
 };
 
+/**
+ * Whether the platform keeps the app's stored files. A browser may clear a site's storage when
+ * space runs short unless the site has asked it to keep it; a phone keeps them anyway.
+ */
+export type StorageKeeping = {
+  /**
+   * Asks the platform to keep the app's storage; resolves to whether it will, or null where
+   * there is nothing to ask (the files are kept anyway).
+   */
+  persist(): Promise<boolean | null>;
+};
+
 /** Diagnostic output. */
 export type Logger = {
   /** Writes one plain line. */
@@ -259,6 +271,7 @@ export type Platform = {
   launcherShortcuts: LauncherShortcuts;
   sharedText: SharedTextSource;
   appFiles: AppFiles;
+  storageKeeping: StorageKeeping;
   /** The device's preferred language tags, most preferred first. */
   deviceLocales: () => string[];
 };

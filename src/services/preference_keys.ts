@@ -31,3 +31,8 @@ export const PREFIXED_LAUNCHED_FROM_WIDGET = `${WIDGET_STORE_PREFIX}launched_fro
 export const THEME_PREFERENCE = 'theme_preference';
 /** Whether the home page's query field takes focus when the page opens (true unless set). */
 export const FOCUS_QUERY_ON_OPEN = 'focus_query_on_open';
+/**
+ * True once the database has held the user's own data (a search, a change to the catalogue):
+ * kept outside the database, so that a start that finds a new file can tell it was lost.
+ */
+export const DATABASE_HELD_USER_DATA = 'database_held_user_data';

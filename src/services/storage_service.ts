@@ -78,6 +78,11 @@ export class StorageService {
     return this._database.takeRecoveryReport();
   }
 
+  /** See `StorageDatabase.onRecovery`. */
+  onRecovery(listener: () => void): () => void {
+    return this._database.onRecovery(listener);
+  }
+
   get _socialMediaApps(): BuiltinAppRow[] {
     return socialMediaApps();
   }

@@ -47,6 +47,8 @@ export function createDevicePlatform({ homeScreenWidgets }: DevicePlatformParts)
       native: ReactNativePlatform.OS === 'ios' ? expoShareIntentNative() : null,
     }),
     appFiles: createDeviceAppFiles(),
+    // The app's own files stay until the app is removed or the user clears its data.
+    storageKeeping: { persist: async () => null },
     deviceLocales,
     // Last: a registration that fails before it leaves the system's splash to hide by itself.
     splash: deviceSplash(),

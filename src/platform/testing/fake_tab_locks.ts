@@ -9,9 +9,10 @@ function abortError(): Error {
 }
 
 /**
- * The browser's lock manager as the tabs of one origin share it, exclusive locks only: each
- * `tab()` is one tab's `navigator.locks`; `closeTab` ends a tab, which releases what it held
- * and hands each lock to the next tab waiting for it.
+ * The browser's lock manager as the pages of one origin share it, exclusive locks only: each
+ * `tab()` is one page's `navigator.locks` (a reload is a new page), its client id `page-<id>`;
+ * `closeTab` ends a page, which releases what it held and hands each lock to the next page
+ * waiting for it.
  */
 export class FakeTabLocks {
   private readonly holders = new Map<string, number>();
@@ -53,7 +54,17 @@ export class FakeTabLocks {
         });
       });
     };
-    return { id, request: request as TabLocks['request'] };
+    const query = async (): Promise<LockManagerSnapshot> => ({
+      held: [...this.holders].map(([name, tab]) => ({
+        name,
+        mode: 'exclusive',
+        clientId: `page-${tab}`,
+      })),
+      pending: [...this.waiting].flatMap(([name, queue]) =>
+        queue.map((waiter) => ({ name, mode: 'exclusive', clientId: `page-${waiter.tab}` })),
+      ),
+    });
+    return { id, request: request as TabLocks['request'], query };
   }
 
   /** The tab has closed: its locks go to the tabs waiting for them; its own waits end. */

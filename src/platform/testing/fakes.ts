@@ -7,6 +7,7 @@ import type {
   Logger,
   NativeChannel,
   PreferencesStore,
+  StorageKeeping,
   SystemAppearance,
   UrlLauncher,
   WidgetHost,
@@ -217,6 +218,17 @@ export class FakeClipboard implements ClipboardPort {
   readonly texts: string[] = [];
   async setText(text: string) {
     this.texts.push(text);
+  }
+}
+
+/** Counts the requests to keep the storage; answers with `answer` (null: nothing to ask). */
+export class FakeStorageKeeping implements StorageKeeping {
+  answer: boolean | null | Error = null;
+  requests = 0;
+  async persist(): Promise<boolean | null> {
+    this.requests += 1;
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
   }
 }
 

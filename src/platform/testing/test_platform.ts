@@ -13,6 +13,7 @@ import {
   FakeLinkListener,
   FakeNativeChannel,
   FakePreferencesStore,
+  FakeStorageKeeping,
   FakeSystemAppearance,
   FakeUrlLauncher,
   FakeWidgetHost,
@@ -35,6 +36,7 @@ export type TestPlatform = Platform & {
   launcherShortcuts: FakeLauncherShortcuts;
   sharedText: FakeSharedText;
   appFiles: FakeAppFiles;
+  storageKeeping: FakeStorageKeeping;
   /** The build settings the platform answers with; change them freely. */
   buildSettings: BuildSettings;
   /** The tags `deviceLocales()` answers with; change it freely. */
@@ -68,6 +70,7 @@ export function createTestPlatform(
     launcherShortcuts: new FakeLauncherShortcuts(),
     sharedText: new FakeSharedText(),
     appFiles: new FakeAppFiles(),
+    storageKeeping: new FakeStorageKeeping(),
     buildSettings: { supportEmail: options.supportEmail ?? TEST_SUPPORT_EMAIL },
     locales: options.locales ?? ['en-US'],
     deviceLocales: () => platform.locales,

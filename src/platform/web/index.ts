@@ -11,7 +11,8 @@ import { webLauncherShortcuts } from './launcher_shortcuts';
 import { createWebLinkListener } from './link_listener';
 import { createWebPreferences } from './preferences';
 import { webSharedText } from './shared_text';
-import { createWebSqliteDriver } from './sql_driver';
+import { createWebSqliteDriver, untilPoolFree } from './sql_driver';
+import { createWebStorageKeeping } from './storage_keeping';
 import { withTabLock } from './tab_lock';
 import { createWebUrlLauncher } from './url_launcher';
 import { createWebWidgetChannel, createWebWidgetHost } from './widget_host';
@@ -25,7 +26,7 @@ export function createWebPlatform(): Platform {
   return {
     preferences: createWebPreferences(),
     // One tab at a time can hold the browser's database file.
-    sqlDriver: withTabLock(createWebSqliteDriver()),
+    sqlDriver: withTabLock(createWebSqliteDriver(), { untilFilesFree: untilPoolFree }),
     urlLauncher: createWebUrlLauncher(),
     links,
     widgetHost: createWebWidgetHost(links),
@@ -45,6 +46,7 @@ export function createWebPlatform(): Platform {
     launcherShortcuts: webLauncherShortcuts,
     sharedText: webSharedText,
     appFiles: createWebAppFiles(),
+    storageKeeping: createWebStorageKeeping(),
     deviceLocales,
     splash: webSplash(),
   };

@@ -83,6 +83,45 @@ export async function keepAsideOutsidePool(fileName: string): Promise<string> {
   return setAsideDatabaseFiles(fileName, files);
 }
 
+/** Whether `error` is the browser's refusal of a file that another page's handle holds. */
+const isHeldElsewhere = (error: unknown) =>
+  (error as { name?: unknown } | null)?.name === 'NoModificationAllowedError';
+
+/**
+ * Whether a page holds one of the pool's files: the SQLite worker of a page keeps an access
+ * handle on each for its whole life, and a page may write none of them meanwhile. A writer
+ * that is opened and at once dropped tells, changing nothing.
+ */
+async function poolHeld(): Promise<boolean> {
+  const root = await navigator.storage.getDirectory();
+  let pool: FileSystemDirectoryHandle;
+  try {
+    pool = await root.getDirectoryHandle(POOL_DIRECTORY);
+  } catch {
+    return false;
+  }
+  for await (const handle of pool.values()) {
+    if (handle.kind !== 'file') continue;
+    try {
+      await (await (handle as FileSystemFileHandle).createWritable()).abort();
+    } catch (error) {
+      if (isHeldElsewhere(error)) return true;
+      throw error;
+    }
+  }
+  return false;
+}
+
+/**
+ * Waits until no page holds the pool's files, looking again at growing intervals (at most a
+ * quarter second). The worker of a page that is gone keeps them until its last statement ends.
+ */
+export async function untilPoolFree(): Promise<void> {
+  for (let pause = 10; await poolHeld(); pause = Math.min(pause * 2, 250)) {
+    await new Promise((resolve) => setTimeout(resolve, pause));
+  }
+}
+
 /** SQLite through expo-sqlite's worker, its files in the browser's private file system. */
 export function createWebSqliteDriver(): SqlDriver {
   return createExpoSqliteDriverWith(keepAsideOutsidePool);

@@ -5,7 +5,14 @@ import { DatabaseHeldElsewhereError } from '../database_held_elsewhere';
 import type { SqlDriver } from '../ports';
 import { BetterSqliteDriver } from '../testing/better_sqlite_driver';
 import { FakeTabLocks } from '../testing/fake_tab_locks';
-import { DATABASE_LOCK_NAME, LOCK_HANDOVER_MS, withTabLock } from './tab_lock';
+import {
+  DATABASE_LOCK_NAME,
+  LOCK_HANDOVER_MS,
+  LOCK_HOLDER_KEY,
+  type TabLockOptions,
+  type TabMemory,
+  withTabLock,
+} from './tab_lock';
 
 const FILE = 'tabs.db';
 
@@ -29,15 +36,29 @@ afterEach(() => {
 });
 
 /** A tab's SQL driver: its own lock manager over the shared one, the shared files. */
-function openTab(inner: SqlDriver = sharedFiles()) {
+function openTab(inner: SqlDriver = sharedFiles(), options: TabLockOptions = {}) {
   const tabLocks = locks.tab();
   const driver = withTabLock(inner, {
     locks: tabLocks,
     reload: () => {
       reloads += 1;
     },
+    tabMemory: new MapMemory(),
+    reloaded: () => false,
+    ...options,
   });
   return { id: tabLocks.id, driver, close: () => locks.closeTab(tabLocks.id) };
+}
+
+/** A tab's `sessionStorage`: what its pages keep across its reloads. */
+class MapMemory implements TabMemory {
+  readonly values = new Map<string, string>();
+  getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.values.set(key, value);
+  }
 }
 
 function sharedFiles(): BetterSqliteDriver {
@@ -156,5 +177,85 @@ describe('the database lock of a browser tab', () => {
     const db = await driver.open(FILE);
     await db.exec('CREATE TABLE t(x)');
     expect(fs.readdirSync(directory)).toEqual([FILE]);
+  });
+});
+
+describe('a reload of the tab that holds the database lock', () => {
+  /** The tab's first page, holding the lock, and its memory; `reload()` gives its next page. */
+  async function heldTab(options: TabLockOptions = {}) {
+    const memory = new MapMemory();
+    const old = openTab(sharedFiles(), { tabMemory: memory });
+    await settle(old.driver.open(FILE));
+    const reload = (more: TabLockOptions = {}) =>
+      openTab(sharedFiles(), { tabMemory: memory, reloaded: () => true, ...options, ...more });
+    return { old, memory, reload };
+  }
+
+  it('waits for its old page however long that page takes to go, then opens', async () => {
+    const { old, memory, reload } = await heldTab();
+    expect(memory.getItem(LOCK_HOLDER_KEY)).toBe(`page-${old.id}`);
+    const page = reload();
+    let opened = false;
+    const opening = page.driver.open(FILE).then((db) => {
+      opened = true;
+      return db;
+    });
+    // A long clearing in the old page's last transaction.
+    await jest.advanceTimersByTimeAsync(LOCK_HANDOVER_MS * 20);
+    expect(opened).toBe(false);
+    old.close();
+    await expect(settle(opening)).resolves.toBeDefined();
+    expect(locks.holderOf(DATABASE_LOCK_NAME)).toBe(page.id);
+    expect(memory.getItem(LOCK_HOLDER_KEY)).toBe(`page-${page.id}`);
+  });
+
+  it.each<[string, (tab: Awaited<ReturnType<typeof heldTab>>) => ReturnType<typeof openTab>]>([
+    // Its memory is copied from the tab it came from, but it was not reloaded.
+    ['a duplicated tab', ({ memory }) => openTab(sharedFiles(), { tabMemory: memory })],
+    ['another tab', () => openTab(sharedFiles(), { reloaded: () => true })],
+    [
+      'a reload whose old page did not hold the lock',
+      ({ reload, memory }) => {
+        memory.setItem(LOCK_HOLDER_KEY, 'page-999');
+        return reload();
+      },
+    ],
+  ])('is told from %s, which is refused while the holder stays', async (_label, second) => {
+    const tab = await heldTab();
+    const page = second(tab);
+    await expect(settle(page.driver.open(FILE))).rejects.toBeInstanceOf(DatabaseHeldElsewhereError);
+    expect(locks.holderOf(DATABASE_LOCK_NAME)).toBe(tab.old.id);
+  });
+
+  it('opens the file only once the old page has let go of its files', async () => {
+    let freeFiles = () => {};
+    const untilFilesFree = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          freeFiles = resolve;
+        }),
+    );
+    const { old, reload } = await heldTab();
+    old.close();
+    const page = reload({ untilFilesFree });
+    let opened = false;
+    const opening = page.driver.open(FILE).then(() => {
+      opened = true;
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(untilFilesFree).toHaveBeenCalledTimes(1);
+    expect(opened).toBe(false);
+    freeFiles();
+    await opening;
+    // A later opening does not wait again.
+    await page.driver.open(FILE);
+    expect(untilFilesFree).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for the files on a page that follows no holder of its own', async () => {
+    const untilFilesFree = jest.fn(async () => {});
+    const page = openTab(sharedFiles(), { reloaded: () => true, untilFilesFree });
+    await settle(page.driver.open(FILE));
+    expect(untilFilesFree).not.toHaveBeenCalled();
   });
 });

@@ -139,6 +139,8 @@ export class HomeController extends Controller<HomeState> {
   protected override listen(): Array<() => void> {
     return [
       this._platform.foreground.onForeground(() => this._onResumed()),
+      // Damage found after the first load: once the page's load has settled, as at the start.
+      this._storage.onRecovery(() => queueMicrotask(() => this._tellRecovery())),
       ...this.incoming.listen(),
     ];
   }
@@ -200,15 +202,26 @@ export class HomeController extends Controller<HomeState> {
     inBackground(this.chooserExtras.refreshMostUsed(), this._log, failed('读取最常用的应用'));
   }
 
-  /** The first load, then (once) the notice that a damaged database was started afresh. */
+  /** The first load, then (once) the notice that the database was started afresh. */
   private async _firstLoad(): Promise<void> {
     try {
       await this.loadData();
     } finally {
-      if (!this.gone && this._storage.takeRecoveryReport() !== null) {
-        this._notices.show(this._l10n().homeDatabaseRecovered, DATABASE_RECOVERED_NOTICE_MS);
-      }
+      this._tellRecovery();
     }
+  }
+
+  /**
+   * The notice, once, of a database started afresh: its file found damaged (at the start or by
+   * any later read or write) or, where the user's data had been, new or empty.
+   */
+  private _tellRecovery(): void {
+    if (this.gone) return;
+    const report = this._storage.takeRecoveryReport();
+    if (report === null) return;
+    const l10n = this._l10n();
+    const text = report.cause === 'missing' ? l10n.homeDatabaseMissing : l10n.homeDatabaseRecovered;
+    this._notices.show(text, DATABASE_RECOVERED_NOTICE_MS);
   }
 
   // ---- the chooser

@@ -3,8 +3,13 @@
 import type { Logger, SqlDriver } from '../../platform/ports';
 import { errorText } from '../../utils/errors';
 
-/** A damaged database file that was set aside at open, and the name it is kept under. */
-export type DatabaseRecovery = { keptAs: string };
+/**
+ * A database file set aside, and the name it is kept under: one SQLite found damaged (at open or
+ * at any statement), or a new or empty one found where the user's data had been (`missing`;
+ * `keptAs` null when it could not be set aside, the app going on with it).
+ */
+export type DatabaseRecovery =
+  { cause: 'damaged'; keptAs: string } | { cause: 'missing'; keptAs: string | null };
 
 // SQLite's result codes for "not a database" (26) and "damaged" (11), as the drivers report
 // them: a code name (better-sqlite3), a number (possibly extended: its low byte is the primary
@@ -45,5 +50,28 @@ export async function setDamagedFileAside(
     throw damage;
   }
   logger.log(`数据库文件已损坏 (${errorText(damage)})，已另存为 ${keptAs}，重新创建数据库`);
-  return { keptAs };
+  return { cause: 'damaged', keptAs };
+}
+
+/**
+ * Keeps aside the new or empty `fileName` found where the user's data had been, logs it, and
+ * gives the report for the app; a driver that cannot set it aside leaves it in use.
+ */
+export async function setMissingFileAside(
+  driver: SqlDriver,
+  fileName: string,
+  logger: Logger,
+): Promise<DatabaseRecovery> {
+  let keptAs: string | null = null;
+  try {
+    if (driver.setAside) keptAs = await driver.setAside(fileName);
+  } catch (error) {
+    logger.log(`数据库中的数据未找到，另存失败: ${errorText(error)}`);
+  }
+  logger.log(
+    keptAs === null
+      ? '数据库中的数据未找到 (数据库文件是新的或空的)，继续使用新的数据库'
+      : `数据库中的数据未找到 (数据库文件是新的或空的)，已另存为 ${keptAs}，重新创建数据库`,
+  );
+  return { cause: 'missing', keptAs };
 }

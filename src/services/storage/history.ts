@@ -77,6 +77,8 @@ export class History {
   async getSearchHistory(): Promise<SearchHistory[]> {
     const db = await this._database.connection;
     const rows = await db.all(SELECT_RECENT_HISTORY);
+    // A file written by a build without the mark has it once its history is read.
+    if (rows.length > 0) await this._database.noteUserData();
     return rows.map((row) => SearchHistory.fromMap(row));
   }
 

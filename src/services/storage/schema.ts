@@ -44,12 +44,31 @@ const INSERT_BUILTIN_APP =
   'INSERT INTO apps(appName, packageName, urlScheme, searchPath, aliases, category) VALUES (?, ?, ?, ?, ?, ?)';
 
 /**
+ * The refusal to create the tables in a new or empty file, where the user's data had been:
+ * the transaction rolls back, leaving the file as it was found.
+ */
+export class UserDataMissingError extends Error {
+  constructor() {
+    super("the database file is new or empty, but the user's data had been stored in it");
+    this.name = 'UserDataMissingError';
+  }
+}
+
+/**
  * Brings the file of `tx` to schema version 2: creates it, or upgrades it, when due; then the
  * indexes, the web search table and the tallies, each tally counted again unless it is in step.
  * All of it runs in the one transaction of `tx`, so that it commits together or not at all.
+ * A version-0 file is refused (`UserDataMissingError`) when `heldUserData` says it should not
+ * be new.
  */
-export async function prepareSchema(tx: SqlStatements, logger: Logger): Promise<void> {
+export async function prepareSchema(
+  tx: SqlStatements,
+  logger: Logger,
+  { heldUserData }: { heldUserData?: () => Promise<boolean> } = {},
+): Promise<void> {
   const version = await userVersion(tx);
+  // A new file and an emptied one both read as version 0.
+  if (version === 0 && (await heldUserData?.())) throw new UserDataMissingError();
   if (version === 0) {
     await onCreate(tx);
   } else if (version < DATABASE_VERSION) {

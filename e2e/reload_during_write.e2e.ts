@@ -1,0 +1,149 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import Database from 'better-sqlite3';
+import type { BrowserContext, Page } from 'playwright-core';
+import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
+import { type AppSession, openApp, startHarness, stopHarness } from './harness';
+
+beforeAll(startHarness);
+afterAll(stopHarness);
+
+const l10n = new AppLocalizationsZh();
+const DATABASE_PATH = '/plenvo_clone.db';
+const HEADER_BYTES = 4096;
+const SEARCHES = 100_000;
+
+// The scripts below run in the page as written: given as text, Jest's transform leaves their
+// async code alone (its helpers do not exist in the page).
+
+/** Gives the pool file of expo-sqlite's worker that holds `path` (null when there is none). */
+const FIND_POOL_FILE = `async (path) => {
+  const root = await navigator.storage.getDirectory();
+  const pool = await root.getDirectoryHandle('expo-sqlite');
+  for await (const handle of pool.values()) {
+    if (handle.kind !== 'file') continue;
+    const header = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+    if (new TextDecoder().decode(header.subarray(0, header.indexOf(0))) === path) return handle;
+  }
+  return null;
+}`;
+
+/**
+ * Gives the app's database a long history: read from a page of the origin that is not the app
+ * (once the app's page is gone), filled in Node, written back behind the pool file's header.
+ */
+async function fillHistory(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(new URL('metadata.json', url).href);
+  const stored = (await page.evaluate(`(async () => {
+    const file = await (${FIND_POOL_FILE})('${DATABASE_PATH}');
+    const bytes = new Uint8Array(await (await file.getFile()).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  })()`)) as string;
+  // A page that has read the file keeps it from being written: the writing is another page's.
+  await page.close();
+  const bytes = Buffer.from(stored, 'base64');
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'trevlo-e2e-'));
+  const file = path.join(scratch, 'db');
+  fs.writeFileSync(file, bytes.subarray(HEADER_BYTES));
+  const db = new Database(file);
+  db.prepare(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${SEARCHES})
+     INSERT INTO search_history(appName, query, timestamp) SELECT '淘宝', 'q' || i, 1700000000000 + i * 60000 FROM n`,
+  ).run();
+  db.close();
+  const filled = Buffer.concat([bytes.subarray(0, HEADER_BYTES), fs.readFileSync(file)]);
+  fs.rmSync(scratch, { recursive: true, force: true });
+  const writer = await context.newPage();
+  await writer.goto(new URL('metadata.json', url).href);
+  await writer.evaluate(
+    `(async (data) => {
+      const file = await (${FIND_POOL_FILE})('${DATABASE_PATH}');
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      // The closed page's worker may still be letting go of its access handles.
+      for (let attempt = 0; ; attempt += 1) {
+        let writable;
+        try {
+          writable = await file.createWritable();
+        } catch (error) {
+          if (attempt === 50) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          continue;
+        }
+        await writable.write(bytes);
+        await writable.close();
+        return;
+      }
+    })`.concat(`(${JSON.stringify(filled.toString('base64'))})`),
+  );
+  await writer.close();
+}
+
+/** The home page or the "open in another tab" page, whichever the start ends on. */
+async function landing(page: Page): Promise<'home' | 'held elsewhere'> {
+  const home = page.getByTestId('home-screen');
+  const held = page.getByTestId('held-elsewhere-page');
+  await home.or(held).first().waitFor();
+  return (await home.count()) > 0 ? 'home' : 'held elsewhere';
+}
+
+/** Opens the history sheet and gives the rows it shows (none once it says it is empty). */
+async function historyRows(page: Page): Promise<number> {
+  await page.getByTestId('footer-history').click();
+  const sheet = page.getByTestId('history-sheet');
+  await sheet
+    .getByTestId(/^history-item:|^history-empty$/)
+    .first()
+    .waitFor();
+  return sheet.getByTestId(/^history-item:/).count();
+}
+
+describe('a reload while the history of 100 000 searches is being cleared', () => {
+  let session: AppSession;
+
+  beforeAll(async () => {
+    session = await openApp('');
+    await session.page.getByTestId('privacy-accept').click();
+    await session.page.getByTestId('home-screen').waitFor();
+    await session.page.close();
+    await fillHistory(session.context, session.url);
+  });
+  afterAll(() => session.context.close());
+
+  /** A page on the long history, filled again if a clearing before finished. */
+  async function openWithLongHistory(): Promise<Page> {
+    for (;;) {
+      const page = await session.context.newPage();
+      await page.goto(session.url);
+      expect(await landing(page)).toBe('home');
+      if ((await historyRows(page)) === 20) return page;
+      await page.close();
+      await fillHistory(session.context, session.url);
+    }
+  }
+
+  it.each([0, 100, 200, 300, 400])(
+    'comes back to the home page, not to "open in another tab" (reload %i ms after Clear All)',
+    async (delay) => {
+      const page = await openWithLongHistory();
+      try {
+        const sheet = page.getByTestId('history-sheet');
+        await sheet.getByRole('button', { name: l10n.historyClearAll, exact: true }).click();
+        await page.getByRole('button', { name: l10n.homeConfirm, exact: true }).click();
+        await page.waitForTimeout(delay);
+        await page.reload({ waitUntil: 'commit' });
+
+        expect(await landing(page)).toBe('home');
+        // The clearing was all or nothing, and the file is sound.
+        expect([0, 20]).toContain(await historyRows(page));
+        expect(await page.getByTestId('notice').count()).toBe(0);
+      } finally {
+        await page.close();
+      }
+    },
+  );
+});
