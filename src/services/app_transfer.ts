@@ -90,7 +90,6 @@ export type AppsFileProblem =
   | { code: 'invisibleName'; position: number; appName: string }
   | { code: 'nameLikeOther'; position: number; appName: string; otherName: string };
 
-/** Every kind of problem, one code each. */
 /** A file read: its apps in file order, or the first thing wrong with it. */
 export type ParsedAppsFile =
   { ok: true; apps: AppInfo[] } | { ok: false; problem: AppsFileProblem };
