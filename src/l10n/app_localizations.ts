@@ -34,6 +34,8 @@ export interface AppLocalizations {
   homeWebsiteOpened(appName: string): string;
   readonly homeNoMatchingApp: string;
   homeLinkUnknownApp(name: string): string;
+  /** A share reached the app with nothing it can read (no text, a file too large or unreadable). */
+  readonly homeShareUnreadable: string;
   readonly homeHistory: string;
   readonly homeSettings: string;
   readonly homeSelectApp: string;

@@ -29,6 +29,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   homeLinkUnknownApp(name: string) {
     return `No app named “${name}” was found`;
   }
+  readonly homeShareUnreadable = 'What was shared could not be read as text';
+
   readonly homeHistory = 'History';
   readonly homeSettings = 'Settings';
   readonly homeSelectApp = 'Select App';

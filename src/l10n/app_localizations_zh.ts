@@ -28,6 +28,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   homeLinkUnknownApp(name: string) {
     return `找不到名为“${name}”的应用`;
   }
+  readonly homeShareUnreadable = '无法将分享的内容读取为文本';
+
   readonly homeHistory = '历史';
   readonly homeSettings = '设置';
   readonly homeSelectApp = '选择应用';

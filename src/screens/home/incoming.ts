@@ -100,7 +100,7 @@ export class IncomingStore {
       this._options.links.attach(),
       this._options.platform.sharedText.onShared(
         (text) => this._takeSharedText(text),
-        (error) => this._page.log(`HomeScreen: 读取分享的文本失败: ${errorText(error)}`),
+        (error) => this._shareUnreadable(error),
       ),
     ];
   }
@@ -210,8 +210,16 @@ export class IncomingStore {
       const text = await this._options.platform.sharedText.initial();
       if (text !== null) this._takeSharedText(text);
     } catch (error) {
-      this._page.log(`HomeScreen: 读取分享的文本失败: ${errorText(error)}`);
+      this._shareUnreadable(error);
     }
+  }
+
+  /** A share the app was chosen for but cannot read: said, so that it is not lost in silence. */
+  private _shareUnreadable(error: unknown): void {
+    const page = this._page;
+    page.log(`HomeScreen: 读取分享的文本失败: ${errorText(error)}`);
+    if (page.gone()) return;
+    page.notices.show(page.l10n().homeShareUnreadable);
   }
 
   /**

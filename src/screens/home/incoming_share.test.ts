@@ -5,6 +5,7 @@ import {
   addHistory,
   closeSettings,
   logs,
+  noticeText,
   platform,
   settle,
   setUpHomeTests,
@@ -105,6 +106,22 @@ describe('text shared to the app', () => {
     await settle();
     expect(snapshot(page)).toMatchObject({ query: 'typed', blurRequest: 0 });
     expect(logs()).toContain('HomeScreen: 分享的文本为空，已忽略');
+    page.stop();
+  });
+
+  it.each([
+    ['started the app', true],
+    ['arrives while the page runs', false],
+  ])('says so when a share it cannot read %s, and keeps the field', async (_label, atLaunch) => {
+    const unreadable = new Error('The shared file is larger than 1 MiB');
+    if (atLaunch) platform.sharedText.launch = unreadable;
+    const page = await shownPage();
+    page.queryController.setText('typed');
+    if (!atLaunch) platform.sharedText.share(unreadable);
+    await settle();
+    expect(noticeText()).toBe('无法将分享的内容读取为文本');
+    expect(snapshot(page).query).toBe('typed');
+    expect(logs()).toContain(`HomeScreen: 读取分享的文本失败: ${unreadable}`);
     page.stop();
   });
 
