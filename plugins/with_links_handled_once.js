@@ -2,20 +2,41 @@
 // React Native's Linking.getInitialURL reads the main activity's current intent, and its "url"
 // events come from onNewIntent, both only for a VIEW intent's data. This plugin makes the
 // generated MainActivity the one way in for everything that starts the app:
-// - a text or a file shared to it (SEND) and a launcher shortcut of expo-quick-actions become
-//   the VIEW link they stand for (plugins/intent_links.js), in onCreate and in onNewIntent,
-//   before React Native or a library sees the intent. A share or a shortcut then arrives as a
-//   link does: when it starts the process, when it comes while the process runs without an
+// - a text or a file shared to it (SEND), a launcher shortcut of expo-quick-actions, the
+//   assistant gesture (ASSIST), a text chosen in another app's selection menu (PROCESS_TEXT) and
+//   another app's web search (WEB_SEARCH) become the VIEW link they stand for
+//   (plugins/intent_links.js), in onCreate and in onNewIntent, before React Native or a library
+//   sees the intent. Each then arrives as a link does: when it starts the process, when it comes while the process runs without an
 //   activity (a widget's background task started it), and when it comes through onNewIntent
 //   before React has started (the process was killed in Recents), which React Native drops but
 //   the initial link keeps, since onNewIntent keeps the newest intent;
 // - Android gives a re-created activity the intent it first started with (after the process was
 //   killed in the background, or a configuration change the activity does not handle): that
-//   link, share or shortcut was handled then, so it is forgotten, or its search would open again
+//   link, share, shortcut or search was handled then, so it is forgotten, or its search would open again
 //   and its text fill the field again each time the UI mounts anew;
-// - font size and weight and display size changes pass without a re-creation.
+// - font size and weight and display size changes pass without a re-creation;
+// - the main activity answers the three search intents (SEARCH_INTENT_FILTERS).
 const { AndroidConfig, withAndroidManifest, withMainActivity } = require('expo/config-plugins');
-const { SHARE_LINK, SHORTCUT_INTENT, WIDGET_LINK } = require('./intent_links');
+const {
+  SEARCH_INTENTS,
+  SEARCH_LINK,
+  SHARE_LINK,
+  SHORTCUT_INTENT,
+  WIDGET_LINK,
+} = require('./intent_links');
+
+/**
+ * The intent filters of the main activity for the search intents (DEFAULT, which every implicit
+ * intent asks for): the assistant gesture, the selection menu's text, another app's web search.
+ */
+const SEARCH_INTENT_FILTERS = Object.freeze([
+  Object.freeze({ action: SEARCH_INTENTS.assist.action, mimeType: null }),
+  Object.freeze({
+    action: SEARCH_INTENTS.processText.action,
+    mimeType: SEARCH_INTENTS.processText.type,
+  }),
+  Object.freeze({ action: SEARCH_INTENTS.webSearch.action, mimeType: null }),
+]);
 
 /** Configuration changes the main activity handles itself, on top of the template's. */
 const HANDLED_CONFIG_CHANGES = Object.freeze(['fontScale', 'density', 'fontWeightAdjust']);
@@ -33,17 +54,21 @@ const FIRST_IMPORT = /^import /m;
 const CLASS_END = /\n\}\s*$/;
 
 const FORGET_HANDLED_LINK = `    // Restored from saved state or started again from Recents, the activity is given back the
-    // intent an earlier instance was started with: that link, that share or that launcher
-    // shortcut was handled then.
+    // intent an earlier instance was started with: that link, that share, that launcher
+    // shortcut or that search was handled then.
     if (savedInstanceState != null ||
         (intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {
       intent.data = null
-      if (intent.action == Intent.ACTION_SEND || intent.action == SHORTCUT_ACTION) {
+      if (intent.action == Intent.ACTION_SEND || intent.action == SHORTCUT_ACTION ||
+          intent.action == ASSIST_ACTION || intent.action == PROCESS_TEXT_ACTION ||
+          intent.action == WEB_SEARCH_ACTION) {
         intent.action = Intent.ACTION_MAIN
         intent.type = null
         intent.removeExtra(Intent.EXTRA_TEXT)
         intent.removeExtra(Intent.EXTRA_STREAM)
         intent.removeExtra(SHORTCUT_EXTRA)
+        intent.removeExtra(PROCESS_TEXT_EXTRA)
+        intent.removeExtra(WEB_SEARCH_EXTRA)
       }
     }
     turnIntoLink(intent)
@@ -61,15 +86,19 @@ ${TURN_INTO_LINK_CALL}    setIntent(intent)
 `;
 
 const LINK_MEMBERS = `
-  // A share or a launcher shortcut becomes the VIEW link it stands for, so that React Native's
-  // Linking delivers it like any link and no library reads it on its own: text as
+  // A share, a launcher shortcut or a search becomes the VIEW link it stands for, so that React
+  // Native's Linking delivers it like any link and no library reads it on its own: text as
   // ${SHARE_LINK.scheme}://${SHARE_LINK.host}?${SHARE_LINK.text}=…, a file without text as ${SHARE_LINK.scheme}://${SHARE_LINK.host}?${SHARE_LINK.stream}=<its address>,
-  // each with an ${SHARE_LINK.id} of its own; a shortcut as the widget link of its app. A share link from
-  // outside is not taken: only a share makes one.
+  // each with an ${SHARE_LINK.id} of its own; a shortcut as the widget link of its app; the assistant
+  // gesture as ${SEARCH_LINK.scheme}://${SEARCH_LINK.host}?${SEARCH_LINK.focus}=1; a selected text or a web search as
+  // ${SEARCH_LINK.scheme}://${SEARCH_LINK.host}?${SEARCH_LINK.query}=<text>. A share link from outside is not taken: only a share makes one.
   private fun turnIntoLink(intent: Intent) {
     val link = when (intent.action) {
       Intent.ACTION_SEND -> sharedLink(intent)
       SHORTCUT_ACTION -> shortcutLink(intent)
+      ASSIST_ACTION -> searchLink().appendQueryParameter("${SEARCH_LINK.focus}", "1").build()
+      PROCESS_TEXT_ACTION -> textSearchLink(intent.getCharSequenceExtra(PROCESS_TEXT_EXTRA))
+      WEB_SEARCH_ACTION -> textSearchLink(intent.getCharSequenceExtra(WEB_SEARCH_EXTRA))
       Intent.ACTION_VIEW -> {
         val data = intent.data
         if (data != null && data.scheme == SHARE_SCHEME && data.host == SHARE_HOST) {
@@ -83,6 +112,20 @@ const LINK_MEMBERS = `
     intent.data = link
     intent.removeExtra(Intent.EXTRA_TEXT)
     intent.removeExtra(SHORTCUT_EXTRA)
+    intent.removeExtra(PROCESS_TEXT_EXTRA)
+    intent.removeExtra(WEB_SEARCH_EXTRA)
+  }
+
+  private fun searchLink(): Uri.Builder =
+    Uri.Builder().scheme(SEARCH_SCHEME).authority(SEARCH_HOST)
+
+  // The text as it was selected or asked for; without one, the home page opens as it is. A
+  // selection in an editable field is searched like a read-only one: Trevlo never hands a
+  // replacement back, so the field's text stays as it was (the result is not set).
+  private fun textSearchLink(text: CharSequence?): Uri {
+    val link = searchLink()
+    if (!text.isNullOrEmpty()) link.appendQueryParameter("${SEARCH_LINK.query}", text.toString())
+    return link.build()
   }
 
   private fun sharedLink(intent: Intent): Uri {
@@ -132,6 +175,13 @@ const LINK_MEMBERS = `
     const val SHORTCUT_EXTRA = "${SHORTCUT_INTENT.extra}"
     const val SHARE_SCHEME = "${SHARE_LINK.scheme}"
     const val SHARE_HOST = "${SHARE_LINK.host}"
+    const val SEARCH_SCHEME = "${SEARCH_LINK.scheme}"
+    const val SEARCH_HOST = "${SEARCH_LINK.host}"
+    const val ASSIST_ACTION = "${SEARCH_INTENTS.assist.action}"
+    const val PROCESS_TEXT_ACTION = "${SEARCH_INTENTS.processText.action}"
+    const val PROCESS_TEXT_EXTRA = "${SEARCH_INTENTS.processText.extra}"
+    const val WEB_SEARCH_ACTION = "${SEARCH_INTENTS.webSearch.action}"
+    const val WEB_SEARCH_EXTRA = "${SEARCH_INTENTS.webSearch.extra}"
   }
 `;
 
@@ -217,6 +267,30 @@ function addConfigChanges(present, changes) {
   return list.join('|');
 }
 
+/**
+ * `filters` with the search intents' filters added, each once: a filter already there for the
+ * action (and its type) is kept as it is.
+ * @param {import('expo/config-plugins').AndroidConfig.Manifest.ManifestIntentFilter[] | undefined} filters
+ */
+function addSearchIntentFilters(filters) {
+  const list = [...(filters ?? [])];
+  for (const { action, mimeType } of SEARCH_INTENT_FILTERS) {
+    const present = list.some(
+      (filter) =>
+        (filter.action ?? []).some((a) => a.$['android:name'] === action) &&
+        (mimeType === null ||
+          (filter.data ?? []).some((d) => d.$['android:mimeType'] === mimeType)),
+    );
+    if (present) continue;
+    list.push({
+      action: [{ $: { 'android:name': action } }],
+      category: [{ $: { 'android:name': 'android.intent.category.DEFAULT' } }],
+      ...(mimeType === null ? {} : { data: [{ $: { 'android:mimeType': mimeType } }] }),
+    });
+  }
+  return list;
+}
+
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withLinksHandledOnce = (config) => {
   const withGuard = withMainActivity(config, (mod) => {
@@ -234,6 +308,7 @@ const withLinksHandledOnce = (config) => {
       main.$['android:configChanges'],
       HANDLED_CONFIG_CHANGES,
     );
+    main['intent-filter'] = addSearchIntentFilters(main['intent-filter']);
     return mod;
   });
 };
@@ -242,3 +317,5 @@ module.exports = withLinksHandledOnce;
 module.exports.guardMainActivity = guardMainActivity;
 module.exports.addConfigChanges = addConfigChanges;
 module.exports.HANDLED_CONFIG_CHANGES = HANDLED_CONFIG_CHANGES;
+module.exports.addSearchIntentFilters = addSearchIntentFilters;
+module.exports.SEARCH_INTENT_FILTERS = SEARCH_INTENT_FILTERS;

@@ -2,10 +2,17 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { XML } from 'expo/config-plugins';
 import appJson from '../app.json';
-import { SHARE_LINK, SHORTCUT_INTENT, WIDGET_LINK } from './intent_links';
+import {
+  SEARCH_INTENTS,
+  SEARCH_LINK,
+  SHARE_LINK,
+  SHORTCUT_INTENT,
+  WIDGET_LINK,
+} from './intent_links';
 import { TEMPLATE_ACTIVITY } from './main_activity_testing';
 import withLinksHandledOnce, {
   addConfigChanges,
+  addSearchIntentFilters,
   guardMainActivity,
   HANDLED_CONFIG_CHANGES,
 } from './with_links_handled_once';
@@ -31,17 +38,21 @@ const statements = (body: string) =>
 describe('guardMainActivity', () => {
   const guarded = guardMainActivity(TEMPLATE_ACTIVITY);
 
-  it("forgets the intent's link, share or shortcut of a restored or Recents launch, then turns it into its link, before super.onCreate", () => {
+  it("forgets the intent's link, share, shortcut or search of a restored or Recents launch, then turns it into its link, before super.onCreate", () => {
     expect(statements(functionBody(guarded, 'onCreate'))).toEqual([
       'if (savedInstanceState != null ||',
       '(intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {',
       'intent.data = null',
-      'if (intent.action == Intent.ACTION_SEND || intent.action == SHORTCUT_ACTION) {',
+      'if (intent.action == Intent.ACTION_SEND || intent.action == SHORTCUT_ACTION ||',
+      'intent.action == ASSIST_ACTION || intent.action == PROCESS_TEXT_ACTION ||',
+      'intent.action == WEB_SEARCH_ACTION) {',
       'intent.action = Intent.ACTION_MAIN',
       'intent.type = null',
       'intent.removeExtra(Intent.EXTRA_TEXT)',
       'intent.removeExtra(Intent.EXTRA_STREAM)',
       'intent.removeExtra(SHORTCUT_EXTRA)',
+      'intent.removeExtra(PROCESS_TEXT_EXTRA)',
+      'intent.removeExtra(WEB_SEARCH_EXTRA)',
       '}',
       '}',
       'turnIntoLink(intent)',
@@ -59,11 +70,14 @@ describe('guardMainActivity', () => {
     ]);
   });
 
-  it('turns a share and a shortcut into VIEW links of the forms the app reads, and refuses an outside share link', () => {
+  it('turns a share, a shortcut and a search into VIEW links of the forms the app reads, and refuses an outside share link', () => {
     expect(statements(functionBody(guarded, 'turnIntoLink'))).toEqual([
       'val link = when (intent.action) {',
       'Intent.ACTION_SEND -> sharedLink(intent)',
       'SHORTCUT_ACTION -> shortcutLink(intent)',
+      `ASSIST_ACTION -> searchLink().appendQueryParameter("${SEARCH_LINK.focus}", "1").build()`,
+      'PROCESS_TEXT_ACTION -> textSearchLink(intent.getCharSequenceExtra(PROCESS_TEXT_EXTRA))',
+      'WEB_SEARCH_ACTION -> textSearchLink(intent.getCharSequenceExtra(WEB_SEARCH_EXTRA))',
       'Intent.ACTION_VIEW -> {',
       'val data = intent.data',
       'if (data != null && data.scheme == SHARE_SCHEME && data.host == SHARE_HOST) {',
@@ -77,6 +91,8 @@ describe('guardMainActivity', () => {
       'intent.data = link',
       'intent.removeExtra(Intent.EXTRA_TEXT)',
       'intent.removeExtra(SHORTCUT_EXTRA)',
+      'intent.removeExtra(PROCESS_TEXT_EXTRA)',
+      'intent.removeExtra(WEB_SEARCH_EXTRA)',
     ]);
     const shared = statements(functionBody(guarded, 'sharedLink'));
     expect(shared).toContain(`link.appendQueryParameter("${SHARE_LINK.text}", text)`);
@@ -95,6 +111,36 @@ describe('guardMainActivity', () => {
     );
     expect(guarded).toContain(`const val SHARE_SCHEME = "${SHARE_LINK.scheme}"`);
     expect(guarded).toContain(`const val SHARE_HOST = "${SHARE_LINK.host}"`);
+  });
+
+  it('reads the search intents by the actions and extras Android gives them, a text only when there is one', () => {
+    for (const [name, value] of [
+      ['ASSIST_ACTION', SEARCH_INTENTS.assist.action],
+      ['PROCESS_TEXT_ACTION', SEARCH_INTENTS.processText.action],
+      ['PROCESS_TEXT_EXTRA', SEARCH_INTENTS.processText.extra],
+      ['WEB_SEARCH_ACTION', SEARCH_INTENTS.webSearch.action],
+      ['WEB_SEARCH_EXTRA', SEARCH_INTENTS.webSearch.extra],
+      ['SEARCH_SCHEME', SEARCH_LINK.scheme],
+      ['SEARCH_HOST', SEARCH_LINK.host],
+    ]) {
+      expect(guarded).toContain(`const val ${name} = "${value}"`);
+    }
+    // Android's own names of them (Intent.ACTION_ASSIST, EXTRA_PROCESS_TEXT, SearchManager.QUERY).
+    expect(SEARCH_INTENTS).toEqual({
+      assist: { action: 'android.intent.action.ASSIST' },
+      processText: {
+        action: 'android.intent.action.PROCESS_TEXT',
+        type: 'text/plain',
+        extra: 'android.intent.extra.PROCESS_TEXT',
+        readOnly: 'android.intent.extra.PROCESS_TEXT_READONLY',
+      },
+      webSearch: { action: 'android.intent.action.WEB_SEARCH', extra: 'query' },
+    });
+    expect(statements(functionBody(guarded, 'textSearchLink'))).toEqual([
+      'val link = searchLink()',
+      `if (!text.isNullOrEmpty()) link.appendQueryParameter("${SEARCH_LINK.query}", text.toString())`,
+      'return link.build()',
+    ]);
   });
 
   it('reads a shortcut by the action and the extra expo-quick-actions gives its intent', () => {
@@ -132,12 +178,12 @@ describe('guardMainActivity', () => {
         '',
       )
       .replace(
-        / {4}\/\/ Restored[\s\S]*?removeExtra\(SHORTCUT_EXTRA\)\n {6}\}\n {4}\}\n {4}turnIntoLink\(intent\)\n/,
+        / {4}\/\/ Restored[\s\S]*?removeExtra\(WEB_SEARCH_EXTRA\)\n {6}\}\n {4}\}\n {4}turnIntoLink\(intent\)\n/,
         '',
       )
       .replace(/\n {2}\/\/ A link that arrives[\s\S]*?super\.onNewIntent\(intent\)\n {2}\}\n/, '')
       .replace(
-        /\n {2}\/\/ A share or a launcher shortcut becomes[\s\S]*?\n {2}private companion object \{[\s\S]*?\n {2}\}\n/,
+        /\n {2}\/\/ A share, a launcher shortcut or a search becomes[\s\S]*?\n {2}private companion object \{[\s\S]*?\n {2}\}\n/,
         '',
       );
     expect(withoutAdditions).toBe(TEMPLATE_ACTIVITY);
@@ -240,9 +286,32 @@ describe('the plugin', () => {
     expect((activity?.modResults as { contents?: string } | undefined)?.contents).toBe(
       guardMainActivity(TEMPLATE_ACTIVITY),
     );
-    expect(XML.format(manifest?.modResults)).toContain(
+    const xml = XML.format(manifest?.modResults);
+    expect(xml).toContain(
       'android:configChanges="keyboard|uiMode|fontScale|density|fontWeightAdjust"',
     );
+    // The assistant gesture, the selection menu's plain text and a web search, each DEFAULT.
+    const filters = [...xml.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map((m) =>
+      (m[1] ?? '').replace(/\s+/g, ''),
+    );
+    expect(filters.slice(1)).toEqual([
+      '<actionandroid:name="android.intent.action.ASSIST"/><categoryandroid:name="android.intent.category.DEFAULT"/>',
+      '<actionandroid:name="android.intent.action.PROCESS_TEXT"/><categoryandroid:name="android.intent.category.DEFAULT"/><dataandroid:mimeType="text/plain"/>',
+      '<actionandroid:name="android.intent.action.WEB_SEARCH"/><categoryandroid:name="android.intent.category.DEFAULT"/>',
+    ]);
+  });
+
+  it('adds each search filter once, and keeps one the manifest already has', () => {
+    const own = {
+      action: [{ $: { 'android:name': SEARCH_INTENTS.processText.action } }],
+      category: [{ $: { 'android:name': 'android.intent.category.DEFAULT' } }],
+      data: [{ $: { 'android:mimeType': 'text/plain' } }],
+      $: { 'android:label': 'Search' },
+    } as unknown as NonNullable<Parameters<typeof addSearchIntentFilters>[0]>[number];
+    const once = addSearchIntentFilters([own]);
+    expect(once).toHaveLength(3);
+    expect(once[0]).toBe(own);
+    expect(addSearchIntentFilters(once)).toEqual(once);
   });
 
   it('refuses a Java MainActivity rather than leaving it unguarded', async () => {

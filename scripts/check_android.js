@@ -4,8 +4,9 @@
 // native project `expo prebuild` generates from app.json and the config plugins must register the
 // app's link schemes, the <queries> of the schemes it launches and the home-screen widget, whose
 // description the widget picker shows in the phone's language, and whose taps start the app from
-// their own pending intents, naming its package; take every link, share and launcher shortcut in
-// as a link, once (MainActivity and the configuration changes it handles); ask for no permission
+// their own pending intents, naming its package; take every link, share, launcher shortcut,
+// assistant gesture, selected text and web search in as a link, once (MainActivity, its intent
+// filters and the configuration changes it handles); ask for no permission
 // in the release build, INTERNET in the builds that load from the development server, and keep
 // nothing in a cloud backup or a transfer to another device; follow the
 // system's light or dark mode, the splash and the navigation bar with it, and stay left to right;
@@ -227,6 +228,28 @@ function checkShareTarget(manifest, expected) {
     ok: main?.$['android:launchMode'] === 'singleTask',
   });
   return checks;
+}
+
+/**
+ * Checks that the main activity answers the search intents of plugins/intent_links.js, each with
+ * the DEFAULT category that implicit intents ask for: the assistant gesture (which is what makes
+ * Trevlo one of the choices for the phone's digital assistant app), the selection menu's plain
+ * text, and another app's web search.
+ * @param {AndroidManifest} manifest
+ * @param {ReturnType<typeof intentLinkForms>} links
+ * @returns {Check[]}
+ */
+function checkSearchTargets(manifest, links = intentLinkForms()) {
+  const filters = mainActivityOf(manifest)?.['intent-filter'] ?? [];
+  return links.searchIntents.map(({ what, action, type }) => ({
+    what: `the main activity answers ${what} (${action.split('.').pop()}${type ? ` ${type}` : ''} + DEFAULT)`,
+    ok: filters.some(
+      (f) =>
+        hasAction(f, action) &&
+        hasCategory(f, 'DEFAULT') &&
+        (type === null || (f.data ?? []).some((d) => d.$['android:mimeType'] === type)),
+    ),
+  }));
 }
 
 /**
@@ -470,12 +493,12 @@ function kotlinFunctionBody(source, name, declaration = 'override fun') {
 
 /**
  * Checks that the generated MainActivity is the one way in, each intent handled once: a restored
- * or Recents launch forgets its intent's link, share or shortcut before super.onCreate; a share
- * and a launcher shortcut are turned into their VIEW links in onCreate (after that) and in
- * onNewIntent (before setIntent, which keeps the newest intent, and before the delegate sees it).
+ * or Recents launch forgets its intent's link, share, shortcut or search before super.onCreate;
+ * a share, a launcher shortcut and the search intents are turned into their VIEW links in
+ * onCreate (after that) and in onNewIntent (before setIntent, which keeps the newest intent, and
+ * before the delegate sees it).
  * @param {string | null} source MainActivity.kt, null when it was not generated
- * @param {{ shortcutAction: string, shareScheme: string, shareHost: string }} links the forms of
- *   plugins/intent_links.js
+ * @param {ReturnType<typeof intentLinkForms>} links the forms of plugins/intent_links.js
  * @returns {Check[]}
  */
 function checkMainActivity(source, links = intentLinkForms()) {
@@ -504,6 +527,15 @@ function checkMainActivity(source, links = intentLinkForms()) {
         /intent\.removeExtra\(SHORTCUT_EXTRA\)/.test(guard),
     },
     {
+      what: 'MainActivity.onCreate forgets the assistant gesture, a selected text and a web search of a restored or Recents launch',
+      ok:
+        /intent\.action == ASSIST_ACTION/.test(guard) &&
+        /intent\.action == PROCESS_TEXT_ACTION/.test(guard) &&
+        /intent\.action == WEB_SEARCH_ACTION/.test(guard) &&
+        /intent\.removeExtra\(PROCESS_TEXT_EXTRA\)/.test(guard) &&
+        /intent\.removeExtra\(WEB_SEARCH_EXTRA\)/.test(guard),
+    },
+    {
       what: 'MainActivity.onCreate turns a share or a shortcut into its link, after the guard and before super',
       ok: linkAt > guardEnd && guardEnd >= 0,
     },
@@ -526,6 +558,25 @@ function checkMainActivity(source, links = intentLinkForms()) {
         source.includes(`const val SHARE_HOST = "${links.shareHost}"`),
     },
     {
+      what: `MainActivity.turnIntoLink makes a ${links.searchScheme}://${links.searchHost} link of the assistant gesture, a selected text and a web search`,
+      ok:
+        /ASSIST_ACTION -> searchLink\(\)/.test(turnIntoLink) &&
+        /PROCESS_TEXT_ACTION -> textSearchLink\(intent\.getCharSequenceExtra\(PROCESS_TEXT_EXTRA\)\)/.test(
+          turnIntoLink,
+        ) &&
+        /WEB_SEARCH_ACTION -> textSearchLink\(intent\.getCharSequenceExtra\(WEB_SEARCH_EXTRA\)\)/.test(
+          turnIntoLink,
+        ) &&
+        [
+          ['SEARCH_SCHEME', links.searchScheme],
+          ['SEARCH_HOST', links.searchHost],
+          ...links.searchIntents.flatMap(({ constant, action, extra }) => [
+            [`${constant}_ACTION`, action],
+            ...(extra ? [[`${constant}_EXTRA`, extra]] : []),
+          ]),
+        ].every(([name, value]) => source.includes(`const val ${name} = "${value}"`)),
+    },
+    {
       what: 'MainActivity.kt imports android.content.Intent, android.net.Uri, android.os.PersistableBundle, java.util.UUID',
       ok: [
         'android.content.Intent',
@@ -539,11 +590,39 @@ function checkMainActivity(source, links = intentLinkForms()) {
 
 /** The link forms MainActivity writes, from plugins/intent_links.js. */
 function intentLinkForms() {
-  const { SHARE_LINK, SHORTCUT_INTENT } = require(path.join(ROOT, 'plugins', 'intent_links.js'));
+  const { SEARCH_INTENTS, SEARCH_LINK, SHARE_LINK, SHORTCUT_INTENT } = require(
+    path.join(ROOT, 'plugins', 'intent_links.js'),
+  );
   return {
     shortcutAction: SHORTCUT_INTENT.action,
     shareScheme: SHARE_LINK.scheme,
     shareHost: SHARE_LINK.host,
+    searchScheme: SEARCH_LINK.scheme,
+    searchHost: SEARCH_LINK.host,
+    /** @type {{ what: string, constant: string, action: string, type: string | null, extra: string | null }[]} */
+    searchIntents: [
+      {
+        what: 'the assistant gesture',
+        constant: 'ASSIST',
+        action: SEARCH_INTENTS.assist.action,
+        type: null,
+        extra: null,
+      },
+      {
+        what: 'a selected text',
+        constant: 'PROCESS_TEXT',
+        action: SEARCH_INTENTS.processText.action,
+        type: SEARCH_INTENTS.processText.type,
+        extra: SEARCH_INTENTS.processText.extra,
+      },
+      {
+        what: 'a web search',
+        constant: 'WEB_SEARCH',
+        action: SEARCH_INTENTS.webSearch.action,
+        type: null,
+        extra: SEARCH_INTENTS.webSearch.extra,
+      },
+    ],
   };
 }
 
@@ -1109,6 +1188,7 @@ async function prebuildAndroid(work) {
     ),
     ...checkLauncherIcon({ adaptiveIcon, foreground: launcherForeground(main, project) }),
     ...checkShareTarget(manifest, expected),
+    ...checkSearchTargets(manifest),
     ...(expected.shortcutIcons ?? []).flatMap((icon) =>
       checkLauncherIcon(
         {
@@ -1169,6 +1249,7 @@ module.exports = {
   checkWidgetDescriptions,
   checkLauncherIcon,
   checkShareTarget,
+  checkSearchTargets,
   expectedFromConfig,
   isHermesBytecode,
   fullClassName,

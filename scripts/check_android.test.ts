@@ -12,6 +12,7 @@ import {
   checkLauncherIcon,
   checkMainActivity,
   checkManifest,
+  checkSearchTargets,
   checkShareTarget,
   checkStrings,
   checkSystemLook,
@@ -339,7 +340,7 @@ describe('checkMainActivity', () => {
 
   it("passes what the plugin makes of the template's MainActivity, and fails the template", () => {
     expect(failed(GUARDED)).toEqual([]);
-    expect(failed(TEMPLATE_ACTIVITY)).toHaveLength(5);
+    expect(failed(TEMPLATE_ACTIVITY)).toHaveLength(7);
   });
 
   it('fails both steps of onCreate when super.onCreate runs before the link is dropped', () => {
@@ -349,6 +350,7 @@ describe('checkMainActivity', () => {
     );
     expectFailures(failed(superFirst), [
       /onCreate forgets the link/,
+      /onCreate forgets the assistant gesture/,
       /onCreate turns a share or a shortcut into its link/,
     ]);
   });
@@ -368,8 +370,8 @@ describe('checkMainActivity', () => {
     [
       "a shortcut's extra outlives a Recents launch",
       GUARDED.replace(
-        '        intent.removeExtra(SHORTCUT_EXTRA)\n      }\n    }',
-        '      }\n    }',
+        '        intent.removeExtra(SHORTCUT_EXTRA)\n        intent.removeExtra(P',
+        '        intent.removeExtra(P',
       ),
       /onCreate forgets the link/,
     ],
@@ -401,6 +403,26 @@ describe('checkMainActivity', () => {
         '  override fun onNewIntent(intent: Intent) {\n    turnIntoLink(intent)\n    setIntent(intent)\n    super.onNewIntent(intent)\n  }\n\n  override fun getMainComponentName',
       ),
       /onNewIntent turns the intent into its link, then setIntent\(intent\), then super, once/,
+    ],
+    [
+      'a selected text outlives a Recents launch',
+      GUARDED.replace(' || intent.action == PROCESS_TEXT_ACTION', ''),
+      /onCreate forgets the assistant gesture, a selected text/,
+    ],
+    [
+      "a web search's query outlives a Recents launch",
+      GUARDED.replace('        intent.removeExtra(WEB_SEARCH_EXTRA)\n      }', '      }'),
+      /onCreate forgets the assistant gesture, a selected text and a web search/,
+    ],
+    [
+      'the assistant gesture reaches React as it came',
+      GUARDED.replace(/ {6}ASSIST_ACTION -> .*\n/, ''),
+      /turnIntoLink makes a trevlo:\/\/search link/,
+    ],
+    [
+      'a web search reads another extra than the query Android gives it',
+      GUARDED.replace('const val WEB_SEARCH_EXTRA = "query"', 'const val WEB_SEARCH_EXTRA = "q"'),
+      /turnIntoLink makes a trevlo:\/\/search link/,
     ],
     [
       'a shortcut is left for the library to read',
@@ -879,6 +901,63 @@ describe('checkShareTarget', () => {
     const any = manifest(SHARE_FILTER.replace('text/plain', 'text/*'));
     expect(await failed(any, ['text/*'])).toEqual([]);
     expect(await failed(manifest('', 'standard'), null)).toEqual([]);
+  });
+});
+
+describe('checkSearchTargets', () => {
+  const ASSIST = `<intent-filter><action android:name="android.intent.action.ASSIST"/><category android:name="android.intent.category.DEFAULT"/></intent-filter>`;
+  const PROCESS_TEXT = `<intent-filter><action android:name="android.intent.action.PROCESS_TEXT"/><category android:name="android.intent.category.DEFAULT"/><data android:mimeType="text/plain"/></intent-filter>`;
+  const WEB_SEARCH = `<intent-filter><action android:name="android.intent.action.WEB_SEARCH"/><category android:name="android.intent.category.DEFAULT"/></intent-filter>`;
+  const failed = async (main: string, other = '') =>
+    failedNames(
+      checkSearchTargets(
+        (await XML.parseXMLAsync(`<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application>
+    <activity android:name=".MainActivity">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+      ${main}
+    </activity>
+    <activity android:name=".Other">${other}</activity>
+  </application>
+</manifest>`)) as unknown as Manifest,
+      ),
+    );
+
+  it.each<[string, string, string, RegExp[]]>([
+    ['the three filters the plugin adds', ASSIST + PROCESS_TEXT + WEB_SEARCH, '', []],
+    [
+      'none of them',
+      '',
+      '',
+      [
+        /assistant gesture \(ASSIST \+ DEFAULT\)/,
+        /selected text \(PROCESS_TEXT text\/plain/,
+        /web search/,
+      ],
+    ],
+    [
+      'the assistant gesture on another activity',
+      PROCESS_TEXT + WEB_SEARCH,
+      ASSIST,
+      [/assistant gesture/],
+    ],
+    [
+      'a selection filter of another type',
+      ASSIST + PROCESS_TEXT.replace('text/plain', 'text/html') + WEB_SEARCH,
+      '',
+      [/selected text/],
+    ],
+    [
+      'a web search filter without DEFAULT, which no implicit intent matches',
+      ASSIST + PROCESS_TEXT + WEB_SEARCH.replace(/<category[^>]*\/>/, ''),
+      '',
+      [/web search/],
+    ],
+  ])('%s', async (_, main, other, expected) => {
+    expectFailures(await failed(main, other), expected);
   });
 });
 

@@ -27,6 +27,14 @@ const TYPES = {
 };
 
 /**
+ * Files whose type their name gives: the OpenSearch description, which a browser reads to offer
+ * Trevlo as a search engine (its XML declaration names its encoding).
+ */
+const NAMED_TYPES = {
+  'opensearch.xml': 'application/opensearchdescription+xml',
+};
+
+/**
  * The page's own inline scripts (the splash's theme and first-frame clock in index.html), by
  * their hashes, so that the policy runs them and no script injected into the page.
  */
@@ -118,7 +126,8 @@ function startServer({ root, host = '127.0.0.1', port = 0 }) {
       // Client-side routes fall back to the app's page.
       file = fs.existsSync(index) ? index : path.join(base, 'index.html');
     }
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const type =
+      NAMED_TYPES[path.basename(file)] ?? TYPES[path.extname(file)] ?? 'application/octet-stream';
     let page = null;
     if (path.extname(file) === '.html') {
       try {

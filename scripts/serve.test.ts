@@ -17,6 +17,8 @@ beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'trevlo-serve-'));
   fs.writeFileSync(path.join(root, 'index.html'), PAGE);
   fs.writeFileSync(path.join(root, 'app.js'), 'console.log(1);\n');
+  fs.writeFileSync(path.join(root, 'opensearch.xml'), '<OpenSearchDescription/>');
+  fs.writeFileSync(path.join(root, 'other.xml'), '<x/>');
   fs.writeFileSync(path.join(os.tmpdir(), 'trevlo-serve-outside.txt'), 'outside');
   const served = await startServer({ root });
   server = served.server;
@@ -71,6 +73,16 @@ describe('the web build server', () => {
     expect(answer.status).toBe(status);
     expect(answer.body).not.toContain('outside');
     expect((await get('/')).status).toBe(200);
+  });
+
+  it.each([
+    ['/opensearch.xml', 'application/opensearchdescription+xml'],
+    ['/app.js', 'text/javascript; charset=utf-8'],
+    ['/other.xml', 'application/octet-stream'],
+  ])('serves %s as %s', async (target, type) => {
+    const answer = await get(target);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
   });
 
   it('answers a request line it cannot read, and one too long, then goes on', async () => {

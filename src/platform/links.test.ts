@@ -1,4 +1,5 @@
 import { createDeviceLinkListener, type LinkEventSource } from './device/link_listener';
+import { addressBarSearchLink, searchLinkRequest } from './search_links';
 import { FakeLinkListener } from './testing/fakes';
 import { describeLinkListenerContract } from './testing/link_listener_contract';
 import {
@@ -36,6 +37,9 @@ class FakeWindow implements LinkWindow {
       this.replacedWith.push(url ?? '');
       const hash = (url ?? '').indexOf('#');
       this.location.hash = hash < 0 ? '' : (url ?? '').slice(hash);
+      const beforeHash = hash < 0 ? (url ?? '') : (url ?? '').slice(0, hash);
+      const query = beforeHash.indexOf('?');
+      this.location.search = query < 0 ? '' : beforeHash.slice(query);
     },
   };
   constructor(search = '', hash = '') {
@@ -106,6 +110,36 @@ describe('the web listener', () => {
     expect(win.location.hash).toBe('');
   });
 
+  it.each<[string, string, string | null, string[]]>([
+    // Chromium sends a blank of the search box's text as "+".
+    ['?q=jd+%E8%80%B3%E6%9C%BA', '', 'jd 耳机', ['/app']],
+    ['?lang=en&q=a%26b%3Dc+%231&x', '#top', 'a&b=c #1', ['/app?lang=en&x#top']],
+    ['?q=100%', '', '100%', ['/app']],
+    ['?q=%20+', '', null, []],
+    ['?query=x', '', null, []],
+  ])(
+    "takes a browser search box's %j (then %j) as its search link, out of the address",
+    async (search, hash, text, replaced) => {
+      const win = new FakeWindow(search, hash);
+      const listener = createWebLinkListener(win);
+      expect(await listener.getInitialLink()).toBe(
+        text === null ? null : addressBarSearchLink(text),
+      );
+      expect(win.replacedWith).toEqual(replaced);
+      // A reload of the address it left starts without the search.
+      if (text !== null) {
+        const reloaded = new FakeWindow(win.location.search, win.location.hash);
+        expect(await createWebLinkListener(reloaded).getInitialLink()).toBeNull();
+      }
+    },
+  );
+
+  it('reads "?link=" before "?q=", and leaves both in the address', async () => {
+    const win = new FakeWindow('?q=tea&link=a%3A%2F%2Fopen');
+    expect(await createWebLinkListener(win).getInitialLink()).toBe('a://open');
+    expect(win.replacedWith).toEqual([]);
+  });
+
   it('leaves a fragment that carries no link alone', () => {
     const win = new FakeWindow();
     const links: string[] = [];
@@ -144,5 +178,27 @@ describe('the web listener', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('search links', () => {
+  it.each<[string, ReturnType<typeof searchLinkRequest>]>([
+    ['trevlo://search?app=jd&q=tea', { kind: 'app', app: 'jd', query: 'tea' }],
+    ['skimra://search?app=jd', { kind: 'app', app: 'jd', query: '' }],
+    ['trevlo://search?app=%20&q=tea', { kind: 'text', text: 'tea' }],
+    ['trevlo://search?q=%20tea%20&focus=1', { kind: 'text', text: ' tea ' }],
+    ['trevlo://search?q=tea&route=keyword', { kind: 'keyword', text: 'tea' }],
+    ['trevlo://search?q=tea&route=other', { kind: 'text', text: 'tea' }],
+    ['trevlo://search?focus=1', { kind: 'focus' }],
+    ['trevlo://search?focus=yes', { kind: 'nothing' }],
+    ['trevlo://search?q=%20', { kind: 'nothing' }],
+    ['trevlo://share?text=tea', null],
+  ])('reads %j', (link, request) => {
+    expect(searchLinkRequest(link)).toEqual(request);
+  });
+
+  it("gives back a browser search box's text as it was typed", () => {
+    const text = ' jd a&b=c #1 100% + 耳机 ';
+    expect(searchLinkRequest(addressBarSearchLink(text))).toEqual({ kind: 'keyword', text });
   });
 });

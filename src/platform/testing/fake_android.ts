@@ -1,9 +1,14 @@
 // Android and React Native as the app's JavaScript sees them, for the tests of the way in: an
-// activity with its intent, what the generated MainActivity does to each intent it is given
+// activity with its intent (a link, a share, a shortcut, a search of another app or the system), what the generated MainActivity does to each intent it is given
 // (plugins/with_links_handled_once.js, step for step), and React Native's Linking over it, which
 // reads only a VIEW intent's data: the initial URL from the activity's current intent, an event
 // from onNewIntent only while React's context runs (ReactHostImpl.onNewIntent drops it before).
-import { SHARE_LINK, SHORTCUT_INTENT } from '../../../plugins/intent_links';
+import {
+  SEARCH_INTENTS,
+  SEARCH_LINK,
+  SHARE_LINK,
+  SHORTCUT_INTENT,
+} from '../../../plugins/intent_links';
 import type { LinkEventSource } from '../device/link_listener';
 import { widgetTapLink } from '../widget_tap_links';
 
@@ -12,6 +17,8 @@ const VIEW = 'android.intent.action.VIEW';
 const SEND = 'android.intent.action.SEND';
 const EXTRA_TEXT = 'android.intent.extra.TEXT';
 const EXTRA_STREAM = 'android.intent.extra.STREAM';
+const { assist: ASSIST, processText: PROCESS_TEXT, webSearch: WEB_SEARCH } = SEARCH_INTENTS;
+const SEARCH_ACTIONS: readonly string[] = [ASSIST.action, PROCESS_TEXT.action, WEB_SEARCH.action];
 
 /** An intent, as far as the way in reads it. */
 export type FakeIntent = {
@@ -52,6 +59,17 @@ export const intents = {
         },
       },
     }),
+  /** The assistant gesture, with Trevlo chosen as the digital assistant app. */
+  assist: () => intent(ASSIST.action),
+  /** "Trevlo" chosen in another app's text-selection menu (an editable text's unless read-only). */
+  selectedText: (text: string, { readOnly = true }: { readOnly?: boolean } = {}) =>
+    intent(PROCESS_TEXT.action, {
+      type: PROCESS_TEXT.type,
+      extras: { [PROCESS_TEXT.extra]: text, [PROCESS_TEXT.readOnly]: readOnly },
+    }),
+  /** Another app's "search the web" request. */
+  webSearch: (query: string) =>
+    intent(WEB_SEARCH.action, { extras: { [WEB_SEARCH.extra]: query } }),
 };
 
 const copy = (from: FakeIntent): FakeIntent => ({ ...from, extras: { ...from.extras } });
@@ -139,12 +157,18 @@ export class FakeAndroid {
   /** MainActivity.onCreate's guard, for a restored or Recents launch. */
   private static _forgetHandled(of: FakeIntent): void {
     of.data = null;
-    if (of.action === SEND || of.action === SHORTCUT_INTENT.action) {
+    if (
+      of.action === SEND ||
+      of.action === SHORTCUT_INTENT.action ||
+      SEARCH_ACTIONS.includes(of.action)
+    ) {
       of.action = MAIN;
       of.type = null;
       delete of.extras[EXTRA_TEXT];
       delete of.extras[EXTRA_STREAM];
       delete of.extras[SHORTCUT_INTENT.extra];
+      delete of.extras[PROCESS_TEXT.extra];
+      delete of.extras[WEB_SEARCH.extra];
     }
   }
 
@@ -168,6 +192,14 @@ export class FakeAndroid {
         typeof appName === 'string' && appName !== ''
           ? widgetTapLink(appName)
           : widgetTapLink('').replace(/\?.*$/, '');
+    } else if (SEARCH_ACTIONS.includes(of.action)) {
+      const base = `${SEARCH_LINK.scheme}://${SEARCH_LINK.host}`;
+      const text =
+        of.extras[of.action === WEB_SEARCH.action ? WEB_SEARCH.extra : PROCESS_TEXT.extra];
+      if (of.action === ASSIST.action) link = `${base}?${SEARCH_LINK.focus}=1`;
+      else if (typeof text === 'string' && text !== '')
+        link = `${base}?${SEARCH_LINK.query}=${uriEncode(text)}`;
+      else link = base;
     } else {
       if (of.action === VIEW && of.data?.startsWith(`${SHARE_LINK.scheme}://${SHARE_LINK.host}`)) {
         of.data = null;
@@ -179,5 +211,7 @@ export class FakeAndroid {
     of.type = null;
     delete of.extras[EXTRA_TEXT];
     delete of.extras[SHORTCUT_INTENT.extra];
+    delete of.extras[PROCESS_TEXT.extra];
+    delete of.extras[WEB_SEARCH.extra];
   }
 }

@@ -1,5 +1,6 @@
-import { decodeQueryParameters, encodeQueryComponent } from '../../utils/uri';
+import { decodeQueryParameters, encodeQueryComponent, percentDecode } from '../../utils/uri';
 import type { LinkListener } from '../ports';
+import { addressBarSearchLink } from '../search_links';
 
 /** The parts of the browser window the listener uses. */
 export type LinkWindow = {
@@ -16,15 +17,34 @@ export function linkFromAddressPart(part: string): string | null {
   return link ? link : null;
 }
 
+/**
+ * The search link of a "?q=<text>" in the page address (what a browser sends for a search in its
+ * own search box, through the OpenSearch description's "/?q={searchTerms}"), or null.
+ */
+export function searchLinkFromAddress(search: string): string | null {
+  const text = decodeQueryParameters(search.startsWith('?') ? search.slice(1) : search).q;
+  return text && text.trim() !== '' ? addressBarSearchLink(text) : null;
+}
+
+/** The address's query ("?a=1&q=x") without its "q" parameter: "?a=1", or "" when none is left. */
+export function withoutSearchText(search: string): string {
+  const pieces = (search.startsWith('?') ? search.slice(1) : search)
+    .split('&')
+    .filter((piece) => piece !== '' && percentDecode(piece.split('=')[0] ?? '') !== 'q');
+  return pieces.length === 0 ? '' : `?${pieces.join('&')}`;
+}
+
 /** The address fragment that delivers `link` to a running page. */
 export function linkFragment(link: string): string {
   return `#link=${encodeQueryComponent(link)}`;
 }
 
 /**
- * The browser's incoming links: the starting link from "?link=<encoded>" in the page address
- * (or a "#link=" the page was opened with), later links from a change of the fragment to
- * "#link=<encoded>". A delivered fragment is cleared, so the same link can arrive again.
+ * The browser's incoming links: the starting link from "?link=<encoded>" in the page address,
+ * else the search link of a "?q=<text>" (which is taken out of the address, so that a reload or
+ * a way back to the page does not search again), else a "#link=" the page was opened with; later
+ * links from a change of the fragment to "#link=<encoded>". A delivered fragment is cleared, so
+ * the same link can arrive again.
  */
 export function createWebLinkListener(win: LinkWindow = window): LinkListener {
   const clearFragment = () => {
@@ -33,6 +53,13 @@ export function createWebLinkListener(win: LinkWindow = window): LinkListener {
   };
 
   let initial = linkFromAddressPart(win.location.search);
+  if (initial === null) {
+    initial = searchLinkFromAddress(win.location.search);
+    if (initial !== null) {
+      const { pathname, search, hash } = win.location;
+      win.history.replaceState(win.history.state, '', pathname + withoutSearchText(search) + hash);
+    }
+  }
   if (initial === null) {
     initial = linkFromAddressPart(win.location.hash);
     if (initial !== null) clearFragment();

@@ -52,6 +52,10 @@ export class HomeController extends Controller<HomeState> {
   private readonly _notices: NoticeQueue;
   /** How many pages this page has pushed that are still open over it. */
   private _covered = 0;
+  /** Whether the page's first frame has been drawn: a focus before it waits for it. */
+  private _inView = false;
+  /** Whether a link asked for the keyboard before the first frame. */
+  private _keyboardOnFirstFrame = false;
 
   /** The query field as the search bar edits it. */
   readonly queryController: QueryField;
@@ -97,6 +101,7 @@ export class HomeController extends Controller<HomeState> {
       covered: () => this._covered > 0,
       bringToFront: options.bringToFront ?? null,
       focusQuery: () => inBackground(this._focusQueryWhenWanted(), this._log, failed('聚焦搜索框')),
+      raiseKeyboard: () => this._raiseKeyboard(),
     });
 
     const page = this;
@@ -155,10 +160,16 @@ export class HomeController extends Controller<HomeState> {
   /** Once, after the first frame of the page has been drawn: the page is in view. */
   onFirstFrame(): void {
     if (this.gone) return;
+    this._inView = true;
+    if (this._keyboardOnFirstFrame) this._raiseKeyboard();
     this.chooserExtras.pageInView();
     inBackground(this.incoming.checkWidgetSelectedApp(), this._log, failed('延迟检查'));
-    // A text shared at the start leaves the keyboard closed: none counts as shared before it.
-    inBackground(this._focusQueryWhenWanted(0), this._log, failed('聚焦搜索框'));
+    // A text shared or linked at the start leaves the keyboard closed: none came before it.
+    inBackground(
+      this._focusQueryWhenWanted({ shares: 0, linkTexts: 0 }),
+      this._log,
+      failed('聚焦搜索框'),
+    );
     inBackground(this.chooserExtras.checkPresence(), this._log, failed('检查已安装的应用'));
     inBackground(this.chooserExtras.refreshMostUsed(), this._log, failed('读取最常用的应用'));
   }
@@ -244,9 +255,9 @@ export class HomeController extends Controller<HomeState> {
    * that off or a sheet is open over the page. A setting that cannot be read counts as on, its
    * default.
    */
-  private async _focusQueryWhenWanted(sharesBefore = this.incoming.shares): Promise<void> {
-    // A text shared at the start may still be on its way: it keeps the keyboard closed.
-    await this.incoming.launchShareRead;
+  private async _focusQueryWhenWanted(before = this._textsIn()): Promise<void> {
+    // A text shared or linked at the start may still be on its way: it keeps the keyboard closed.
+    await this.incoming.launchTextsRead;
     let wanted: boolean;
     try {
       wanted = await this._storage.getFocusQueryOnOpen();
@@ -258,11 +269,31 @@ export class HomeController extends Controller<HomeState> {
       this._log('HomeScreen: 打开时聚焦搜索框已关闭');
       return;
     }
-    if (this.incoming.shares !== sharesBefore) {
+    if (this.incoming.shares !== before.shares) {
       this._log('HomeScreen: 收到分享的文本，不聚焦搜索框');
       return;
     }
+    if (this.incoming.linkTexts !== before.linkTexts) {
+      this._log('HomeScreen: 链接带来搜索文本，不聚焦搜索框');
+      return;
+    }
     if (this.getSnapshot().historySheet !== null || this._covered > 0) return;
+    this.setState({ focusRequest: this.getSnapshot().focusRequest + 1 });
+  }
+
+  /** How many texts have come from outside so far: a later focus gives way to a new one. */
+  private _textsIn(): { shares: number; linkTexts: number } {
+    return { shares: this.incoming.shares, linkTexts: this.incoming.linkTexts };
+  }
+
+  /**
+   * Focuses the field whatever the setting (the assistant gesture asks for it); before the first
+   * frame, with it, as the start's own focus comes.
+   */
+  private _raiseKeyboard(): void {
+    if (this.gone) return;
+    this._keyboardOnFirstFrame = !this._inView;
+    if (!this._inView) return;
     this.setState({ focusRequest: this.getSnapshot().focusRequest + 1 });
   }
 
@@ -276,7 +307,7 @@ export class HomeController extends Controller<HomeState> {
     // Read as the page opens, so that its closing can tell what the page changed.
     const before = readDefaultAppSetting(this._platform);
     const widgetChoices = this.incoming.widgetChoices;
-    const shares = this.incoming.shares;
+    const textsIn = this._textsIn();
     this._covered += 1;
     try {
       await this._navigator.push('/settings');
@@ -287,7 +318,7 @@ export class HomeController extends Controller<HomeState> {
     inBackground(this.loadData(), this._log, failed('加载数据'));
     // The settings page may just have turned the focusing on or off; a text shared meanwhile
     // brought the page back and keeps the keyboard closed.
-    inBackground(this._focusQueryWhenWanted(shares), this._log, failed('聚焦搜索框'));
+    inBackground(this._focusQueryWhenWanted(textsIn), this._log, failed('聚焦搜索框'));
     inBackground(this._afterSettings(before, widgetChoices), this._log, failed('加载默认APP设置'));
   }
 

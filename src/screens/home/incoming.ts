@@ -1,7 +1,9 @@
 import type { AppInfo } from '../../models/app_info';
 import type { Platform } from '../../platform/ports';
+import { searchLinkRequest } from '../../platform/search_links';
 import { widgetTapAppName } from '../../platform/widget_tap_links';
 import { findAppByName } from '../../services/app_lookup';
+import { type KeywordRoute, parseKeywordRoute } from '../../services/keyword_route';
 import {
   checkWidgetSelectedApp,
   type Handoff,
@@ -13,7 +15,6 @@ import type { UrlSchemeService } from '../../services/url_scheme_service';
 import { inBackground } from '../../state/background';
 import type { PageLinks } from '../../state/page_links';
 import { errorText } from '../../utils/errors';
-import { parseUri } from '../../utils/uri';
 import type { HistorySheetStore } from './history_sheet';
 import { failed, type HomePart } from './home_state';
 import type { SearchStore } from './search';
@@ -34,7 +35,12 @@ export type IncomingOptions = {
   bringToFront: (() => void) | null;
   /** Focuses the query field when the setting wants it, in the background. */
   focusQuery: () => void;
+  /** Focuses the query field whatever the setting, with the page's first frame if it is to come. */
+  raiseKeyboard: () => void;
 };
+
+/** What a link was to the page: the kind of link it handled, or null for one it does not. */
+export type HandledLink = 'widget' | 'search' | 'text' | 'focus';
 
 /**
  * What comes to the page from outside: the links (a search link, a widget button, a launcher
@@ -50,10 +56,16 @@ export class IncomingStore {
   private _widgetChoices = 0;
   /** How many texts have been shared to the page, so that a later step can tell one came. */
   private _shares = 0;
+  /** How many texts search links have put in the field, for the same reason. */
+  private _linkTexts = 0;
   /** The start's application of the default app, which a search link waits for. */
   private _defaultAppLoaded: Promise<void> | null = null;
   /** The read of the text whose share started the app, which the first focus waits for. */
   private _launchShareRead: Promise<void> | null = null;
+  /** The handling of the link that started the app, which the first focus waits for too. */
+  private _launchLinkRead: Promise<void> | null = null;
+  /** The look-up of the newest browser search box's text: an app to search, or the field. */
+  private _keywordRouted: Promise<unknown> = Promise.resolve();
 
   constructor(options: IncomingOptions) {
     this._options = options;
@@ -79,9 +91,16 @@ export class IncomingStore {
     return this._shares;
   }
 
-  /** Settles once the text whose share started the app has been read (or its read failed). */
-  get launchShareRead(): Promise<void> | null {
-    return this._launchShareRead;
+  get linkTexts(): number {
+    return this._linkTexts;
+  }
+
+  /**
+   * Settles once the text whose share started the app and the link that started it have been
+   * read (or their reads failed): either may bring a text that keeps the keyboard down.
+   */
+  get launchTextsRead(): Promise<void> {
+    return Promise.all([this._launchShareRead, this._launchLinkRead]).then(() => {});
   }
 
   /** The starting link, the default app and the starting share: once per page. */
@@ -90,7 +109,8 @@ export class IncomingStore {
     this._defaultAppLoaded = this.loadDefaultApp();
     inBackground(this._defaultAppLoaded, log, failed('加载默认APP设置'));
     inBackground(this._options.urlSchemeService.initUniLinks(), log, failed('初始化搜索链接'));
-    inBackground(this._initAppLinks(), log, failed('初始化链接监听'));
+    this._launchLinkRead = this._initAppLinks();
+    inBackground(this._launchLinkRead, log, failed('初始化链接监听'));
     this._launchShareRead = this._readLaunchShare();
   }
 
@@ -138,7 +158,8 @@ export class IncomingStore {
       const initial = await links.getInitialLink();
       if (initial !== null) {
         log(`HomeScreen: 检测到初始链接 ${initial}`);
-        this.handleAppLink(initial);
+        // A search box's text may go to the field: the first focus waits to know.
+        if (this.handleAppLink(initial) === 'search') await this._keywordRouted;
       }
       links.onLink((link) => {
         log(`HomeScreen: 接收到新的链接 ${link}`);
@@ -153,15 +174,32 @@ export class IncomingStore {
 
   /**
    * A widget link "skimra://widget?app=<name>" records the choice and applies it; a search link
-   * "<scheme>://search?app=<name or alias>&q=<query>" selects the app and searches. Gives which
-   * of the two it was, null for any other link.
+   * "<scheme>://search?app=<name or alias>&q=<query>" selects the app and searches. Without an
+   * app, "…search?q=<text>" puts the text in the field, "…search?q=<text>&route=keyword" (a
+   * browser's search box) searches the app the text's first word names or else puts the text in
+   * the field, and "…search?focus=1" brings the field up to type in. Gives which kind it was,
+   * null for any other link.
    */
-  handleAppLink(link: string): 'widget' | 'search' | null {
+  handleAppLink(link: string): HandledLink | null {
     const { log } = this._page;
-    const uri = parseUri(link);
-    if (uri.host === 'search') {
-      const { app = '', q = '' } = uri.queryParameters;
-      inBackground(this._searchFromLink(app, q), log, failed('链接搜索'));
+    const request = searchLinkRequest(link);
+    if (request?.kind === 'text') {
+      this._takeLinkText(request.text);
+      return 'text';
+    }
+    if (request?.kind === 'focus') {
+      this._bringUpField();
+      return 'focus';
+    }
+    if (request?.kind === 'keyword') {
+      const routed = this._routeByKeyword(request.text);
+      this._keywordRouted = routed.catch(() => {});
+      inBackground(this._searchByKeyword(routed), log, failed('链接搜索'));
+      return 'search';
+    }
+    if (request !== null) {
+      const [app, query] = request.kind === 'app' ? [request.app, request.query] : ['', ''];
+      inBackground(this._searchFromLink(app, query), log, failed('链接搜索'));
       return 'search';
     }
     const name = widgetTapAppName(link);
@@ -183,10 +221,7 @@ export class IncomingStore {
       page.log('HomeScreen: 搜索链接未指定应用');
       return;
     }
-    // The default app is applied at start; the link's app comes after it, not under it.
-    await this._defaultAppLoaded?.catch(() => {});
-    const { appList, appListStatus } = page.state();
-    const apps = appListStatus === 'ready' ? appList : await page.storage.getAllApps();
+    const apps = await this._catalogueAfterDefaultApp();
     if (page.gone()) return;
     const app = findAppByName(apps, name);
     if (app === null) {
@@ -201,6 +236,65 @@ export class IncomingStore {
     }
     page.set({ selectedApp: app, query });
     await this._options.search.handleSearch();
+  }
+
+  /**
+   * A text from a browser's search box: when its first word is the name or an alias of an app
+   * of the catalogue (as the field's keyword row reads it), gives that route; any other text goes
+   * into the field.
+   */
+  private async _routeByKeyword(text: string): Promise<KeywordRoute | null> {
+    const apps = await this._catalogueAfterDefaultApp();
+    if (this._page.gone()) return null;
+    const route = parseKeywordRoute(text, apps);
+    if (route === null) this._takeLinkText(text);
+    return route;
+  }
+
+  /** The route's app selected and the rest searched, as a search link would. */
+  private async _searchByKeyword(routed: Promise<KeywordRoute | null>): Promise<void> {
+    const page = this._page;
+    const route = await routed;
+    if (route === null || page.gone()) return;
+    page.log(`HomeScreen: 搜索链接选中应用: ${route.app.appName}`);
+    page.set({ selectedApp: route.app, query: route.query });
+    await this._options.search.handleSearch();
+  }
+
+  /** The catalogue, once the start's default app is applied: a link's app comes after it. */
+  private async _catalogueAfterDefaultApp(): Promise<readonly AppInfo[]> {
+    await this._defaultAppLoaded?.catch(() => {});
+    const { appList, appListStatus } = this._page.state();
+    return appListStatus === 'ready' ? appList : await this._page.storage.getAllApps();
+  }
+
+  /**
+   * A search link's text (a text selected in another app, another app's web search) fills the
+   * field as it came, the keyboard closed, with the suggestions for it shown: the page comes to
+   * the front, over any sheet or page that covered it. Nothing is searched or recorded.
+   */
+  private _takeLinkText(text: string): void {
+    const page = this._page;
+    if (page.gone()) return;
+    this._linkTexts += 1;
+    page.log(`HomeScreen: 链接带来搜索文本，共${text.length}个字符`);
+    this._toFront();
+    page.set({ query: text, blurRequest: page.state().blurRequest + 1 });
+    this._options.suggestions.suggest(text);
+  }
+
+  /** The assistant gesture: the page to the front and the field up to type in. */
+  private _bringUpField(): void {
+    if (this._page.gone()) return;
+    this._page.log('HomeScreen: 链接要求聚焦搜索框');
+    this._toFront();
+    this._options.raiseKeyboard();
+  }
+
+  /** The page in front, over any page or sheet that covered it. */
+  private _toFront(): void {
+    if (this._options.covered()) this._options.bringToFront?.();
+    this._options.historySheet.dismiss();
   }
 
   // ---- text shared to the app
@@ -236,8 +330,7 @@ export class IncomingStore {
     }
     this._shares += 1;
     page.log(`HomeScreen: 收到分享的文本，共${text.length}个字符`);
-    if (this._options.covered()) this._options.bringToFront?.();
-    this._options.historySheet.dismiss();
+    this._toFront();
     this._options.suggestions.hide();
     page.set({ query: text, blurRequest: page.state().blurRequest + 1 });
   }

@@ -91,7 +91,7 @@ describe('search links', () => {
   it.each([
     ['without a query, selects the app only', 'trevlo://search?app=jd', '京东'],
     ['with a blank query, selects the app only', 'trevlo://search?app=jd&q=%20', '京东'],
-    ['without an app, does nothing', 'trevlo://search?q=tea', '淘宝'],
+    ['without an app, selects and searches nothing', 'trevlo://search?q=tea', '淘宝'],
   ])('%s', async (_label, link, app) => {
     const page = await pageAfterLinks(null, link);
     expect(page.getSnapshot().selectedApp.appName).toBe(app);

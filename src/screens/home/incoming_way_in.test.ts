@@ -42,6 +42,17 @@ const sharesOf = (pages: readonly HomeController[], text: string) =>
     (sum, page) => sum + (page.getSnapshot().query === text ? page.incoming.shares : 0),
     0,
   );
+// A search link's text in the field, with its suggestions, nothing searched.
+const linkTextsOf = (pages: readonly HomeController[], text: string) =>
+  pages.reduce((sum, page) => {
+    const { query, suggestions } = page.getSnapshot();
+    if (query !== text) return sum;
+    if (text.startsWith('jd ')) expect(suggestions[0]?.app.appName).toBe('京东');
+    expect(platform.urlLauncher.opened).toEqual([]);
+    return sum + page.incoming.linkTexts;
+  }, 0);
+const focusLinks = () =>
+  platform.logger.lines.filter((line) => line === 'HomeScreen: 链接要求聚焦搜索框').length;
 
 const KINDS: Record<string, Kind> = {
   'a search link': {
@@ -64,6 +75,23 @@ const KINDS: Record<string, Kind> = {
     fresh: intents.widgetTap('淘宝'),
     old: intents.widgetTap('京东'),
     handled: (_, value) => choicesOf(value === 'fresh' ? '淘宝' : '京东'),
+  },
+  'a text selected in another app': {
+    fresh: intents.selectedText('jd 耳机 & 100%'),
+    old: intents.selectedText('old selection', { readOnly: false }),
+    handled: (pages, value) =>
+      linkTextsOf(pages, value === 'fresh' ? 'jd 耳机 & 100%' : 'old selection'),
+  },
+  "another app's web search": {
+    fresh: intents.webSearch('fresh query'),
+    old: intents.webSearch('old query'),
+    handled: (pages, value) => linkTextsOf(pages, value === 'fresh' ? 'fresh query' : 'old query'),
+  },
+  // The gesture carries nothing of its own: the older intent of its task is a web search.
+  'the assistant gesture': {
+    fresh: intents.assist(),
+    old: intents.webSearch('old query'),
+    handled: (pages, value) => (value === 'fresh' ? focusLinks() : linkTextsOf(pages, 'old query')),
   },
 };
 

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
+import {
+  expectNotice,
+  launchedAddresses,
+  openApp,
+  recordAppLaunches,
+  startHarness,
+  stopHarness,
+  until,
+} from './harness';
+
+beforeAll(startHarness);
+afterAll(stopHarness);
+
+const zh = new AppLocalizationsZh();
+const JD_WEB = 'https://so.m.jd.com/ware/search.action?keyword=%E8%80%B3%E6%9C%BA';
+
+/** Opens the app as a browser's own search box does, consent given, and counts the tabs it opens. */
+async function searchFromAddressBar(text: string, device: 'phone' | 'desktop') {
+  const session = await openApp(`?q=${encodeURIComponent(text).replace(/%20/g, '+')}`, {
+    device,
+    init: recordAppLaunches,
+  });
+  const tabs: string[] = [];
+  await session.context.route('https://so.m.jd.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>results</title>' }),
+  );
+  session.context.on('page', async (tab) => {
+    await tab.waitForURL(/^https:/);
+    tabs.push(tab.url());
+  });
+  await session.page.getByTestId('privacy-accept').click();
+  await session.page.getByTestId('home-screen').waitFor();
+  return { ...session, tabs };
+}
+
+describe("the browser's own search box (/?q=)", () => {
+  it("on a desktop, a text that starts with 京东's keyword opens its web search and records it, once", async () => {
+    const { page, context, logs, errors, tabs } = await searchFromAddressBar('jd 耳机', 'desktop');
+    await page.getByTestId('chip:京东:耳机').waitFor();
+    await expectNotice(page, zh.homeWebsiteOpened('京东'));
+    await until(() => tabs.length > 0, "京东's web search tab");
+    expect(tabs).toEqual([JD_WEB]);
+    expect(await page.getByTestId('app-pill').innerText()).toContain('京东');
+    // The search is taken out of the address: a reload searches nothing again.
+    expect(new URL(page.url()).search).toBe('');
+    const linksBefore = logs.filter((line) => line.includes('检测到初始链接')).length;
+    await page.reload();
+    await page.getByTestId('chip:京东:耳机').waitFor();
+    await page.waitForTimeout(1000);
+    expect(logs.filter((line) => line.includes('检测到初始链接')).length).toBe(linksBefore);
+    expect(tabs).toEqual([JD_WEB]);
+    expect(await page.getByTestId(/^chip:/).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('any other text opens the home page with it in the field, searching nothing', async () => {
+    const { page, context, errors, tabs } = await searchFromAddressBar('咖啡 a&b', 'phone');
+    const field = page.getByTestId('query-field');
+    await until(async () => (await field.inputValue()) !== '', 'the text in the field');
+    expect(await field.inputValue()).toBe('咖啡 a&b');
+    // Given the time a search would take to open.
+    await page.waitForTimeout(500);
+    expect(await launchedAddresses(page)).toEqual([]);
+    expect(tabs).toEqual([]);
+    expect(await page.getByTestId(/^chip:/).count()).toBe(0);
+    expect(new URL(page.url()).search).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the OpenSearch description', () => {
+  it('is linked from the page and served, its template /?q={searchTerms}', async () => {
+    const { page, context, url } = await openApp('', { device: 'desktop' });
+    const link = page.locator('link[rel="search"]');
+    expect(await link.getAttribute('type')).toBe('application/opensearchdescription+xml');
+    const address = new URL((await link.getAttribute('href')) ?? '', url).href;
+    expect(address).toBe(`${url}opensearch.xml`);
+
+    const answer = await page.request.get(address);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toBe('application/opensearchdescription+xml');
+    const xml = await answer.text();
+    expect(xml).toContain('<OpenSearchDescription xmlns="http://a9.com/-/spec/opensearch/1.1/">');
+    expect(xml).toMatch(/<ShortName>Trevlo<\/ShortName>/);
+    expect(xml.match(/<Url type="text\/html" method="get" template="([^"]*)"\/>/)?.[1]).toBe(
+      '/?q={searchTerms}',
+    );
+    const image = xml.match(/<Image[^>]*>([^<]*)<\/Image>/)?.[1] ?? '';
+    const icon = await page.request.get(new URL(image, url).href);
+    expect(icon.headers()['content-type']).toBe('image/x-icon');
+    await context.close();
+  });
+});
