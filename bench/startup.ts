@@ -108,7 +108,12 @@ async function withoutCache(context: BrowserContext, page: Page): Promise<void> 
 
 /** One timed start of `subject` in a fresh context of `browser`. */
 async function runOnce(browser: Browser, subject: Subject): Promise<Run> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: LOCALE });
+  // Without the export's service worker: a start is timed with every file from the server.
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: LOCALE,
+    serviceWorkers: 'block',
+  });
   try {
     await subject.visitBefore(context, subject.url);
     const page = await context.newPage();

@@ -98,6 +98,12 @@ export async function openApp(
     /** The system's light or dark mode (light unless given). */
     colorScheme?: 'light' | 'dark';
     init?: (page: Page) => Promise<void>;
+    /**
+     * Lets the export's service worker in ('block' unless given). A request the worker answers
+     * never reaches `page.route`, which many tests stand on, so only the tests of the worker
+     * itself allow it.
+     */
+    serviceWorkers?: 'allow' | 'block';
   } = {},
 ): Promise<AppSession> {
   if (!browser) throw new Error('startHarness() first');
@@ -106,6 +112,7 @@ export async function openApp(
     locale: options.locale ?? 'zh-CN',
     viewport: options.viewport ?? { width: 412, height: 860 },
     colorScheme: options.colorScheme ?? 'light',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   return openPage(context, search, options.init);
 }

@@ -51,9 +51,10 @@ ensure_chromium() {
   return 1
 }
 
-# Builds the static web app into dist/.
+# Builds the static web app into dist/, with the service worker that keeps its files offline.
 export_web() {
   cd "$ROOT"
   echo "Building the web app (about 15 s; a few seconds once Metro's cache is warm)..."
   npx expo export --platform web --output-dir dist >/dev/null
+  node scripts/write_service_worker.js dist >/dev/null
 }

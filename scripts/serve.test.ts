@@ -19,6 +19,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(root, 'app.js'), 'console.log(1);\n');
   fs.writeFileSync(path.join(root, 'opensearch.xml'), '<OpenSearchDescription/>');
   fs.writeFileSync(path.join(root, 'other.xml'), '<x/>');
+  fs.writeFileSync(path.join(root, 'service_worker.js'), 'self.trevloExport = {};\n');
+  fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"Trevlo"}');
   fs.writeFileSync(path.join(os.tmpdir(), 'trevlo-serve-outside.txt'), 'outside');
   const served = await startServer({ root });
   server = served.server;
@@ -96,6 +98,17 @@ describe('the web build server', () => {
       ).status,
     ).toBe(405);
     expect((await get('/app.js')).body).toBe('console.log(1);\n');
+  });
+
+  it.each<[string, string, string]>([
+    ['the service worker', '/service_worker.js', 'text/javascript; charset=utf-8'],
+    ['the web app manifest', '/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ])('gives %s its type, to be asked again on every start', async (_label, target, type) => {
+    const answer = await get(target);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+    // The browser's check for a newer export asks the server, never a kept copy.
+    expect(answer.headers['cache-control']).toBe('no-cache');
   });
 
   it('lets no other page frame the app and runs only its own scripts', async () => {

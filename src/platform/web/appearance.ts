@@ -11,13 +11,16 @@ export function createWebAppearance(doc: Document = document): SystemAppearance 
       root.style.colorScheme = scheme;
       root.dataset.theme = scheme;
       doc.body.style.backgroundColor = background;
-      let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-      if (!meta) {
-        meta = doc.createElement('meta');
+      // The page gives one for each look of the system (index.html); the app's own look, which
+      // the settings may choose against the system's, stands in both.
+      const metas = Array.from(doc.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'));
+      if (metas.length === 0) {
+        const meta = doc.createElement('meta');
         meta.name = 'theme-color';
         doc.head.appendChild(meta);
+        metas.push(meta);
       }
-      meta.content = background;
+      for (const meta of metas) meta.content = background;
     },
   };
 }
