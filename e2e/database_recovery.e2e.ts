@@ -3,15 +3,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
 import { type AppSession, openApp, recordAppLaunches, startHarness, stopHarness } from './harness';
+import { DATABASE_PATH, FIND_POOL_FILE, POOL_HEADER_BYTES } from './pool_files';
 
 beforeAll(startHarness);
 afterAll(stopHarness);
-
-// expo-sqlite's worker keeps each SQLite file in a pool directory of the origin's private file
-// system, behind a 4096-byte header that names the file's path.
-const POOL_DIRECTORY = 'expo-sqlite';
-const DATABASE_PATH = '/plenvo_clone.db';
-const DATA_OFFSET = 4096;
 
 /** Searches the field's text with the selected app and waits for its history chip. */
 async function search(page: Page, query: string): Promise<void> {
@@ -22,18 +17,6 @@ async function search(page: Page, query: string): Promise<void> {
 
 // The scripts below run in the page as written: given as text, Jest's transform leaves their
 // async code alone (its helpers do not exist in the page).
-
-/** Gives the stored file that holds `path` in the worker's pool (null when there is none). */
-const FIND_POOL_FILE = `async (path) => {
-  const root = await navigator.storage.getDirectory();
-  const pool = await root.getDirectoryHandle('${POOL_DIRECTORY}');
-  for await (const handle of pool.values()) {
-    if (handle.kind !== 'file') continue;
-    const header = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
-    if (new TextDecoder().decode(header.subarray(0, header.indexOf(0))) === path) return handle;
-  }
-  return null;
-}`;
 
 /**
  * Changes the stored database's pool file with `change` (a script given `writable`, a writer
@@ -67,7 +50,7 @@ async function changePoolFile(context: BrowserContext, url: string, change: stri
 }
 
 /** Overwrites the first 100 bytes of the stored database: SQLite's file header. */
-const OVERWRITE_DATABASE_HEADER = `(writable) => writable.write({ type: 'write', position: ${DATA_OFFSET}, data: new Uint8Array(100).fill(0xab) })`;
+const OVERWRITE_DATABASE_HEADER = `(writable) => writable.write({ type: 'write', position: ${POOL_HEADER_BYTES}, data: new Uint8Array(100).fill(0xab) })`;
 
 /** The files at the top of the origin's private file system, with their first four bytes. */
 const keptFiles = (page: Page): Promise<{ name: string; head: number[] }[]> =>
@@ -140,7 +123,7 @@ describe.each([
 
 describe.each([
   // The pool keeps the header, the database is gone.
-  ['emptied', `(writable) => writable.truncate(${DATA_OFFSET})`],
+  ['emptied', `(writable) => writable.truncate(${POOL_HEADER_BYTES})`],
   // The pool's check of its header fails: it lets the file go as unused, and empties it.
   [
     'named otherwise in the pool',

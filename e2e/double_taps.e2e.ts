@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import {
   type AppSession,
+  acceptAndSearch,
   launchedAddresses,
   modalUp,
   openApp,
-  pickApp,
   recordAppLaunches,
   startHarness,
   stopHarness,
@@ -43,14 +43,7 @@ describe('a second tap on what the first one closed', () => {
   beforeAll(async () => {
     session = await openApp('', { init: recordAppLaunches });
     page = session.page;
-    await page.getByTestId('privacy-accept').click();
-    await page.getByTestId('home-screen').waitFor();
-    await pickApp(page, APP);
-    for (const query of QUERIES) {
-      await page.getByTestId('query-field').fill(query);
-      await page.getByTestId('search-button').click();
-      await page.getByTestId(`chip:${APP}:${query}`).waitFor();
-    }
+    await acceptAndSearch(page, APP, QUERIES);
   });
   afterAll(() => session.context.close());
 

@@ -147,6 +147,25 @@ async function openPage(
 }
 
 /**
+ * Accepts the consent of a first start, picks `appName` and searches each query with it in
+ * turn, each once its history chip has come.
+ */
+export async function acceptAndSearch(
+  page: Page,
+  appName: string,
+  queries: readonly string[],
+): Promise<void> {
+  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('home-screen').waitFor();
+  await pickApp(page, appName);
+  for (const query of queries) {
+    await page.getByTestId('query-field').fill(query);
+    await page.getByTestId('search-button').click();
+    await page.getByTestId(`chip:${appName}:${query}`).waitFor();
+  }
+}
+
+/**
  * Picks an app in the chooser. The chooser lists the catalogue as it was when it opened, and
  * on a first start the browser may still be creating the database: then it opens empty, and
  * the way on is to close it and open it again, as a person would. Its rows are judged once they

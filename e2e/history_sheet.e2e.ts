@@ -5,11 +5,11 @@ import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
 import {
   type AppSession,
+  acceptAndSearch,
   expectAccessible,
   expectNoChinese,
   modalUp,
   openApp,
-  pickApp,
   recordAppLaunches,
   startHarness,
   stopHarness,
@@ -91,14 +91,7 @@ describe.each(LOOKS)(
         init: recordAppLaunches,
       });
       page = session.page;
-      await page.getByTestId('privacy-accept').click();
-      await page.getByTestId('home-screen').waitFor();
-      await pickApp(page, APP);
-      for (const query of QUERIES) {
-        await page.getByTestId('query-field').fill(query);
-        await page.getByTestId('search-button').click();
-        await page.getByTestId(`chip:${APP}:${query}`).waitFor();
-      }
+      await acceptAndSearch(page, APP, QUERIES);
     });
     afterAll(() => session.context.close());
 

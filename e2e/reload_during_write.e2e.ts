@@ -6,29 +6,13 @@ import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
 import { type AppSession, openApp, startHarness, stopHarness } from './harness';
+import { DATABASE_PATH, FIND_POOL_FILE, POOL_HEADER_BYTES } from './pool_files';
 
 beforeAll(startHarness);
 afterAll(stopHarness);
 
 const l10n = new AppLocalizationsZh();
-const DATABASE_PATH = '/plenvo_clone.db';
-const HEADER_BYTES = 4096;
 const SEARCHES = 100_000;
-
-// The scripts below run in the page as written: given as text, Jest's transform leaves their
-// async code alone (its helpers do not exist in the page).
-
-/** Gives the pool file of expo-sqlite's worker that holds `path` (null when there is none). */
-const FIND_POOL_FILE = `async (path) => {
-  const root = await navigator.storage.getDirectory();
-  const pool = await root.getDirectoryHandle('expo-sqlite');
-  for await (const handle of pool.values()) {
-    if (handle.kind !== 'file') continue;
-    const header = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
-    if (new TextDecoder().decode(header.subarray(0, header.indexOf(0))) === path) return handle;
-  }
-  return null;
-}`;
 
 /**
  * Gives the app's database a long history: read from a page of the origin that is not the app
@@ -49,14 +33,14 @@ async function fillHistory(context: BrowserContext, url: string): Promise<void> 
   const bytes = Buffer.from(stored, 'base64');
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'trevlo-e2e-'));
   const file = path.join(scratch, 'db');
-  fs.writeFileSync(file, bytes.subarray(HEADER_BYTES));
+  fs.writeFileSync(file, bytes.subarray(POOL_HEADER_BYTES));
   const db = new Database(file);
   db.prepare(
     `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${SEARCHES})
      INSERT INTO search_history(appName, query, timestamp) SELECT '淘宝', 'q' || i, 1700000000000 + i * 60000 FROM n`,
   ).run();
   db.close();
-  const filled = Buffer.concat([bytes.subarray(0, HEADER_BYTES), fs.readFileSync(file)]);
+  const filled = Buffer.concat([bytes.subarray(0, POOL_HEADER_BYTES), fs.readFileSync(file)]);
   fs.rmSync(scratch, { recursive: true, force: true });
   const writer = await context.newPage();
   await writer.goto(new URL('metadata.json', url).href);
