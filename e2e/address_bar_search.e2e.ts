@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
 import {
   expectNotice,
+  framesDrawn,
   launchedAddresses,
   openApp,
   recordAppLaunches,
@@ -48,7 +49,8 @@ describe("the browser's own search box (/?q=)", () => {
     const linksBefore = logs.filter((line) => line.includes('检测到初始链接')).length;
     await page.reload();
     await page.getByTestId('chip:京东:耳机').waitFor();
-    await page.waitForTimeout(1000);
+    // The field takes the focus only once the starting link (none now) has been handled.
+    await page.getByTestId('query-field').and(page.locator(':focus')).waitFor();
     expect(logs.filter((line) => line.includes('检测到初始链接')).length).toBe(linksBefore);
     expect(tabs).toEqual([JD_WEB]);
     expect(await page.getByTestId(/^chip:/).count()).toBe(1);
@@ -61,13 +63,35 @@ describe("the browser's own search box (/?q=)", () => {
     const field = page.getByTestId('query-field');
     await until(async () => (await field.inputValue()) !== '', 'the text in the field');
     expect(await field.inputValue()).toBe('咖啡 a&b');
-    // Given the time a search would take to open.
-    await page.waitForTimeout(500);
+    // The text is put in the field once its link is handled; a search would have begun by then.
+    await framesDrawn(page);
     expect(await launchedAddresses(page)).toEqual([]);
     expect(tabs).toEqual([]);
     expect(await page.getByTestId(/^chip:/).count()).toBe(0);
     expect(new URL(page.url()).search).toBe('');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the search box of a browser that blocks the new tab', () => {
+  it('goes to the website in the same tab, with the search recorded first', async () => {
+    const { page, context, url } = await openApp('', { device: 'desktop' });
+    await page.getByTestId('privacy-accept').click();
+    await page.getByTestId('home-screen').waitFor();
+    await context.route('https://so.m.jd.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>results</title>' }),
+    );
+    // As a pop-up blocker answers a page that opens a tab without a tap.
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await page.goto(`${url}?q=${encodeURIComponent('jd 耳机')}`);
+    await page.waitForURL(JD_WEB);
+    expect(context.pages()).toHaveLength(1);
+
+    await page.goto(url);
+    await page.getByTestId('chip:京东:耳机').waitFor();
     await context.close();
   });
 });

@@ -2,6 +2,7 @@ import { readBuildSettings } from '../device/build_settings';
 import { consoleLogger, deviceLocales, expoClipboard } from '../device/system';
 import { MissingNativeMethodError } from '../missing_native';
 import type { Platform } from '../ports';
+import { watchSqlActivity } from '../sql_activity';
 import { createWebAppFiles } from './app_files';
 import { webAppPresence } from './app_presence';
 import { createWebAppearance } from './appearance';
@@ -23,11 +24,15 @@ import { createWebWidgetChannel, createWebWidgetHost } from './widget_host';
  */
 export function createWebPlatform(): Platform {
   const links = createWebLinkListener();
+  // One tab at a time can hold the browser's database file. A page that opens a website in its
+  // own place first lets the writes under way end.
+  const sql = watchSqlActivity(
+    withTabLock(createWebSqliteDriver(), { untilFilesFree: untilPoolFree }),
+  );
   return {
     preferences: createWebPreferences(),
-    // One tab at a time can hold the browser's database file.
-    sqlDriver: withTabLock(createWebSqliteDriver(), { untilFilesFree: untilPoolFree }),
-    urlLauncher: createWebUrlLauncher(),
+    sqlDriver: sql.driver,
+    urlLauncher: createWebUrlLauncher(window, undefined, { beforeLeaving: sql.whenIdle }),
     links,
     widgetHost: createWebWidgetHost(links),
     widgetChannel: createWebWidgetChannel(),

@@ -162,6 +162,45 @@ describe('the web URL launcher', () => {
     await expect(createWebUrlLauncher(browser).launchExternal('http://x')).resolves.toBe(false);
   });
 
+  describe('a tab the browser blocks', () => {
+    /** A desktop browser that blocks new tabs, on a page that has or has never been activated. */
+    const blockingBrowser = (activation: { hasBeenActive: boolean } | undefined) => {
+      const browser = new FakeBrowser(DESKTOP);
+      browser.blockPopups = true;
+      Object.assign(browser.navigator, { userActivation: activation });
+      return browser;
+    };
+
+    it('takes this page to the website, once what it is writing has been written, on a page never activated', async () => {
+      const browser = blockingBrowser({ hasBeenActive: false });
+      let written: () => void = () => {};
+      const beforeLeaving = jest.fn(() => new Promise<void>((resolve) => (written = resolve)));
+      const launcher = createWebUrlLauncher(browser, HAND_OVER_WAIT_MS, { beforeLeaving });
+
+      await expect(launcher.launchExternal('https://shop.test/s?q=x')).resolves.toBe(true);
+      // The caller goes on (it records the search) before the page asks to leave.
+      expect(beforeLeaving).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(beforeLeaving).toHaveBeenCalledTimes(1);
+      expect(browser.navigations).toEqual([]);
+      written();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(browser.navigations).toEqual(['https://shop.test/s?q=x']);
+    });
+
+    it.each([
+      ['a page that has been tapped', { hasBeenActive: true }],
+      ['a browser that cannot tell', undefined],
+    ])('is not opened, and the page stays, on %s', async (_label, activation) => {
+      const browser = blockingBrowser(activation);
+      const beforeLeaving = jest.fn(() => Promise.resolve());
+      const launcher = createWebUrlLauncher(browser, HAND_OVER_WAIT_MS, { beforeLeaving });
+      await expect(launcher.launchExternal('https://shop.test/')).resolves.toBe(false);
+      await jest.advanceTimersByTimeAsync(0);
+      expect([beforeLeaving.mock.calls.length, browser.navigations]).toEqual([0, []]);
+    });
+  });
+
   it('reports a tab the browser throws on as not opened, without a rejection', async () => {
     // A sandboxed frame or a strict policy makes window.open throw instead of returning null.
     const browser = new FakeBrowser(DESKTOP);

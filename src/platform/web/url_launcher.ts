@@ -10,6 +10,8 @@ export type LaunchWindow = {
   navigator: {
     readonly userAgentData?: { readonly mobile: boolean; readonly platform: string };
     readonly maxTouchPoints: number;
+    /** Whether the page has ever had a tap or a key press (absent in older browsers). */
+    readonly userActivation?: { readonly hasBeenActive: boolean };
   };
   matchMedia(query: string): { readonly matches: boolean };
   addEventListener(type: 'blur' | 'pagehide', listener: () => void): void;
@@ -66,13 +68,19 @@ function routeOf(uri: string, win: LaunchWindow): 'tab' | 'app' | null {
   return onPhone(win) ? 'app' : null;
 }
 
-function openTab(uri: string, win: LaunchWindow): boolean {
+function openTab(uri: string, win: LaunchWindow, leaveFor: (uri: string) => void): boolean {
   // Opened blank and cut from its opener before it loads: the effect of "noopener", but unlike
   // window.open(url, '_blank', 'noopener') it tells whether a blocker stopped it.
   const tab = win.open('', '_blank');
-  if (!tab) return false;
-  tab.opener = null;
-  tab.location.href = uri;
+  if (tab) {
+    tab.opener = null;
+    tab.location.href = uri;
+    return true;
+  }
+  // A page never tapped or typed in was opened for this one search (the browser's own search
+  // box, a link): a browser blocks a new tab without a gesture, so the page goes there itself.
+  if (win.navigator.userActivation?.hasBeenActive !== false) return false;
+  leaveFor(uri);
   return true;
 }
 
@@ -116,7 +124,21 @@ function handOver(uri: string, win: LaunchWindow, waitMs: number): Promise<boole
 export function createWebUrlLauncher(
   win: LaunchWindow = window,
   handOverWaitMs: number = HAND_OVER_WAIT_MS,
+  options: {
+    /** Settles once what the page is writing has been written (the search it records). */
+    beforeLeaving?: () => Promise<void>;
+  } = {},
 ): UrlLauncher {
+  const beforeLeaving = options.beforeLeaving ?? (() => Promise.resolve());
+  // After the launch has answered, so that the caller's next step (recording the search) has
+  // begun, and once that has been written: the page is gone when the website comes.
+  const leaveFor = (uri: string) => {
+    setTimeout(() => {
+      void beforeLeaving()
+        .catch(() => undefined)
+        .then(() => win.location.assign(uri));
+    }, 0);
+  };
   return {
     async canLaunch(uri) {
       return routeOf(uri, win) !== null;
@@ -125,7 +147,9 @@ export function createWebUrlLauncher(
       const route = routeOf(uri, win);
       if (route === null) return false;
       try {
-        return route === 'tab' ? openTab(uri, win) : await handOver(uri, win, handOverWaitMs);
+        return route === 'tab'
+          ? openTab(uri, win, leaveFor)
+          : await handOver(uri, win, handOverWaitMs);
       } catch {
         return false;
       }
