@@ -108,7 +108,19 @@ describe('the OpenSearch description', () => {
     expect(answer.status()).toBe(200);
     expect(answer.headers()['content-type']).toBe('application/opensearchdescription+xml');
     const xml = await answer.text();
-    expect(xml).toContain('<OpenSearchDescription xmlns="http://a9.com/-/spec/opensearch/1.1/">');
+    // Read as a browser reads it: a well-formed document whose root is an OpenSearch 1.1 one.
+    const root = await page.evaluate((text) => {
+      const doc = new DOMParser().parseFromString(text, 'application/xml');
+      const element = doc.documentElement;
+      return {
+        wellFormed: doc.getElementsByTagName('parsererror').length === 0,
+        name: element.localName,
+        namespace: element.namespaceURI ?? '',
+      };
+    }, xml);
+    expect(root).toMatchObject({ wellFormed: true, name: 'OpenSearchDescription' });
+    expect(new URL(root.namespace).hostname).toBe('a9.com');
+    expect(root.namespace.endsWith('/opensearch/1.1/')).toBe(true);
     expect(xml).toMatch(/<ShortName>Trevlo<\/ShortName>/);
     expect(xml.match(/<Url type="text\/html" method="get" template="([^"]*)"\/>/)?.[1]).toBe(
       '/?q={searchTerms}',
