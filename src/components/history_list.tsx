@@ -1,30 +1,21 @@
-import { type ReactNode, useMemo, useRef, useState } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type ReactNode, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../app_scope';
 import type { SearchHistory } from '../models/search_history';
 import { fontSizes, fontWeights, radii, spacing } from '../theme';
 import { useSheetLabel } from './bottom_sheet';
 import { Glyph } from './glyph';
+import { DeletePopup } from './history_delete_popup';
 import { type Calendar, groupHistoryByDate, localCalendar } from './history_groups';
+import { HistoryRow } from './history_row';
 import { IconButton } from './icon_button';
-import { type Frame, measureInWindow, placeOnRow } from './popup_placement';
+import { type Frame, measureInWindow } from './popup_placement';
 import { closingTap } from './tap_guard_state';
 import { TextButton } from './text_button';
 import { themedStyles, useColors, useThemedStyles } from './themed';
 
 const CLOSE_ICON = 22;
-/** The delete pop-up's card. */
-const POPUP_CARD = { width: 100, height: 52 };
 
 export type HistoryListProps = {
   /** The entries to show, newest first. */
@@ -209,148 +200,14 @@ export function HistoryList({
       {deleteTarget === null ? null : (
         <DeletePopup
           row={deleteTarget.row}
-          onDelete={closingTap(() => {
+          onDelete={() => {
             setDeleteTarget(null);
             onDeleteSelected([deleteTarget.entry]);
-          })}
+          }}
           onDismiss={() => setDeleteTarget(null)}
         />
       )}
     </View>
-  );
-}
-
-type HistoryRowProps = {
-  entry: SearchHistory;
-  manageMode: boolean;
-  ticked: boolean;
-  onPress: () => void;
-  /** Asks for the delete pop-up beside `row` (a long press, a context menu, the Delete key). */
-  onAskDelete: (row: View | null) => void;
-  /** Deletes the entry at once (the delete action of assistive technology). */
-  onDelete: () => void;
-};
-
-/** One entry: a tap searches it again (ticks it in manage mode); a long press offers delete. */
-function HistoryRow({
-  entry,
-  manageMode,
-  ticked,
-  onPress,
-  onAskDelete,
-  onDelete,
-}: HistoryRowProps) {
-  const l10n = useAppLocalizations();
-  const styles = useThemedStyles(stylesByTheme);
-  const ref = useRef<View>(null);
-  const askDelete = () => onAskDelete(ref.current);
-  const text = `${entry.appName} - ${entry.query}`;
-  return (
-    <Pressable
-      ref={ref}
-      testID={`history-item:${entry.id}`}
-      onPress={onPress}
-      onLongPress={askDelete}
-      {...webDeleteKeys(askDelete)}
-      accessibilityRole={manageMode ? 'checkbox' : 'button'}
-      aria-checked={manageMode ? ticked : undefined}
-      accessibilityLabel={text}
-      accessibilityHint={l10n.historyHint}
-      accessibilityActions={[{ name: 'delete', label: l10n.historyDelete }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'delete') onDelete();
-      }}
-      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-    >
-      {manageMode ? (
-        <View style={styles.tickBox} testID={ticked ? 'tick-on' : 'tick-off'}>
-          <Glyph name={ticked ? 'checkboxChecked' : 'checkbox'} size={20} />
-        </View>
-      ) : null}
-      <Text style={styles.itemText} numberOfLines={1} ellipsizeMode="tail">
-        {text}
-      </Text>
-      {manageMode ? null : <Glyph name="arrowUpRight" size={16} />}
-    </Pressable>
-  );
-}
-
-type WebEvent = { defaultPrevented: boolean; preventDefault(): void };
-
-/**
- * In a browser, a focused row's Delete or menu key, a right click and Shift+F10 open its pop-up
- * (instead of the browser's menu). A touch's long press has already been taken by `onLongPress`,
- * which keeps the browser's menu away itself.
- */
-function webDeleteKeys(open: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: WebEvent & { key: string }) => {
-      if (event.key !== 'Delete' && event.key !== 'ContextMenu') return;
-      event.preventDefault();
-      open();
-    },
-    onContextMenu: (event: WebEvent) => {
-      if (event.defaultPrevented) return;
-      event.preventDefault();
-      open();
-    },
-  };
-}
-
-/**
- * The long press's pop-up: one "delete" card over the end of the pressed row (in the middle of
- * the screen until the row has been measured); a tap anywhere else, the back action or Escape
- * closes it.
- */
-function DeletePopup({
-  row,
-  onDelete,
-  onDismiss,
-}: {
-  row: Frame | null;
-  onDelete: () => void;
-  onDismiss: () => void;
-}) {
-  const l10n = useAppLocalizations();
-  const styles = useThemedStyles(stylesByTheme);
-  const screen = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const place =
-    row === null ? null : placeOnRow({ row, card: POPUP_CARD, screen, insets, margin: spacing.sm });
-  return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      onRequestClose={onDismiss}
-      statusBarTranslucent
-      navigationBarTranslucent
-      aria-label={l10n.historyDelete}
-    >
-      <View style={styles.popupLayer}>
-        {/* First, so that the focus starts on it; drawn above the layer behind it. */}
-        <Pressable
-          style={[
-            styles.popupCard,
-            place && { position: 'absolute', left: place.left, top: place.top },
-          ]}
-          testID="delete-popup"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.historyDelete}
-          onPress={onDelete}
-        >
-          <Text style={styles.popupText}>{l10n.historyDelete}</Text>
-        </Pressable>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={closingTap(onDismiss)}
-          accessibilityRole="button"
-          accessibilityLabel={l10n.historyClose}
-          testID="delete-popup-outside"
-        />
-      </View>
-    </Modal>
   );
 }
 
@@ -413,17 +270,7 @@ const stylesByTheme = themedStyles((colors) =>
       backgroundColor: colors.dayLabel,
     },
     dayLabel: { fontSize: fontSizes.caption, color: colors.textHint },
-    item: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      marginHorizontal: spacing.lg,
-      paddingVertical: spacing.lg,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: colors.listDivider,
-    },
     pressed: { backgroundColor: colors.pressedSoft },
-    tickBox: { marginRight: spacing.xs },
-    itemText: { flex: 1, fontSize: fontSizes.body, color: colors.ink, marginRight: spacing.sm },
     footer: {
       backgroundColor: colors.historyFooter,
       paddingHorizontal: spacing.sm,
@@ -445,21 +292,5 @@ const stylesByTheme = themedStyles((colors) =>
       borderRadius: radii.md,
     },
     footerText: { fontSize: fontSizes.body, color: colors.ink },
-    popupLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    popupCard: {
-      width: POPUP_CARD.width,
-      height: POPUP_CARD.height,
-      borderRadius: radii.lg,
-      backgroundColor: colors.raisedSurface,
-      alignItems: 'center',
-      justifyContent: 'center',
-      zIndex: 1,
-      shadowColor: colors.shadow,
-      shadowOpacity: 0.18,
-      shadowRadius: 12,
-      shadowOffset: { width: 0, height: 4 },
-      elevation: 8,
-    },
-    popupText: { fontSize: fontSizes.body, color: colors.ink },
   }),
 );
