@@ -12,8 +12,6 @@ import { failed, type HomePart } from './home_state';
  * frame of the page has been drawn.
  */
 export class ChooserExtrasStore {
-  /** Whether the first frame has been drawn: the reads that may wait until then have begun. */
-  private _inView = false;
   /** The latest installed check and most-used read: an answer to an earlier one is dropped. */
   private readonly _presenceCheck = new LatestOnly();
   private readonly _mostUsedRead = new LatestOnly();
@@ -24,15 +22,10 @@ export class ChooserExtrasStore {
     private readonly _shortcuts: ShortcutPublisher,
   ) {}
 
-  /** The first frame has been drawn: the checks and reads may run from now on. */
-  pageInView(): void {
-    this._inView = true;
-  }
-
   /** Asks the phone which apps of the catalogue it has; not before the first frame. */
   async checkPresence(): Promise<void> {
     const { appList, appListStatus } = this._page.state();
-    if (!this._inView || appListStatus !== 'ready') return;
+    if (!this._page.inView() || appListStatus !== 'ready') return;
     await this._presenceCheck.take(
       () => this._appPresence.check(presenceTargets(appList)),
       (presence) => this._page.set({ presence }),
@@ -41,7 +34,7 @@ export class ChooserExtrasStore {
 
   /** Reads the most used apps for the chooser and the launcher; not before the first frame. */
   async refreshMostUsed(): Promise<void> {
-    if (!this._inView) return;
+    if (!this._page.inView()) return;
     await this._mostUsedRead.take(
       () => this._page.storage.getMostUsedApps(),
       (mostUsed) => this._showMostUsed(mostUsed),

@@ -122,6 +122,7 @@ export class HomeController extends Controller<HomeState> {
       state: this.getSnapshot,
       set: (change) => this.setState(change),
       gone: () => this.gone,
+      inView: () => this._inView,
       log: this._log,
       l10n: this._l10n,
       notices: this._notices,
@@ -162,7 +163,6 @@ export class HomeController extends Controller<HomeState> {
     if (this.gone) return;
     this._inView = true;
     if (this._keyboardOnFirstFrame) this._raiseKeyboard();
-    this.chooserExtras.pageInView();
     inBackground(this.incoming.checkWidgetSelectedApp(), this._log, failed('延迟检查'));
     // A text shared or linked at the start leaves the keyboard closed: none came before it.
     inBackground(

@@ -91,6 +91,8 @@ export type HomePart<Own extends keyof HomeState> = {
   readonly set: (change: Partial<Pick<HomeState, Own>>) => void;
   /** Whether the page has gone: stopped and not started again. */
   readonly gone: () => boolean;
+  /** Whether the page's first frame has been drawn: the reads that may wait until then may run. */
+  readonly inView: () => boolean;
   readonly log: (line: string) => void;
   /** The active localized texts, read when a notice is shown. */
   readonly l10n: () => AppLocalizations;
