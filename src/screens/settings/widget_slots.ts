@@ -58,7 +58,7 @@ export class WidgetSlots extends Controller<WidgetSlotsState> {
    * Hands the filled slots, in slot order and without gaps, to the widget; says how it went. A
    * failure puts `before` back, unless another change of the slots is shown by now.
    */
-  async _saveWidgetApps(before?: readonly (AppInfo | null)[]): Promise<void> {
+  private async _saveWidgetApps(before: readonly (AppInfo | null)[]): Promise<void> {
     const latest = this._latestChange.begin();
     const apps = this.getSnapshot().slotApps.filter((app) => app !== null);
     let stored: boolean;
@@ -69,7 +69,7 @@ export class WidgetSlots extends Controller<WidgetSlotsState> {
       stored = false;
     }
     if (this.gone) return;
-    if (!stored && before !== undefined && latest()) this.setState({ slotApps: before });
+    if (!stored && latest()) this.setState({ slotApps: before });
     const l10n = this._deps.l10n();
     this._deps.notices.show(
       stored ? l10n.settingsWidgetAppsUpdated : l10n.settingsWidgetAppsUpdateFailed,
