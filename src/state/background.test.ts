@@ -6,14 +6,14 @@ describe('inBackground', () => {
     await inBackground(
       Promise.reject(new Error('disk full')),
       (line) => lines.push(line),
-      (reason) => `保存失败: ${reason}`,
+      '保存失败',
     );
     expect(lines).toEqual(['保存失败: Error: disk full']);
   });
 
   test('work that succeeds logs nothing', async () => {
     const log = jest.fn();
-    await inBackground(Promise.resolve(42), log, (reason) => reason);
+    await inBackground(Promise.resolve(42), log, '保存失败');
     expect(log).not.toHaveBeenCalled();
   });
 });

@@ -100,7 +100,7 @@ export class HistorySheetStore {
     try {
       await change();
     } catch (error) {
-      this._page.log(failed(what)(errorText(error)));
+      this._page.log(`${failed(what)}: ${errorText(error)}`);
       this._page.notices.show(failure(this._page.l10n()));
     }
     await this._reload();

@@ -100,11 +100,8 @@ export type HomePart<Own extends keyof HomeState> = {
   readonly storage: StorageService;
 };
 
-/** The log line of a step of the page that failed: `HomeScreen: <what>失败: <reason>`. */
-export const failed =
-  (what: string) =>
-  (reason: string): string =>
-    `HomeScreen: ${what}失败: ${reason}`;
+/** The start of the log line of a step of the page that failed: `HomeScreen: <what>失败`. */
+export const failed = (what: string): string => `HomeScreen: ${what}失败`;
 
 /** One recent-search chip: the app it searches with and the query. */
 export type RecentSearch = PastSearch;

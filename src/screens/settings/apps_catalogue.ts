@@ -12,7 +12,7 @@ import { presenceTargets } from '../../services/presence_addresses';
 import { inBackground } from '../../state/background';
 import { Controller } from '../../state/controller';
 import { LatestOnly } from '../../state/latest_only';
-import { failedWith, type SettingsDeps } from './settings_deps';
+import type { SettingsDeps } from './settings_deps';
 
 export type CatalogueState = {
   /** Every catalogue app, in storage order; both choosers list these, the missing ones last. */
@@ -83,7 +83,7 @@ export class AppsCatalogue extends Controller<CatalogueState> {
       () => this._deps.platform.appPresence.check(presenceTargets(apps)),
       (presence) => this.setState({ presence }),
     );
-    void inBackground(checked, this._deps.log, failedWith('检查已安装的应用失败'));
+    void inBackground(checked, this._deps.log, '检查已安装的应用失败');
   }
 
   /**

@@ -13,7 +13,7 @@ import { errorText } from '../../utils/errors';
 import type { PageNavigator } from '../page_navigator';
 import { AppsCatalogue } from './apps_catalogue';
 import { AppsTransfer } from './apps_transfer';
-import { failedWith, type SettingsDeps } from './settings_deps';
+import type { SettingsDeps } from './settings_deps';
 import { SettingsSwitches } from './settings_switches';
 import { slotApp, type WidgetSlot, WidgetSlots } from './widget_slots';
 
@@ -149,7 +149,7 @@ export class SettingsController extends Controller<SettingsState> {
   // A failed load leaves its fields as they are; the line is for the debug console only.
   // Settles when the load has ended either way.
   private _background(work: Promise<unknown>, failure: string): Promise<void> {
-    return inBackground(work, this._deps.log, failedWith(failure));
+    return inBackground(work, this._deps.log, failure);
   }
 
   // ---- loads

@@ -13,9 +13,3 @@ export type SettingsDeps = {
   /** A line for the debug console. */
   log: (line: string) => void;
 };
-
-/** The log line of a step that failed: what failed, and why. */
-export const failedWith =
-  (failure: string) =>
-  (reason: string): string =>
-    `${failure}: ${reason}`;
