@@ -197,9 +197,12 @@ export class IncomingStore {
       inBackground(this._searchByKeyword(routed), log, failed('链接搜索'));
       return 'search';
     }
-    if (request !== null) {
-      const [app, query] = request.kind === 'app' ? [request.app, request.query] : ['', ''];
-      inBackground(this._searchFromLink(app, query), log, failed('链接搜索'));
+    if (request?.kind === 'app') {
+      inBackground(this._searchFromLink(request.app, request.query), log, failed('链接搜索'));
+      return 'search';
+    }
+    if (request?.kind === 'nothing') {
+      log('HomeScreen: 搜索链接未指定应用');
       return 'search';
     }
     const name = widgetTapAppName(link);
@@ -217,10 +220,6 @@ export class IncomingStore {
    */
   private async _searchFromLink(name: string, query: string): Promise<void> {
     const page = this._page;
-    if (name.trim() === '') {
-      page.log('HomeScreen: 搜索链接未指定应用');
-      return;
-    }
     const apps = await this._catalogueAfterDefaultApp();
     if (page.gone()) return;
     const app = findAppByName(apps, name);
@@ -229,13 +228,7 @@ export class IncomingStore {
       page.notices.show(page.l10n().homeLinkUnknownApp(name));
       return;
     }
-    page.log(`HomeScreen: 搜索链接选中应用: ${app.appName}`);
-    if (query.trim() === '') {
-      page.set({ selectedApp: app });
-      return;
-    }
-    page.set({ selectedApp: app, query });
-    await this._options.search.handleSearch();
+    await this._selectAndSearch(app, query);
   }
 
   /**
@@ -256,8 +249,18 @@ export class IncomingStore {
     const page = this._page;
     const route = await routed;
     if (route === null || page.gone()) return;
-    page.log(`HomeScreen: 搜索链接选中应用: ${route.app.appName}`);
-    page.set({ selectedApp: route.app, query: route.query });
+    await this._selectAndSearch(route.app, route.query);
+  }
+
+  /** A link's app selected and its query searched as the field's would be; none: only selected. */
+  private async _selectAndSearch(app: AppInfo, query: string): Promise<void> {
+    const page = this._page;
+    page.log(`HomeScreen: 搜索链接选中应用: ${app.appName}`);
+    if (query.trim() === '') {
+      page.set({ selectedApp: app });
+      return;
+    }
+    page.set({ selectedApp: app, query });
     await this._options.search.handleSearch();
   }
 
