@@ -42,7 +42,7 @@ export class HistorySheetStore {
 
   /** An open clear-all question goes unanswered: it is taken as a dismissal. */
   dropClearConfirm(): void {
-    this._answerClearConfirm?.(null);
+    this._takeAnswer()?.(null);
   }
 
   /** A history entry searched again: it fills the field and selects its app first. */
@@ -60,8 +60,7 @@ export class HistorySheetStore {
 
   /** The confirmation's answer: true, false, or null for a dismissal. */
   answerClearConfirm = (answer: boolean | null): void => {
-    const resolve = this._answerClearConfirm;
-    this._answerClearConfirm = null;
+    const resolve = this._takeAnswer();
     this._page.set({ clearConfirmOpen: false });
     resolve?.(answer);
   };
@@ -111,10 +110,17 @@ export class HistorySheetStore {
 
   /** Opens the confirmation; resolves with the answer, null when closed without one. */
   private _askClearConfirm(): Promise<boolean | null> {
-    this._answerClearConfirm?.(null);
+    this._takeAnswer()?.(null);
     return new Promise((resolve) => {
       this._answerClearConfirm = resolve;
       this._page.set({ clearConfirmOpen: true });
     });
+  }
+
+  /** The open confirmation's answer, taken so that it is given once; null when none is open. */
+  private _takeAnswer(): ((answer: boolean | null) => void) | null {
+    const answer = this._answerClearConfirm;
+    this._answerClearConfirm = null;
+    return answer;
   }
 }
