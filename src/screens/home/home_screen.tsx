@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../app_scope';
@@ -41,6 +41,12 @@ export function HomeScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const styles = useThemedStyles(stylesByTheme);
+  // The chips change with the history, the catalogue and the app: not with each keystroke.
+  const { history, appList, selectedApp } = state;
+  const chips = useMemo(
+    () => recentSearches(history, appList, selectedApp),
+    [history, appList, selectedApp],
+  );
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => controller.onFirstFrame());
@@ -116,9 +122,7 @@ export function HomeScreen({ navigation }: Props) {
           {/* The rows take the chips' place while they show: both would not fit a phone. */}
           {state.suggestions.length === 0 ? (
             <View pointerEvents="box-none" style={styles.chips} testID="recent-searches">
-              {recentSearches(state.history, state.appList, state.selectedApp).map((chip) =>
-                _buildHistoryItem(chip.app, chip.query, chip.key),
-              )}
+              {chips.map((chip) => _buildHistoryItem(chip.app, chip.query, chip.key))}
             </View>
           ) : null}
         </View>
