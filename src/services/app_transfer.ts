@@ -25,8 +25,13 @@ import {
   type UrlSchemeProblem,
   urlSchemeProblem,
 } from './app_fields';
-import { builtinLookalike, findSameName, hasInvisibleCharacter, nameKey } from './app_names';
-import { builtinApps } from './builtin_apps';
+import {
+  BUILTIN_NAMES,
+  builtinLookalike,
+  hasInvisibleCharacter,
+  keyMap,
+  nameKey,
+} from './app_names';
 import { type SearchAddressProblem, webTemplateProblem } from './search_address_rules';
 
 /** The `format` of a custom-apps file. */
@@ -93,8 +98,6 @@ export type AppsFileProblem =
 /** A file read: its apps in file order, or the first thing wrong with it. */
 export type ParsedAppsFile =
   { ok: true; apps: AppInfo[] } | { ok: false; problem: AppsFileProblem };
-
-const BUILTIN_NAMES: ReadonlySet<string> = new Set(builtinApps().map((row) => row.appName));
 
 /**
  * Whether `appName` is one of the apps the catalogue starts out with. The catalogue stores no
@@ -285,11 +288,12 @@ export function catalogueNameProblem(
   apps: readonly AppInfo[],
   catalogue: readonly AppInfo[],
 ): AppsFileProblem | null {
-  const names = catalogue.map((app) => app.appName);
+  const names = new Set(catalogue.map((app) => app.appName));
+  const byKey = keyMap(names);
   for (const [index, app] of apps.entries()) {
-    if (names.includes(app.appName)) continue;
-    const otherName = findSameName(app.appName, names);
-    if (otherName !== null) {
+    if (names.has(app.appName)) continue;
+    const otherName = byKey.get(nameKey(app.appName));
+    if (otherName !== undefined) {
       return { code: 'nameLikeOther', position: index + 1, appName: app.appName, otherName };
     }
   }
