@@ -7,7 +7,7 @@ import { builtinApps } from './builtin_apps';
  * operators, the byte order mark, bidi embeddings, overrides and isolates, and every other
  * format character (Unicode category Cf).
  */
-const INVISIBLE = /[\u200B-\u200F\u2060-\u2064\uFEFF\u202A-\u202E\u2066-\u2069\p{Cf}]/u;
+const INVISIBLE = /\p{Cf}/u;
 
 /** Whether `name` holds a character that shows as nothing (see `INVISIBLE`). */
 export function hasInvisibleCharacter(name: string): boolean {
