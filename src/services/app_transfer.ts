@@ -20,10 +20,10 @@ import { AppInfo } from '../models/app_info';
 import { JSON_FILE_LIMIT_BYTES } from '../platform/ports';
 import {
   cleanAliases,
-  isValidWebSearchUrl,
   searchPathProblem,
   type UrlSchemeProblem,
   urlSchemeProblem,
+  webSearchUrlProblem,
 } from './app_fields';
 import {
   BUILTIN_NAMES,
@@ -32,7 +32,7 @@ import {
   keyMap,
   nameKey,
 } from './app_names';
-import { type SearchAddressProblem, webTemplateProblem } from './search_address_rules';
+import type { SearchAddressProblem } from './search_address_rules';
 
 /** The `format` of a custom-apps file. */
 export const APPS_FILE_FORMAT = 'trevlo-apps';
@@ -211,12 +211,10 @@ function readEntry(
   }
   const web = entry.webSearchUrl ?? null;
   if (web !== null && typeof web !== 'string') return fieldProblem('notTextOrNull', 'webSearchUrl');
-  if (web !== null && !isValidWebSearchUrl(web)) {
-    return { problem: { code: 'badWebAddress', position, appName } };
-  }
-  const address = web?.trim() ?? '';
-  const webProblem = address === '' ? null : webTemplateProblem(address);
+  const webProblem = web === null ? null : webSearchUrlProblem(web);
+  if (webProblem === 'invalid') return { problem: { code: 'badWebAddress', position, appName } };
   if (webProblem !== null) return addressRefused('webSearchUrl', webProblem);
+  const address = web?.trim() ?? '';
   return {
     app: new AppInfo({
       appName,
