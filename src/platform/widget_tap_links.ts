@@ -16,7 +16,7 @@ export function widgetTapAppName(link: string): string | null {
 
 /** Whether a link is one that a widget button sends (host "widget"). */
 export function isWidgetTapLink(link: string): boolean {
-  return parseUri(link).host === 'widget';
+  return parseUri(link).host === WIDGET_LINK.host;
 }
 
 /**

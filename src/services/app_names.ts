@@ -7,7 +7,7 @@ import { builtinApps } from './builtin_apps';
  * operators, the byte order mark, bidi embeddings, overrides and isolates, and every other
  * format character (Unicode category Cf).
  */
-const INVISIBLE = /[\u200B-\u200F\u2060-\u2064\uFEFF\u202A-\u202E\u2066-\u2069\p{Cf}]/u;
+const INVISIBLE = /\p{Cf}/u;
 
 /** Whether `name` holds a character that shows as nothing (see `INVISIBLE`). */
 export function hasInvisibleCharacter(name: string): boolean {
@@ -26,13 +26,27 @@ export function findSameName(name: string, names: Iterable<string>): string | nu
   return null;
 }
 
-const BUILTIN_NAMES: readonly string[] = builtinApps().map((row) => row.appName);
+/** The names of the apps the catalogue starts out with. */
+export const BUILTIN_NAMES: ReadonlySet<string> = new Set(builtinApps().map((row) => row.appName));
+
+/** Each normalised key (`nameKey`) of the built-in names, to the first built-in name of it. */
+const BUILTIN_BY_KEY: ReadonlyMap<string, string> = keyMap(BUILTIN_NAMES);
+
+/** Each normalised key (`nameKey`) of `names`, to the first of `names` of that key. */
+export function keyMap(names: Iterable<string>): Map<string, string> {
+  const byKey = new Map<string, string>();
+  for (const name of names) {
+    const key = nameKey(name);
+    if (!byKey.has(key)) byKey.set(key, name);
+  }
+  return byKey;
+}
 
 /**
  * The built-in app whose name `name` looks like without being it (a full-width or compatibility
  * form of it); null when there is none. The exact name is the built-in app's own.
  */
 export function builtinLookalike(name: string): string | null {
-  const same = findSameName(name, BUILTIN_NAMES);
+  const same = BUILTIN_BY_KEY.get(nameKey(name)) ?? null;
   return same === null || same === name ? null : same;
 }

@@ -20,14 +20,19 @@ import { AppInfo } from '../models/app_info';
 import { JSON_FILE_LIMIT_BYTES } from '../platform/ports';
 import {
   cleanAliases,
-  isValidWebSearchUrl,
   searchPathProblem,
   type UrlSchemeProblem,
   urlSchemeProblem,
+  webSearchUrlProblem,
 } from './app_fields';
-import { builtinLookalike, findSameName, hasInvisibleCharacter, nameKey } from './app_names';
-import { builtinApps } from './builtin_apps';
-import { type SearchAddressProblem, webTemplateProblem } from './search_address_rules';
+import {
+  BUILTIN_NAMES,
+  builtinLookalike,
+  hasInvisibleCharacter,
+  keyMap,
+  nameKey,
+} from './app_names';
+import type { SearchAddressProblem } from './search_address_rules';
 
 /** The `format` of a custom-apps file. */
 export const APPS_FILE_FORMAT = 'trevlo-apps';
@@ -93,8 +98,6 @@ export type AppsFileProblem =
 /** A file read: its apps in file order, or the first thing wrong with it. */
 export type ParsedAppsFile =
   { ok: true; apps: AppInfo[] } | { ok: false; problem: AppsFileProblem };
-
-const BUILTIN_NAMES: ReadonlySet<string> = new Set(builtinApps().map((row) => row.appName));
 
 /**
  * Whether `appName` is one of the apps the catalogue starts out with. The catalogue stores no
@@ -208,12 +211,10 @@ function readEntry(
   }
   const web = entry.webSearchUrl ?? null;
   if (web !== null && typeof web !== 'string') return fieldProblem('notTextOrNull', 'webSearchUrl');
-  if (web !== null && !isValidWebSearchUrl(web)) {
-    return { problem: { code: 'badWebAddress', position, appName } };
-  }
-  const address = web?.trim() ?? '';
-  const webProblem = address === '' ? null : webTemplateProblem(address);
+  const webProblem = web === null ? null : webSearchUrlProblem(web);
+  if (webProblem === 'invalid') return { problem: { code: 'badWebAddress', position, appName } };
   if (webProblem !== null) return addressRefused('webSearchUrl', webProblem);
+  const address = web?.trim() ?? '';
   return {
     app: new AppInfo({
       appName,
@@ -285,11 +286,12 @@ export function catalogueNameProblem(
   apps: readonly AppInfo[],
   catalogue: readonly AppInfo[],
 ): AppsFileProblem | null {
-  const names = catalogue.map((app) => app.appName);
+  const names = new Set(catalogue.map((app) => app.appName));
+  const byKey = keyMap(names);
   for (const [index, app] of apps.entries()) {
-    if (names.includes(app.appName)) continue;
-    const otherName = findSameName(app.appName, names);
-    if (otherName !== null) {
+    if (names.has(app.appName)) continue;
+    const otherName = byKey.get(nameKey(app.appName));
+    if (otherName !== undefined) {
       return { code: 'nameLikeOther', position: index + 1, appName: app.appName, otherName };
     }
   }

@@ -5,9 +5,9 @@ import { findAppExactly } from './app_lookup';
 export type KeywordRoute = { app: AppInfo; query: string };
 
 // Blanks as a keyboard types them, the ideographic space of Chinese input included: what `\s`
-// and `trim()` take. The text is read once from each end, never by a pattern that could go back
-// over it: a field or a share can hold a hundred thousand blanks.
-const isBlank = (character: string) => /\s/u.test(character);
+// and `trim()` take. The text is trimmed and searched for one blank, never read by a pattern that
+// could go back over it: a field or a share can hold a hundred thousand blanks.
+const BLANK = /\s/u;
 
 /**
  * The route of `text` when its first word (leading blanks skipped) is an app's name or one of
@@ -16,12 +16,10 @@ const isBlank = (character: string) => /\s/u.test(character);
  * The query is the rest without its surrounding blanks; null when nothing routes.
  */
 export function parseKeywordRoute(text: string, apps: readonly AppInfo[]): KeywordRoute | null {
-  let start = 0;
-  while (start < text.length && isBlank(text.charAt(start))) start += 1;
-  let end = start;
-  while (end < text.length && !isBlank(text.charAt(end))) end += 1;
-  const query = text.slice(end).trim();
-  if (end === start || query === '') return null;
-  const app = findAppExactly(apps, text.slice(start, end));
+  const rest = text.trimStart();
+  const end = rest.search(BLANK);
+  const query = end === -1 ? '' : rest.slice(end).trim();
+  if (end <= 0 || query === '') return null;
+  const app = findAppExactly(apps, rest.slice(0, end));
   return app ? { app, query } : null;
 }

@@ -28,28 +28,28 @@ export async function openSearch(
   query: string,
 ): Promise<SearchOutcome> {
   const { launcher, log } = opener;
-  const refused = { any: false };
   const search = () => launcher.openAppSearch(app, query);
-  if (await launchOrFalse(search, `打开${app.appName}搜索`, log, refused)) return 'app';
-  const nothing = () => (refused.any ? 'refused' : null);
-  if (!(await websiteWhenAppMissing(opener))) return nothing();
+  const inApp = await launchOrFalse(search, `打开${app.appName}搜索`, log);
+  if (inApp === true) return 'app';
+  if (!(await websiteWhenAppMissing(opener))) return inApp === 'refused' ? 'refused' : null;
   const website = () => launcher.openWebSearch(app, query);
-  if (await launchOrFalse(website, `打开${app.appName}网站`, log, refused)) return 'website';
-  return nothing();
+  const onWebsite = await launchOrFalse(website, `打开${app.appName}网站`, log);
+  if (onWebsite === true) return 'website';
+  return inApp === 'refused' || onWebsite === 'refused' ? 'refused' : null;
 }
 
+/** Whether `launch` opened; 'refused' when it held its address back, false when it failed. */
 async function launchOrFalse(
   launch: () => Promise<boolean>,
   what: string,
   log: (line: string) => void,
-  refused: { any: boolean },
-): Promise<boolean> {
+): Promise<boolean | 'refused'> {
   try {
     return await launch();
   } catch (error) {
     // The launcher has logged its refusal already.
-    if (error instanceof SearchAddressRefusedError) refused.any = true;
-    else log(`${what}出错: ${errorText(error)}`);
+    if (error instanceof SearchAddressRefusedError) return 'refused';
+    log(`${what}出错: ${errorText(error)}`);
     return false;
   }
 }

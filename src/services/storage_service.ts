@@ -3,13 +3,6 @@ import type { SearchHistory } from '../models/search_history';
 import { getPlatform } from '../platform';
 import type { Platform, SqlDatabase } from '../platform/ports';
 import type { ImportCounts, ImportPreview } from './app_transfer';
-import {
-  type BuiltinAppRow,
-  lifeServiceApps,
-  shoppingApps,
-  socialMediaApps,
-  toolApps,
-} from './builtin_apps';
 import { Catalogue } from './storage/catalogue';
 import type { DatabaseRecovery } from './storage/damaged_file';
 import { StorageDatabase } from './storage/database';
@@ -17,9 +10,7 @@ import { History } from './storage/history';
 import { Preferences } from './storage/preferences';
 import { Tallies, type UsageStatistics } from './storage/tallies';
 
-export { type DatabaseRecovery, isDamagedDatabaseError } from './storage/damaged_file';
 export {
-  HISTORY_PREFIX_LIMIT,
   HISTORY_PREFIX_RANGE_ROWS,
   HISTORY_PREFIX_RECENT_ROWS,
   SELECT_RECENT_HISTORY,
@@ -27,20 +18,8 @@ export {
   selectRecentByPrefix,
 } from './storage/history';
 export { SCAN_USAGE_STATISTICS } from './storage/history_tallies';
-export {
-  CREATE_APP_SEARCH_DAYS_MARK_TABLE,
-  CREATE_APP_SEARCH_DAYS_TABLE,
-  CREATE_APP_WEB_SEARCH_TABLE,
-  CREATE_APPS_TABLE,
-  CREATE_HISTORY_PREFIX_INDEX,
-  CREATE_HISTORY_TIMESTAMP_INDEX,
-  CREATE_SEARCH_DAYS_MARK_TABLE,
-  CREATE_SEARCH_DAYS_TABLE,
-  CREATE_SEARCH_HISTORY_TABLE,
-  DATABASE_FILE,
-  DATABASE_VERSION,
-} from './storage/schema';
-export { MOST_USED_DAYS, MOST_USED_LIMIT, type UsageStatistics } from './storage/tallies';
+export { CREATE_HISTORY_PREFIX_INDEX, DATABASE_FILE } from './storage/schema';
+export type { UsageStatistics } from './storage/tallies';
 
 /**
  * The one access path to the catalogue, the search history and the settings keys. Objects carry
@@ -81,22 +60,6 @@ export class StorageService {
   /** See `StorageDatabase.onRecovery`. */
   onRecovery(listener: () => void): () => void {
     return this._database.onRecovery(listener);
-  }
-
-  get _socialMediaApps(): BuiltinAppRow[] {
-    return socialMediaApps();
-  }
-
-  get _shoppingApps(): BuiltinAppRow[] {
-    return shoppingApps();
-  }
-
-  get _lifeServiceApps(): BuiltinAppRow[] {
-    return lifeServiceApps();
-  }
-
-  get _toolApps(): BuiltinAppRow[] {
-    return toolApps();
   }
 
   // ---- catalogue (storage/catalogue.ts)

@@ -59,7 +59,8 @@ export const expoCacheFiles: CacheFiles = {
   read: (uri) => new File(uri).text(),
 };
 
-function sizeOrNull(files: CacheFiles, uri: string): number | null {
+/** The size of the file at `uri`, or null when `files` cannot tell or fails to. */
+export function sizeOrNull(files: Pick<CacheFiles, 'sizeOf'>, uri: string): number | null {
   try {
     return files.sizeOf(uri);
   } catch {

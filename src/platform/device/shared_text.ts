@@ -3,6 +3,7 @@ import { failureText, readPickedJson } from '../json_files';
 import type { LinkListener, SharedTextSource } from '../ports';
 import { type SharedItem, sharedItemOfLink } from '../share_links';
 import { type Arrival, SharedTextInbox } from '../shared_text_inbox';
+import { type CacheFiles, sizeOrNull } from './app_files';
 
 /** The parts of expo-share-intent's native module the adapter uses (iOS's share extension). */
 export type ShareIntentNative = {
@@ -29,11 +30,7 @@ export function expoShareIntentNative(): ShareIntentNative | null {
 }
 
 /** How the adapter reads a file shared without text (expo-file-system on a phone). */
-export type SharedFiles = {
-  /** The size in bytes of the file at `address`, or null when it cannot tell. */
-  sizeOf(address: string): number | null;
-  read(address: string): Promise<string>;
-};
+export type SharedFiles = Pick<CacheFiles, 'sizeOf' | 'read'>;
 
 // The iOS share extension stores the share and opens the app with "<scheme>://dataUrl=<key>#…".
 const isShareExtensionLink = (link: string) => /^[a-z][a-z0-9+.-]*:\/\/dataUrl=/i.test(link);
@@ -48,15 +45,6 @@ function arrivalOfExtension(value: unknown): Arrival {
     // Unreadable as a share: reported below like an empty one.
   }
   return new Error(NO_TEXT);
-}
-
-function sizeOrNull(files: SharedFiles, address: string): number | null {
-  try {
-    return files.sizeOf(address);
-  } catch {
-    // Then the text read is measured instead.
-    return null;
-  }
 }
 
 /** The text of a shared item, at once; a file's is read, with the limit of a picked one (1 MiB). */

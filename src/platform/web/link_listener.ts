@@ -21,13 +21,13 @@ export function linkFromAddressPart(part: string): string | null {
  * The search link of a "?q=<text>" in the page address (what a browser sends for a search in its
  * own search box, through the OpenSearch description's "/?q={searchTerms}"), or null.
  */
-export function searchLinkFromAddress(search: string): string | null {
+function searchLinkFromAddress(search: string): string | null {
   const text = decodeQueryParameters(search.startsWith('?') ? search.slice(1) : search).q;
   return text && text.trim() !== '' ? addressBarSearchLink(text) : null;
 }
 
 /** The address's query ("?a=1&q=x") without its "q" parameter: "?a=1", or "" when none is left. */
-export function withoutSearchText(search: string): string {
+function withoutSearchText(search: string): string {
   const pieces = (search.startsWith('?') ? search.slice(1) : search)
     .split('&')
     .filter((piece) => piece !== '' && percentDecode(piece.split('=')[0] ?? '') !== 'q');
