@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
-import { type AppSession, openApp, startHarness, stopHarness } from './harness';
+import { type AppSession, acceptConsent, openApp, startHarness, stopHarness } from './harness';
 import { DATABASE_PATH, FIND_POOL_FILE, POOL_HEADER_BYTES } from './pool_files';
 
 beforeAll(startHarness);
@@ -91,8 +91,7 @@ describe('a reload while the history of 100 000 searches is being cleared', () =
 
   beforeAll(async () => {
     session = await openApp('');
-    await session.page.getByTestId('privacy-accept').click();
-    await session.page.getByTestId('home-screen').waitFor();
+    await acceptConsent(session.page);
     await session.page.close();
     await fillHistory(session.context, session.url);
   });
