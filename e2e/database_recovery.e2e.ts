@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
 import {
@@ -11,7 +11,7 @@ import {
   startHarness,
   stopHarness,
 } from './harness';
-import { DATABASE_PATH, FIND_POOL_FILE, POOL_HEADER_BYTES } from './pool_files';
+import { changePoolFile, POOL_HEADER_BYTES } from './pool_files';
 
 beforeAll(startHarness);
 afterAll(stopHarness);
@@ -21,37 +21,6 @@ const search = (page: Page, query: string): Promise<void> => searchWith(page, 'æ
 
 // The scripts below run in the page as written: given as text, Jest's transform leaves their
 // async code alone (its helpers do not exist in the page).
-
-/**
- * Changes the stored database's pool file with `change` (a script given `writable`, a writer
- * that keeps the file's bytes) from a page of the same origin that is not the app, once the
- * app's page is gone.
- */
-async function changePoolFile(context: BrowserContext, url: string, change: string): Promise<void> {
-  const page = await context.newPage();
-  // Built from the base address: "//metadata.json" would be another host to the server, which
-  // answers with the app's page, and the app would open the file meanwhile.
-  await page.goto(new URL('metadata.json', url).href);
-  await page.evaluate(`(async () => {
-    const file = await (${FIND_POOL_FILE})('${DATABASE_PATH}');
-    if (!file) throw new Error('no stored file for ${DATABASE_PATH}');
-    // The closed page's worker may still be letting go of its access handles.
-    for (let attempt = 0; ; attempt += 1) {
-      let writable;
-      try {
-        writable = await file.createWritable({ keepExistingData: true });
-      } catch (error) {
-        if (attempt === 50) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        continue;
-      }
-      await (${change})(writable);
-      await writable.close();
-      return;
-    }
-  })()`);
-  await page.close();
-}
 
 /** Overwrites the first 100 bytes of the stored database: SQLite's file header. */
 const OVERWRITE_DATABASE_HEADER = `(writable) => writable.write({ type: 'write', position: ${POOL_HEADER_BYTES}, data: new Uint8Array(100).fill(0xab) })`;
