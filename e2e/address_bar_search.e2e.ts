@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
 import {
+  acceptConsent,
   expectNotice,
   framesDrawn,
   launchedAddresses,
@@ -31,8 +32,7 @@ async function searchFromAddressBar(text: string, device: 'phone' | 'desktop') {
     await tab.waitForURL(/^https:/);
     tabs.push(tab.url());
   });
-  await session.page.getByTestId('privacy-accept').click();
-  await session.page.getByTestId('home-screen').waitFor();
+  await acceptConsent(session.page);
   return { ...session, tabs };
 }
 
@@ -77,8 +77,7 @@ describe("the browser's own search box (/?q=)", () => {
 describe('the search box of a browser that blocks the new tab', () => {
   it('goes to the website in the same tab, with the search recorded first', async () => {
     const { page, context, url } = await openApp('', { device: 'desktop' });
-    await page.getByTestId('privacy-accept').click();
-    await page.getByTestId('home-screen').waitFor();
+    await acceptConsent(page);
     await context.route('https://so.m.jd.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>results</title>' }),
     );

@@ -1,53 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
-import { type AppSession, openApp, recordAppLaunches, startHarness, stopHarness } from './harness';
-import { DATABASE_PATH, FIND_POOL_FILE, POOL_HEADER_BYTES } from './pool_files';
+import {
+  type AppSession,
+  acceptConsent,
+  openApp,
+  recordAppLaunches,
+  searchWith,
+  startHarness,
+  stopHarness,
+} from './harness';
+import { changePoolFile, POOL_HEADER_BYTES } from './pool_files';
 
 beforeAll(startHarness);
 afterAll(stopHarness);
 
-/** Searches the field's text with the selected app and waits for its history chip. */
-async function search(page: Page, query: string): Promise<void> {
-  await page.getByTestId('query-field').fill(query);
-  await page.getByTestId('search-button').click();
-  await page.getByTestId(`chip:淘宝:${query}`).waitFor();
-}
+/** Searches `query` with the app selected at a first start, and waits for its history chip. */
+const search = (page: Page, query: string): Promise<void> => searchWith(page, '淘宝', [query]);
 
 // The scripts below run in the page as written: given as text, Jest's transform leaves their
 // async code alone (its helpers do not exist in the page).
-
-/**
- * Changes the stored database's pool file with `change` (a script given `writable`, a writer
- * that keeps the file's bytes) from a page of the same origin that is not the app, once the
- * app's page is gone.
- */
-async function changePoolFile(context: BrowserContext, url: string, change: string): Promise<void> {
-  const page = await context.newPage();
-  // Built from the base address: "//metadata.json" would be another host to the server, which
-  // answers with the app's page, and the app would open the file meanwhile.
-  await page.goto(new URL('metadata.json', url).href);
-  await page.evaluate(`(async () => {
-    const file = await (${FIND_POOL_FILE})('${DATABASE_PATH}');
-    if (!file) throw new Error('no stored file for ${DATABASE_PATH}');
-    // The closed page's worker may still be letting go of its access handles.
-    for (let attempt = 0; ; attempt += 1) {
-      let writable;
-      try {
-        writable = await file.createWritable({ keepExistingData: true });
-      } catch (error) {
-        if (attempt === 50) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        continue;
-      }
-      await (${change})(writable);
-      await writable.close();
-      return;
-    }
-  })()`);
-  await page.close();
-}
 
 /** Overwrites the first 100 bytes of the stored database: SQLite's file header. */
 const OVERWRITE_DATABASE_HEADER = `(writable) => writable.write({ type: 'write', position: ${POOL_HEADER_BYTES}, data: new Uint8Array(100).fill(0xab) })`;
@@ -74,8 +47,7 @@ describe.each([
 
   beforeAll(async () => {
     first = await openApp('', { locale, init: recordAppLaunches });
-    await first.page.getByTestId('privacy-accept').click();
-    await first.page.getByTestId('home-screen').waitFor();
+    await acceptConsent(first.page);
     await search(first.page, 'before');
     await first.page.close();
     await changePoolFile(first.context, first.url, OVERWRITE_DATABASE_HEADER);
@@ -136,8 +108,7 @@ describe.each([
 
   beforeAll(async () => {
     first = await openApp('', { locale: 'en-US', init: recordAppLaunches });
-    await first.page.getByTestId('privacy-accept').click();
-    await first.page.getByTestId('home-screen').waitFor();
+    await acceptConsent(first.page);
     await search(first.page, 'before');
     await first.page.close();
     await changePoolFile(first.context, first.url, change);
@@ -162,7 +133,9 @@ describe.each([
     await search(page, 'after');
     await page.reload();
     await page.getByTestId('chip:淘宝:after').waitFor();
-    await page.waitForTimeout(300);
+    // As above: a search recorded and read back shows that the database has answered the page
+    // since its first load, which would have brought the notice.
+    await search(page, 'again');
     expect(await page.getByTestId('notice').count()).toBe(0);
   });
 });

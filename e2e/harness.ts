@@ -146,6 +146,28 @@ async function openPage(
   return { page, context, url: baseUrl, errors, logs };
 }
 
+/** Accepts the consent of a first start and waits for the home page. */
+export async function acceptConsent(page: Page): Promise<void> {
+  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('home-screen').waitFor();
+}
+
+/**
+ * Searches each query in turn with `appName`, the app selected, each once the history chip of
+ * the one before has come.
+ */
+export async function searchWith(
+  page: Page,
+  appName: string,
+  queries: readonly string[],
+): Promise<void> {
+  for (const query of queries) {
+    await page.getByTestId('query-field').fill(query);
+    await page.getByTestId('search-button').click();
+    await page.getByTestId(`chip:${appName}:${query}`).waitFor();
+  }
+}
+
 /**
  * Accepts the consent of a first start, picks `appName` and searches each query with it in
  * turn, each once its history chip has come.
@@ -155,14 +177,9 @@ export async function acceptAndSearch(
   appName: string,
   queries: readonly string[],
 ): Promise<void> {
-  await page.getByTestId('privacy-accept').click();
-  await page.getByTestId('home-screen').waitFor();
+  await acceptConsent(page);
   await pickApp(page, appName);
-  for (const query of queries) {
-    await page.getByTestId('query-field').fill(query);
-    await page.getByTestId('search-button').click();
-    await page.getByTestId(`chip:${appName}:${query}`).waitFor();
-  }
+  await searchWith(page, appName, queries);
 }
 
 /**

@@ -6,11 +6,13 @@ import type { Page } from 'playwright-core';
 import { palettes } from '../src/theme';
 import {
   type AppSession,
+  acceptConsent,
   enterSettings,
   openAnotherTab,
   openApp,
   pickApp,
   recordAppLaunches,
+  searchWith,
   startHarness,
   stopHarness,
   until,
@@ -109,8 +111,7 @@ async function openHome(): Promise<AppSession> {
     serviceWorkers: 'allow',
     init: (page) => recordAppLaunches(page),
   });
-  await session.page.getByTestId('privacy-accept').click();
-  await session.page.getByTestId('home-screen').waitFor();
+  await acceptConsent(session.page);
   return session;
 }
 
@@ -190,9 +191,7 @@ describe('the installable web app', () => {
     const { page, context } = session;
     try {
       await pickApp(page, '京东');
-      await page.getByTestId('query-field').fill('耳机');
-      await page.getByTestId('search-button').click();
-      await page.getByTestId('chip:京东:耳机').waitFor();
+      await searchWith(page, '京东', ['耳机']);
       await servedByWorker(page);
       expect(await exportCaches(page)).toEqual([`${CACHE_PREFIX}${exportIds.first}`]);
 

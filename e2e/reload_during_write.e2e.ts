@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
-import { type AppSession, openApp, startHarness, stopHarness } from './harness';
-import { DATABASE_PATH, FIND_POOL_FILE, POOL_HEADER_BYTES } from './pool_files';
+import { type AppSession, acceptConsent, openApp, startHarness, stopHarness } from './harness';
+import { changePoolFile, DATABASE_PATH, FIND_POOL_FILE, POOL_HEADER_BYTES } from './pool_files';
 
 beforeAll(startHarness);
 afterAll(stopHarness);
@@ -42,29 +42,15 @@ async function fillHistory(context: BrowserContext, url: string): Promise<void> 
   db.close();
   const filled = Buffer.concat([bytes.subarray(0, POOL_HEADER_BYTES), fs.readFileSync(file)]);
   fs.rmSync(scratch, { recursive: true, force: true });
-  const writer = await context.newPage();
-  await writer.goto(new URL('metadata.json', url).href);
-  await writer.evaluate(
-    `(async (data) => {
-      const file = await (${FIND_POOL_FILE})('${DATABASE_PATH}');
-      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      // The closed page's worker may still be letting go of its access handles.
-      for (let attempt = 0; ; attempt += 1) {
-        let writable;
-        try {
-          writable = await file.createWritable();
-        } catch (error) {
-          if (attempt === 50) throw error;
-          await new Promise((resolve) => setTimeout(resolve, 100));
-          continue;
-        }
-        await writable.write(bytes);
-        await writable.close();
-        return;
-      }
-    })`.concat(`(${JSON.stringify(filled.toString('base64'))})`),
+  // The whole file replaced: emptied, then written.
+  await changePoolFile(
+    context,
+    url,
+    `async (writable) => {
+      await writable.truncate(0);
+      await writable.write(Uint8Array.from(atob(${JSON.stringify(filled.toString('base64'))}), (c) => c.charCodeAt(0)));
+    }`,
   );
-  await writer.close();
 }
 
 /** The home page or the "open in another tab" page, whichever the start ends on. */
@@ -91,8 +77,7 @@ describe('a reload while the history of 100 000 searches is being cleared', () =
 
   beforeAll(async () => {
     session = await openApp('');
-    await session.page.getByTestId('privacy-accept').click();
-    await session.page.getByTestId('home-screen').waitFor();
+    await acceptConsent(session.page);
     await session.page.close();
     await fillHistory(session.context, session.url);
   });

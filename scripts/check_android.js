@@ -507,7 +507,6 @@ function checkMainActivity(source, links = intentLinkForms()) {
   const code = (body) => body.replace(/^\s*\/\/.*$/gm, '');
   const onCreate = code(kotlinFunctionBody(source, 'onCreate') ?? '');
   const beforeSuper = onCreate.slice(0, Math.max(0, onCreate.indexOf('super.onCreate(')));
-  const guard = beforeSuper;
   // The rewrite follows the whole guard, so that what the guard forgets is never turned into a link.
   const linkAt = beforeSuper.lastIndexOf('turnIntoLink(intent)');
   const guardEnd = beforeSuper.lastIndexOf('removeExtra(');
@@ -517,23 +516,23 @@ function checkMainActivity(source, links = intentLinkForms()) {
     {
       what: 'MainActivity.onCreate forgets the link, share and shortcut of a restored or Recents launch before super',
       ok:
-        /savedInstanceState != null/.test(guard) &&
-        /intent\.flags and Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\)? != 0/.test(guard) &&
-        /intent\.data = null/.test(guard) &&
-        /intent\.action == Intent\.ACTION_SEND/.test(guard) &&
-        /intent\.action == SHORTCUT_ACTION/.test(guard) &&
-        /intent\.removeExtra\(Intent\.EXTRA_TEXT\)/.test(guard) &&
-        /intent\.removeExtra\(Intent\.EXTRA_STREAM\)/.test(guard) &&
-        /intent\.removeExtra\(SHORTCUT_EXTRA\)/.test(guard),
+        /savedInstanceState != null/.test(beforeSuper) &&
+        /intent\.flags and Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\)? != 0/.test(beforeSuper) &&
+        /intent\.data = null/.test(beforeSuper) &&
+        /intent\.action == Intent\.ACTION_SEND/.test(beforeSuper) &&
+        /intent\.action == SHORTCUT_ACTION/.test(beforeSuper) &&
+        /intent\.removeExtra\(Intent\.EXTRA_TEXT\)/.test(beforeSuper) &&
+        /intent\.removeExtra\(Intent\.EXTRA_STREAM\)/.test(beforeSuper) &&
+        /intent\.removeExtra\(SHORTCUT_EXTRA\)/.test(beforeSuper),
     },
     {
       what: 'MainActivity.onCreate forgets the assistant gesture, a selected text and a web search of a restored or Recents launch',
       ok:
-        /intent\.action == ASSIST_ACTION/.test(guard) &&
-        /intent\.action == PROCESS_TEXT_ACTION/.test(guard) &&
-        /intent\.action == WEB_SEARCH_ACTION/.test(guard) &&
-        /intent\.removeExtra\(PROCESS_TEXT_EXTRA\)/.test(guard) &&
-        /intent\.removeExtra\(WEB_SEARCH_EXTRA\)/.test(guard),
+        /intent\.action == ASSIST_ACTION/.test(beforeSuper) &&
+        /intent\.action == PROCESS_TEXT_ACTION/.test(beforeSuper) &&
+        /intent\.action == WEB_SEARCH_ACTION/.test(beforeSuper) &&
+        /intent\.removeExtra\(PROCESS_TEXT_EXTRA\)/.test(beforeSuper) &&
+        /intent\.removeExtra\(WEB_SEARCH_EXTRA\)/.test(beforeSuper),
     },
     {
       what: 'MainActivity.onCreate turns a share or a shortcut into its link, after the guard and before super',

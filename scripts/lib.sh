@@ -55,6 +55,5 @@ ensure_chromium() {
 export_web() {
   cd "$ROOT"
   echo "Building the web app (about 15 s; a few seconds once Metro's cache is warm)..."
-  npx expo export --platform web --output-dir dist >/dev/null
-  node scripts/write_service_worker.js dist >/dev/null
+  npm run --silent export:web >/dev/null
 }

@@ -71,6 +71,9 @@ function securityPolicy(html) {
   ].join('; ');
 }
 
+/** The policy of every answer that is not a page: the files and the refusals. */
+const PLAIN_POLICY = securityPolicy(null);
+
 /** The headers every answer carries, whatever it is. */
 const COMMON_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
@@ -107,9 +110,21 @@ function startServer({ root, host = '127.0.0.1', port = 0 }) {
     res.writeHead(status, {
       ...COMMON_HEADERS,
       'Content-Type': 'text/plain; charset=utf-8',
-      'Content-Security-Policy': securityPolicy(null),
+      'Content-Security-Policy': PLAIN_POLICY,
     });
     res.end(text);
+  };
+  // Each page's text and policy by its path, read again when the file's time or size changes
+  // (a new export written over the old one).
+  const pages = new Map();
+  const readPage = (file) => {
+    const { mtimeMs, size } = fs.statSync(file);
+    const kept = pages.get(file);
+    if (kept && kept.mtimeMs === mtimeMs && kept.size === size) return kept;
+    const text = fs.readFileSync(file, 'utf8');
+    const read = { mtimeMs, size, text, policy: securityPolicy(text) };
+    pages.set(file, read);
+    return read;
   };
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -132,7 +147,7 @@ function startServer({ root, host = '127.0.0.1', port = 0 }) {
     let page = null;
     if (path.extname(file) === '.html') {
       try {
-        page = fs.readFileSync(file, 'utf8');
+        page = readPage(file);
       } catch {
         refuse(res, 404, 'Not found');
         return;
@@ -141,14 +156,14 @@ function startServer({ root, host = '127.0.0.1', port = 0 }) {
     const headers = {
       ...COMMON_HEADERS,
       'Content-Type': type,
-      'Content-Security-Policy': securityPolicy(page),
+      'Content-Security-Policy': page === null ? PLAIN_POLICY : page.policy,
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
       'Cache-Control': 'no-cache',
     };
     if (page !== null) {
       res.writeHead(200, headers);
-      res.end(req.method === 'HEAD' ? undefined : page);
+      res.end(req.method === 'HEAD' ? undefined : page.text);
       return;
     }
     const stream = fs.createReadStream(file);

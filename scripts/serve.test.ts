@@ -135,4 +135,16 @@ describe('the web build server', () => {
       expect(answer.headers['x-frame-options']).toBe('DENY');
     }
   });
+
+  it('serves a page written over the old one with its own text and its own script hash', async () => {
+    const file = path.join(root, 'swapped.html');
+    const hashOf = (script: string) =>
+      `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    for (const script of ['window.build = 1;', 'window.build = 22;']) {
+      fs.writeFileSync(file, `<html><head><script>${script}</script></head></html>`);
+      const answer = await get('/swapped.html');
+      expect(answer.body).toContain(script);
+      expect(answer.headers['content-security-policy']).toContain(hashOf(script));
+    }
+  });
 });

@@ -12,7 +12,6 @@ import { keyedApps } from './app_keys';
 import { BottomSheet } from './bottom_sheet';
 import { AppRows } from './lazy_parts';
 import { ProgressIndicator } from './progress_indicator';
-import { closingTap } from './tap_guard_state';
 import { themedStyles, useColors, useThemedStyles } from './themed';
 
 export type AppChooserSheetProps = {
@@ -78,7 +77,7 @@ export function AppChooserSheet({
           rows={keyedApps(orderInstalledFirst(apps, presence))}
           isMarked={(app) => app.appName === selectedApp.appName}
           markedLabel={selectedLabel}
-          onSelect={closingTap(onSelect)}
+          onSelect={onSelect}
           rowTestID="app-row:"
           markTestID="app-row-tick:"
           notInstalled={{

@@ -15,6 +15,7 @@ import { fontSizes, radii, spacing } from '../theme';
 import { AppIcons } from '../utils/app_icons';
 import { keyedApps } from './app_keys';
 import { Glyph, type GlyphName } from './glyph';
+import { closingTap } from './tap_guard_state';
 import { themedStyles, useColors, useThemedStyles } from './themed';
 
 // A browser has no selected button (axe refuses aria-selected on one): there the rows are the
@@ -152,6 +153,7 @@ export type AppLeadingRow = {
   label: string;
   glyph: GlyphName;
   marked: boolean;
+  /** Its tap, which closes the sheet: the row guards the taps after it. */
   onSelect: () => void;
   testID: string;
   markTestID: string;
@@ -169,7 +171,7 @@ function LeadingRow({ row, markedLabel }: { row: AppLeadingRow; markedLabel: str
         note={null}
         marked={row.marked}
         markedLabel={markedLabel}
-        onPress={row.onSelect}
+        onPress={closingTap(row.onSelect)}
         testID={row.testID}
         markTestID={row.markTestID}
       />
@@ -194,6 +196,7 @@ export type AppRowsProps = {
   rows: readonly { key: string; app: AppInfo }[];
   isMarked: (app: AppInfo) => boolean;
   markedLabel: string;
+  /** A row's or a tile's tap, which closes the sheet: the rows guard the taps after it. */
   onSelect: (app: AppInfo) => void;
   rowTestID?: string;
   markTestID?: string;
@@ -225,6 +228,8 @@ export function AppRows({
   topRow,
   leadingRow,
 }: AppRowsProps) {
+  // Every row and tile closes its sheet with its tap.
+  const select = closingTap(onSelect);
   const notInstalledLabel = (app: AppInfo) =>
     notInstalled?.isMissing(app) ? notInstalled.label : null;
   return (
@@ -232,7 +237,7 @@ export function AppRows({
       {leadingRow ? <LeadingRow row={leadingRow} markedLabel={markedLabel} /> : null}
       <ScrollView style={style} contentContainerStyle={contentStyle}>
         {topRow && topRow.apps.length > 0 ? (
-          <TopRow row={topRow} onSelect={onSelect} notInstalledLabel={notInstalledLabel} />
+          <TopRow row={topRow} onSelect={select} notInstalledLabel={notInstalledLabel} />
         ) : null}
         <View role={LIST_ROLE}>
           {rows.map(({ key, app }) => (
@@ -241,7 +246,7 @@ export function AppRows({
               app={app}
               marked={isMarked(app)}
               markedLabel={markedLabel}
-              onPress={() => onSelect(app)}
+              onPress={() => select(app)}
               rowTestID={rowTestID}
               markTestID={markTestID}
               notInstalledLabel={notInstalledLabel(app)}

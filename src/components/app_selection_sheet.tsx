@@ -6,7 +6,6 @@ import { keyedApps } from './app_keys';
 import type { NotInstalledMarks } from './app_rows';
 import { BottomSheet } from './bottom_sheet';
 import { AppRows } from './lazy_parts';
-import { closingTap } from './tap_guard_state';
 
 // The rows' code is fetched with the settings page's (the start fetches it too), so that a
 // chooser opens with its rows, the one that chooses no app among them, not with a spinner.
@@ -62,12 +61,11 @@ export function AppSelectionSheet({
         rows={keyedApps(apps)}
         isMarked={isMarked}
         markedLabel={markedLabel}
-        onSelect={closingTap(onSelect)}
+        onSelect={onSelect}
         notInstalled={notInstalled}
         leadingRow={
           noAppRow && {
             ...noAppRow,
-            onSelect: closingTap(noAppRow.onSelect),
             glyph: 'cross',
             testID: 'app-selection-row-none',
             markTestID: 'app-selection-mark-none',

@@ -113,6 +113,8 @@ export function BottomSheet({
       }),
     [drag],
   );
+  // The close button's and the backdrop's tap: it closes the sheet, so it guards the taps after it.
+  const closeTap = closingTap(onClose);
 
   return (
     <Modal
@@ -151,7 +153,7 @@ export function BottomSheet({
                 </Text>
                 <IconButton
                   size={CLOSE_ICON + 2 * spacing.xxs}
-                  onPress={closingTap(onClose)}
+                  onPress={closeTap}
                   accessibilityLabel={closeLabel}
                   testID={testID ? `${testID}-close` : undefined}
                 >
@@ -178,7 +180,7 @@ export function BottomSheet({
         {/* After the sheet, so that the focus starts in the sheet; drawn below it. */}
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={closingTap(onClose)}
+          onPress={closeTap}
           accessibilityRole="button"
           accessibilityLabel={closeLabel}
           testID={testID ? `${testID}-outside` : undefined}

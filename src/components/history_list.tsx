@@ -11,7 +11,7 @@ import { type Calendar, groupHistoryByDate, localCalendar } from './history_grou
 import { HistoryRow } from './history_row';
 import { IconButton } from './icon_button';
 import { type Frame, measureInWindow } from './popup_placement';
-import { closingTap } from './tap_guard_state';
+import { guardAfterTap } from './tap_guard_state';
 import { TextButton } from './text_button';
 import { themedStyles, useColors, useThemedStyles } from './themed';
 
@@ -115,8 +115,10 @@ export function HistoryList({
         manageMode={manageMode}
         ticked={ticked}
         onPress={() => {
-          if (!manageMode) closingTap(onItemTap)(entry);
-          else if (entry.id !== null) _toggleSelectItem(entry.id);
+          if (!manageMode) {
+            guardAfterTap();
+            onItemTap(entry);
+          } else if (entry.id !== null) _toggleSelectItem(entry.id);
         }}
         onAskDelete={(row) => _showDeleteDialog(entry, row)}
         onDelete={() => onDeleteSelected([entry])}

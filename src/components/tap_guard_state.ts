@@ -5,7 +5,7 @@
  */
 export const DOUBLE_TAP_MS = 300;
 
-let raisedAt: number | null = null;
+let up = false;
 let timer: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<() => void>();
 
@@ -19,11 +19,11 @@ function notify(): void {
  * Raised again, it lasts from the latest tap.
  */
 export function guardAfterTap(): void {
-  raisedAt = Date.now();
+  up = true;
   if (timer !== null) clearTimeout(timer);
   timer = setTimeout(() => {
     timer = null;
-    raisedAt = null;
+    up = false;
     notify();
   }, DOUBLE_TAP_MS);
   notify();
@@ -40,7 +40,7 @@ export function closingTap<A extends unknown[]>(
 }
 
 /** Whether the guard is up (for the host that draws it). */
-export const tapGuardUp = (): boolean => raisedAt !== null;
+export const tapGuardUp = (): boolean => up;
 
 export function subscribeTapGuard(listener: () => void): () => void {
   listeners.add(listener);
