@@ -9,7 +9,7 @@ import {
   isMarkedNotInstalled,
   orderInstalledFirst,
 } from '../services/installed_order';
-import { fontSizes, lineHeights, radii, spacing } from '../theme';
+import { fontSizes, lineHeights, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
 import { keyedApps } from './app_keys';
 import { BottomSheet } from './bottom_sheet';
 import { Glyph } from './glyph';
@@ -205,7 +205,7 @@ const stylesByTheme = themedStyles((colors) =>
     filterFocused: { borderColor: colors.primary },
     filterField: {
       flex: 1,
-      minHeight: 44,
+      minHeight: MIN_TOUCH_TARGET,
       paddingHorizontal: spacing.sm,
       fontSize: fontSizes.bodyLarge,
       color: colors.ink,
