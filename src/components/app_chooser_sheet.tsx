@@ -168,7 +168,9 @@ export function AppChooserSheet({
             />
           ) : (
             <Text style={styles.message} accessibilityLiveRegion="polite" testID="app-filter-none">
-              {l10n.homeChooserNoMatch(filter.trim())}
+              {ordered.length === 0
+                ? l10n.homeChooserAllHidden
+                : l10n.homeChooserNoMatch(filter.trim())}
             </Text>
           )}
         </>

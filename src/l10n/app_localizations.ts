@@ -60,6 +60,8 @@ export interface AppLocalizations {
   readonly homeChooserFilterHint: string;
   readonly homeChooserFilterClear: string;
   homeChooserNoMatch(text: string): string;
+  /** The chooser when the user has hidden every app. */
+  readonly homeChooserAllHidden: string;
   readonly homeHistoryNotSaved: string;
   readonly homeHistoryDeleteFailed: string;
   readonly homeHistoryClearFailed: string;

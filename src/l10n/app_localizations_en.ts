@@ -61,6 +61,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   homeChooserNoMatch(text: string) {
     return `No app's name or alias holds "${text}"`;
   }
+  readonly homeChooserAllHidden =
+    'Every app is hidden. Show some again under "Apps in the chooser" in Settings.';
   readonly homeHistoryNotSaved = 'The search was opened, but it could not be added to the history';
   readonly homeHistoryDeleteFailed = 'The selected entries could not be deleted';
   readonly homeHistoryClearFailed = 'The history could not be cleared';

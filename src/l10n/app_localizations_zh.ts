@@ -59,6 +59,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   homeChooserNoMatch(text: string) {
     return `没有名称或别名包含"${text}"的应用`;
   }
+  readonly homeChooserAllHidden = '所有应用都已隐藏，可在设置的"选择器中的应用"里重新显示';
   readonly homeHistoryNotSaved = '已打开搜索，但未能记入搜索历史';
   readonly homeHistoryDeleteFailed = '未能删除所选记录';
   readonly homeHistoryClearFailed = '未能清空搜索历史';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
-import { addHistory, renderHome, setUpHomeScreenTests, storage } from './home_screen_kit';
+import { addHistory, drawHome, renderHome, setUpHomeScreenTests, storage } from './home_screen_kit';
 
 setUpHomeScreenTests();
 
@@ -70,6 +70,19 @@ describe('the chooser as the user arranged it', () => {
     const catalogue = (await storage.getAllApps()).map((app) => app.appName);
     expect(rows(chooser)).toEqual(catalogue.filter((name) => name !== '知乎' && name !== '微信'));
     fireEvent.changeText(chooser.getByLabelText('查找应用'), '知乎');
+    expect(rows(chooser)).toEqual([]);
+  });
+
+  it('says where to show them again when every app is hidden', async () => {
+    const all = (await storage.getAllApps()).map((app) => app.appName);
+    await storage.saveHiddenApps(all);
+    await drawHome({ l10n: new AppLocalizationsEn() });
+    const chooser = openChooser();
+    expect(
+      await chooser.findByText(
+        'Every app is hidden. Show some again under "Apps in the chooser" in Settings.',
+      ),
+    ).toBeTruthy();
     expect(rows(chooser)).toEqual([]);
   });
 

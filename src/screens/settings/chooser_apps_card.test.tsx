@@ -18,6 +18,8 @@ describe('the card of the apps in the chooser', () => {
     fireEvent.press(box);
     expect(card().getByRole('checkbox', { name: '在选择器中显示淘宝' })).not.toBeChecked();
     expect(card().getByTestId('hidden-mark:淘宝')).toHaveTextContent('已隐藏');
+    // The supported-apps list, where the app is edited, says so too.
+    expect(screen.getByTestId('listed-hidden:淘宝')).toHaveTextContent('已隐藏');
     await act(async () => {});
     expect((await new StorageService().getAppArrangement()).hidden).toEqual(['淘宝']);
 
@@ -29,6 +31,7 @@ describe('the card of the apps in the chooser', () => {
 
     fireEvent.press(card().getByRole('checkbox', { name: '在选择器中显示淘宝' }));
     expect(card().queryByTestId('hidden-mark:淘宝')).toBeNull();
+    expect(screen.queryByTestId('listed-hidden:淘宝')).toBeNull();
   });
 
   it('shows the move buttons only in the own order, none past an end', async () => {
