@@ -17,7 +17,10 @@ const SEARCH_BUTTON = 32;
 export type CustomSearchBarProps = {
   queryController: QueryField;
   selectedApp: AppInfo;
+  /** The apps the chooser offers, as the user arranged them (the hidden ones left out). */
   appList: readonly AppInfo[];
+  /** The list is in the user's own order: the chooser keeps it as given. */
+  ownOrder?: boolean;
   /** Whether `appList` has arrived; a chooser opened before it waits for it. */
   appListStatus: 'loading' | 'ready' | 'failed';
   /** The chooser was opened (a failed catalogue may be loaded again). */
@@ -82,6 +85,7 @@ export function CustomSearchBar({
   selectedApp,
   appList,
   appListStatus,
+  ownOrder = false,
   onChooserOpened,
   onSearch,
   onAppSelected,
@@ -177,6 +181,7 @@ export function CustomSearchBar({
         <AppChooserSheet
           visible
           apps={chooserApps}
+          ownOrder={ownOrder}
           failed={chooserApps === null && appListStatus === 'failed'}
           presence={chooser.apps === null ? presence : chooser.presence}
           mostUsed={chooser.mostUsed ?? mostUsed}

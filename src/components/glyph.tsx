@@ -8,7 +8,9 @@ import bug from '../../assets/icons/icon-bug.svg';
 import checkCircle from '../../assets/icons/icon-check-circle.svg';
 import checkbox from '../../assets/icons/icon-checkbox.svg';
 import checkboxChecked from '../../assets/icons/icon-checkbox-checked.svg';
+import chevronDown from '../../assets/icons/icon-chevron-down.svg';
 import chevronRight from '../../assets/icons/icon-chevron-right.svg';
+import chevronUp from '../../assets/icons/icon-chevron-up.svg';
 import copy from '../../assets/icons/icon-copy.svg';
 import cross from '../../assets/icons/icon-cross.svg';
 import deleteBin from '../../assets/icons/icon-delete.svg';
@@ -36,7 +38,9 @@ const GLYPHS = {
   checkCircle,
   checkbox,
   checkboxChecked,
+  chevronDown,
   chevronRight,
+  chevronUp,
   copy,
   cross,
   deleteBin,

@@ -18,11 +18,14 @@ export type SupportedAppsListProps = {
   onEdit: (app: AppInfo) => void;
   /** Whether the phone said the app is not installed: its row is marked, its icon dimmed. */
   isMissing?: (app: AppInfo) => boolean;
+  /** Whether the user hid the app from the choosers: its row says so. */
+  isHidden?: (app: AppInfo) => boolean;
   texts: {
     loadingFailed: string;
     noSupportedApps: string;
     editApp: (appName: string) => string;
     notInstalled: string;
+    hidden?: string;
   };
 };
 
@@ -35,6 +38,7 @@ export function SupportedAppsList({
   categoryName,
   onEdit,
   isMissing = () => false,
+  isHidden = () => false,
   texts,
 }: SupportedAppsListProps) {
   const styles = useThemedStyles(stylesByTheme);
@@ -94,6 +98,15 @@ export function SupportedAppsList({
                   testID={`not-installed:${app.appName}`}
                 >
                   {texts.notInstalled}
+                </Text>
+              ) : null}
+              {isHidden(app) ? (
+                <Text
+                  style={styles.notInstalled}
+                  numberOfLines={1}
+                  testID={`listed-hidden:${app.appName}`}
+                >
+                  {texts.hidden}
                 </Text>
               ) : null}
               <IconButton

@@ -55,6 +55,13 @@ export interface AppLocalizations {
   readonly homeSelectedMark: string;
   readonly homeChooserLoading: string;
   readonly homeChooserLoadFailed: string;
+  /** The chooser's filter field: its name, its hint, its clear button, and its empty result. */
+  readonly homeChooserFilterLabel: string;
+  readonly homeChooserFilterHint: string;
+  readonly homeChooserFilterClear: string;
+  homeChooserNoMatch(text: string): string;
+  /** The chooser when the user has hidden every app. */
+  readonly homeChooserAllHidden: string;
   readonly homeHistoryNotSaved: string;
   readonly homeHistoryDeleteFailed: string;
   readonly homeHistoryClearFailed: string;
@@ -121,6 +128,18 @@ export interface AppLocalizations {
   readonly settingsNotInstalled: string;
   /** The slot chooser's first row, which empties the slot. */
   readonly settingsNoApp: string;
+  // The card of the apps the choosers offer: which are hidden, and their order.
+  readonly settingsChooserApps: string;
+  readonly settingsChooserAppsHint: string;
+  readonly settingsOrder: string;
+  readonly settingsOrderMostUsed: string;
+  readonly settingsOrderOwn: string;
+  /** The mark of a hidden app's row. */
+  readonly settingsHiddenMark: string;
+  settingsShowApp(appName: string): string;
+  settingsMoveUp(appName: string): string;
+  settingsMoveDown(appName: string): string;
+  readonly settingsArrangementNotSaved: string;
   readonly settingsYourApps: string;
   readonly settingsYourAppsHint: string;
   readonly settingsExport: string;

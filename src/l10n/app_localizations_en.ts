@@ -55,6 +55,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeChooserLoading = 'Loading apps';
   readonly homeChooserLoadFailed =
     'The apps could not be loaded. Close this list and open it again to retry.';
+  readonly homeChooserFilterLabel = 'Find an app';
+  readonly homeChooserFilterHint = 'App name or alias';
+  readonly homeChooserFilterClear = 'Clear';
+  homeChooserNoMatch(text: string) {
+    return `No app's name or alias holds "${text}"`;
+  }
+  readonly homeChooserAllHidden =
+    'Every app is hidden. Show some again under "Apps in the chooser" in Settings.';
   readonly homeHistoryNotSaved = 'The search was opened, but it could not be added to the history';
   readonly homeHistoryDeleteFailed = 'The selected entries could not be deleted';
   readonly homeHistoryClearFailed = 'The history could not be cleared';
@@ -124,6 +132,23 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settingsFocusQueryNotSaved = 'The search field setting could not be saved';
   readonly settingsNotInstalled = 'Not installed';
   readonly settingsNoApp = 'None';
+  readonly settingsChooserApps = 'Apps in the chooser';
+  readonly settingsChooserAppsHint =
+    'Hide the apps you never use, or put them in your own order. Links and your history still open hidden apps.';
+  readonly settingsOrder = 'Order';
+  readonly settingsOrderMostUsed = 'Most used first';
+  readonly settingsOrderOwn = 'My order';
+  readonly settingsHiddenMark = 'Hidden';
+  settingsShowApp(appName: string) {
+    return `Show ${appName} in the chooser`;
+  }
+  settingsMoveUp(appName: string) {
+    return `Move ${appName} up`;
+  }
+  settingsMoveDown(appName: string) {
+    return `Move ${appName} down`;
+  }
+  readonly settingsArrangementNotSaved = 'Which apps show, and their order, could not be saved';
   readonly settingsYourApps = 'Your apps';
   readonly settingsYourAppsHint = 'Export the apps you added, or import them from an apps file';
   readonly settingsExport = 'Export';

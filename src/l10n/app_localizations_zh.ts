@@ -53,6 +53,13 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly homeSelectedMark = '已选中';
   readonly homeChooserLoading = '正在加载应用';
   readonly homeChooserLoadFailed = '应用列表加载失败，关闭后重新打开即可重试';
+  readonly homeChooserFilterLabel = '查找应用';
+  readonly homeChooserFilterHint = '输入应用名称或别名';
+  readonly homeChooserFilterClear = '清除';
+  homeChooserNoMatch(text: string) {
+    return `没有名称或别名包含"${text}"的应用`;
+  }
+  readonly homeChooserAllHidden = '所有应用都已隐藏，可在设置的"选择器中的应用"里重新显示';
   readonly homeHistoryNotSaved = '已打开搜索，但未能记入搜索历史';
   readonly homeHistoryDeleteFailed = '未能删除所选记录';
   readonly homeHistoryClearFailed = '未能清空搜索历史';
@@ -118,6 +125,23 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly settingsFocusQueryNotSaved = '未能保存聚焦搜索框开关';
   readonly settingsNotInstalled = '未安装';
   readonly settingsNoApp = '不选择';
+  readonly settingsChooserApps = '选择器中的应用';
+  readonly settingsChooserAppsHint =
+    '隐藏用不到的应用，或按自己的顺序排列；隐藏的应用仍可从链接和搜索历史打开';
+  readonly settingsOrder = '顺序';
+  readonly settingsOrderMostUsed = '最常用的在前';
+  readonly settingsOrderOwn = '按我的顺序';
+  readonly settingsHiddenMark = '已隐藏';
+  settingsShowApp(appName: string) {
+    return `在选择器中显示${appName}`;
+  }
+  settingsMoveUp(appName: string) {
+    return `上移${appName}`;
+  }
+  settingsMoveDown(appName: string) {
+    return `下移${appName}`;
+  }
+  readonly settingsArrangementNotSaved = '未能保存应用的显示和顺序';
   readonly settingsYourApps = '我的应用';
   readonly settingsYourAppsHint = '导出你添加的应用，或从应用文件导入';
   readonly settingsExport = '导出';

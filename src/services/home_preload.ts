@@ -2,6 +2,7 @@ import type { AppInfo } from '../models/app_info';
 import type { SearchHistory } from '../models/search_history';
 import type { Platform, SqlDriver } from '../platform/ports';
 import { errorText } from '../utils/errors';
+import { type AppArrangement, DEFAULT_ARRANGEMENT } from './app_arrangement';
 import { StorageService } from './storage_service';
 
 /**
@@ -13,6 +14,8 @@ import { StorageService } from './storage_service';
 export type HomeData = {
   readonly appList: readonly AppInfo[];
   readonly history: readonly SearchHistory[];
+  /** How the user arranged the chooser; nothing hidden when it could not be read. */
+  readonly arrangement: AppArrangement;
 };
 
 // Per driver, as the shared connection is: the data belongs to that database file.
@@ -27,11 +30,15 @@ export async function preloadHomeData(
   storage: StorageService = new StorageService(platform),
 ): Promise<void> {
   try {
-    const [appList, history] = await Promise.all([
+    const [appList, history, arrangement] = await Promise.all([
       storage.getAllApps(),
       storage.getSearchHistory(),
+      storage.getAppArrangement().catch((error: unknown) => {
+        platform.logger.log(`预加载应用排列失败: ${errorText(error)}`);
+        return DEFAULT_ARRANGEMENT;
+      }),
     ]);
-    preloaded.set(platform.sqlDriver, { appList, history });
+    preloaded.set(platform.sqlDriver, { appList, history, arrangement });
   } catch (error) {
     platform.logger.log(`预加载首页数据失败: ${errorText(error)}`);
   }

@@ -18,6 +18,12 @@ export const DEFAULT_APP_ENABLED = 'default_app_enabled';
 export const DEFAULT_APP_NAME = 'default_app_name';
 /** Whether a search opens the app's website when none of the app's addresses opens. */
 export const OPEN_WEBSITE_WHEN_APP_MISSING = 'open_website_when_app_missing';
+/** The apps left out of the choosers: a JSON list of app names. */
+export const HIDDEN_APPS = 'hidden_apps';
+/** Whether the chooser lists the apps in the user's own order (else the most used first). */
+export const OWN_APP_ORDER = 'own_app_order';
+/** The user's order of the apps: a JSON list of app names. */
+export const APP_ORDER = 'app_order';
 /** Whether the user accepted the privacy terms. */
 export const PRIVACY_AGREEMENT_ACCEPTED = 'privacy_agreement_accepted';
 

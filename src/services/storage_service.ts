@@ -2,12 +2,15 @@ import type { AppInfo } from '../models/app_info';
 import type { SearchHistory } from '../models/search_history';
 import { getPlatform } from '../platform';
 import type { Platform, SqlDatabase } from '../platform/ports';
+import { errorText } from '../utils/errors';
+import type { AppArrangement } from './app_arrangement';
 import type { ImportCounts, ImportPreview } from './app_transfer';
 import { Catalogue } from './storage/catalogue';
 import type { DatabaseRecovery } from './storage/damaged_file';
 import { StorageDatabase } from './storage/database';
 import { History } from './storage/history';
 import { Preferences } from './storage/preferences';
+import { ArrangementPreferences } from './storage/preferences_arrangement';
 import { Tallies, type UsageStatistics } from './storage/tallies';
 
 export {
@@ -19,7 +22,7 @@ export {
 } from './storage/history';
 export { SCAN_USAGE_STATISTICS } from './storage/history_tallies';
 export { CREATE_HISTORY_PREFIX_INDEX, DATABASE_FILE } from './storage/schema';
-export type { UsageStatistics } from './storage/tallies';
+export { MOST_USED_LIMIT, type UsageStatistics } from './storage/tallies';
 
 /**
  * The one access path to the catalogue, the search history and the settings keys. Objects carry
@@ -38,6 +41,8 @@ export class StorageService {
   private readonly _history: History;
   private readonly _tallies: Tallies;
   private readonly _preferences: Preferences;
+  private readonly _arrangement: ArrangementPreferences;
+  private readonly _log: (line: string) => void;
 
   constructor(platform: Platform = getPlatform()) {
     this._database = new StorageDatabase(platform);
@@ -45,6 +50,8 @@ export class StorageService {
     this._history = new History(this._database);
     this._tallies = new Tallies(this._database);
     this._preferences = new Preferences(platform);
+    this._arrangement = new ArrangementPreferences(platform);
+    this._log = (line) => platform.logger.log(line);
   }
 
   /** The open connection; the first use opens the file (creating or upgrading it). */
@@ -80,12 +87,30 @@ export class StorageService {
     return this._catalogue.updateApp(app);
   }
 
-  deleteApp(appName: string): Promise<number> {
-    return this._catalogue.deleteApp(appName);
+  /** Deletes the app, then its place in the arrangement (see `_followRename`). */
+  async deleteApp(appName: string): Promise<number> {
+    const deleted = await this._catalogue.deleteApp(appName);
+    await this._followRename(appName, null);
+    return deleted;
   }
 
-  renameApp(originalName: string, app: AppInfo): Promise<number> {
-    return this._catalogue.renameApp(originalName, app);
+  /** Renames the app, then its place in the arrangement (see `_followRename`). */
+  async renameApp(originalName: string, app: AppInfo): Promise<number> {
+    const id = await this._catalogue.renameApp(originalName, app);
+    if (app.appName !== originalName) await this._followRename(originalName, app.appName);
+    return id;
+  }
+
+  /**
+   * The arrangement follows a change of the catalogue; the change itself is made by then, so a
+   * preferences store that fails here costs only the app's place (it shows again, last).
+   */
+  private async _followRename(from: string, to: string | null): Promise<void> {
+    try {
+      await this._arrangement.renameApp(from, to);
+    } catch (error) {
+      this._log(`更新应用排列失败: ${errorText(error)}`);
+    }
   }
 
   importApps(preview: ImportPreview): Promise<ImportCounts> {
@@ -157,6 +182,25 @@ export class StorageService {
 
   saveFocusQueryOnOpen(enabled: boolean): Promise<boolean> {
     return this._preferences.saveFocusQueryOnOpen(enabled);
+  }
+
+  // ---- the choosers' arrangement (storage/preferences_arrangement.ts)
+
+  /** The hidden apps and the order; values that cannot be read as lists read as none. */
+  getAppArrangement(): Promise<AppArrangement> {
+    return this._arrangement.getAppArrangement();
+  }
+
+  saveHiddenApps(names: readonly string[]): Promise<boolean> {
+    return this._arrangement.saveHiddenApps(names);
+  }
+
+  saveOwnAppOrder(on: boolean): Promise<boolean> {
+    return this._arrangement.saveOwnAppOrder(on);
+  }
+
+  saveAppOrder(names: readonly string[]): Promise<boolean> {
+    return this._arrangement.saveAppOrder(names);
   }
 
   getPrivacyAgreement(): Promise<boolean> {

@@ -1,7 +1,9 @@
 import type { AppInfo } from '../../models/app_info';
 import type { AppPresence } from '../../platform/ports';
+import { withoutHidden } from '../../services/app_arrangement';
 import { presenceTargets } from '../../services/presence_addresses';
 import type { ShortcutPublisher } from '../../services/shortcut_publisher';
+import { MOST_USED_LIMIT } from '../../services/storage_service';
 import { inBackground } from '../../state/background';
 import { LatestOnly } from '../../state/latest_only';
 import { failed, type HomePart } from './home_state';
@@ -32,12 +34,18 @@ export class ChooserExtrasStore {
     );
   }
 
-  /** Reads the most used apps for the chooser and the launcher; not before the first frame. */
+  /**
+   * Reads the most used apps for the chooser and the launcher, the hidden ones left out (each
+   * makes room for the next); not before the first frame.
+   */
   async refreshMostUsed(): Promise<void> {
     if (!this._page.inView()) return;
+    const { arrangement } = this._page.state();
     await this._mostUsedRead.take(
-      () => this._page.storage.getMostUsedApps(),
-      (mostUsed) => this._showMostUsed(mostUsed),
+      () =>
+        this._page.storage.getMostUsedApps({ limit: MOST_USED_LIMIT + arrangement.hidden.length }),
+      (mostUsed) =>
+        this._showMostUsed(withoutHidden(mostUsed, arrangement).slice(0, MOST_USED_LIMIT)),
     );
   }
 

@@ -3,6 +3,7 @@ import type { AppInfo } from '../../models/app_info';
 import type { SearchHistory } from '../../models/search_history';
 import { getPlatform } from '../../platform';
 import type { Platform } from '../../platform/ports';
+import type { AppArrangement } from '../../services/app_arrangement';
 import { dropPreloadedHomeData, preloadedHomeData } from '../../services/home_preload';
 import {
   type DefaultAppSetting,
@@ -21,7 +22,15 @@ import { errorText } from '../../utils/errors';
 import type { PageNavigator } from '../page_navigator';
 import { ChooserExtrasStore } from './chooser_extras';
 import { HistorySheetStore } from './history_sheet';
-import { failed, type HomePart, type HomeState, initialHomeState, newestQuery } from './home_state';
+import {
+  defaultAppInfo,
+  failed,
+  firstSelection,
+  type HomePart,
+  type HomeState,
+  initialHomeState,
+  newestQuery,
+} from './home_state';
 import { IncomingStore } from './incoming';
 import { SearchStore } from './search';
 import { SuggestionsStore } from './suggestions';
@@ -189,10 +198,14 @@ export class HomeController extends Controller<HomeState> {
 
   // ---- loading
 
-  /** Reloads the app list, the history and the last query, replacing all three at once. */
+  /**
+   * Reloads the app list, its arrangement, the history and the last query, replacing them at
+   * once. A page still on the app it starts with moves off it when the user has hidden it.
+   */
   async loadData(): Promise<void> {
     let appList: AppInfo[];
     let history: SearchHistory[];
+    const arrangement = await this._readArrangement();
     try {
       appList = await this._storage.getAllApps();
       history = await this._storage.getSearchHistory();
@@ -201,8 +214,17 @@ export class HomeController extends Controller<HomeState> {
       if (this.getSnapshot().appListStatus !== 'ready') this.setState({ appListStatus: 'failed' });
       throw error;
     }
-    const firstCatalogue = this.getSnapshot().appListStatus !== 'ready';
-    this.setState({ appList, appListStatus: 'ready', history, lastQuery: newestQuery(history) });
+    const { appListStatus, selectedApp } = this.getSnapshot();
+    const firstCatalogue = appListStatus !== 'ready';
+    this.setState({
+      appList,
+      arrangement,
+      appListStatus: 'ready',
+      history,
+      lastQuery: newestQuery(history),
+      selectedApp:
+        selectedApp === defaultAppInfo ? firstSelection(appList, arrangement) : selectedApp,
+    });
     dropPreloadedHomeData(this._platform);
     if (firstCatalogue) {
       // Text typed before the catalogue came gets its keyword row now, not at the next keystroke.
@@ -211,6 +233,16 @@ export class HomeController extends Controller<HomeState> {
     }
     // The history or the language may have changed: the top row and the shortcuts follow.
     inBackground(this.chooserExtras.refreshMostUsed(), this._log, failed('读取最常用的应用'));
+  }
+
+  /** The stored arrangement; the one shown when it cannot be read (said in the log). */
+  private async _readArrangement(): Promise<AppArrangement> {
+    try {
+      return await this._storage.getAppArrangement();
+    } catch (error) {
+      this._log(`${failed('读取应用排列')}: ${errorText(error)}`);
+      return this.getSnapshot().arrangement;
+    }
   }
 
   /** The first load, then (once) the notice that the database was started afresh. */

@@ -13,6 +13,7 @@ import { SearchSuggestions, suggestionRowId } from '../../components/search_sugg
 import { TextButton } from '../../components/text_button';
 import { themedStyles, useThemedStyles, useThemeName } from '../../components/themed';
 import type { AppInfo } from '../../models/app_info';
+import { offeredApps } from '../../services/app_arrangement';
 import { useController } from '../../state/use_controller';
 import { fontSizes, radii, spacing } from '../../theme';
 import { AppIcons, appChipFills } from '../../utils/app_icons';
@@ -42,11 +43,12 @@ export function HomeScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const styles = useThemedStyles(stylesByTheme);
   // The chips change with the history, the catalogue and the app: not with each keystroke.
-  const { history, appList, selectedApp } = state;
+  const { history, appList, selectedApp, arrangement } = state;
   const chips = useMemo(
     () => recentSearches(history, appList, selectedApp),
     [history, appList, selectedApp],
   );
+  const chooserApps = useMemo(() => offeredApps(appList, arrangement), [appList, arrangement]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => controller.onFirstFrame());
@@ -91,7 +93,8 @@ export function HomeScreen({ navigation }: Props) {
             <CustomSearchBar
               queryController={controller.queryController}
               selectedApp={state.selectedApp}
-              appList={state.appList}
+              appList={chooserApps}
+              ownOrder={arrangement.ownOrder}
               appListStatus={state.appListStatus}
               onChooserOpened={controller.onChooserOpened}
               onSearch={controller.search.onSearch}
@@ -102,7 +105,8 @@ export function HomeScreen({ navigation }: Props) {
               focusRequest={state.focusRequest}
               blurRequest={state.blurRequest}
               presence={state.presence}
-              mostUsed={state.mostUsed}
+              // The user's own order is the whole list: no row of the most used above it.
+              mostUsed={arrangement.ownOrder ? [] : state.mostUsed}
               suggestions={{
                 listId: SUGGESTIONS_ID,
                 shown: state.suggestions.length > 0,

@@ -1,6 +1,12 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { AppInfo } from '../../models/app_info';
 import type { SearchHistory } from '../../models/search_history';
+import {
+  type AppArrangement,
+  DEFAULT_ARRANGEMENT,
+  isHiddenApp,
+  offeredApps,
+} from '../../services/app_arrangement';
 import type { HomeData } from '../../services/home_preload';
 import type { AppPresenceMap } from '../../services/installed_order';
 import {
@@ -22,6 +28,15 @@ export const defaultAppInfo = new AppInfo({
   category: '',
 });
 
+/**
+ * The app a page selects before any choice (the default app, the widget's, a link's, a tap):
+ * `defaultAppInfo`, unless the user hid it, then the first app the chooser offers.
+ */
+export function firstSelection(appList: readonly AppInfo[], arrangement: AppArrangement): AppInfo {
+  if (!isHiddenApp(arrangement, defaultAppInfo.appName)) return defaultAppInfo;
+  return offeredApps(appList, arrangement)[0] ?? defaultAppInfo;
+}
+
 /** At most this many recent-search chips. */
 export const MAX_RECENT_SEARCHES = 6;
 
@@ -32,7 +47,10 @@ export type HomeState = {
   /** The query field's text. */
   query: string;
   selectedApp: AppInfo;
+  /** The whole catalogue: links, chips and the keyword route reach hidden apps too. */
   appList: readonly AppInfo[];
+  /** How the user arranged the chooser: its hidden apps and its order. */
+  arrangement: AppArrangement;
   /** Whether the catalogue has arrived yet; 'failed' when its first load failed. */
   appListStatus: 'loading' | 'ready' | 'failed';
   history: readonly SearchHistory[];
@@ -62,10 +80,13 @@ export type HomeState = {
 
 /** The page's first state: the data the splash page read for it, when it is there. */
 export function initialHomeState(preloaded: HomeData | null): HomeState {
+  const appList = preloaded?.appList ?? [];
+  const arrangement = preloaded?.arrangement ?? DEFAULT_ARRANGEMENT;
   return {
     query: '',
-    selectedApp: defaultAppInfo,
-    appList: preloaded?.appList ?? [],
+    selectedApp: firstSelection(appList, arrangement),
+    appList,
+    arrangement,
     appListStatus: preloaded ? 'ready' : 'loading',
     history: preloaded?.history ?? [],
     lastQuery: preloaded ? newestQuery(preloaded.history) : null,

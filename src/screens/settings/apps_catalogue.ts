@@ -1,6 +1,14 @@
 import type { AppInfo } from '../../models/app_info';
 import type { SupportedApps } from '../../models/supported_apps';
 import {
+  type AppArrangement,
+  arrangedApps,
+  DEFAULT_ARRANGEMENT,
+  hiddenAfter,
+  offeredApps,
+  orderAfterMove,
+} from '../../services/app_arrangement';
+import {
   CATEGORY_LIFE_SERVICE,
   CATEGORY_MUSIC_VIDEO,
   CATEGORY_SHOPPING,
@@ -12,16 +20,19 @@ import { presenceTargets } from '../../services/presence_addresses';
 import { inBackground } from '../../state/background';
 import { Controller } from '../../state/controller';
 import { LatestOnly } from '../../state/latest_only';
+import { writeOrRollBack } from '../../state/write_or_roll_back';
 import type { SettingsDeps } from './settings_deps';
 
 export type CatalogueState = {
-  /** Every catalogue app, in storage order; both choosers list these, the missing ones last. */
+  /** Every catalogue app, in storage order; the choosers list those not hidden. */
   apps: readonly AppInfo[];
   /** True until the catalogue has arrived: the page is a progress indicator meanwhile. */
   isLoading: boolean;
   supportedApps: SupportedApps;
   /** What the phone said of each app being installed; empty until it has answered. */
   presence: AppPresenceMap;
+  /** Which apps the choosers leave out, and their order. */
+  arrangement: AppArrangement;
 };
 
 /**
@@ -53,9 +64,23 @@ export class AppsCatalogue extends Controller<CatalogueState> {
   private readonly _presenceCheck = new LatestOnly();
   /** The latest grouped query: an answer to an earlier one is dropped. */
   private readonly _supportedAppsQuery = new LatestOnly();
+  /** The latest change of each part of the arrangement: only its failure puts it back. */
+  private readonly _arranging: Record<keyof AppArrangement, LatestOnly> = {
+    hidden: new LatestOnly(),
+    ownOrder: new LatestOnly(),
+    order: new LatestOnly(),
+  };
+  /** How many changes of the arrangement were shown: a read begun before one is stale. */
+  private _arrangeChanges = 0;
 
   constructor(deps: SettingsDeps) {
-    super({ apps: [], isLoading: true, supportedApps: { status: 'loading' }, presence: new Map() });
+    super({
+      apps: [],
+      isLoading: true,
+      supportedApps: { status: 'loading' },
+      presence: new Map(),
+      arrangement: DEFAULT_ARRANGEMENT,
+    });
     this._deps = deps;
   }
 
@@ -70,6 +95,13 @@ export class AppsCatalogue extends Controller<CatalogueState> {
     const apps = await this._deps.storage.getAllApps();
     this.setState({ apps, isLoading: false });
     this._checkPresence();
+  }
+
+  /** Reads the arrangement; a change made while it was read is newer and stays. */
+  async _loadArrangement(): Promise<void> {
+    const changes = this._arrangeChanges;
+    const arrangement = await this._deps.storage.getAppArrangement();
+    if (changes === this._arrangeChanges) this.setState({ arrangement });
   }
 
   /**
@@ -112,10 +144,68 @@ export class AppsCatalogue extends Controller<CatalogueState> {
     }
   }
 
-  /** A chooser's rows: the catalogue, the apps known to be missing last. */
+  /**
+   * A chooser's rows: the apps the user did not hide, in their order; in the most-used order the
+   * apps known to be missing last.
+   */
   chooserApps(): AppInfo[] {
-    const { apps, presence } = this.getSnapshot();
-    return orderInstalledFirst(apps, presence);
+    const { apps, presence, arrangement } = this.getSnapshot();
+    const offered = offeredApps(apps, arrangement);
+    return arrangement.ownOrder ? offered : orderInstalledFirst(offered, presence);
+  }
+
+  /** Every app, hidden or not, in the order the chooser lists them: the arrangement card's rows. */
+  arrangedApps(): AppInfo[] {
+    const { apps, arrangement } = this.getSnapshot();
+    return arrangedApps(apps, arrangement);
+  }
+
+  // ---- the arrangement: each change shows at once and is stored; a refused one comes back
+
+  /** Hides the app from the choosers, or shows it again. */
+  setAppHidden(appName: string, hide: boolean): void {
+    const hidden = hiddenAfter(this.getSnapshot().arrangement.hidden, appName, hide);
+    this._arrange('hidden', hidden, () => this._deps.storage.saveHiddenApps(hidden));
+  }
+
+  /** The chooser in the user's own order (true) or the most used first (false). */
+  setOwnOrder(on: boolean): void {
+    if (this.getSnapshot().arrangement.ownOrder === on) return;
+    this._arrange('ownOrder', on, () => this._deps.storage.saveOwnAppOrder(on));
+  }
+
+  /** Moves the app one place up (-1) or down (1) in the user's order; at an end, nothing. */
+  moveApp(appName: string, step: -1 | 1): void {
+    const { apps, arrangement } = this.getSnapshot();
+    const order = orderAfterMove(apps, arrangement.order, appName, step);
+    if (order === null) return;
+    this._arrange('order', order, () => this._deps.storage.saveAppOrder(order));
+  }
+
+  /**
+   * Shows one part of the arrangement changed and stores it. A refused write puts that part
+   * back as it was (unless it was changed again meanwhile) and says so.
+   */
+  private _arrange<K extends keyof AppArrangement>(
+    part: K,
+    value: AppArrangement[K],
+    save: () => Promise<boolean>,
+  ): void {
+    this._arrangeChanges += 1;
+    const before = this.getSnapshot().arrangement[part];
+    const latest = this._arranging[part].begin();
+    const put = (to: AppArrangement[K]) =>
+      this.setState({ arrangement: { ...this.getSnapshot().arrangement, [part]: to } });
+    put(value);
+    void writeOrRollBack({
+      write: save,
+      failure: '保存应用排列失败',
+      log: this._deps.log,
+      rollBack: () => put(before),
+      isLatest: latest,
+      sayNotSaved: () => this._deps.notices.show(this._deps.l10n().settingsArrangementNotSaved),
+      gone: () => this.gone,
+    });
   }
 
   /** The display name of a stored category in the active language; others as stored. */

@@ -21,8 +21,8 @@ import { slotApp, type WidgetSlot, WidgetSlots } from './widget_slots';
 export const LOCALE_CHOICES = ['system', 'zh', 'en'] as const;
 
 /**
- * An open chooser sheet. Its list is the catalogue as it was when the sheet opened, the apps
- * known to be missing last; a slot chooser marks the slot's app of that moment (its "none" row
+ * An open chooser sheet. Its list is the apps offered as they were when the sheet opened (the
+ * hidden ones left out, in the user's order or else with the apps known to be missing last); a slot chooser marks the slot's app of that moment (its "none" row
  * when the slot was empty), the default-app chooser the current default app.
  */
 export type AppChooser =
@@ -125,6 +125,7 @@ export class SettingsController extends Controller<SettingsState> {
       this._background(this.catalogue._loadApps(), '加载应用列表失败'),
       this._background(this.catalogue._querySupportedApps(), '加载已支持的应用失败'),
     ];
+    this._background(this.catalogue._loadArrangement(), '加载应用排列失败');
     this._background(this.slots._loadWidgetApps(), '加载小组件应用失败');
     this._background(this._loadDefaultApp(), '加载默认APP失败');
     this._background(this.switches._loadDefaultAppEnabled(), '加载默认APP开关失败');
@@ -232,6 +233,8 @@ export class SettingsController extends Controller<SettingsState> {
   /** Reads again what shows the catalogue: the choosers' list, the default app, the card. */
   private _reloadCatalogue(): void {
     this._background(this.catalogue._loadApps(), '加载应用列表失败');
+    // A rename or a deletion carries the app's place and its being hidden along.
+    this._background(this.catalogue._loadArrangement(), '加载应用排列失败');
     this._background(this._loadDefaultApp(), '加载默认APP失败');
     this._background(this.catalogue._querySupportedApps(), '加载已支持的应用失败');
   }

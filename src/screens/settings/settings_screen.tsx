@@ -12,6 +12,7 @@ import { spacing } from '../../theme';
 import { createPageNavigator, type RootStackParamList } from '../page_navigator';
 import { SettingsAppChooser } from './app_chooser';
 import { ChoiceCards } from './choice_cards';
+import { ChooserAppsCard } from './chooser_apps_card';
 import { ImportDialog } from './import_dialog';
 import { LinkCards } from './link_cards';
 import { SettingsController, type SettingsState } from './settings_controller';
@@ -68,6 +69,7 @@ export function SettingsScreen({ navigation }: Props) {
       <ChoiceCards controller={controller} />
       <LinkCards controller={controller} />
       <YourAppsCard transfer={controller.transfer} />
+      <ChooserAppsCard catalogue={controller.catalogue} />
       <SupportedAppsCard controller={controller} />
     </ScrollView>
   );

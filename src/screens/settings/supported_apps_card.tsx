@@ -7,6 +7,7 @@ import { SupportedAppsList } from '../../components/supported_apps_list';
 import { TextButton } from '../../components/text_button';
 import { themedStyles, useColors, useThemedStyles } from '../../components/themed';
 import type { AppInfo } from '../../models/app_info';
+import { isHiddenApp } from '../../services/app_arrangement';
 import { isMarkedNotInstalled } from '../../services/installed_order';
 import { useSnapshot } from '../../state/use_controller';
 import { fontSizes, fontWeights, radii, spacing } from '../../theme';
@@ -45,11 +46,13 @@ export function SupportedAppsCard({ controller }: { controller: SettingsControll
         categoryName={(category) => controller.catalogue.getCategoryLocalizedName(category)}
         onEdit={(app) => void controller.openAppDetail(app)}
         isMissing={isMissing}
+        isHidden={(app) => isHiddenApp(catalogue.arrangement, app.appName)}
         texts={{
           loadingFailed: l10n.settingsLoadingFailed,
           noSupportedApps: l10n.settingsNoSupportedApps,
           editApp: (name) => l10n.settingsEditApp(name),
           notInstalled: l10n.settingsNotInstalled,
+          hidden: l10n.settingsHiddenMark,
         }}
       />
     </SettingsCard>
