@@ -84,6 +84,16 @@ export class StorageService {
     return this._catalogue.deleteApp(appName);
   }
 
+  /**
+   * Deletes the app named `appName` (see `Catalogue.deleteApp`) and, when rows went, forgets it
+   * as the default app; its searches stay in the history. Gives the number of rows deleted.
+   */
+  async deleteOwnApp(appName: string): Promise<number> {
+    const deleted = await this._catalogue.deleteApp(appName);
+    if (deleted > 0) await this._preferences.forgetDefaultApp(appName);
+    return deleted;
+  }
+
   renameApp(originalName: string, app: AppInfo): Promise<number> {
     return this._catalogue.renameApp(originalName, app);
   }

@@ -229,9 +229,13 @@ export class SettingsController extends Controller<SettingsState> {
     this._reloadCatalogue();
   }
 
-  /** Reads again what shows the catalogue: the choosers' list, the default app, the card. */
+  /** Reads again what shows the catalogue: the choosers' list, the default app, the card, the slots. */
   private _reloadCatalogue(): void {
-    this._background(this.catalogue._loadApps(), '加载应用列表失败');
+    const loaded = this.catalogue._loadApps().then(() => {
+      // An app deleted on its page has left the widget's list there; its tile goes too.
+      this.slots.forgetMissing(new Set(this.catalogue.getSnapshot().apps.map((a) => a.appName)));
+    });
+    this._background(loaded, '加载应用列表失败');
     this._background(this._loadDefaultApp(), '加载默认APP失败');
     this._background(this.catalogue._querySupportedApps(), '加载已支持的应用失败');
   }
