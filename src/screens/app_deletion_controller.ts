@@ -3,6 +3,7 @@ import type { Platform } from '../platform/ports';
 import { isBuiltinAppName } from '../services/app_transfer';
 import type { StorageService } from '../services/storage_service';
 import { WidgetService } from '../services/widget_service';
+import { inBackground } from '../state/background';
 import { Controller } from '../state/controller';
 import type { NoticeQueue } from '../state/notice_queue';
 import { errorText } from '../utils/errors';
@@ -49,9 +50,9 @@ export class AppDeletion extends Controller<AppDeletionState> {
   }
 
   /** The question's answer: true deletes, false or none (a tap outside, back) keeps the app. */
-  answer = (answer: boolean | null): void => {
+  answer = (answer: boolean | null): Promise<void> => {
     this.setState({ confirmOpen: false });
-    if (answer === true) void this.delete();
+    return answer === true ? this.delete() : Promise.resolve();
   };
 
   /**
@@ -76,7 +77,12 @@ export class AppDeletion extends Controller<AppDeletionState> {
         notices.show(l10n().appDetailNotDeleted);
         return;
       }
-      await this._dropFromWidget(name);
+      // Not waited for: the widget's redraw requests take their time, and the list is written first.
+      inBackground(
+        this._dropFromWidget(name),
+        (line) => this._log(line),
+        `从小组件移除${name}失败`,
+      );
       notices.show(l10n().appDetailDeleted(name));
       if (!this.gone) this._deps.onDeleted();
     } finally {
