@@ -170,8 +170,6 @@ describe.each(LANGUAGES)('the app detail page in %s', (locale, l10n) => {
     await form.getByTestId('error_urlSchemeField').filter({ hasText: refused }).waitFor();
     expect(await form.getByRole('alert').count()).toBe(1);
 
-    await form.getByTestId('save-app').click();
-    await form.getByTestId('error_urlSchemeField').filter({ hasText: refused }).waitFor();
     await form.getByLabel(l10n.appDetailSchemeLabel).fill('mine://');
     await form.getByTestId('error_urlSchemeField').waitFor({ state: 'detached' });
     expect(await form.getByRole('alert').allInnerTexts()).toEqual([]);

@@ -87,7 +87,7 @@ describe("deleting an app of one's own", () => {
     expect(shown).toEqual(['Mine was deleted']);
     expect(closed).toBe(1);
     // Left without the discard question, though nothing was saved.
-    expect(page.getSnapshot().discardOpen).toBe(false);
+    expect(page.leaving.getSnapshot().open).toBe(false);
   });
 
   it('leaves another default app and a widget without it as they are', async () => {

@@ -23,6 +23,7 @@ import {
   NO_NAMES,
   valuesOf,
 } from './app_detail_form';
+import { LeaveQuestion } from './leave_question_controller';
 import type { PageNavigator, RootStackParamList } from './page_navigator';
 
 export {
@@ -45,8 +46,6 @@ export type AppDetailState = AppDetailValues & {
   isFindingApp: boolean;
   originalAppName: string;
   errors: AppDetailErrors;
-  /** The question before a changed form is left is up. */
-  discardOpen: boolean;
 };
 
 /** What a save does with the catalogue. */
@@ -62,10 +61,12 @@ export type AppDetailControllerOptions = {
 
 /**
  * The page that adds an app to the catalogue or edits one (and deletes one's own: `deletion`).
- * A form changed since it opened asks before it is left without a save.
+ * A form changed since it opened asks before it is left without a save (`leaving`).
  */
 export class AppDetailController extends Controller<AppDetailState> {
   readonly deletion: AppDeletion;
+  /** The question before a changed form is left without a save. */
+  readonly leaving = new LeaveQuestion(() => this.isChanged());
   private readonly _platform: Platform;
   private readonly _storageService: StorageService;
   private readonly _navigator: PageNavigator;
@@ -79,10 +80,6 @@ export class AppDetailController extends Controller<AppDetailState> {
   private _initial: AppDetailValues = EMPTY_VALUES;
   /** The other apps' names of the last failed save, once there was one: messages follow typing. */
   private _checkedNames: ReadonlySet<string> | null = null;
-  /** Saved or deleted, or a discard answered: the page may go without asking. */
-  private _mayLeave = false;
-  /** The leave the discard question holds back, to go on with on "Discard". */
-  private _heldLeave: (() => void) | null = null;
 
   constructor(options: AppDetailControllerOptions) {
     super({
@@ -91,7 +88,6 @@ export class AppDetailController extends Controller<AppDetailState> {
       isFindingApp: false,
       originalAppName: '',
       errors: {},
-      discardOpen: false,
     });
     this._platform = options.platform ?? getPlatform();
     this._storageService = new StorageService(this._platform);
@@ -110,11 +106,13 @@ export class AppDetailController extends Controller<AppDetailState> {
 
   override start(): void {
     this.deletion.start();
+    this.leaving.start();
     super.start();
   }
 
   override stop(): void {
     super.stop();
+    this.leaving.stop();
     this.deletion.stop();
   }
 
@@ -226,34 +224,6 @@ export class AppDetailController extends Controller<AppDetailState> {
     return APP_DETAIL_FIELDS.some((field) => state[field] !== this._initial[field]);
   }
 
-  /** Whether leaving now must ask first: the form has changes that no save or answer settled. */
-  mustAskBeforeLeaving(): boolean {
-    return !this._mayLeave && this.isChanged();
-  }
-
-  /**
-   * A leave of the page (its back arrow, the system's back, Escape, the browser's back): goes on
-   * at once when nothing would be lost, else holds `proceed` back and asks.
-   */
-  requestLeave(proceed: () => void): void {
-    if (!this.mustAskBeforeLeaving()) {
-      proceed();
-      return;
-    }
-    this._heldLeave = proceed;
-    this.setState({ discardOpen: true });
-  }
-
-  /** The discard question's answer: true leaves, false or none (a tap outside) stays. */
-  answerDiscard = (answer: boolean | null): void => {
-    const proceed = this._heldLeave;
-    this._heldLeave = null;
-    this.setState({ discardOpen: false });
-    if (answer !== true || proceed === null) return;
-    this._mayLeave = true;
-    proceed();
-  };
-
   /** Shows the address a search for "test" would open; nothing is launched or stored. */
   testUrlScheme(): void {
     const launch = this.builtinLaunchFields();
@@ -280,24 +250,27 @@ export class AppDetailController extends Controller<AppDetailState> {
     if (this._saving) return;
     this._saving = true;
     try {
-      await this._save(this.getSnapshot());
+      await this._save();
     } finally {
       this._saving = false;
     }
   }
 
-  private async _save(state: AppDetailState): Promise<void> {
+  private async _save(): Promise<void> {
+    // The names are read on every save: another page (or tab) may have changed the catalogue.
+    const takenNames = await this._otherAppNames(this.getSnapshot()).catch((error: unknown) => {
+      this._platform.logger.log(`读取应用列表失败: ${errorText(error)}`);
+      return null;
+    });
+    // What the fields hold now: typing while the names were read must not bring back the
+    // messages of the text it replaced.
+    const state = this.getSnapshot();
     const record = buildAppRecord(state, this._original);
     const kind: SaveKind = !state.isEditing
       ? 'add'
       : record.appName === state.originalAppName
         ? 'update'
         : 'rename';
-    // The names are read on every save: another page (or tab) may have changed the catalogue.
-    const takenNames = await this._otherAppNames(state).catch((error: unknown) => {
-      this._platform.logger.log(`读取应用列表失败: ${errorText(error)}`);
-      return null;
-    });
     const errors = checkAppFields(state, this._l10n(), takenNames ?? NO_NAMES);
     this.setState({ errors });
     if (Object.keys(errors).length > 0) {
@@ -323,7 +296,7 @@ export class AppDetailController extends Controller<AppDetailState> {
 
   /** Leaves without the question: what was typed is stored, or the app is gone. */
   private _leaveNow(): void {
-    this._mayLeave = true;
+    this.leaving.settle();
     this._navigator.goBack();
   }
 

@@ -1,6 +1,7 @@
 // The detail page's form as it is filled and left: the messages of a failed save follow the
 // fields, a changed form asks before it goes, and a built-in app shows what its search reads.
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { FaultySqlDriver } from '../platform/testing/faulty_sql_driver';
 import { StorageService } from '../services/storage_service';
 import {
   appNamed,
@@ -9,6 +10,7 @@ import {
   fill,
   filled,
   freshPageEachTest,
+  platform,
   rowsNamed,
   shown,
   useLanguage,
@@ -61,6 +63,29 @@ describe('the messages after a failed save', () => {
     page.setField('urlSchemeField', 'weixin://');
     expect(Object.keys(page.getSnapshot().errors)).toEqual(['appNameField']);
   });
+
+  it('checks the fields as they are once the names are read, not as they were at the press', async () => {
+    const faulty = new FaultySqlDriver(platform.sqlDriver);
+    const on = { ...platform, sqlDriver: faulty };
+    const page = createPage(on);
+    fill(page, { ...filled, urlSchemeField: 'javascript://' });
+    await page.saveApp();
+    let release = () => {};
+    faulty.beforeStatement = () =>
+      new Promise<void>((resolve) => {
+        release = resolve;
+      });
+
+    const saving = page.saveApp();
+    page.setField('urlSchemeField', 'bilibili://');
+    faulty.beforeStatement = null;
+    release();
+    await saving;
+
+    expect(page.getSnapshot().errors).toEqual({});
+    expect((await appNamed('哔哩哔哩')).urlScheme).toBe('bilibili://');
+    expect(closed).toBe(1);
+  });
 });
 
 describe('leaving the page', () => {
@@ -69,9 +94,9 @@ describe('leaving the page', () => {
       const page = createPage();
       await page.takeOverArgument(argument);
       const proceed = jest.fn();
-      page.requestLeave(proceed);
+      page.leaving.request(proceed);
       expect(proceed).toHaveBeenCalledTimes(1);
-      expect(page.getSnapshot().discardOpen).toBe(false);
+      expect(page.leaving.getSnapshot().open).toBe(false);
     }
   });
 
@@ -80,19 +105,19 @@ describe('leaving the page', () => {
     page.setField('aliasesField', 'x');
     const proceed = jest.fn();
 
-    page.requestLeave(proceed);
-    expect(page.getSnapshot().discardOpen).toBe(true);
-    page.answerDiscard(false);
-    expect(page.getSnapshot().discardOpen).toBe(false);
-    page.requestLeave(proceed);
-    page.answerDiscard(null);
+    page.leaving.request(proceed);
+    expect(page.leaving.getSnapshot().open).toBe(true);
+    page.leaving.answer(false);
+    expect(page.leaving.getSnapshot().open).toBe(false);
+    page.leaving.request(proceed);
+    page.leaving.answer(null);
     expect(proceed).not.toHaveBeenCalled();
     expect(page.getSnapshot().aliasesField).toBe('x');
 
-    page.requestLeave(proceed);
-    page.answerDiscard(true);
+    page.leaving.request(proceed);
+    page.leaving.answer(true);
     expect(proceed).toHaveBeenCalledTimes(1);
-    expect(page.mustAskBeforeLeaving()).toBe(false);
+    expect(page.leaving.mustAsk()).toBe(false);
     expect(await new StorageService().getAllApps()).toHaveLength(20);
   });
 
@@ -100,21 +125,21 @@ describe('leaving the page', () => {
     const page = createPage();
     await page.takeOverArgument({ appInfo: await appNamed('微博') });
     page.setField('packageNameField', 'other');
-    expect(page.mustAskBeforeLeaving()).toBe(true);
+    expect(page.leaving.mustAsk()).toBe(true);
     page.setField('packageNameField', 'com.sina.weibo');
-    expect(page.mustAskBeforeLeaving()).toBe(false);
+    expect(page.leaving.mustAsk()).toBe(false);
   });
 
   it('goes without asking after a save, and asks after a failed one', async () => {
     const page = createPage();
     fill(page, { ...filled, urlSchemeField: 'bad' });
     await page.saveApp();
-    expect(page.mustAskBeforeLeaving()).toBe(true);
+    expect(page.leaving.mustAsk()).toBe(true);
 
     page.setField('urlSchemeField', 'bilibili://');
     await page.saveApp();
     expect(closed).toBe(1);
-    expect(page.mustAskBeforeLeaving()).toBe(false);
+    expect(page.leaving.mustAsk()).toBe(false);
   });
 });
 

@@ -129,6 +129,7 @@ export function AppDetailScreen({ navigation, route }: Props) {
   );
   const deletion = controller.deletion;
   const deletionState = useSnapshot(deletion);
+  const leavingState = useSnapshot(controller.leaving);
   // Drawn alone (the page's tests), the page is in no stack that a guard could hold.
   const inStack = useContext(NavigationRouteContext) !== undefined;
   const appInfo = route.params?.appInfo;
@@ -151,8 +152,8 @@ export function AppDetailScreen({ navigation, route }: Props) {
     <View style={styles.page} testID="app-detail-screen">
       {inStack ? (
         <LeaveGuard
-          holds={controller.mustAskBeforeLeaving()}
-          onHeld={(proceed) => controller.requestLeave(proceed)}
+          holds={controller.leaving.mustAsk()}
+          onHeld={(proceed) => controller.leaving.request(proceed)}
         />
       ) : null}
       <TitleBar
@@ -233,12 +234,12 @@ export function AppDetailScreen({ navigation, route }: Props) {
         testID="delete-confirm"
       />
       <ConfirmDialog
-        visible={state.discardOpen}
+        visible={leavingState.open}
         title={l10n.appDetailDiscardTitle}
         message={l10n.appDetailDiscardMessage}
         cancelLabel={l10n.appDetailKeepEditing}
         confirmLabel={l10n.appDetailDiscard}
-        onAnswer={controller.answerDiscard}
+        onAnswer={controller.leaving.answer}
         testID="discard-confirm"
       />
     </View>
