@@ -104,6 +104,8 @@ describe.each(LANGUAGES)('the app detail page in %s', (locale, l10n) => {
     await sheet.waitFor({ state: 'detached' });
 
     await leaveSettings(page);
+    // It was the selected app: the home page takes its first app instead.
+    await page.getByTestId('app-pill').filter({ hasText: 'Mine' }).waitFor({ state: 'detached' });
     await page.getByTestId('app-pill').click();
     const chooser = page.getByTestId('app-chooser');
     await chooser.getByTestId('app-row:微信').waitFor();

@@ -202,7 +202,14 @@ export class HomeController extends Controller<HomeState> {
       throw error;
     }
     const firstCatalogue = this.getSnapshot().appListStatus !== 'ready';
-    this.setState({ appList, appListStatus: 'ready', history, lastQuery: newestQuery(history) });
+    const selectedApp = selectedIn(appList, this.getSnapshot().selectedApp);
+    this.setState({
+      appList,
+      appListStatus: 'ready',
+      history,
+      lastQuery: newestQuery(history),
+      selectedApp,
+    });
     dropPreloadedHomeData(this._platform);
     if (firstCatalogue) {
       // Text typed before the catalogue came gets its keyword row now, not at the next keystroke.
@@ -338,4 +345,13 @@ export class HomeController extends Controller<HomeState> {
     }
     await this.incoming.loadDefaultApp();
   }
+}
+
+/**
+ * The selected app, unless it has left the catalogue `apps` (deleted on its page): then the
+ * catalogue's first app. Kept as it is in an empty catalogue.
+ */
+function selectedIn(apps: readonly AppInfo[], selected: AppInfo): AppInfo {
+  if (apps.some((app) => app.appName === selected.appName)) return selected;
+  return apps[0] ?? selected;
 }
