@@ -94,7 +94,10 @@ describe.each(LANGUAGES)('the app detail page in %s', (locale, l10n) => {
     await page.getByTestId('supported-app:Mine').waitFor({ state: 'detached' });
     expect(await listedApps(page)).not.toContain('Mine');
     await page.getByTestId('widget-slot-1').filter({ hasText: l10n.settingsNotSelected }).waitFor();
-    expect(await page.getByTestId('default-app-button').innerText()).not.toContain('Mine');
+    await page
+      .getByTestId('default-app-button')
+      .filter({ hasText: 'Mine' })
+      .waitFor({ state: 'detached' });
     await page.getByTestId('default-app-button').click();
     const sheet = page.getByTestId('app-selection-sheet');
     await sheet.getByTestId('app-selection-row:微信').waitFor();
@@ -143,6 +146,9 @@ describe.each(LANGUAGES)('the app detail page in %s', (locale, l10n) => {
     await form.getByLabel(l10n.appDetailAliasesLabel).fill('taobao,tb,淘');
     await form.getByTestId('save-app').click();
     await form.waitFor({ state: 'detached' });
+    // The page drawn afresh from what is stored.
+    await leaveSettings(page);
+    await enterSettings(page);
 
     // Still in its group, after its label, and no group of one's own apps has come up for it.
     const group = await page.getByTestId('category-label:购物电商').boundingBox();
