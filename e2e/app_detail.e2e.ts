@@ -7,6 +7,7 @@ import {
   expectAccessibleInEnglish,
   expectNotice,
   listedApps,
+  modalUp,
   openApp,
   startHarness,
   stopHarness,
@@ -54,7 +55,11 @@ describe('the app detail page', () => {
     await form.getByText(message).waitFor();
     expect(await form.getByLabel('应用名称').inputValue()).toBe(name);
     expect(await form.getByLabel('URL Scheme').inputValue()).toBe(scheme);
+    // What was typed is not saved: leaving asks first.
     await form.getByTestId('title-bar-back').click();
+    await page.getByTestId('discard-confirm-panel').waitFor();
+    await modalUp(page);
+    await page.getByRole('button', { name: '放弃', exact: true }).click();
     await form.waitFor({ state: 'detached' });
     // The list is read again when the page comes back (a saved app shows up there at once).
     expect(await listedApps(page)).toEqual(listedBefore);

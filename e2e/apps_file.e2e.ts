@@ -108,6 +108,7 @@ describe.each([
     '知道了',
     '文件不是有效的 JSON，无法读取',
     '文件中的第 2 个应用（“Bad”）：URL Scheme应以://结尾',
+    '文件中的第 1 个应用（“Run”）：此 Scheme 无法打开应用（javascript: 会在页面中运行代码）',
   ],
   [
     'English',
@@ -116,8 +117,9 @@ describe.each([
     'OK',
     'The file is not valid JSON, so it cannot be read',
     'App 2 (“Bad”) in the file: The URL Scheme must end with ://',
+    "App 1 (“Run”) in the file: This scheme can't open an app (javascript: runs code in the page)",
   ],
-])('a bad apps file, in %s', (_language, locale, title, close, notJson, badScheme) => {
+])('a bad apps file, in %s', (_language, locale, title, close, notJson, badScheme, runsCode) => {
   it.each([
     ['a text that is not JSON', '{"format": "trevlo-apps", "apps": [', notJson],
     [
@@ -127,6 +129,13 @@ describe.each([
         { appName: 'Bad', packageName: 'p.bad', urlScheme: 'bad', searchPath: 'q=' },
       ]),
       badScheme,
+    ],
+    [
+      'an app whose URL Scheme is a javascript one',
+      appsFile([
+        { appName: 'Run', packageName: 'p.run', urlScheme: ' JavaScript:// ', searchPath: 'q=' },
+      ]),
+      runsCode,
     ],
   ])('shows why %s cannot be imported, and changes nothing', async (_label, text, message) => {
     const { page, context, errors } = await openSettings({ locale });

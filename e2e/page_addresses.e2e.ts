@@ -100,7 +100,7 @@ describe('page addresses in the browser', () => {
     await context.close();
   });
 
-  it('Escape in a text field leaves the field, a second one the page', async () => {
+  it('Escape in a text field leaves the field, a second one the page (after asking, once typed in)', async () => {
     const { page, context } = await openAccepted('app_detail');
     const form = page.getByTestId('app-detail-screen');
     await expectPage(page, 'app-detail-screen', '/app_detail');
@@ -110,6 +110,9 @@ describe('page addresses in the browser', () => {
     expect(await name.evaluate((field) => field === document.activeElement)).toBe(false);
     await expectPage(page, 'app-detail-screen', '/app_detail');
     await page.keyboard.press('Escape');
+    await page.getByTestId('discard-confirm-panel').waitFor();
+    await modalUp(page);
+    await page.getByRole('button', { name: '放弃', exact: true }).click();
     await expectPage(page, 'settings-screen', '/settings');
     await context.close();
   });

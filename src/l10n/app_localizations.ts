@@ -31,6 +31,8 @@ export interface AppLocalizations {
   homeCannotOpen(appName: string): string;
   /** A search address was not opened: the query would have changed the site or page it leads to. */
   homeSearchAddressRefused(appName: string): string;
+  /** A stored app whose URL Scheme cannot open an app (`scheme` without ":"). */
+  homeSchemeRefused(appName: string, scheme: string): string;
   homeWebsiteOpened(appName: string): string;
   readonly homeNoMatchingApp: string;
   homeLinkUnknownApp(name: string): string;
@@ -215,6 +217,12 @@ export interface AppLocalizations {
   readonly appDetailSchemeRequired: string;
   readonly appDetailSchemeMissingEnd: string;
   readonly appDetailSchemeInvalid: string;
+  /** A URL Scheme that cannot open an app: `scheme` without ":", `why` one of the four below. */
+  appDetailSchemeRefused(scheme: string, why: string): string;
+  readonly appDetailSchemeRunsCode: string;
+  readonly appDetailSchemeBrowserContent: string;
+  readonly appDetailSchemeLocalFile: string;
+  readonly appDetailSchemeBrowserPage: string;
   readonly appDetailNotAdded: string;
   readonly appDetailNotUpdated: string;
   readonly appDetailNotRenamed: string;
@@ -252,6 +260,29 @@ export interface AppLocalizations {
   readonly appDetailTestButton: string;
   readonly appDetailSaveButton: string;
   readonly appDetailUpdateButton: string;
+  readonly appDetailDeleteButton: string;
+  appDetailDeleteTitle(appName: string): string;
+  readonly appDetailDeleteMessage: string;
+  readonly appDetailDeleteCancel: string;
+  readonly appDetailDeleteConfirm: string;
+  appDetailDeleted(appName: string): string;
+  readonly appDetailNotDeleted: string;
+  readonly appDetailDiscardTitle: string;
+  readonly appDetailDiscardMessage: string;
+  readonly appDetailKeepEditing: string;
+  readonly appDetailDiscard: string;
+  /** The note of a built-in app whose search reads its URL Scheme and search path. */
+  appDetailBuiltinUsesFields(appName: string): string;
+  /** The note of a built-in app whose own launch form reads its URL Scheme only. */
+  appDetailBuiltinUsesScheme(appName: string): string;
+  /** The note of a built-in app whose own launch form reads neither field. */
+  appDetailBuiltinUsesNeither(appName: string): string;
+  /** Under a field the app's launch never reads. */
+  appDetailFieldNotUsed(appName: string): string;
+  /** Under the web address field of a built-in app, which shows its built-in address. */
+  readonly appDetailWebSearchBuiltinHelp: string;
+  /** The test button of an app whose own launch form does not read both fields. */
+  appDetailTestOwnForm(appName: string): string;
   appDetailTestUrl(address: string): string;
   readonly appDetailTestNeedsFields: string;
   /** The page was opened for an app the catalogue does not have: it adds one instead. */

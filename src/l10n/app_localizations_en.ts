@@ -22,6 +22,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   homeSearchAddressRefused(appName: string) {
     return `${appName} was not opened: the search words would have changed the site or page its address leads to`;
   }
+  homeSchemeRefused(appName: string, scheme: string) {
+    return `${appName} was not opened: its URL Scheme ${scheme}: can't open an app. Change it on the app's page in Settings`;
+  }
   homeWebsiteOpened(appName: string) {
     return `${appName} is not installed; its website was opened`;
   }
@@ -241,6 +244,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appDetailSchemeMissingEnd = 'The URL Scheme must end with ://';
   readonly appDetailSchemeInvalid =
     'The URL Scheme must start with a letter and have only letters, digits, +, - and . before ://';
+  appDetailSchemeRefused(scheme: string, why: string) {
+    return `This scheme can't open an app (${scheme}: ${why})`;
+  }
+  readonly appDetailSchemeRunsCode = 'runs code in the page';
+  readonly appDetailSchemeBrowserContent = 'is content the browser holds itself, not an app';
+  readonly appDetailSchemeLocalFile = 'opens a file on this device';
+  readonly appDetailSchemeBrowserPage = "opens one of the browser's own pages";
   readonly appDetailNotAdded = 'The app could not be saved, please try again';
   readonly appDetailNotUpdated = 'The app could not be updated, please try again';
   readonly appDetailNotRenamed = 'The app could not be renamed, please try again';
@@ -280,6 +290,39 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appDetailTestButton = 'Test URL Scheme';
   readonly appDetailSaveButton = 'Save App';
   readonly appDetailUpdateButton = 'Update App';
+  readonly appDetailDeleteButton = 'Delete App';
+  appDetailDeleteTitle(appName: string) {
+    return `Delete “${appName}”?`;
+  }
+  readonly appDetailDeleteMessage =
+    'It leaves the app list, the widget and the default app. Your past searches with it stay in the history.';
+  readonly appDetailDeleteCancel = 'Cancel';
+  readonly appDetailDeleteConfirm = 'Delete';
+  appDetailDeleted(appName: string) {
+    return `${appName} was deleted`;
+  }
+  readonly appDetailNotDeleted = 'The app could not be deleted, please try again';
+  readonly appDetailDiscardTitle = 'Discard changes?';
+  readonly appDetailDiscardMessage = 'What you have typed on this page will not be saved.';
+  readonly appDetailKeepEditing = 'Keep editing';
+  readonly appDetailDiscard = 'Discard';
+  appDetailBuiltinUsesFields(appName: string) {
+    return `${appName} is a built-in app. Its search uses the URL Scheme and the search path below, so your changes take effect.`;
+  }
+  appDetailBuiltinUsesScheme(appName: string) {
+    return `${appName} is a built-in app with an address form of its own: its search uses the URL Scheme below, but not the search path.`;
+  }
+  appDetailBuiltinUsesNeither(appName: string) {
+    return `${appName} is a built-in app with addresses of its own: its search uses neither the URL Scheme nor the search path below.`;
+  }
+  appDetailFieldNotUsed(appName: string) {
+    return `Not used by ${appName}'s search, so it can't be changed here`;
+  }
+  readonly appDetailWebSearchBuiltinHelp =
+    'The built-in address. Change it to use your own; left empty, the built-in one is used.';
+  appDetailTestOwnForm(appName: string) {
+    return `${appName} builds its search address itself: try it with a search on the home page`;
+  }
   appDetailTestUrl(address: string) {
     return `Test URL: ${address}`;
   }

@@ -21,6 +21,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   homeSearchAddressRefused(appName: string) {
     return `未打开${appName}：搜索词会改变其地址所指的网站或页面`;
   }
+  homeSchemeRefused(appName: string, scheme: string) {
+    return `未打开${appName}：其URL Scheme ${scheme}: 无法打开应用，请在设置中修改该应用`;
+  }
   homeWebsiteOpened(appName: string) {
     return `未安装${appName}，已打开其网站`;
   }
@@ -231,6 +234,13 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly appDetailSchemeRequired = '请输入URL Scheme';
   readonly appDetailSchemeMissingEnd = 'URL Scheme应以://结尾';
   readonly appDetailSchemeInvalid = 'URL Scheme应以字母开头，://前只能含字母、数字及 + - .';
+  appDetailSchemeRefused(scheme: string, why: string) {
+    return `此 Scheme 无法打开应用（${scheme}: ${why}）`;
+  }
+  readonly appDetailSchemeRunsCode = '会在页面中运行代码';
+  readonly appDetailSchemeBrowserContent = '是浏览器自身保存的内容，不是应用';
+  readonly appDetailSchemeLocalFile = '会打开本机上的文件';
+  readonly appDetailSchemeBrowserPage = '会打开浏览器自身的页面';
   readonly appDetailNotAdded = '应用未能保存，请重试';
   readonly appDetailNotUpdated = '应用未能更新，请重试';
   readonly appDetailNotRenamed = '应用未能改名，请重试';
@@ -267,6 +277,38 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly appDetailTestButton = '测试URL Scheme';
   readonly appDetailSaveButton = '保存应用';
   readonly appDetailUpdateButton = '更新应用';
+  readonly appDetailDeleteButton = '删除应用';
+  appDetailDeleteTitle(appName: string) {
+    return `删除“${appName}”？`;
+  }
+  readonly appDetailDeleteMessage =
+    '它将从应用列表、小组件和默认应用中移除；用它搜索过的历史记录会保留。';
+  readonly appDetailDeleteCancel = '取消';
+  readonly appDetailDeleteConfirm = '删除';
+  appDetailDeleted(appName: string) {
+    return `已删除${appName}`;
+  }
+  readonly appDetailNotDeleted = '删除应用失败，请重试';
+  readonly appDetailDiscardTitle = '放弃更改？';
+  readonly appDetailDiscardMessage = '你在此页填写的内容将不会保存。';
+  readonly appDetailKeepEditing = '继续编辑';
+  readonly appDetailDiscard = '放弃';
+  appDetailBuiltinUsesFields(appName: string) {
+    return `${appName}是内置应用。搜索时使用下方的 URL Scheme 和搜索路径，修改后即生效。`;
+  }
+  appDetailBuiltinUsesScheme(appName: string) {
+    return `${appName}是内置应用，有自带的地址格式：搜索时使用下方的 URL Scheme，不使用搜索路径。`;
+  }
+  appDetailBuiltinUsesNeither(appName: string) {
+    return `${appName}是内置应用，有自带的地址：搜索时不使用下方的 URL Scheme 和搜索路径。`;
+  }
+  appDetailFieldNotUsed(appName: string) {
+    return `${appName}的搜索不使用此项，因此无法在此修改`;
+  }
+  readonly appDetailWebSearchBuiltinHelp = '内置网址。可改为你自己的网址；留空则使用内置网址。';
+  appDetailTestOwnForm(appName: string) {
+    return `${appName}自行生成搜索地址：请在首页搜索一次来试用`;
+  }
   appDetailTestUrl(address: string) {
     return `测试URL: ${address}`;
   }

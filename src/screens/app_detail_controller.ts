@@ -1,42 +1,43 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { AppInfo } from '../models/app_info';
+import type { AppInfo } from '../models/app_info';
 import { getPlatform } from '../platform';
 import type { Platform } from '../platform/ports';
-import {
-  cleanAliases,
-  searchAddressProblemText,
-  searchPathProblem,
-  urlSchemeProblem,
-  urlSchemeProblemText,
-  webSearchUrlProblem,
-} from '../services/app_fields';
 import { findAppExactly } from '../services/app_lookup';
-import { builtinLookalike, findSameName, hasInvisibleCharacter } from '../services/app_names';
+import { isBuiltinAppName } from '../services/app_transfer';
+import { type LaunchFields, launchFieldsOf } from '../services/launch_fields';
 import { StorageService } from '../services/storage_service';
 import { builtinWebSearchTemplate } from '../services/web_search_addresses';
 import { Controller } from '../state/controller';
 import { appNotices, type NoticeQueue } from '../state/notice_queue';
 import { errorText } from '../utils/errors';
 import { fillQueryTemplate } from '../utils/uri';
+import { AppDeletion } from './app_deletion_controller';
+import {
+  APP_DETAIL_FIELDS,
+  type AppDetailErrors,
+  type AppDetailField,
+  type AppDetailValues,
+  buildAppRecord,
+  checkAppFields,
+  EMPTY_VALUES,
+  NO_NAMES,
+  valuesOf,
+} from './app_detail_form';
+import { LeaveQuestion } from './leave_question_controller';
 import type { PageNavigator, RootStackParamList } from './page_navigator';
+
+export {
+  APP_DETAIL_FIELDS,
+  type AppDetailErrors,
+  type AppDetailField,
+  type AppDetailValues,
+  buildAppRecord,
+  checkAppFields,
+  valuesOf,
+} from './app_detail_form';
 
 /** What the route gives the page: an app to edit, or its name; nothing to add one. */
 export type AppDetailArgument = RootStackParamList['/app_detail'];
-
-/** The six text fields, in their order on the page. */
-export const APP_DETAIL_FIELDS = [
-  'appNameField',
-  'packageNameField',
-  'urlSchemeField',
-  'searchPathField',
-  'aliasesField',
-  'webSearchUrlField',
-] as const;
-
-export type AppDetailField = (typeof APP_DETAIL_FIELDS)[number];
-export type AppDetailValues = Record<AppDetailField, string>;
-/** The message under each field whose check failed at the last save. */
-export type AppDetailErrors = Partial<Record<AppDetailField, string>>;
 
 export type AppDetailState = AppDetailValues & {
   /** True once an app has been taken from the route argument: edit mode for good. */
@@ -46,61 +47,6 @@ export type AppDetailState = AppDetailValues & {
   originalAppName: string;
   errors: AppDetailErrors;
 };
-
-const NO_NAMES: ReadonlySet<string> = new Set();
-
-/**
- * The checks of the save button, field by field. The name and the scheme are checked trimmed, as
- * they are stored: a name of blanks is missing, one with an invisible character is refused, and
- * so is one that reads the same (NFKC) as a name in `takenNames` (the other apps of the
- * catalogue) or as a built-in app's name it is not. The other fields are empty only when they
- * hold no character at all, so blanks pass. A web address, and a search path under an http or
- * https URL Scheme, may not let the query choose the site (`webTemplateProblem`).
- */
-export function checkAppFields(
-  values: AppDetailValues,
-  l10n: AppLocalizations,
-  takenNames: ReadonlySet<string> = NO_NAMES,
-): AppDetailErrors {
-  const errors: AppDetailErrors = {};
-  const name = values.appNameField.trim();
-  const sameName = findSameName(name, takenNames) ?? builtinLookalike(name);
-  if (name === '') errors.appNameField = l10n.appDetailNameRequired;
-  else if (hasInvisibleCharacter(name)) errors.appNameField = l10n.appDetailNameInvisible;
-  else if (sameName !== null) errors.appNameField = l10n.appDetailNameTaken(sameName);
-  if (values.packageNameField === '') errors.packageNameField = l10n.appDetailPackageRequired;
-  const schemeProblem = urlSchemeProblem(values.urlSchemeField);
-  if (schemeProblem !== null) errors.urlSchemeField = urlSchemeProblemText(schemeProblem, l10n);
-  const pathProblem =
-    schemeProblem === null
-      ? searchPathProblem(values.urlSchemeField, values.searchPathField)
-      : null;
-  if (values.searchPathField === '') errors.searchPathField = l10n.appDetailSearchPathRequired;
-  else if (pathProblem !== null) {
-    errors.searchPathField = searchAddressProblemText(pathProblem, l10n);
-  }
-  const webProblem = webSearchUrlProblem(values.webSearchUrlField);
-  if (webProblem !== null) errors.webSearchUrlField = searchAddressProblemText(webProblem, l10n);
-  return errors;
-}
-
-/**
- * The record a save writes: the fields as typed (name, scheme and web address trimmed, an empty
- * web address none), no icon, no category.
- */
-export function buildAppRecord(values: AppDetailValues): AppInfo {
-  const webSearchUrl = values.webSearchUrlField.trim();
-  return new AppInfo({
-    appName: values.appNameField.trim(),
-    packageName: values.packageNameField,
-    urlScheme: values.urlSchemeField.trim(),
-    searchPath: values.searchPathField,
-    iconPath: null,
-    aliases: cleanAliases(values.aliasesField),
-    category: '',
-    webSearchUrl: webSearchUrl === '' ? null : webSearchUrl,
-  });
-}
 
 /** What a save does with the catalogue. */
 type SaveKind = 'add' | 'update' | 'rename';
@@ -113,8 +59,14 @@ export type AppDetailControllerOptions = {
   platform?: Platform;
 };
 
-/** The page that adds an app to the catalogue or edits one. */
+/**
+ * The page that adds an app to the catalogue or edits one (and deletes one's own: `deletion`).
+ * A form changed since it opened asks before it is left without a save (`leaving`).
+ */
 export class AppDetailController extends Controller<AppDetailState> {
+  readonly deletion: AppDeletion;
+  /** The question before a changed form is left without a save. */
+  readonly leaving = new LeaveQuestion(() => this.isChanged());
   private readonly _platform: Platform;
   private readonly _storageService: StorageService;
   private readonly _navigator: PageNavigator;
@@ -122,15 +74,16 @@ export class AppDetailController extends Controller<AppDetailState> {
   private readonly _l10n: () => AppLocalizations;
   private _saving = false;
   private _argumentTaken = false;
+  /** The app being edited, as it was read; null while adding one. */
+  private _original: AppInfo | null = null;
+  /** The fields as the form opened (or was last filled from the route), to tell a change. */
+  private _initial: AppDetailValues = EMPTY_VALUES;
+  /** The other apps' names of the last failed save, once there was one: messages follow typing. */
+  private _checkedNames: ReadonlySet<string> | null = null;
 
   constructor(options: AppDetailControllerOptions) {
     super({
-      appNameField: '',
-      packageNameField: '',
-      urlSchemeField: '',
-      searchPathField: '',
-      aliasesField: '',
-      webSearchUrlField: '',
+      ...EMPTY_VALUES,
       isEditing: false,
       isFindingApp: false,
       originalAppName: '',
@@ -141,6 +94,26 @@ export class AppDetailController extends Controller<AppDetailState> {
     this._navigator = options.navigator;
     this._notices = options.notices ?? appNotices;
     this._l10n = options.l10n;
+    this.deletion = new AppDeletion({
+      platform: this._platform,
+      storage: this._storageService,
+      notices: this._notices,
+      l10n: this._l10n,
+      appName: () => (this.getSnapshot().isEditing ? this.getSnapshot().originalAppName : ''),
+      onDeleted: () => this._leaveNow(),
+    });
+  }
+
+  override start(): void {
+    this.deletion.start();
+    this.leaving.start();
+    super.start();
+  }
+
+  override stop(): void {
+    super.stop();
+    this.leaving.stop();
+    this.deletion.stop();
   }
 
   /**
@@ -179,21 +152,19 @@ export class AppDetailController extends Controller<AppDetailState> {
   /** Add mode with the name filled in, and a notice that says why. */
   private _addNamed(name: string, notice: string): void {
     if (this.gone) return;
+    this._initial = { ...EMPTY_VALUES, appNameField: name };
     this.setState({ isFindingApp: false, appNameField: name });
     this._notices.show(notice);
   }
 
   private _edit(appInfo: AppInfo): void {
+    this._original = appInfo;
+    this._initial = valuesOf(appInfo);
     this.setState({
       isFindingApp: false,
       isEditing: true,
       originalAppName: appInfo.appName,
-      appNameField: appInfo.appName,
-      packageNameField: appInfo.packageName,
-      urlSchemeField: appInfo.urlScheme,
-      searchPathField: appInfo.searchPath,
-      aliasesField: appInfo.aliases.join(','),
-      webSearchUrlField: appInfo.webSearchUrl ?? '',
+      ...this._initial,
     });
   }
 
@@ -206,13 +177,60 @@ export class AppDetailController extends Controller<AppDetailState> {
     return isEditing ? builtinWebSearchTemplate(originalAppName) : null;
   }
 
-  /** Typing changes the text only; the checks wait for the save button. */
+  /**
+   * What the search of the built-in app being edited reads of its fields; null for an app of
+   * one's own, a new one, or a built-in app whose name field has been changed (saved so, it
+   * becomes one's own, searched with both fields).
+   */
+  builtinLaunchFields(): LaunchFields | null {
+    const { isEditing, originalAppName, appNameField } = this.getSnapshot();
+    if (!isEditing || !isBuiltinAppName(originalAppName)) return null;
+    return appNameField.trim() === originalAppName ? launchFieldsOf(originalAppName) : null;
+  }
+
+  /**
+   * Typing changes the text. The checks wait for the save button; after a failed save, a
+   * field's message follows its text: gone once the field passes, its new wording while not.
+   */
   setField(field: AppDetailField, text: string): void {
+    const fields = this._lockedFields();
+    if (fields.includes(field)) return;
     this.setState({ [field]: text } as Partial<AppDetailState>);
+    const names = this._checkedNames;
+    const { errors } = this.getSnapshot();
+    if (names === null || Object.keys(errors).length === 0) return;
+    const fresh = checkAppFields(this.getSnapshot(), this._l10n(), names);
+    const kept: AppDetailErrors = {};
+    for (const shown of Object.keys(errors) as AppDetailField[]) {
+      const message = fresh[shown];
+      if (message !== undefined) kept[shown] = message;
+    }
+    this.setState({ errors: kept });
+  }
+
+  /** The fields a built-in app's search never reads: shown, not edited. */
+  private _lockedFields(): AppDetailField[] {
+    const launch = this.builtinLaunchFields();
+    if (launch === null) return [];
+    const locked: AppDetailField[] = [];
+    if (!launch.urlScheme) locked.push('urlSchemeField');
+    if (!launch.searchPath) locked.push('searchPathField');
+    return locked;
+  }
+
+  /** Whether a field differs from what the form opened with. */
+  isChanged(): boolean {
+    const state = this.getSnapshot();
+    return APP_DETAIL_FIELDS.some((field) => state[field] !== this._initial[field]);
   }
 
   /** Shows the address a search for "test" would open; nothing is launched or stored. */
   testUrlScheme(): void {
+    const launch = this.builtinLaunchFields();
+    if (launch !== null && !(launch.urlScheme && launch.searchPath)) {
+      this._notices.show(this._l10n().appDetailTestOwnForm(this.getSnapshot().originalAppName));
+      return;
+    }
     const { urlSchemeField, searchPathField } = this.getSnapshot();
     if (urlSchemeField !== '' && searchPathField !== '') {
       const address = fillQueryTemplate(urlSchemeField + searchPathField, 'test');
@@ -232,27 +250,33 @@ export class AppDetailController extends Controller<AppDetailState> {
     if (this._saving) return;
     this._saving = true;
     try {
-      await this._save(this.getSnapshot());
+      await this._save();
     } finally {
       this._saving = false;
     }
   }
 
-  private async _save(state: AppDetailState): Promise<void> {
-    const record = buildAppRecord(state);
+  private async _save(): Promise<void> {
+    // The names are read on every save: another page (or tab) may have changed the catalogue.
+    const takenNames = await this._otherAppNames(this.getSnapshot()).catch((error: unknown) => {
+      this._platform.logger.log(`读取应用列表失败: ${errorText(error)}`);
+      return null;
+    });
+    // What the fields hold now: typing while the names were read must not bring back the
+    // messages of the text it replaced.
+    const state = this.getSnapshot();
+    const record = buildAppRecord(state, this._original);
     const kind: SaveKind = !state.isEditing
       ? 'add'
       : record.appName === state.originalAppName
         ? 'update'
         : 'rename';
-    // The names are read on every save: another page (or tab) may have changed the catalogue.
-    const takenNames = await this._otherAppNames(state).catch((error: unknown) => {
-      this._platform.logger.log(`读取应用列表失败: ${errorText(error)}`);
-      return null;
-    });
     const errors = checkAppFields(state, this._l10n(), takenNames ?? NO_NAMES);
     this.setState({ errors });
-    if (Object.keys(errors).length > 0) return;
+    if (Object.keys(errors).length > 0) {
+      this._checkedNames = takenNames ?? NO_NAMES;
+      return;
+    }
 
     let stored = false;
     if (takenNames !== null) {
@@ -267,7 +291,13 @@ export class AppDetailController extends Controller<AppDetailState> {
       this._notices.show(this._failureText(kind));
       return;
     }
-    if (!this.gone) this._navigator.goBack();
+    if (!this.gone) this._leaveNow();
+  }
+
+  /** Leaves without the question: what was typed is stored, or the app is gone. */
+  private _leaveNow(): void {
+    this.leaving.settle();
+    this._navigator.goBack();
   }
 
   /** The names of the catalogue's apps, but the one being edited (it may keep its name). */
@@ -303,6 +333,7 @@ export class AppDetailController extends Controller<AppDetailState> {
     }
   }
 
+  /** The page's back arrow: a leave like any other, which asks when the form has changed. */
   goBack(): void {
     this._navigator.goBack();
   }

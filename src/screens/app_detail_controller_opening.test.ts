@@ -47,9 +47,9 @@ describe('taking over the route argument', () => {
       null,
     ],
     [
-      'a built-in app without one shows none, and its built-in address as the example',
+      'a built-in app without one shows its built-in address, in the field and as the example',
       new AppInfo({ ...bili, appName: '知乎' }),
-      '',
+      'https://www.zhihu.com/search?type=content&q={query}',
       'https://www.zhihu.com/search?type=content&q={query}',
     ],
   ])('%s', (_label, given, field, hint) => {

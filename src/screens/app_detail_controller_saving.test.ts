@@ -72,19 +72,18 @@ describe('saving', () => {
   });
 
   it.each(['淘宝', ' 淘宝 '])(
-    'rewrites the rows of an unchanged name (typed %p), clearing category and icon path',
+    'rewrites the rows of an unchanged name (typed %p), keeping its category and icon path',
     async (typed) => {
       const taobao = await appNamed('淘宝');
       const page = createPage();
       page.takeOverArgument({ appInfo: taobao });
       page.setField('appNameField', typed);
-      page.setField('searchPathField', 'find?q=');
+      page.setField('aliasesField', 'tb, 淘');
 
       await page.saveApp();
 
-      expect(await rowsNamed('淘宝')).toEqual([
-        { ...taobao.toMap(), searchPath: 'find?q=', iconPath: null, category: '' },
-      ]);
+      expect(await rowsNamed('淘宝')).toEqual([{ ...taobao.toMap(), aliases: 'tb,淘' }]);
+      expect(taobao.category).toBe('购物电商');
       expect(await new StorageService().getAllApps()).toHaveLength(20);
       expect(closed).toBe(1);
     },
@@ -158,14 +157,15 @@ describe('saving', () => {
     expect(closed).toBe(1);
   });
 
-  it('stores nothing and stays open when a check fails; the messages stay until the next save', async () => {
+  it('stores nothing and stays open when a check fails; the message goes once its field passes', async () => {
     const page = createPage();
     fill(page, { ...filled, urlSchemeField: 'bilibili:/' });
 
     await page.saveApp();
+    expect(page.getSnapshot().errors).toEqual({ urlSchemeField: 'URL Scheme应以://结尾' });
     page.setField('urlSchemeField', 'bilibili://');
 
-    expect(page.getSnapshot().errors).toEqual({ urlSchemeField: 'URL Scheme应以://结尾' });
+    expect(page.getSnapshot().errors).toEqual({});
     expect(await new StorageService().getAllApps()).toHaveLength(20);
     expect(closed).toBe(0);
 
@@ -266,7 +266,7 @@ describe('a save that fails', () => {
   it('says in the active language that an update found no app to change, and adds none', async () => {
     const page = createPage();
     page.takeOverArgument({ appInfo: await appNamed('淘宝') });
-    page.setField('searchPathField', 'find?q=');
+    page.setField('packageNameField', 'com.taobao.other');
     await new StorageService().deleteApp('淘宝');
     const before = await catalogue();
     useLanguage(new AppLocalizationsEn());
@@ -276,7 +276,7 @@ describe('a save that fails', () => {
     expect(shown).toEqual(['The app could not be updated, please try again']);
     expect(platform.logger.lines).toEqual(['更新应用失败: 没有名为淘宝的应用']);
     expect(await catalogue()).toEqual(before);
-    expect(typedValues(page).searchPathField).toBe('find?q=');
+    expect(typedValues(page).packageNameField).toBe('com.taobao.other');
     expect(closed).toBe(0);
   });
 });

@@ -329,3 +329,45 @@ describe('the form on a phone', () => {
     expect(await roomUnderSave({ insets: PHONE_INSETS })).toBe(flat + PHONE_INSETS.bottom);
   });
 });
+
+describe("an app of one's own and a built-in app", () => {
+  it("offers to delete one's own app, after a question that names it", async () => {
+    const storage = new StorageService();
+    await storage.addCustomApp(
+      new AppInfo({
+        appName: 'Mine',
+        packageName: 'my.app',
+        urlScheme: 'mine://',
+        searchPath: 'q=',
+      }),
+    );
+    await renderPage((await storage.getAllApps()).find((a) => a.appName === 'Mine'));
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('删除应用'));
+    });
+    expect(screen.getByText('删除“Mine”？')).toBeOnTheScreen();
+    expect(
+      screen.getByText('它将从应用列表、小组件和默认应用中移除；用它搜索过的历史记录会保留。'),
+    ).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByText('删除'));
+    });
+
+    expect((await storage.getAllApps()).map((a) => a.appName)).not.toContain('Mine');
+    expect(kit.navigation.goBacks).toBe(1);
+  });
+
+  it("says what a built-in app's search reads, shows the field it never reads disabled, and offers no deletion", async () => {
+    await renderPage((await new StorageService().getAllApps()).find((a) => a.appName === '微信'));
+
+    expect(
+      screen.getByText('微信是内置应用，有自带的地址：搜索时不使用下方的 URL Scheme 和搜索路径。'),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByText('微信的搜索不使用此项，因此无法在此修改')).toHaveLength(2);
+    expect(field('URL Scheme').props.editable).toBe(false);
+    expect(field('搜索路径').props.editable).toBe(false);
+    expect(field('应用名称').props.editable).not.toBe(false);
+    expect(screen.queryByText('删除应用')).toBeNull();
+  });
+});

@@ -1,11 +1,13 @@
+import { NavigationRouteContext, useNavigation, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../app_scope';
+import { ConfirmDialog } from '../components/confirm_dialog';
 import { Glyph, type GlyphName } from '../components/glyph';
 import { ProgressIndicator } from '../components/progress_indicator';
 import { paddingInside } from '../components/safe_area';
@@ -13,8 +15,9 @@ import { themedStyles, useColors, useThemedStyles } from '../components/themed';
 import { TitleBar } from '../components/title_bar';
 import { touchSlop } from '../components/touch_target';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { useController } from '../state/use_controller';
-import { spacing } from '../theme';
+import type { LaunchFields } from '../services/launch_fields';
+import { useController, useSnapshot } from '../state/use_controller';
+import { fontSizes, lineHeights, radii, spacing } from '../theme';
 import {
   AppDetailController,
   type AppDetailField,
@@ -37,11 +40,25 @@ type FieldRow = {
   hint: string;
   /** A line under the field on how to fill it in, shown while its check has nothing to say. */
   help?: string;
+  /** Shown, not edited: the app's search never reads it. */
+  locked?: boolean;
+};
+
+/** What the page says of the app it edits, beside the fields. */
+type FieldContext = {
+  appName: string;
+  webSearchHint: string | null;
+  /** The built-in app's use of its fields; null for one's own app or a new one. */
+  launch: LaunchFields | null;
+  /** The web address field holds the built-in address. */
+  showsBuiltinAddress: boolean;
 };
 
 /** The six fields: icon, label, example and help, in their order on the page. */
-function fieldRows(l10n: AppLocalizations, webSearchHint: string | null): readonly FieldRow[] {
-  return [
+function fieldRows(l10n: AppLocalizations, context: FieldContext): readonly FieldRow[] {
+  const { appName, webSearchHint, launch, showsBuiltinAddress } = context;
+  const notUsed = l10n.appDetailFieldNotUsed(appName);
+  const rows: FieldRow[] = [
     {
       field: 'appNameField',
       icon: 'appShortcut',
@@ -59,13 +76,15 @@ function fieldRows(l10n: AppLocalizations, webSearchHint: string | null): readon
       icon: 'link',
       label: l10n.appDetailSchemeLabel,
       hint: l10n.appDetailSchemeHint,
+      ...(launch?.urlScheme === false ? { help: notUsed, locked: true } : {}),
     },
     {
       field: 'searchPathField',
       icon: 'search',
       label: l10n.appDetailSearchPathLabel,
       hint: l10n.appDetailSearchPathHint,
-      help: l10n.appDetailSearchPathHelp,
+      help: launch?.searchPath === false ? notUsed : l10n.appDetailSearchPathHelp,
+      locked: launch?.searchPath === false,
     },
     {
       field: 'aliasesField',
@@ -78,9 +97,18 @@ function fieldRows(l10n: AppLocalizations, webSearchHint: string | null): readon
       icon: 'arrowUpRight',
       label: l10n.appDetailWebSearchLabel,
       hint: webSearchHint ?? l10n.appDetailWebSearchHint,
-      help: l10n.appDetailWebSearchHelp,
+      help: showsBuiltinAddress ? l10n.appDetailWebSearchBuiltinHelp : l10n.appDetailWebSearchHelp,
     },
   ];
+  return rows;
+}
+
+/** What a built-in app's search reads of its fields, in a sentence. */
+function launchNote(l10n: AppLocalizations, appName: string, launch: LaunchFields): string {
+  if (launch.urlScheme && launch.searchPath) return l10n.appDetailBuiltinUsesFields(appName);
+  return launch.urlScheme
+    ? l10n.appDetailBuiltinUsesScheme(appName)
+    : l10n.appDetailBuiltinUsesNeither(appName);
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, '/app_detail'>;
@@ -99,6 +127,11 @@ export function AppDetailScreen({ navigation, route }: Props) {
         l10n: () => l10nRef.current,
       }),
   );
+  const deletion = controller.deletion;
+  const deletionState = useSnapshot(deletion);
+  const leavingState = useSnapshot(controller.leaving);
+  // Drawn alone (the page's tests), the page is in no stack that a guard could hold.
+  const inStack = useContext(NavigationRouteContext) !== undefined;
   const appInfo = route.params?.appInfo;
   const appName = route.params?.appName;
   const insets = useSafeAreaInsets();
@@ -106,9 +139,23 @@ export function AppDetailScreen({ navigation, route }: Props) {
     void controller.takeOverArgument({ appInfo, appName });
   }, [controller, appInfo, appName]);
   const editing = state.isEditing || state.isFindingApp;
+  const launch = controller.builtinLaunchFields();
+  const webSearchHint = controller.builtinWebSearchHint();
+  const context: FieldContext = {
+    appName: state.originalAppName,
+    webSearchHint,
+    launch,
+    showsBuiltinAddress: webSearchHint !== null && state.webSearchUrlField.trim() === webSearchHint,
+  };
 
   return (
     <View style={styles.page} testID="app-detail-screen">
+      {inStack ? (
+        <LeaveGuard
+          holds={controller.leaving.mustAsk()}
+          onHeld={(proceed) => controller.leaving.request(proceed)}
+        />
+      ) : null}
       <TitleBar
         title={editing ? l10n.appDetailEditTitle : l10n.appDetailAddTitle}
         onBack={() => controller.goBack()}
@@ -128,7 +175,12 @@ export function AppDetailScreen({ navigation, route }: Props) {
           ]}
           keyboardShouldPersistTaps="handled"
         >
-          {fieldRows(l10n, controller.builtinWebSearchHint()).map((row, index) => (
+          {launch !== null ? (
+            <Text style={styles.note} testID="builtin-launch-note">
+              {launchNote(l10n, state.originalAppName, launch)}
+            </Text>
+          ) : null}
+          {fieldRows(l10n, context).map((row, index) => (
             <View key={row.field} style={index > 0 ? styles.fieldGap : undefined}>
               <Field row={row} state={state} controller={controller} />
             </View>
@@ -157,15 +209,57 @@ export function AppDetailScreen({ navigation, route }: Props) {
           >
             {state.isEditing ? l10n.appDetailUpdateButton : l10n.appDetailSaveButton}
           </Button>
+          {deletion.canDelete() ? (
+            <Button
+              mode="outlined"
+              icon={({ size, color }) => <Glyph name="deleteBin" size={size} color={color} />}
+              onPress={() => deletion.ask()}
+              textColor={colors.danger}
+              style={styles.deleteButton}
+              contentStyle={styles.tallContent}
+              testID="delete-app"
+            >
+              {l10n.appDetailDeleteButton}
+            </Button>
+          ) : null}
         </ScrollView>
       )}
+      <ConfirmDialog
+        visible={deletionState.confirmOpen}
+        title={l10n.appDetailDeleteTitle(state.originalAppName)}
+        message={l10n.appDetailDeleteMessage}
+        cancelLabel={l10n.appDetailDeleteCancel}
+        confirmLabel={l10n.appDetailDeleteConfirm}
+        onAnswer={deletion.answer}
+        testID="delete-confirm"
+      />
+      <ConfirmDialog
+        visible={leavingState.open}
+        title={l10n.appDetailDiscardTitle}
+        message={l10n.appDetailDiscardMessage}
+        cancelLabel={l10n.appDetailKeepEditing}
+        confirmLabel={l10n.appDetailDiscard}
+        onAnswer={controller.leaving.answer}
+        testID="discard-confirm"
+      />
     </View>
   );
 }
 
+/**
+ * Every way off the page (its arrow, the system's back, Escape, the browser's back) removes it
+ * from the stack; while `holds`, the removal waits for `onHeld` to go on with it. The controller
+ * decides again at the time: a save that has just succeeded leaves before the page draws again.
+ */
+function LeaveGuard({ holds, onHeld }: { holds: boolean; onHeld: (proceed: () => void) => void }) {
+  const navigation = useNavigation();
+  usePreventRemove(holds, ({ data }) => onHeld(() => navigation.dispatch(data.action)));
+  return null;
+}
+
 /** One labelled field and the line under it: its check's message, else its help. */
 function Field({
-  row: { field, icon, label, hint, help },
+  row: { field, icon, label, hint, help, locked = false },
   state,
   controller,
 }: {
@@ -183,6 +277,7 @@ function Field({
         value={state[field]}
         onChangeText={(text) => controller.setField(field, text)}
         error={error !== undefined}
+        disabled={locked}
         autoCapitalize="none"
         autoCorrect={false}
         left={
@@ -224,9 +319,19 @@ const stylesByTheme = themedStyles((colors) =>
     page: { flex: 1, backgroundColor: colors.surface },
     finding: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     form: { paddingTop: spacing.lg },
+    note: {
+      fontSize: fontSizes.body,
+      lineHeight: lineHeights.body,
+      color: colors.inkMuted,
+      backgroundColor: colors.primaryTint,
+      borderRadius: radii.card,
+      padding: spacing.md,
+      marginBottom: spacing.lg,
+    },
     fieldGap: { marginTop: spacing.lg },
     testButton: { marginTop: spacing.xxxl - BUTTON_GROWTH, marginBottom: -BUTTON_GROWTH },
     saveButton: { marginTop: spacing.lg },
+    deleteButton: { marginTop: spacing.lg, borderColor: colors.danger },
     // Both buttons a whole tap target tall.
     tallContent: { paddingVertical: BUTTON_GROWTH },
   }),

@@ -7,16 +7,19 @@ import {
   type SearchAddressProblem,
   webTemplateProblem,
 } from './search_address_rules';
+import { type RefusedUrlScheme, refusedUrlScheme } from './url_scheme_rules';
 
 const SCHEME_END = '://';
 
-/** What can be wrong with a URL Scheme. */
-export type UrlSchemeProblem = 'required' | 'missingEnd' | 'invalid';
+/** What can be wrong with a URL Scheme; `refused`: one that cannot open an app (`refusedUrlScheme`). */
+export type UrlSchemeProblem = 'required' | 'refused' | 'missingEnd' | 'invalid';
 
 /** What is wrong with a URL Scheme field's text, trimmed; null when it is a scheme and "://". */
 export function urlSchemeProblem(text: string): UrlSchemeProblem | null {
   const scheme = text.trim();
   if (scheme === '') return 'required';
+  // Before the shape, so that "javascript:" is told why rather than to end with "://".
+  if (refusedUrlScheme(scheme) !== null) return 'refused';
   if (!scheme.endsWith(SCHEME_END)) return 'missingEnd';
   // The parser takes the longest RFC 3986 scheme at the start (a letter, then letters, digits,
   // "+", "-" or "."): it must reach up to the "://".
@@ -24,16 +27,35 @@ export function urlSchemeProblem(text: string): UrlSchemeProblem | null {
   return length > 0 && length === scheme.length - SCHEME_END.length ? null : 'invalid';
 }
 
-/** The message of a URL Scheme's problem, in the language of `l10n`. */
-export function urlSchemeProblemText(problem: UrlSchemeProblem, l10n: AppLocalizations): string {
+/** The message of the problem of the URL Scheme `text`, in the language of `l10n`. */
+export function urlSchemeProblemText(
+  problem: UrlSchemeProblem,
+  text: string,
+  l10n: AppLocalizations,
+): string {
   switch (problem) {
     case 'required':
       return l10n.appDetailSchemeRequired;
+    case 'refused': {
+      const refused = refusedUrlScheme(text);
+      return refused === null ? l10n.appDetailSchemeInvalid : refusedSchemeText(refused, l10n);
+    }
     case 'missingEnd':
       return l10n.appDetailSchemeMissingEnd;
     case 'invalid':
       return l10n.appDetailSchemeInvalid;
   }
+}
+
+/** Why a refused scheme cannot open an app, in the language of `l10n`. */
+export function refusedSchemeText(refused: RefusedUrlScheme, l10n: AppLocalizations): string {
+  const why = {
+    runsCode: l10n.appDetailSchemeRunsCode,
+    browserContent: l10n.appDetailSchemeBrowserContent,
+    localFile: l10n.appDetailSchemeLocalFile,
+    browserPage: l10n.appDetailSchemeBrowserPage,
+  }[refused.reason];
+  return l10n.appDetailSchemeRefused(refused.scheme, why);
 }
 
 /**

@@ -33,6 +33,7 @@ import {
   nameKey,
 } from './app_names';
 import type { SearchAddressProblem } from './search_address_rules';
+import { type RefusedUrlScheme, refusedUrlScheme } from './url_scheme_rules';
 
 /** The `format` of a custom-apps file. */
 export const APPS_FILE_FORMAT = 'trevlo-apps';
@@ -83,7 +84,13 @@ export type AppsFileProblem =
     }
   | { code: 'blankName'; position: number }
   | { code: 'duplicateName'; position: number; firstPosition: number; appName: string }
-  | { code: 'badUrlScheme'; position: number; appName: string; problem: UrlSchemeProblem }
+  | {
+      code: 'badUrlScheme';
+      position: number;
+      appName: string;
+      problem: Exclude<UrlSchemeProblem, 'refused'>;
+    }
+  | { code: 'refusedUrlScheme'; position: number; appName: string; refused: RefusedUrlScheme }
   | { code: 'badWebAddress'; position: number; appName: string }
   | {
       code: 'addressRefused';
@@ -196,7 +203,10 @@ function readEntry(
   // As on the app detail page: blanks are a package name or a search path, nothing is not.
   if (texts.packageName === '') return fieldProblem('emptyField', 'packageName');
   const schemeProblem = urlSchemeProblem(texts.urlScheme ?? '');
-  if (schemeProblem !== null) {
+  const refused = schemeProblem === 'refused' ? refusedUrlScheme(texts.urlScheme ?? '') : null;
+  if (refused !== null)
+    return { problem: { code: 'refusedUrlScheme', position, appName, refused } };
+  if (schemeProblem !== null && schemeProblem !== 'refused') {
     return { problem: { code: 'badUrlScheme', position, appName, problem: schemeProblem } };
   }
   if (texts.searchPath === '') return fieldProblem('emptyField', 'searchPath');

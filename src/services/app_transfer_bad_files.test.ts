@@ -166,6 +166,28 @@ describe('a file that cannot be imported', () => {
       `App 1 (“Mine”) in the file: ${en.appDetailSchemeInvalid}`,
     ],
     [
+      'with a javascript URL Scheme',
+      fileOf([entry({ urlScheme: 'javascript://' })]),
+      {
+        code: 'refusedUrlScheme',
+        position: 1,
+        appName: 'Mine',
+        refused: { scheme: 'javascript', reason: 'runsCode' },
+      },
+      "App 1 (“Mine”) in the file: This scheme can't open an app (javascript: runs code in the page)",
+    ],
+    [
+      'with a file URL Scheme in capitals, with blanks around it',
+      fileOf([entry({ urlScheme: ' FILE:// ' })]),
+      {
+        code: 'refusedUrlScheme',
+        position: 1,
+        appName: 'Mine',
+        refused: { scheme: 'file', reason: 'localFile' },
+      },
+      "App 1 (“Mine”) in the file: This scheme can't open an app (file: opens a file on this device)",
+    ],
+    [
       'with a URL Scheme of blanks',
       fileOf([entry({ urlScheme: '  ' })]),
       { code: 'badUrlScheme', position: 1, appName: 'Mine', problem: 'required' },
@@ -208,6 +230,15 @@ describe('a file that cannot be imported', () => {
     [
       { code: 'badUrlScheme', position: 2, appName: 'Mine', problem: 'missingEnd' },
       '文件中的第 2 个应用（“Mine”）：URL Scheme应以://结尾',
+    ],
+    [
+      {
+        code: 'refusedUrlScheme',
+        position: 2,
+        appName: 'Mine',
+        refused: { scheme: 'javascript', reason: 'runsCode' },
+      },
+      '文件中的第 2 个应用（“Mine”）：此 Scheme 无法打开应用（javascript: 会在页面中运行代码）',
     ],
   ])('is worded in Chinese too: %j', (problem, message) => {
     expect(describeAppsFileProblem(problem, zh)).toBe(message);

@@ -1,6 +1,6 @@
 // The messages of the problems that keep a custom-apps file from being imported.
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { searchAddressProblemText, urlSchemeProblemText } from './app_fields';
+import { refusedSchemeText, searchAddressProblemText, urlSchemeProblemText } from './app_fields';
 import type { AppsFileProblem } from './app_transfer';
 
 /** A size in bytes as people read it: "1.5 MB", "320 KB". */
@@ -60,7 +60,9 @@ function appProblemReason(problem: AppProblem, l10n: AppLocalizations): string {
     case 'blankName':
       return l10n.appsFileNameBlank;
     case 'badUrlScheme':
-      return urlSchemeProblemText(problem.problem, l10n);
+      return urlSchemeProblemText(problem.problem, '', l10n);
+    case 'refusedUrlScheme':
+      return refusedSchemeText(problem.refused, l10n);
     case 'badWebAddress':
       return l10n.appsFileBadWebAddress;
     case 'addressRefused':

@@ -4,6 +4,7 @@
 // stored template may come from an older build and a template's text can join with the query's
 // (a "%2" before "{query}" and an "e" typed make "%2e").
 import { parseUri, QUERY_PLACEHOLDER } from '../utils/uri';
+import { refusedUrlScheme } from './url_scheme_rules';
 
 /**
  * What is wrong with a web address template, when its shape is that of a web address:
@@ -15,8 +16,11 @@ import { parseUri, QUERY_PLACEHOLDER } from '../utils/uri';
  */
 export type SearchAddressProblem = 'queryInHost' | 'queryAfterHost' | 'noHost' | 'dotSegment';
 
-/** Why an address built from a template was not opened. */
-export type BuiltAddressRefusal = 'foreignOrigin' | 'dotSegment';
+/**
+ * Why an address built from a template was not opened: it left the template's site, its path
+ * climbs, or its scheme can open no app (`refusedUrlScheme`: stored by an older build).
+ */
+export type BuiltAddressRefusal = 'foreignOrigin' | 'dotSegment' | 'refusedScheme';
 
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 
@@ -57,12 +61,13 @@ export function webTemplateProblem(template: string): SearchAddressProblem | nul
 }
 
 /**
- * Why the address `address`, built from `template`, may not open; null when it may. Only web
- * addresses are checked (an app's own scheme reads its address its own way): the built one
+ * Why the address `address`, built from `template`, may not open; null when it may. A refused
+ * scheme never opens. Otherwise only web addresses are checked (an app's own scheme reads its address its own way): the built one
  * must keep the template's scheme, user info, host and port, and its path may hold no dot
  * segment, which a browser would resolve into a climb out of the template's path.
  */
 export function builtAddressRefusal(template: string, address: string): BuiltAddressRefusal | null {
+  if (refusedUrlScheme(address) !== null) return 'refusedScheme';
   if (!isWebAddress(template) && !isWebAddress(address)) return null;
   const expected = parseUri(template);
   const built = parseUri(address);

@@ -6,9 +6,10 @@ import type { UrlSchemeService } from './url_scheme_service';
 
 /**
  * How a search went: in the app, on the app's website instead, or not at all: `refused` when
- * nothing opened and an address was held back because the query would have changed its site.
+ * nothing opened and an address was held back because the query would have changed its site;
+ * `schemeRefused` when the app's URL Scheme can open no app (nor is its website tried).
  */
-export type SearchOutcome = 'app' | 'website' | 'refused' | null;
+export type SearchOutcome = 'app' | 'website' | 'refused' | 'schemeRefused' | null;
 
 /** What opening a search needs: the launcher, the website setting, and a log for failures. */
 export type SearchOpener = {
@@ -31,24 +32,32 @@ export async function openSearch(
   const search = () => launcher.openAppSearch(app, query);
   const inApp = await launchOrFalse(search, `打开${app.appName}搜索`, log);
   if (inApp === true) return 'app';
+  if (inApp === 'schemeRefused') return 'schemeRefused';
   if (!(await websiteWhenAppMissing(opener))) return inApp === 'refused' ? 'refused' : null;
   const website = () => launcher.openWebSearch(app, query);
   const onWebsite = await launchOrFalse(website, `打开${app.appName}网站`, log);
   if (onWebsite === true) return 'website';
-  return inApp === 'refused' || onWebsite === 'refused' ? 'refused' : null;
+  return inApp === 'refused' || onWebsite === 'refused' || onWebsite === 'schemeRefused'
+    ? 'refused'
+    : null;
 }
 
-/** Whether `launch` opened; 'refused' when it held its address back, false when it failed. */
+/**
+ * Whether `launch` opened; 'refused' when it held its address back ('schemeRefused' for a
+ * scheme that opens no app), false when it failed.
+ */
 async function launchOrFalse(
   launch: () => Promise<boolean>,
   what: string,
   log: (line: string) => void,
-): Promise<boolean | 'refused'> {
+): Promise<boolean | 'refused' | 'schemeRefused'> {
   try {
     return await launch();
   } catch (error) {
     // The launcher has logged its refusal already.
-    if (error instanceof SearchAddressRefusedError) return 'refused';
+    if (error instanceof SearchAddressRefusedError) {
+      return error.refusal === 'refusedScheme' ? 'schemeRefused' : 'refused';
+    }
     log(`${what}出错: ${errorText(error)}`);
     return false;
   }

@@ -94,6 +94,16 @@ export class StorageService {
     return deleted;
   }
 
+  /**
+   * Deletes the app named `appName` (see `deleteApp`) and, when rows went, forgets it as the
+   * default app; its searches stay in the history. Gives the number of rows deleted.
+   */
+  async deleteOwnApp(appName: string): Promise<number> {
+    const deleted = await this.deleteApp(appName);
+    if (deleted > 0) await this._preferences.forgetDefaultApp(appName);
+    return deleted;
+  }
+
   /** Renames the app, then its place in the arrangement (see `_followRename`). */
   async renameApp(originalName: string, app: AppInfo): Promise<number> {
     const id = await this._catalogue.renameApp(originalName, app);

@@ -4,6 +4,7 @@ import { MissingNativeMethodError } from '../platform/missing_native';
 import type { Platform } from '../platform/ports';
 import { errorText } from '../utils/errors';
 import { encodeQueryComponent, fillQueryTemplate, parseUri, QUERY_PLACEHOLDER } from '../utils/uri';
+import { launchFieldsOf } from './launch_fields';
 import {
   alipaySearchCandidates,
   baiduMapSearchCandidates,
@@ -23,12 +24,14 @@ import {
   builtAddressRefusal,
   SearchAddressRefusedError,
 } from './search_address_rules';
+import { refusedUrlScheme } from './url_scheme_rules';
 import { webSearchTemplateOf } from './web_search_addresses';
 
 /** The log line's words for a refusal. */
 const REFUSAL_TEXT: Readonly<Record<BuiltAddressRefusal, string>> = {
   foreignOrigin: '网站与地址模板不同',
   dotSegment: '路径含 . 或 .. 段',
+  refusedScheme: '该 Scheme 不能打开应用',
 };
 
 /** The apps an incoming link may name, in lookup order. Not catalogue rows; never shown. */
@@ -75,9 +78,16 @@ export class UrlSchemeService {
   /**
    * Opens `app` on its search page for `query`; true when a launch took place. A search path
    * with "{query}" gets the query there, one without it at its end. An address built from the
-   * app's own fields that would leave its template's site throws `SearchAddressRefusedError`.
+   * app's own fields that would leave its template's site throws `SearchAddressRefusedError`,
+   * and so does a URL Scheme that can open no app (`refusedUrlScheme`), when the search reads it.
    */
   async openAppSearch(app: AppInfo, query: string): Promise<boolean> {
+    if (launchFieldsOf(app.appName).urlScheme && refusedUrlScheme(app.urlScheme) !== null) {
+      this.log(
+        `未打开${app.appName}的搜索: URL Scheme ${app.urlScheme}（${REFUSAL_TEXT.refusedScheme}）`,
+      );
+      throw new SearchAddressRefusedError(app.appName, app.urlScheme, 'refusedScheme');
+    }
     const encoded = encodeQueryComponent(query);
     const generic = () => {
       const template = app.urlScheme + app.searchPath;

@@ -177,6 +177,28 @@ describe('the page lifecycle', () => {
     expect(page.getSnapshot().appList.map((a) => a.appName)).toContain('Mine');
     expect(page.getSnapshot().selectedApp.appName).toBe('Mine');
   });
+
+  it('selects the first app once the selected one was deleted in the settings', async () => {
+    const mine = new AppInfo({
+      appName: 'Mine',
+      packageName: 'm',
+      urlScheme: 'm://',
+      searchPath: '',
+    });
+    await storage.addCustomApp(mine);
+    const page = createPage();
+    await page.loadData();
+    page.onAppSelected(mine);
+    const closed = page.onTapSettings();
+    await storage.deleteOwnApp('Mine');
+    closeSettings?.();
+    await closed;
+    await settle();
+
+    const { appList, selectedApp } = page.getSnapshot();
+    expect(appList.map((a) => a.appName)).not.toContain('Mine');
+    expect(selectedApp).toBe(appList[0]);
+  });
 });
 
 describe("the query field's focus", () => {

@@ -3,7 +3,7 @@ import type { AppInfo } from '../../models/app_info';
 import type { SearchHistory } from '../../models/search_history';
 import { getPlatform } from '../../platform';
 import type { Platform } from '../../platform/ports';
-import type { AppArrangement } from '../../services/app_arrangement';
+import { type AppArrangement, offeredApps } from '../../services/app_arrangement';
 import { dropPreloadedHomeData, preloadedHomeData } from '../../services/home_preload';
 import {
   type DefaultAppSetting,
@@ -222,8 +222,7 @@ export class HomeController extends Controller<HomeState> {
       appListStatus: 'ready',
       history,
       lastQuery: newestQuery(history),
-      selectedApp:
-        selectedApp === defaultAppInfo ? firstSelection(appList, arrangement) : selectedApp,
+      selectedApp: selectedIn(appList, arrangement, selectedApp),
     });
     dropPreloadedHomeData(this._platform);
     if (firstCatalogue) {
@@ -370,4 +369,22 @@ export class HomeController extends Controller<HomeState> {
     }
     await this.incoming.loadDefaultApp();
   }
+}
+
+/**
+ * The selected app, unless it has left the catalogue `apps` (deleted on its page): then the
+ * catalogue's first app. Kept as it is in an empty catalogue.
+ */
+/**
+ * The app to show selected once the catalogue is read: the one the page starts on gives way to
+ * the first app offered when it is hidden, and an app deleted meanwhile to the first selection.
+ */
+function selectedIn(
+  apps: readonly AppInfo[],
+  arrangement: AppArrangement,
+  selected: AppInfo,
+): AppInfo {
+  if (selected === defaultAppInfo) return firstSelection(apps, arrangement);
+  if (apps.some((app) => app.appName === selected.appName)) return selected;
+  return offeredApps(apps, arrangement)[0] ?? firstSelection(apps, arrangement);
 }

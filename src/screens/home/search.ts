@@ -1,6 +1,7 @@
 import type { AppInfo } from '../../models/app_info';
 import { openSearch, type SearchOpener, type SearchOutcome } from '../../services/search_opening';
 import type { Suggestion } from '../../services/search_suggestions';
+import { refusedUrlScheme } from '../../services/url_scheme_rules';
 import { inBackground } from '../../state/background';
 import { errorText } from '../../utils/errors';
 import { failed, type HomePart } from './home_state';
@@ -39,6 +40,10 @@ export class SearchStore {
     }
     const app = this._page.state().selectedApp;
     const outcome = await openSearch(this._opener, app, text);
+    if (outcome === 'schemeRefused') {
+      this._saySchemeRefused(app);
+      return;
+    }
     if (outcome === null || outcome === 'refused') {
       const texts = l10n();
       const notice =
@@ -74,6 +79,10 @@ export class SearchStore {
   private async _searchAgain(app: AppInfo, query: string): Promise<void> {
     this._suggestions.hide();
     const outcome = await openSearch(this._opener, app, query);
+    if (outcome === 'schemeRefused') {
+      this._saySchemeRefused(app);
+      return;
+    }
     if (outcome === 'refused') {
       const notice = this._page.l10n().homeSearchAddressRefused(app.appName);
       this._page.notices.show(notice, CANNOT_OPEN_NOTICE_MS);
@@ -86,6 +95,13 @@ export class SearchStore {
     this._sayWebsiteOpened(app, outcome);
     if (!(await this._recordSearch(app, query))) return;
     this._reload();
+  }
+
+  /** The app's URL Scheme (kept from an older build) can open no app: it is to be changed. */
+  private _saySchemeRefused(app: AppInfo): void {
+    const scheme = refusedUrlScheme(app.urlScheme)?.scheme ?? app.urlScheme;
+    const notice = this._page.l10n().homeSchemeRefused(app.appName, scheme);
+    this._page.notices.show(notice, CANNOT_OPEN_NOTICE_MS);
   }
 
   private _sayWebsiteOpened(app: AppInfo, outcome: SearchOutcome): void {

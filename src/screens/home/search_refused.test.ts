@@ -1,4 +1,5 @@
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
 import { AppInfo } from '../../models/app_info';
 import type { HomeController } from './home_controller';
 import {
@@ -80,4 +81,50 @@ describe('a search whose address would leave its site', () => {
     );
     expect(await recorded()).toEqual([]);
   });
+});
+
+describe('a search with an app stored with a scheme that opens no app', () => {
+  const OLD = new AppInfo({
+    appName: 'Old',
+    packageName: 'p.old',
+    urlScheme: 'JavaScript://',
+    searchPath: 'alert({query})',
+    webSearchUrl: 'https://old.example.com/s?q={query}',
+  });
+
+  it.each([
+    [
+      'the query field, in Chinese',
+      new AppLocalizationsZh(),
+      (page: HomeController, app: AppInfo) => {
+        page.onAppSelected(app);
+        page.queryController.setText('hi');
+        page.search.onSearch();
+      },
+      '未打开Old：其URL Scheme javascript: 无法打开应用，请在设置中修改该应用',
+    ],
+    [
+      'a chip, in English',
+      new AppLocalizationsEn(),
+      (page: HomeController, app: AppInfo) => page.search.onTapChip(app, 'hi'),
+      "Old was not opened: its URL Scheme javascript: can't open an app. Change it on the app's page in Settings",
+    ],
+  ])(
+    'from %s: nothing opens, not even its website, nothing is recorded, and the notice says why',
+    async (_label, texts, search, notice) => {
+      useTexts(texts);
+      await storage.addCustomApp(OLD);
+      platform.urlLauncher.defaultCanLaunch = true;
+      const page = createPage();
+      page.start();
+      await settle();
+
+      search(page, OLD);
+      await settle();
+
+      expect(platform.urlLauncher.calls).toEqual([]);
+      expect(noticeText()).toBe(notice);
+      expect(await recorded()).toEqual([]);
+    },
+  );
 });

@@ -230,9 +230,13 @@ export class SettingsController extends Controller<SettingsState> {
     this._reloadCatalogue();
   }
 
-  /** Reads again what shows the catalogue: the choosers' list, the default app, the card. */
+  /** Reads again what shows the catalogue: the choosers' list, the default app, the card, the slots. */
   private _reloadCatalogue(): void {
-    this._background(this.catalogue._loadApps(), '加载应用列表失败');
+    const loaded = this.catalogue._loadApps().then(() => {
+      // An app deleted on its page has left the widget's list there; its tile goes too.
+      this.slots.forgetMissing(new Set(this.catalogue.getSnapshot().apps.map((a) => a.appName)));
+    });
+    this._background(loaded, '加载应用列表失败');
     // A rename or a deletion carries the app's place and its being hidden along.
     this._background(this.catalogue._loadArrangement(), '加载应用排列失败');
     this._background(this._loadDefaultApp(), '加载默认APP失败');

@@ -44,6 +44,18 @@ export class WidgetSlots extends Controller<WidgetSlotsState> {
   }
 
   /**
+   * Empties the tiles of apps no longer in the catalogue (`names`), as shown only: the page that
+   * deleted an app has handed the widget its list without it.
+   */
+  forgetMissing(names: ReadonlySet<string>): void {
+    const { slotApps } = this.getSnapshot();
+    if (slotApps.every((app) => app === null || names.has(app.appName))) return;
+    this.setState({
+      slotApps: slotApps.map((app) => (app !== null && names.has(app.appName) ? app : null)),
+    });
+  }
+
+  /**
    * The tile shows the app at once (null: the slot is empty again), the widget gets the slots;
    * when they cannot be stored, the tiles show again what was stored before.
    */

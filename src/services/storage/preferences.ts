@@ -43,6 +43,14 @@ export class Preferences {
     return this._platform.preferences.setString(DEFAULT_APP_NAME, app.appName);
   }
 
+  /** Forgets the default app when it is the one named `appName` (an app just deleted). */
+  async forgetDefaultApp(appName: string): Promise<void> {
+    const { preferences } = this._platform;
+    if ((await preferences.getString(DEFAULT_APP_NAME)) === appName) {
+      await preferences.remove(DEFAULT_APP_NAME);
+    }
+  }
+
   /** Whether a search opens the app's website when the app cannot be opened; on when unset. */
   async getOpenWebsiteWhenAppMissing(): Promise<boolean> {
     return (await this._platform.preferences.getBool(OPEN_WEBSITE_WHEN_APP_MISSING)) ?? true;
