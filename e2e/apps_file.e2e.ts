@@ -112,10 +112,10 @@ describe.each([
   [
     'English',
     'en-US',
-    'Cannot import',
+    'Cannot import this file',
     'OK',
     'The file is not valid JSON, so it cannot be read',
-    'App 2 (“Bad”) in the file: The URL Scheme must end with ://',
+    'App 2 (“Bad”) in the file: The URL scheme must end with ://',
   ],
 ])('a bad apps file, in %s', (_language, locale, title, close, notJson, badScheme) => {
   it.each([
