@@ -138,9 +138,14 @@ describe.each(LOOKS)('in $locale, $colorScheme', ({ locale, colorScheme }) => {
 /** How many lines the label of the button `testId` is drawn on, and its text. */
 const labelLines = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((button) => {
-    const range = document.createRange();
-    range.selectNodeContents(button);
-    const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+    // The boxes of the text's own runs: one per line it is broken into.
+    const tops = new Set<number>();
+    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of Array.from(range.getClientRects())) tops.add(Math.round(rect.top));
+    }
     return { text: (button.textContent ?? '').trim(), lines: tops.size };
   });
 
