@@ -82,7 +82,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settingsWidgetHint = 'Choose the apps your home-screen widget shows';
   readonly settingsNotSelected = 'Not chosen';
   readonly settingsEnableDefaultApp = 'Start with a default app';
-  readonly settingsEnableDefaultAppSubtitle = 'Each time Trevlo opens, your default app is chosen';
+  readonly settingsEnableDefaultAppSubtitle = 'Trevlo opens with your default app already chosen';
   readonly settingsDefaultApp = 'Default app';
   readonly settingsLanguage = 'Language';
   readonly settingsFollowSystem = 'System default';

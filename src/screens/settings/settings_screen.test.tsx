@@ -32,10 +32,7 @@ const PAGE_TEXTS: [string, string, number?][] = [
   ['使用时长', 'Your usage so far'],
   ['添加小组件，为小组件设置默认APP', 'Choose the apps your home-screen widget shows'],
   ['启用默认APP', 'Start with a default app'],
-  [
-    '启用默认APP后，每次使用时自动输入APP名称',
-    'Each time Trevlo opens, your default app is chosen',
-  ],
+  ['启用默认APP后，每次使用时自动输入APP名称', 'Trevlo opens with your default app already chosen'],
   ['找不到应用时打开网站', 'Open the website if the app is missing'],
   [
     '应用的地址都打不开时，改在浏览器中打开它的网页搜索',
