@@ -37,7 +37,7 @@ async function openAddPage(
 async function fillForm(form: Locator, name: string, scheme: string): Promise<void> {
   await form.getByLabel('应用名称').fill(name);
   await form.getByLabel('包名（Android）').fill('my.app');
-  await form.getByLabel('URL Scheme').fill(scheme);
+  await form.getByLabel('URL scheme').fill(scheme);
   await form.getByLabel('搜索路径').fill('find?q=');
 }
 
@@ -54,7 +54,7 @@ describe('the app detail page', () => {
 
     await form.getByText(message).waitFor();
     expect(await form.getByLabel('应用名称').inputValue()).toBe(name);
-    expect(await form.getByLabel('URL Scheme').inputValue()).toBe(scheme);
+    expect(await form.getByLabel('URL scheme').inputValue()).toBe(scheme);
     // What was typed is not saved: leaving asks first.
     await form.getByTestId('title-bar-back').click();
     await page.getByTestId('discard-confirm-panel').waitFor();
@@ -80,7 +80,7 @@ describe('the app detail page', () => {
     await page.getByTestId('edit-app:Mine').click();
     await form.getByText('编辑应用').waitFor();
     expect(await form.getByLabel('应用名称').inputValue()).toBe('Mine');
-    expect(await form.getByLabel('URL Scheme').inputValue()).toBe('x-y.z+1://');
+    expect(await form.getByLabel('URL scheme').inputValue()).toBe('x-y.z+1://');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -89,11 +89,11 @@ describe('the app detail page', () => {
 describe.each(['light', 'dark'] as const)('the app detail page in English, %s', (colorScheme) => {
   it('passes axe and shows no Chinese but app names: adding, its check messages, editing', async () => {
     const { page, context, errors, form } = await openAddPage({ locale: 'en-US', colorScheme });
-    await form.getByText('Add App', { exact: true }).waitFor();
+    await form.getByText('Add app', { exact: true }).waitFor();
     await expectAccessibleInEnglish(page, 'the add page');
 
     await page.getByTestId('save-app').click();
-    await form.getByText('Please enter the app name').waitFor();
+    await form.getByText('Enter the app’s name').waitFor();
     expect(await form.getByRole('alert').count()).toBe(4);
     // The fields' labels take the error colour over a few frames.
     await drawnAtRest(page, 'app-detail-screen');
@@ -102,12 +102,12 @@ describe.each(['light', 'dark'] as const)('the app detail page in English, %s', 
     await form.getByTestId('title-bar-back').click();
     await form.waitFor({ state: 'detached' });
     await page.getByTestId('edit-app:微博').click();
-    await form.getByText('Edit App', { exact: true }).waitFor();
+    await form.getByText('Edit app', { exact: true }).waitFor();
     expect(await form.getByLabel('App name').inputValue()).toBe('微博');
     await page.getByTestId('test-url-scheme').click();
     await page
       .getByTestId('notice')
-      .filter({ hasText: /^Test URL: / })
+      .filter({ hasText: /^Test address: / })
       .waitFor();
     await expectAccessibleInEnglish(page, 'the edit page with the test address');
     expect(errors).toEqual([]);
@@ -131,7 +131,7 @@ describe('the app detail page at its own address', () => {
     );
     await form.getByText('编辑应用').waitFor();
     expect(await form.getByLabel('应用名称').inputValue()).toBe('京东');
-    expect(await form.getByLabel('URL Scheme').inputValue()).toBe('openApp.jdMobile://');
+    expect(await form.getByLabel('URL scheme').inputValue()).toBe('openApp.jdMobile://');
     expect(await page.getByTestId('notice').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -142,7 +142,7 @@ describe('the app detail page at its own address', () => {
     await expectNotice(page, '没有名为“Nowhere”的应用，可在此添加');
     expect(await form.getByText('添加应用').count()).toBe(1);
     expect(await form.getByLabel('应用名称').inputValue()).toBe('Nowhere');
-    expect(await form.getByLabel('URL Scheme').inputValue()).toBe('');
+    expect(await form.getByLabel('URL scheme').inputValue()).toBe('');
     expect(errors).toEqual([]);
     await context.close();
   });

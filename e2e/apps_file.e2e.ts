@@ -113,11 +113,11 @@ describe.each([
   [
     'English',
     'en-US',
-    'Cannot import',
+    'Cannot import this file',
     'OK',
     'The file is not valid JSON, so it cannot be read',
-    'App 2 (“Bad”) in the file: The URL Scheme must end with ://',
-    "App 1 (“Run”) in the file: This scheme can't open an app (javascript: runs code in the page)",
+    'App 2 (“Bad”) in the file: The URL scheme must end with ://',
+    'App 1 (“Run”) in the file: This scheme can’t open an app (javascript: runs code in the page)',
   ],
 ])('a bad apps file, in %s', (_language, locale, title, close, notJson, badScheme, runsCode) => {
   it.each([

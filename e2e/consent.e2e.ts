@@ -121,7 +121,7 @@ describe.each(LOOKS)('in $locale, $colorScheme', ({ locale, colorScheme }) => {
     };
     await page
       .getByRole('dialog', {
-        name: locale === 'en-US' ? 'Privacy Terms and User Agreement' : '隐私条款与用户协议',
+        name: locale === 'en-US' ? 'Privacy policy' : '隐私政策',
       })
       .waitFor();
     await modalUp(page);
@@ -131,6 +131,34 @@ describe.each(LOOKS)('in $locale, $colorScheme', ({ locale, colorScheme }) => {
     await page.getByTestId('privacy-dialog').waitFor({ state: 'detached' });
     await check('the page after declining');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** How many lines the label of the button `testId` is drawn on, and its text. */
+const labelLines = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((button) => {
+    // The boxes of the text's own runs: one per line it is broken into.
+    const tops = new Set<number>();
+    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of Array.from(range.getClientRects())) tops.add(Math.round(rect.top));
+    }
+    return { text: (button.textContent ?? '').trim(), lines: tops.size };
+  });
+
+describe.each([
+  { locale: 'zh-CN', decline: '不同意', accept: '同意并继续' },
+  { locale: 'en-US', decline: 'Decline', accept: 'Agree' },
+])('the consent buttons on a 390 px phone in $locale', ({ locale, decline, accept }) => {
+  it('each say their answer on one line', async () => {
+    const { page, context } = await openApp('', { locale, viewport: { width: 390, height: 844 } });
+    await page.getByTestId('privacy-dialog').waitFor();
+    await modalUp(page);
+    expect(await labelLines(page, 'privacy-decline')).toEqual({ text: decline, lines: 1 });
+    expect(await labelLines(page, 'privacy-accept')).toEqual({ text: accept, lines: 1 });
     await context.close();
   });
 });

@@ -38,7 +38,7 @@ describe('first start, consent and the home page', () => {
     await page.getByTestId('privacy-dialog').waitFor();
     // Up once it has faded in (its text is in the piece fetched for it): it takes keys from then.
     await modalUp(page);
-    expect(await page.getByRole('heading', { name: '隐私条款与用户协议' }).count()).toBe(1);
+    expect(await page.getByRole('heading', { name: '隐私政策' }).count()).toBe(1);
     const policy = await page.getByTestId('policy-text').innerText();
     expect(policy.startsWith('生效日期: 2025.07.15')).toBe(true);
   });

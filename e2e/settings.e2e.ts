@@ -99,6 +99,34 @@ describe('the settings page', () => {
     await context.close();
   });
 
+  it.each([
+    { locale: 'zh-CN', way: 'the back arrow', notice: '已设置微信为默认APP' },
+    { locale: 'en-US', way: 'the browser’s Back', notice: '微信 is now the default app' },
+  ])(
+    'in $locale, applies a default app chosen on /settings opened by its address, back by $way',
+    async ({ locale, way, notice }) => {
+      const { page, context, errors } = await openHome({ locale });
+      await page.getByTestId('app-pill').filter({ hasText: '淘宝' }).waitFor();
+      // The settings page opened straight from its address: the home page is made afresh under it.
+      await page.goto(new URL('/settings', page.url()).href);
+      await page.getByTestId('supported-apps-list').waitFor();
+
+      await page.getByTestId('default-app-switch').click();
+      await page.getByTestId('default-app-button').click();
+      await chooseInSheet(page, '微信');
+      await expectNotice(page, notice);
+      await page.getByTestId('default-app-button').filter({ hasText: '微信' }).waitFor();
+
+      if (way === 'the back arrow') await leaveSettings(page);
+      else await page.goBack();
+      await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('app-pill').filter({ hasText: '微信' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('with the browser store full, a default app that was not stored is not shown and is said', async () => {
     const { page, context, errors } = await openSettings();
     await page.getByTestId('default-app-switch').click();
@@ -137,12 +165,12 @@ describe('the settings page', () => {
 
     for (const text of [
       'Settings',
-      'Usage Duration',
+      'Your usage so far',
       'Language',
-      'Follow System',
-      'Supported Apps',
+      'System default',
+      'Supported apps',
     ]) {
-      // "Follow System" is a choice of the theme card too.
+      // 'System default' is a choice of the theme card too.
       await settings.getByText(text, { exact: true }).first().waitFor();
     }
     expect(await settings.getByText('使用时长').count()).toBe(0);
@@ -155,7 +183,7 @@ describe('the settings page', () => {
     await page.getByTestId('footer-history').click();
     const sheet = page.getByTestId('history-list');
     await sheet.getByText('History', { exact: true }).waitFor();
-    await sheet.getByText('Long press an entry to delete it').waitFor();
+    await sheet.getByText('Touch and hold an entry to delete it').waitFor();
     expect(await sheet.getByText('长按删除记录').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -271,14 +299,14 @@ describe.each(['light', 'dark'] as const)('the settings page in English, %s', (c
     await page.getByTestId('supported-apps-card').scrollIntoViewIfNeeded();
     await check('the settings page, scrolled down');
 
-    await page.getByTestId('default-app-switch-row').getByText('Enable Default App').click();
+    await page.getByTestId('default-app-switch-row').getByText('Start with a default app').click();
     await checkChooser(page, 'default-app-button', () => check('the default-app chooser'));
     await checkChooser(page, 'widget-slot-2', () => check('a widget slot chooser'));
 
     await page.getByTestId('privacy-card').scrollIntoViewIfNeeded();
     await page.getByTestId('privacy-card').click();
     const policy = page.getByTestId('privacy-policy-screen');
-    await policy.getByText('Information We Collect', { exact: true }).waitFor();
+    await policy.getByText('Information we collect', { exact: true }).waitFor();
     expect(await policy.getByTestId('policy-translation-note').isVisible()).toBe(true);
     await check('the policy page');
     expect(errors).toEqual([]);

@@ -6,9 +6,11 @@ import {
   expectAccessible,
   expectNoChinese,
   leaveSettings,
+  modalUp,
   openApp,
   startHarness,
   stopHarness,
+  until,
 } from './harness';
 
 beforeAll(startHarness);
@@ -41,6 +43,19 @@ async function chooseForSlot(page: Page, slot: number, appName: string): Promise
 
 const selectedApp = (page: Page) => page.getByTestId('app-pill').innerText();
 
+/** Opens the widget preview's panel and waits for it to take keys and taps. */
+async function openPreview(page: Page): Promise<void> {
+  await page.getByTestId('widget-preview-toggle').click();
+  await page.getByTestId('widget-preview-panel').waitFor();
+  await modalUp(page);
+}
+
+/** Closes the panel with Escape, the page under it staying. */
+async function closePreview(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.getByTestId('widget-preview-panel').waitFor({ state: 'detached' });
+}
+
 /** The delayed check's last line once it has cleared a tap's keys, by the way it went. */
 const CHECK_CLEARED = [
   '延迟检查：已清除所有标志位和保存的应用名称',
@@ -66,24 +81,30 @@ describe('the home-screen widget in the web build', () => {
   afterAll(() => session.context.close());
 
   it('shows the hint until apps are chosen, then the chosen apps in slot order', async () => {
-    await page.getByTestId('widget-preview-toggle').click();
+    await openPreview(page);
     await page.getByTestId('widget-preview-empty').waitFor();
     expect(await previewButtons(page)).toEqual([]);
+    await closePreview(page);
 
     await enterSettings(page);
     await chooseForSlot(page, 1, '京东');
     await chooseForSlot(page, 2, '微信');
 
+    await openPreview(page);
     await page.getByTestId('widget-preview-panel').getByRole('button', { name: '微信' }).waitFor();
     expect(await previewButtons(page)).toEqual(['京东', '微信']);
     expect(await page.getByTestId('widget-preview-empty').count()).toBe(0);
+    await closePreview(page);
   });
 
   it('selects the tapped app on the home page, then clears the selection keys', async () => {
     await leaveSettings(page);
     expect(await selectedApp(page)).toContain('淘宝');
 
+    await openPreview(page);
     await page.getByTestId('widget-preview-panel').getByRole('button', { name: '微信' }).click();
+    // The app came up: the panel has closed.
+    await page.getByTestId('widget-preview-panel').waitFor({ state: 'detached' });
 
     await page.getByTestId('app-pill').filter({ hasText: '微信' }).waitFor();
     expect(session.logs).toEqual(
@@ -114,7 +135,7 @@ describe('the home-screen widget in the web build', () => {
     expect(await selectedApp(page)).toContain('淘宝');
     expect(await selectionKeys(page)).toEqual([]);
 
-    await page.getByTestId('widget-preview-toggle').click();
+    await openPreview(page);
     await page.getByTestId('widget-preview-panel').getByRole('button', { name: '京东' }).waitFor();
     expect(await previewButtons(page)).toEqual(['京东', '微信']);
     expect(session.errors).toEqual([]);
@@ -178,26 +199,30 @@ describe('a widget tap while the settings page is open', () => {
   });
   afterAll(() => session.context.close());
 
-  it('keeps the tapped app when the settings close with the default app unchanged', async () => {
+  it('goes home with the tapped app, over the default app, adding no step to Back', async () => {
     await enterSettings(page);
-    await page.getByTestId('widget-preview-toggle').click();
+    const entries = () => page.evaluate(() => window.history.length);
+    const before = await entries();
+    await openPreview(page);
     const tappedAt = session.logs.length;
     await page.getByTestId('widget-preview-panel').getByRole('button', { name: '京东' }).click();
+
+    // As from the phone's widget: the home page in front, the tapped app selected.
+    await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('app-pill').filter({ hasText: '京东' }).waitFor();
     await logged(session, CHECK_CLEARED, tappedAt);
     expect(session.logs.slice(tappedAt)).toContain('成功设置选中的应用: 京东');
+    expect(session.logs.slice(tappedAt)).not.toContain('已加载用户设置的默认应用: 微信');
     expect(await selectionKeys(page)).toEqual([]);
-    await page.getByTestId('widget-preview-toggle').click();
-
-    const closedAt = session.logs.length;
-    await leaveSettings(page);
-    // Whichever the home page does once the settings have closed.
-    await logged(
-      session,
-      ['HomeScreen: 默认APP设置未改变，保留当前选中的应用', '已加载用户设置的默认应用: 微信'],
-      closedAt,
-    );
     expect(await selectedApp(page)).toContain('京东');
-    expect(session.logs.slice(closedAt)).not.toContain('已加载用户设置的默认应用: 微信');
+    expect(await page.getByTestId('widget-preview-panel').count()).toBe(0);
+    expect(new URL(page.url()).pathname + new URL(page.url()).hash).toBe('/');
+    // No history entry of its own: one Back from home leaves the app, as it does without a tap.
+    expect(await entries()).toBe(before);
+    await page.goBack();
+    await until(() => page.url() === 'about:blank', 'the page before the app');
+    await page.goto(session.url);
+    await page.getByTestId('app-pill').filter({ hasText: '微信' }).waitFor();
   });
 
   it('selects another default app chosen on the settings page', async () => {
@@ -350,6 +375,80 @@ describe.each([
   });
 });
 
+/** The test id of the topmost element drawn at the middle of `testId`'s box, and its modal's. */
+const drawnOnTop = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const modals = Array.from(document.querySelectorAll('[data-modal]'));
+    return {
+      inside: top !== null && element.contains(top),
+      modal: modals.findIndex((modal) => top !== null && modal.contains(top)),
+      modals: modals.length,
+    };
+  });
+
+describe.each([
+  { locale: 'zh-CN', pasteTitle: '粘贴应用文件' },
+  { locale: 'en-US', pasteTitle: 'Paste an apps file' },
+])('the widget preview as a pop-up of its page ($locale)', ({ locale, pasteTitle }) => {
+  const home = homeForBlock({ locale, viewport: { width: 390, height: 844 } });
+
+  it('closes on Escape and on a tap beside it, the page staying, and when the page is left', async () => {
+    const { page } = home.session;
+    await openPreview(page);
+    await closePreview(page);
+    expect(await page.getByTestId('home-screen').isVisible()).toBe(true);
+
+    await enterSettings(page);
+    await openPreview(page);
+    // Beside the panel, over the usage card's lower half: the tap only closes the panel.
+    const usage = await page.getByTestId('settings-cards').boundingBox();
+    if (usage === null) throw new Error('no settings cards');
+    await page.mouse.click(usage.x + 40, usage.y + 400);
+    await page.getByTestId('widget-preview-panel').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('settings-screen').isVisible()).toBe(true);
+    expect(await page.locator('[data-modal]').count()).toBe(0);
+
+    // The browser's Back leaves the page: the panel goes with it.
+    await openPreview(page);
+    await page.goBack();
+    await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('widget-preview-panel').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('widget-preview-toggle').getAttribute('aria-expanded')).toBe(
+      'false',
+    );
+    expect(home.session.errors).toEqual([]);
+  });
+
+  it('draws below a dialog opened while it shows, which Escape closes first', async () => {
+    const { page } = home.session;
+    await enterSettings(page);
+    await openPreview(page);
+    // What a screen reader's activation does: the button is pressed without a tap on the screen.
+    await page
+      .getByTestId('import-apps-paste')
+      .evaluate((button) => (button as HTMLElement).click());
+    const dialog = page.getByRole('dialog', { name: pasteTitle });
+    await dialog.waitFor();
+    await modalUp(page);
+    // The dialog's layer lies over the panel, whose middle it covers; its own panel is on top.
+    expect(await drawnOnTop(page, 'widget-preview-panel')).toEqual({
+      inside: false,
+      modal: 1,
+      modals: 2,
+    });
+    expect((await drawnOnTop(page, 'widget-preview-toggle')).inside).toBe(false);
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('widget-preview-panel').isVisible()).toBe(true);
+    await modalUp(page);
+    await closePreview(page);
+    expect(home.session.errors).toEqual([]);
+  });
+});
+
 describe.each(['light', 'dark'] as const)('the widget preview in the %s look', (colorScheme) => {
   const home = homeForBlock({ colorScheme });
 
@@ -363,9 +462,12 @@ describe.each(['light', 'dark'] as const)('the widget preview in the %s look', (
     expect(await toggle.getAttribute('aria-expanded')).toBe('true');
     await expectAccessible(page, `home page, widget preview open (${colorScheme})`);
 
+    await closePreview(page);
+
     await enterSettings(page);
     await chooseForSlot(page, 1, '京东');
     await chooseForSlot(page, 2, '微信');
+    await openPreview(page);
     await page.getByTestId('widget-preview-panel').getByRole('button', { name: '微信' }).waitFor();
     await expectAccessible(page, `settings page, widget preview open (${colorScheme})`);
     expect(session.errors).toEqual([]);
@@ -380,12 +482,14 @@ describe("the widget preview in the app's language", () => {
     const { page } = session;
     await page.getByRole('button', { name: 'Widget preview', exact: true }).click();
     const panel = page.getByRole('region', { name: 'Widget preview' });
-    await panel.getByText("Choose the widget's apps in Trevlo's settings").waitFor();
+    await panel.getByText('Choose the widget’s apps in Trevlo’s settings').waitFor();
     await expectNoChinese(page, 'English home page, widget preview open', ['淘宝']);
+    await closePreview(page);
 
     await enterSettings(page);
     await page.getByTestId('locale-zh').click();
-    // Still open: the panel is drawn again in the new language, its hint read afresh.
+    await page.getByRole('button', { name: '小组件预览', exact: true }).click();
+    // Read afresh as it opens: the hint of the new language.
     await page
       .getByRole('region', { name: '小组件预览' })
       .getByText('在 Trevlo 设置中选择小组件应用')
@@ -427,7 +531,10 @@ describe("the preview's button from the keyboard", () => {
     expect(await page.getByTestId('widget-preview-toggle').getAttribute('aria-expanded')).toBe(
       'true',
     );
-    await page.keyboard.press('Space');
+    // Escape closes it, and the focus goes back to the button.
+    await modalUp(page);
+    await page.keyboard.press('Escape');
     await page.getByTestId('widget-preview-panel').waitFor({ state: 'detached' });
+    await until(async () => (await focusedTestId()) === 'widget-preview-toggle', 'the focus back');
   });
 });

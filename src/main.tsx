@@ -76,8 +76,12 @@ export function MyApp({
   // be used, and take the main thread while the home page prepares that frame. The widget
   // preview shows from then on too.
   const [homeShown, setHomeShown] = useState(false);
+  // The page in front, whose pop-ups (the widget preview's) close when it is left.
+  const [pageKey, setPageKey] = useState<string | undefined>(undefined);
   const onNavigationChange = (state: NavigationState | undefined) => {
-    if (!homeShown && state?.routes[state.index]?.name === '/home') setHomeShown(true);
+    const route = state?.routes[state.index];
+    if (!homeShown && route?.name === '/home') setHomeShown(true);
+    setPageKey(route?.key);
   };
   useEffect(() => {
     if (!homeShown) return;
@@ -95,7 +99,7 @@ export function MyApp({
       <SafeAreaProvider>
         <PageStack onStateChange={onNavigationChange} />
         <NoticeHost />
-        {homeShown ? <WidgetPreviewHost /> : null}
+        {homeShown ? <WidgetPreviewHost page={pageKey} /> : null}
         <TapGuardHost />
       </SafeAreaProvider>
     </AppScopeProvider>

@@ -88,6 +88,8 @@ const light = {
   shadow: '#000000',
   scrim: 'rgba(0,0,0,0.4)',
   scrimSoft: 'rgba(0,0,0,0.35)',
+  /** Under a pop-up that closes on a tap beside it (the widget preview): the page stays legible. */
+  scrimFaint: 'rgba(0,0,0,0.16)',
   pressedStrong: 'rgba(0,0,0,0.08)',
   pressed: 'rgba(0,0,0,0.06)',
   pressedSoft: 'rgba(0,0,0,0.05)',
@@ -173,6 +175,7 @@ const dark: Palette = {
   shadow: '#000000',
   scrim: 'rgba(0,0,0,0.6)',
   scrimSoft: 'rgba(0,0,0,0.55)',
+  scrimFaint: 'rgba(0,0,0,0.32)',
   pressedStrong: 'rgba(255,255,255,0.12)',
   pressed: 'rgba(255,255,255,0.1)',
   pressedSoft: 'rgba(255,255,255,0.08)',

@@ -56,7 +56,7 @@ describe('the policy text', () => {
 describe.each([
   {
     languageCode: 'zh',
-    title: '隐私条款与用户协议',
+    title: '隐私政策',
     decline: '不同意',
     accept: '同意并继续',
     firstLine: '生效日期: 2025.07.15',
@@ -64,9 +64,9 @@ describe.each([
   },
   {
     languageCode: 'en',
-    title: 'Privacy Terms and User Agreement',
+    title: 'Privacy policy',
     decline: 'Decline',
-    accept: 'Agree and Continue',
+    accept: 'Agree',
     firstLine: PRIVACY_POLICY.en.text.split('\n')[0] ?? '',
     note: 'This English translation is for your convenience. The Chinese original is the binding version.',
   },

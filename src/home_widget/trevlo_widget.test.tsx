@@ -36,7 +36,7 @@ const SIX = ['京东', '微信', 'A&B=C?#/ 100%', '知乎', '淘宝', '百度'];
 /** The hint of a widget without apps, in Chinese and English. */
 const EMPTY_HINT = {
   zh: '在 Trevlo 设置中选择小组件应用',
-  en: "Choose the widget's apps in Trevlo's settings",
+  en: 'Choose the widget’s apps in Trevlo’s settings',
 };
 
 /** Publishes a list in the stored form the settings page writes. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Modal, StyleSheet } from 'react-native';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
@@ -44,11 +45,21 @@ const showing = (...names: string[]) =>
 
 const kit = setUpPageTests();
 
+/** Shows another page under the preview drawn by `renderPreview`. */
+let showPage: (page: string) => void = () => {};
+
+/** The preview over a page, as the app's root draws it: told the key of the page shown. */
+function OverPage({ source }: { source: ScriptedSource }) {
+  const [page, setPage] = useState('/home-1');
+  showPage = setPage;
+  return <WidgetPreview source={source} page={page} />;
+}
+
 function renderPreview(
   source: ScriptedSource,
   { strict = false, l10n = new AppLocalizationsEn() as AppLocalizations } = {},
 ) {
-  return kit.renderPage(<WidgetPreview source={source} />, { l10n, strict, insets: PHONE_INSETS });
+  return kit.renderPage(<OverPage source={source} />, { l10n, strict, insets: PHONE_INSETS });
 }
 
 const toggle = () => fireEvent.press(screen.getByRole('button', { name: 'Widget preview' }));
@@ -74,9 +85,29 @@ describe('the web widget preview', () => {
     expect(buttonNames()).toEqual(['京东', '微信']);
     fireEvent.press(screen.getByRole('button', { name: '微信' }));
     expect(source.opened).toEqual(['skimra://widget?app=%E5%BE%AE%E4%BF%A1']);
+    // The app comes up, as from the phone's home screen: the panel has closed.
+    expect(screen.queryByTestId('widget-preview-panel')).toBeNull();
 
     toggle();
+    expect(screen.getByTestId('widget-preview-panel')).toBeTruthy();
+    toggle();
     expect(screen.queryByTestId('widget-preview-panel')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['a tap beside the panel', () => fireEvent.press(screen.getByTestId('widget-preview-outside'))],
+    // What the web's Escape and the phone's back action ask of a modal layer.
+    ['Escape', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['another page', () => act(() => showPage('/settings-1'))],
+  ])('closes on %s, sending no link', async (_, close) => {
+    const source = new ScriptedSource();
+    await renderPreview(source);
+    toggle();
+    await finishRead(source, 1, showing('京东'));
+    close();
+    expect(screen.queryByTestId('widget-preview-panel')).toBeNull();
+    expect(source.opened).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Widget preview', expanded: false })).toBeTruthy();
   });
 
   it('follows every redraw, showing the newest read even when an older one ends later', async () => {
@@ -92,7 +123,7 @@ describe('the web widget preview', () => {
     await finishRead(source, 2, showing('知乎', '淘宝'));
     await finishRead(source, 0, showing('百度'));
     expect(buttonNames()).toEqual([]);
-    expect(screen.getByText("Choose the widget's apps in Trevlo's settings")).toBeTruthy();
+    expect(screen.getByText('Choose the widget’s apps in Trevlo’s settings')).toBeTruthy();
   });
 
   it('inside StrictMode reads once at start and still follows redraws with one subscription', async () => {

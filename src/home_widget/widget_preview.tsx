@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 import { useAppLocalizations } from '../app_scope';
 import { IconButton } from '../components/icon_button';
+import { closingTap } from '../components/tap_guard_state';
 import { themedStyles, useColors, useThemedStyles } from '../components/themed';
 import { useController } from '../state/use_controller';
 import { fontSizes, fontWeights, radii, spacing, widgetPalettes } from '../theme';
@@ -103,8 +105,11 @@ export function WidgetFace({
 /**
  * A small round button in the top bar's trailing corner that opens, below it, a panel with the
  * home-screen widget as it is published; its buttons send the same links as the phone's widget.
+ * The panel is a pop-up on a modal layer of its own: it covers none of the page's controls (a
+ * tap beside it only closes it), Escape closes it, and a dialog opened later stacks above it.
+ * `page` names the page shown under it; when it changes, the panel closes.
  */
-export function WidgetPreview({ source }: { source: WidgetPreviewSource }) {
+export function WidgetPreview({ source, page }: { source: WidgetPreviewSource; page?: string }) {
   const l10n = useAppLocalizations();
   const styles = useThemedStyles(stylesByTheme);
   const ink = useColors().onPrimary;
@@ -116,48 +121,73 @@ export function WidgetPreview({ source }: { source: WidgetPreviewSource }) {
   const { top } = useSafeAreaInsets();
   // As wide as a phone's home screen gives a 4 × 1 widget, never wider than the page.
   const panelWidth = Math.min(PANEL_WIDTH, useWindowDimensions().width - 2 * spacing.md);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new page is the trigger
+  useEffect(() => controller.close(), [controller, page]);
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { top }]}>
-      <IconButton
-        testID="widget-preview-toggle"
-        size={TOGGLE_SIZE}
-        accessibilityLabel={title}
-        aria-expanded={open}
-        onPress={() => controller.toggle()}
-        style={[styles.toggle, open && styles.toggleOpen]}
-      >
-        <SvgXml xml={toggleGlyph(ink)} width={20} height={20} />
-      </IconButton>
-      {open ? (
-        <View
-          testID="widget-preview-panel"
-          role="region"
-          aria-label={title}
-          style={[styles.panel, { width: panelWidth }]}
+    <>
+      <View pointerEvents="box-none" style={[styles.layer, { top }]}>
+        <IconButton
+          testID="widget-preview-toggle"
+          size={TOGGLE_SIZE}
+          accessibilityLabel={title}
+          aria-expanded={open}
+          onPress={() => controller.toggle()}
+          style={[styles.toggle, open && styles.toggleOpen]}
         >
-          <Text style={styles.title}>{title}</Text>
-          {content !== null ? (
-            <WidgetFace content={content} onTap={(button) => controller.tap(button)} />
-          ) : (
-            <View style={styles.face} />
-          )}
+          <SvgXml xml={toggleGlyph(ink)} width={20} height={20} />
+        </IconButton>
+      </View>
+      <Modal
+        visible={open}
+        transparent
+        // At once, as a pop-up menu does; it takes Escape from its first frame.
+        animationType="none"
+        onRequestClose={() => controller.close()}
+        statusBarTranslucent
+        // The web draws the modal as a dialog; this is its name.
+        aria-label={title}
+      >
+        <View style={styles.popupLayer} testID="widget-preview-layer">
+          {/* Before the panel, so that it is drawn below it; the taps beside the panel close it. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={closingTap(() => controller.close())}
+            accessible={false}
+            focusable={false}
+            testID="widget-preview-outside"
+          />
+          <View
+            testID="widget-preview-panel"
+            role="region"
+            aria-label={title}
+            style={[styles.panel, { top: top + BAR_HEIGHT, width: panelWidth }]}
+          >
+            <Text style={styles.title}>{title}</Text>
+            {content !== null ? (
+              <WidgetFace content={content} onTap={(button) => controller.tap(button)} />
+            ) : (
+              <View style={styles.face} />
+            )}
+          </View>
         </View>
-      ) : null}
-    </View>
+      </Modal>
+    </>
   );
 }
 
 const stylesByTheme = themedStyles((colors, theme) => {
   const widget = widgetPalettes[theme];
   return StyleSheet.create({
+    // Above the page, which comes before it, and below every modal layer (a sheet, a dialog,
+    // the panel's own), which the browser adds after it: it sets no z-index of its own.
     layer: {
       position: 'absolute',
       right: 0,
       paddingTop: TOGGLE_INSET,
       paddingRight: TOGGLE_INSET,
       alignItems: 'flex-end',
-      zIndex: 900,
     },
+    popupLayer: { flex: 1, backgroundColor: colors.scrimFaint },
     toggle: {
       borderRadius: TOGGLE_SIZE / 2,
       // The browser's focus ring, a gap away from the fill, which it would otherwise hug.
@@ -171,8 +201,8 @@ const stylesByTheme = themedStyles((colors, theme) => {
     toggleOpen: { backgroundColor: colors.primaryDarkest },
     panel: {
       // Just below the top bar, whatever the toggle's tap area reaches.
-      marginTop: BAR_HEIGHT - TOGGLE_SIZE - TOGGLE_INSET,
-      marginRight: spacing.md - TOGGLE_INSET,
+      position: 'absolute',
+      right: spacing.md,
       padding: spacing.mlg,
       borderRadius: radii.panel,
       // A home-screen wallpaper behind the widget.

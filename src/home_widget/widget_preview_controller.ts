@@ -19,7 +19,9 @@ export type WidgetPreviewSource = {
 
 /**
  * The on-page preview of the home-screen widget: reads the widget at start and on every
- * redraw request, and turns a button tap into the button's link.
+ * redraw request, and turns a button tap into the button's link. The panel is a pop-up of the
+ * page it was opened on: it closes on Escape, a tap outside it, a tap on one of its apps (the
+ * app comes up, as it does from the phone's home screen) and when that page is left.
  */
 export class WidgetPreviewController extends Controller<WidgetPreviewState> {
   private _reads = 0;
@@ -43,7 +45,13 @@ export class WidgetPreviewController extends Controller<WidgetPreviewState> {
     if (open) void this._read();
   }
 
+  /** Closes the panel (Escape, a tap outside, another page); nothing when it is closed. */
+  close(): void {
+    if (this.getSnapshot().open) this.setState({ open: false });
+  }
+
   tap(button: WidgetButton): void {
+    this.close();
     this._source.openLink(button.link);
   }
 

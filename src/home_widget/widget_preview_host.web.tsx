@@ -10,8 +10,11 @@ const pagePreview: WidgetPreviewSource = {
   openLink: (link) => openWidgetLink(link),
 };
 
-/** The browser's home-screen widget: a preview on the page, drawn from the published list. */
-export function WidgetPreviewHost() {
+/**
+ * The browser's home-screen widget: a preview on the page, drawn from the published list; its
+ * panel closes when `page` (the key of the page shown) changes.
+ */
+export function WidgetPreviewHost({ page }: { page?: string }) {
   useWidgetFollowsLanguage();
-  return <WidgetPreview source={pagePreview} />;
+  return <WidgetPreview source={pagePreview} page={page} />;
 }

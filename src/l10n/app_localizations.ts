@@ -79,8 +79,10 @@ export interface AppLocalizations {
   // The settings page, its widget slots and app choosers.
   readonly settingsTitle: string;
   readonly settingsBack: string;
-  readonly settingsUsageDays: string;
-  readonly settingsUsageTimes: string;
+  /** The word after the count of days with searches ("1 day", "2 days"). */
+  settingsUsageDays(count: number): string;
+  /** The word after the count of searches ("1 search", "7 searches"). */
+  settingsUsageTimes(count: number): string;
   readonly settingsUsageDuration: string;
   readonly settingsWidgetHint: string;
   readonly settingsNotSelected: string;

@@ -3,30 +3,33 @@ import type { AppLocalizations } from './app_localizations';
 const EN_WEEKDAYS = 'Mon Tue Wed Thu Fri Sat Sun'.split(' ');
 const EN_MONTHS = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
 
+/** The word for `count` of a thing: `one` for exactly one, `other` for any other count (0 too). */
+const plural = (count: number, one: string, other: string) => (count === 1 ? one : other);
+
 export class AppLocalizationsEn implements AppLocalizations {
   readonly localeName = 'en';
   readonly isChinese = false;
   readonly appTitle = 'Trevlo';
   readonly startupFailedTitle = 'Trevlo could not start';
   startupFailedMessage(detail: string) {
-    return `Something failed while starting: ${detail}`;
+    return `Something went wrong while starting: ${detail}`;
   }
   readonly startupFailedReload = 'Reload';
   readonly startupFailedClose = 'Close Trevlo';
-  readonly homeTagline = 'Stay away from information noise, focus on real value';
-  readonly homeSearchHint = 'Enter search keywords';
-  readonly homeEmptyQuery = 'Please enter search keywords';
+  readonly homeTagline = 'Tune out the noise, focus on what matters';
+  readonly homeSearchHint = 'Enter keywords to search';
+  readonly homeEmptyQuery = 'Enter something to search for';
   homeCannotOpen(appName: string) {
-    return `Cannot open ${appName}, please make sure the app is installed`;
+    return `${appName} could not be opened; make sure it is installed`;
   }
   homeSearchAddressRefused(appName: string) {
     return `${appName} was not opened: the search words would have changed the site or page its address leads to`;
   }
   homeSchemeRefused(appName: string, scheme: string) {
-    return `${appName} was not opened: its URL Scheme ${scheme}: can't open an app. Change it on the app's page in Settings`;
+    return `${appName} was not opened: its URL scheme ${scheme}: can’t open an app. Change it on the app’s page in settings`;
   }
   homeWebsiteOpened(appName: string) {
-    return `${appName} is not installed; its website was opened`;
+    return `${appName} is not installed, so its website was opened`;
   }
   readonly homeNoMatchingApp = 'No matching app found';
   homeLinkUnknownApp(name: string) {
@@ -36,22 +39,22 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   readonly homeHistory = 'History';
   readonly homeSettings = 'Settings';
-  readonly homeSelectApp = 'Select App';
-  readonly homeClearHistoryTitle = 'Clear History';
-  readonly homeClearHistoryMessage = 'Are you sure you want to clear all history?';
+  readonly homeSelectApp = 'Choose an app';
+  readonly homeClearHistoryTitle = 'Clear history';
+  readonly homeClearHistoryMessage = 'Delete your whole search history? This cannot be undone.';
   readonly homeCancel = 'Cancel';
   readonly homeConfirm = 'Confirm';
   readonly homeClose = 'Close';
   readonly homeQueryFieldLabel = 'Search keywords';
   readonly homeSearchButton = 'Search';
   homeAppPillLabel(appName: string) {
-    return `Search with ${appName}, tap to choose another app`;
+    return `Searching with ${appName}. Tap to choose another app`;
   }
   homeChipLabel(appName: string, query: string) {
-    return `Search ${query} with ${appName} again`;
+    return `Search “${query}” with ${appName} again`;
   }
   homeSuggestionRoute(appName: string, query: string) {
-    return `Search ${query} in ${appName}`;
+    return `Search “${query}” in ${appName}`;
   }
   readonly homeSuggestions = 'Suggestions';
   readonly homeSelectedMark = 'Selected';
@@ -62,17 +65,17 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeChooserFilterHint = 'App name or alias';
   readonly homeChooserFilterClear = 'Clear';
   homeChooserNoMatch(text: string) {
-    return `No app's name or alias holds "${text}"`;
+    return `No app’s name or alias holds “${text}”`;
   }
   readonly homeChooserAllHidden =
-    'Every app is hidden. Show some again under "Apps in the chooser" in Settings.';
+    'Every app is hidden. Show some again under “Apps in the chooser” in settings.';
   readonly homeHistoryNotSaved = 'The search was opened, but it could not be added to the history';
   readonly homeHistoryDeleteFailed = 'The selected entries could not be deleted';
   readonly homeHistoryClearFailed = 'The history could not be cleared';
   readonly homeDatabaseRecovered =
-    'Your search history and your own apps could not be read, so Trevlo started afresh. A copy of the damaged data was kept.';
+    'Your search history and your own apps could not be read, so Trevlo started over. A copy of the damaged data was kept.';
   readonly homeDatabaseMissing =
-    'Your search history and your own apps could not be found, so Trevlo started afresh. Whatever was found in their place was kept.';
+    'Your search history and your own apps could not be found, so Trevlo started over. Whatever was found in their place was kept.';
   readonly homeNotInstalled = 'Not installed';
   readonly homeMostUsed = 'Most used';
   homeShortcutTitle(appName: string) {
@@ -80,38 +83,42 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly settingsTitle = 'Settings';
   readonly settingsBack = 'Back';
-  readonly settingsUsageDays = 'days';
-  readonly settingsUsageTimes = 'times';
-  readonly settingsUsageDuration = 'Usage Duration';
-  readonly settingsWidgetHint = 'Add widgets and set default apps for widgets';
-  readonly settingsNotSelected = 'Not Selected';
-  readonly settingsEnableDefaultApp = 'Enable Default App';
-  readonly settingsEnableDefaultAppSubtitle = 'Automatically input app name when using';
-  readonly settingsDefaultApp = 'Default App';
+  settingsUsageDays(count: number) {
+    return plural(count, 'day', 'days');
+  }
+  settingsUsageTimes(count: number) {
+    return plural(count, 'search', 'searches');
+  }
+  readonly settingsUsageDuration = 'Your usage so far';
+  readonly settingsWidgetHint = 'Choose the apps your home-screen widget shows';
+  readonly settingsNotSelected = 'Not chosen';
+  readonly settingsEnableDefaultApp = 'Start with a default app';
+  readonly settingsEnableDefaultAppSubtitle = 'Trevlo opens with your default app already chosen';
+  readonly settingsDefaultApp = 'Default app';
   readonly settingsLanguage = 'Language';
-  readonly settingsFollowSystem = 'Follow System';
+  readonly settingsFollowSystem = 'System default';
   readonly settingsChinese = 'Chinese';
   readonly settingsEnglish = 'English';
-  readonly settingsContactUs = 'Contact Us';
+  readonly settingsContactUs = 'Contact us';
   readonly settingsEmailCopied = 'Email address copied to clipboard';
-  readonly settingsPrivacyPolicy = 'Privacy Policy';
-  readonly settingsSupportedApps = 'Supported Apps';
+  readonly settingsPrivacyPolicy = 'Privacy policy';
+  readonly settingsSupportedApps = 'Supported apps';
   readonly settingsLoadingFailed = 'Loading failed: ';
   readonly settingsNoSupportedApps = 'No supported apps';
-  readonly settingsAddApp = 'Add App';
-  readonly settingsSelectApp = 'Select App';
-  readonly settingsSelectDefaultApp = 'Select Default App';
+  readonly settingsAddApp = 'Add app';
+  readonly settingsSelectApp = 'Choose an app';
+  readonly settingsSelectDefaultApp = 'Choose the default app';
   readonly settingsClose = 'Close';
   readonly settingsSelectedMark = 'Selected';
   readonly settingsWidgetAppsUpdated = 'Widget apps updated';
-  readonly settingsWidgetAppsUpdateFailed = 'Widget apps update failed';
-  readonly settingsCategorySocialMedia = 'Social Media';
+  readonly settingsWidgetAppsUpdateFailed = 'The widget apps could not be updated';
+  readonly settingsCategorySocialMedia = 'Social media';
   readonly settingsCategoryShopping = 'Shopping';
-  readonly settingsCategoryLifeService = 'Life Service';
-  readonly settingsCategoryMusicVideo = 'Music & Video';
+  readonly settingsCategoryLifeService = 'Everyday services';
+  readonly settingsCategoryMusicVideo = 'Music and video';
   readonly settingsCategoryTools = 'Tools';
   settingsDefaultAppSet(appName: string) {
-    return `${appName} has been set as default app`;
+    return `${appName} is now the default app`;
   }
   settingsEditApp(appName: string) {
     return `Edit ${appName}`;
@@ -121,17 +128,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly settingsDefaultAppSwitchNotSaved = 'The default app setting could not be saved';
   readonly settingsLanguageNotSaved = 'The language choice could not be saved';
-  readonly settingsOpenWebsite = 'Open the website when the app is missing';
+  readonly settingsOpenWebsite = 'Open the website if the app is missing';
   readonly settingsOpenWebsiteSubtitle =
-    "When none of an app's addresses opens, search on its website in the browser instead";
+    'If the app cannot be opened, search its website in the browser instead';
   readonly settingsOpenWebsiteNotSaved = 'The website setting could not be saved';
   readonly settingsTheme = 'Theme';
   readonly settingsThemeLight = 'Light';
   readonly settingsThemeDark = 'Dark';
   readonly settingsThemeNotSaved = 'The theme choice could not be saved';
   readonly settingsFocusQuery = 'Focus the search field on opening';
-  readonly settingsFocusQuerySubtitle =
-    'When Trevlo opens, the search field is ready for your keywords at once';
+  readonly settingsFocusQuerySubtitle = 'When Trevlo opens, you can start typing right away';
   readonly settingsFocusQueryNotSaved = 'The search field setting could not be saved';
   readonly settingsNotInstalled = 'Not installed';
   readonly settingsNoApp = 'None';
@@ -157,9 +163,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settingsExport = 'Export';
   readonly settingsImportFile = 'Import from a file';
   readonly settingsImportPaste = 'Import pasted text';
-  readonly settingsExportNothing = 'You have no apps of your own to export';
+  readonly settingsExportNothing = 'You have not added any apps to export';
   settingsExportDone(count: number) {
-    return count === 1 ? 'Exported 1 app' : `Exported ${count} apps`;
+    return `Exported ${count} ${plural(count, 'app', 'apps')}`;
   }
   readonly settingsExportFailed = 'The apps could not be exported. Please try again.';
   readonly settingsPasteTitle = 'Paste an apps file';
@@ -170,13 +176,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settingsImportTitle = 'Import apps';
   readonly settingsImportConfirm = 'Import';
   settingsImportWillAdd(count: number) {
-    return count === 1 ? 'Adds 1 app' : `Adds ${count} apps`;
+    return `Adds ${count} ${plural(count, 'app', 'apps')}`;
   }
   settingsImportWillReplace(count: number) {
-    return count === 1 ? 'Replaces 1 app' : `Replaces ${count} apps`;
+    return `Replaces ${count} ${plural(count, 'app', 'apps')}`;
   }
   settingsImportWillSkip(count: number) {
-    return count === 1 ? 'Skips 1 app' : `Skips ${count} apps`;
+    return `Skips ${count} ${plural(count, 'app', 'apps')}`;
   }
   settingsImportSkippedApp(appName: string, reason: string) {
     return `${appName} (${reason})`;
@@ -184,13 +190,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settingsImportSkippedBuiltin = 'built in';
   readonly settingsImportSkippedIdentical = 'already the same';
   readonly settingsImportChangesNothing =
-    'Every app of the file is here already: importing changes nothing';
+    'All the apps in the file are already here, so importing changes nothing';
   settingsImportDone(added: number, replaced: number, skipped: number) {
-    return `Import done: ${added} added, ${replaced} replaced, ${skipped} skipped`;
+    return `Import finished: ${added} added, ${replaced} replaced, ${skipped} skipped`;
   }
-  readonly settingsImportFailed = 'The import failed; your apps are as they were';
-  readonly settingsImportProblemTitle = 'Cannot import';
-  readonly settingsImportNoApps = 'The file holds no apps';
+  readonly settingsImportFailed = 'The import failed; your apps have not changed';
+  readonly settingsImportProblemTitle = 'Cannot import this file';
+  readonly settingsImportNoApps = 'The file contains no apps';
   settingsImportFileTooLarge(limit: string) {
     return `The file is too large: files of up to ${limit} can be imported`;
   }
@@ -201,7 +207,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Your consent could not be saved, so you would be asked again at the next start. Please try again.';
   readonly splashDeclinedTitle = 'Trevlo cannot run without your consent';
   readonly splashDeclinedMessage =
-    'You did not agree to the privacy terms and user agreement. A browser tab cannot close itself: close this tab, or read the policy and decide again.';
+    'You did not agree to the privacy policy. A browser tab cannot close itself: close this tab, or read the policy and decide again.';
   readonly splashReadPolicy = 'Read the policy and decide again';
   readonly splashHeldElsewhereTitle = 'Trevlo is open in another tab';
   readonly splashHeldElsewhereMessage =
@@ -212,13 +218,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly partLoadFailedMessage = 'Check your connection, then try again.';
   readonly partTryAgain = 'Try again';
   readonly historyTitle = 'History';
-  readonly historyHint = 'Long press an entry to delete it';
+  readonly historyHint = 'Touch and hold an entry to delete it';
   readonly historyEmpty = 'No search history yet';
-  readonly historyClearAll = 'Clear All';
+  readonly historyClearAll = 'Clear all';
   readonly historyManage = 'Manage';
   readonly historyLeaveManage = 'Done';
-  readonly historySelectAll = 'Select All';
-  readonly historySelectNone = 'Deselect All';
+  readonly historySelectAll = 'Select all';
+  readonly historySelectNone = 'Deselect all';
   historyDeleteSelected(count: number) {
     return `Delete (${count})`;
   }
@@ -233,29 +239,29 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Today · ${date}`;
   }
   readonly historyUnknownDate = 'Unknown date';
-  readonly consentTitle = 'Privacy Terms and User Agreement';
+  readonly consentTitle = 'Privacy policy';
   readonly consentDecline = 'Decline';
-  readonly consentAccept = 'Agree and Continue';
-  readonly appDetailNameRequired = 'Please enter the app name';
+  readonly consentAccept = 'Agree';
+  readonly appDetailNameRequired = 'Enter the app’s name';
   appDetailNameTaken(appName: string) {
-    return `An app named "${appName}" already exists, please choose another name`;
+    return `An app named “${appName}” already exists; choose another name`;
   }
-  readonly appDetailSchemeRequired = 'Please enter the URL Scheme';
-  readonly appDetailSchemeMissingEnd = 'The URL Scheme must end with ://';
+  readonly appDetailSchemeRequired = 'Enter the URL scheme';
+  readonly appDetailSchemeMissingEnd = 'The URL scheme must end with ://';
   readonly appDetailSchemeInvalid =
-    'The URL Scheme must start with a letter and have only letters, digits, +, - and . before ://';
+    'The URL scheme must start with a letter and have only letters, digits, +, - and . before ://';
   appDetailSchemeRefused(scheme: string, why: string) {
-    return `This scheme can't open an app (${scheme}: ${why})`;
+    return `This scheme can’t open an app (${scheme}: ${why})`;
   }
   readonly appDetailSchemeRunsCode = 'runs code in the page';
   readonly appDetailSchemeBrowserContent = 'is content the browser holds itself, not an app';
   readonly appDetailSchemeLocalFile = 'opens a file on this device';
-  readonly appDetailSchemeBrowserPage = "opens one of the browser's own pages";
-  readonly appDetailNotAdded = 'The app could not be saved, please try again';
-  readonly appDetailNotUpdated = 'The app could not be updated, please try again';
-  readonly appDetailNotRenamed = 'The app could not be renamed, please try again';
+  readonly appDetailSchemeBrowserPage = 'opens one of the browser’s own pages';
+  readonly appDetailNotAdded = 'The app could not be saved. Please try again.';
+  readonly appDetailNotUpdated = 'The app could not be updated. Please try again.';
+  readonly appDetailNotRenamed = 'The app could not be renamed. Please try again.';
   readonly appDetailSearchPathHelp =
-    'With {query} in it, the search words go at each {query}; without, at the end';
+    'With {query} in it, the search words go at each {query}; without it, at the end';
   readonly appDetailWebSearchLabel = 'Web search address';
   readonly appDetailWebSearchHint = 'e.g. https://m.bilibili.com/search?keyword={query}';
   readonly appDetailWebSearchHelp =
@@ -268,29 +274,29 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appDetailAddressQueryAfterHost =
     'Without {query} the search words would be added to the host name: end the address with / or a parameter such as ?q=';
   readonly appDetailAddressNoHost =
-    "With an http:// or https:// URL Scheme, the search path must start with the site's host name";
+    'With an http:// or https:// URL scheme, the search path must start with the site’s host name';
   readonly appDetailAddressDotSegment = 'The address may not hold a . or .. path segment';
-  readonly widgetEmptyHint = "Choose the widget's apps in Trevlo's settings";
+  readonly widgetEmptyHint = 'Choose the widget’s apps in Trevlo’s settings';
   readonly widgetPreviewTitle = 'Widget preview';
-  readonly appDetailAddTitle = 'Add App';
-  readonly appDetailEditTitle = 'Edit App';
+  readonly appDetailAddTitle = 'Add app';
+  readonly appDetailEditTitle = 'Edit app';
   readonly appDetailBack = 'Back';
   readonly appDetailNameLabel = 'App name';
   readonly appDetailNameHint = 'e.g. Bilibili';
   readonly appDetailPackageLabel = 'Package name (Android)';
   readonly appDetailPackageHint = 'e.g. tv.danmaku.bili';
-  readonly appDetailSchemeLabel = 'URL Scheme';
+  readonly appDetailSchemeLabel = 'URL scheme';
   readonly appDetailSchemeHint = 'e.g. bilibili://';
   readonly appDetailSearchPathLabel = 'Search path';
   readonly appDetailSearchPathHint = 'e.g. search?keyword=';
   readonly appDetailAliasesLabel = 'Aliases (separated by commas)';
   readonly appDetailAliasesHint = 'e.g. bili,bilibili';
-  readonly appDetailPackageRequired = 'Please enter the package name';
-  readonly appDetailSearchPathRequired = 'Please enter the search path';
-  readonly appDetailTestButton = 'Test URL Scheme';
-  readonly appDetailSaveButton = 'Save App';
-  readonly appDetailUpdateButton = 'Update App';
-  readonly appDetailDeleteButton = 'Delete App';
+  readonly appDetailPackageRequired = 'Enter the package name';
+  readonly appDetailSearchPathRequired = 'Enter the search path';
+  readonly appDetailTestButton = 'Test URL scheme';
+  readonly appDetailSaveButton = 'Save app';
+  readonly appDetailUpdateButton = 'Save changes';
+  readonly appDetailDeleteButton = 'Delete app';
   appDetailDeleteTitle(appName: string) {
     return `Delete “${appName}”?`;
   }
@@ -301,22 +307,22 @@ export class AppLocalizationsEn implements AppLocalizations {
   appDetailDeleted(appName: string) {
     return `${appName} was deleted`;
   }
-  readonly appDetailNotDeleted = 'The app could not be deleted, please try again';
+  readonly appDetailNotDeleted = 'The app could not be deleted. Please try again.';
   readonly appDetailDiscardTitle = 'Discard changes?';
   readonly appDetailDiscardMessage = 'What you have typed on this page will not be saved.';
   readonly appDetailKeepEditing = 'Keep editing';
   readonly appDetailDiscard = 'Discard';
   appDetailBuiltinUsesFields(appName: string) {
-    return `${appName} is a built-in app. Its search uses the URL Scheme and the search path below, so your changes take effect.`;
+    return `${appName} is a built-in app. Its search uses the URL scheme and the search path below, so your changes take effect.`;
   }
   appDetailBuiltinUsesScheme(appName: string) {
-    return `${appName} is a built-in app with an address form of its own: its search uses the URL Scheme below, but not the search path.`;
+    return `${appName} is a built-in app with an address form of its own: its search uses the URL scheme below, but not the search path.`;
   }
   appDetailBuiltinUsesNeither(appName: string) {
-    return `${appName} is a built-in app with addresses of its own: its search uses neither the URL Scheme nor the search path below.`;
+    return `${appName} is a built-in app with addresses of its own: its search uses neither the URL scheme nor the search path below.`;
   }
   appDetailFieldNotUsed(appName: string) {
-    return `Not used by ${appName}'s search, so it can't be changed here`;
+    return `Not used when searching with ${appName}, so it can’t be changed here`;
   }
   readonly appDetailWebSearchBuiltinHelp =
     'The built-in address. Change it to use your own; left empty, the built-in one is used.';
@@ -324,9 +330,9 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `${appName} builds its search address itself: try it with a search on the home page`;
   }
   appDetailTestUrl(address: string) {
-    return `Test URL: ${address}`;
+    return `Test address: ${address}`;
   }
-  readonly appDetailTestNeedsFields = 'Please fill in the URL Scheme and the search path first';
+  readonly appDetailTestNeedsFields = 'Fill in the URL scheme and the search path first';
   appDetailUnknownApp(appName: string) {
     return `There is no app named “${appName}”; you can add it here`;
   }
@@ -342,7 +348,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `This apps file has format version ${version}, which this version of Trevlo cannot read; update the app and try again`;
   }
   appsFileTooManyApps(count: number, limit: number) {
-    return `The file holds ${count} apps; at most ${limit} can be imported at once`;
+    return `The file contains ${count} apps; at most ${limit} can be imported at once`;
   }
   appsFileNameTwice(appName: string, firstPosition: number, position: number) {
     return `“${appName}” is in the file twice (apps ${firstPosition} and ${position}); keep one of them`;
@@ -359,13 +365,13 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `“${field}” is missing`;
   }
   appsFileFieldNotText(field: string) {
-    return `“${field}” must be a text`;
+    return `“${field}” must be a string`;
   }
   appsFileFieldNotTextList(field: string) {
-    return `“${field}” must be a list of texts`;
+    return `“${field}” must be a list of strings`;
   }
   appsFileFieldNotTextOrNull(field: string) {
-    return `“${field}” must be a text or null`;
+    return `“${field}” must be a string or null`;
   }
   appsFileFieldEmpty(field: string) {
     return `“${field}” is empty`;
@@ -377,16 +383,16 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `“${field}” cannot be used: ${reason}`;
   }
   readonly appsFileNameInvisible =
-    'the name “appName” holds invisible characters, such as zero-width spaces or direction marks';
+    'the name “appName” contains invisible characters, such as zero-width spaces or direction marks';
   appsFileNameLikeOther(otherName: string) {
     return `the name looks the same as that of the app “${otherName}”; give it another name`;
   }
-  readonly policyTitle = 'Privacy Policy';
+  readonly policyTitle = 'Privacy policy';
   readonly policyBack = 'Back';
   readonly policyUpdatedLabel = 'Updated: ';
   readonly policyUpdatedDate = 'June 24, 2025';
   readonly policyEffectiveLabel = 'Effective: ';
-  readonly policyEffectiveDate = 'July 4, 2025';
+  readonly policyEffectiveDate = 'July 15, 2025';
   readonly policyTranslationNote =
     'This English translation is for your convenience. The Chinese original is the binding version.';
 }

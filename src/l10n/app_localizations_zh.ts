@@ -75,8 +75,12 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly settingsTitle = '设置';
   readonly settingsBack = '返回';
-  readonly settingsUsageDays = '天';
-  readonly settingsUsageTimes = '次';
+  settingsUsageDays(_count: number) {
+    return '天';
+  }
+  settingsUsageTimes(_count: number) {
+    return '次';
+  }
   readonly settingsUsageDuration = '使用时长';
   readonly settingsWidgetHint = '添加小组件，为小组件设置默认APP';
   readonly settingsNotSelected = '未选择';
@@ -89,7 +93,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly settingsEnglish = '英语';
   readonly settingsContactUs = '联系我们';
   readonly settingsEmailCopied = '邮箱地址已复制到剪贴板';
-  readonly settingsPrivacyPolicy = '隐私协议';
+  readonly settingsPrivacyPolicy = '隐私政策';
   readonly settingsSupportedApps = '已支持的 APP';
   readonly settingsLoadingFailed = '加载失败: ';
   readonly settingsNoSupportedApps = '暂无支持的应用';
@@ -192,7 +196,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly splashConsentNotSaved = '未能保存您的同意，下次启动时将再次询问。请重试。';
   readonly splashDeclinedTitle = '未经您的同意，Trevlo 无法运行';
   readonly splashDeclinedMessage =
-    '您未同意隐私条款与用户协议。浏览器标签页无法自行关闭：请关闭此标签页，或阅读隐私政策后重新选择。';
+    '您未同意隐私政策。浏览器标签页无法自行关闭：请关闭此标签页，或阅读隐私政策后重新选择。';
   readonly splashReadPolicy = '阅读隐私政策并重新选择';
   readonly splashHeldElsewhereTitle = 'Trevlo 已在另一个标签页中打开';
   readonly splashHeldElsewhereMessage =
@@ -224,7 +228,7 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `今天-${date}`;
   }
   readonly historyUnknownDate = '未知日期';
-  readonly consentTitle = '隐私条款与用户协议';
+  readonly consentTitle = '隐私政策';
   readonly consentDecline = '不同意';
   readonly consentAccept = '同意并继续';
   readonly appDetailNameRequired = '请输入应用名称';
@@ -370,6 +374,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly policyUpdatedLabel = '更新日期：';
   readonly policyUpdatedDate = '2025年6月24日';
   readonly policyEffectiveLabel = '生效日期：';
-  readonly policyEffectiveDate = '2025年7月4日';
+  readonly policyEffectiveDate = '2025年7月15日';
   readonly policyTranslationNote = '本页为译文，以中文原文为准。';
 }

@@ -317,14 +317,30 @@ describe('the phone without the widget (iOS)', () => {
   });
 });
 
-/** A page whose fragment fires hashchange when it changes, as a browser's does. */
+/**
+ * A page whose fragment fires hashchange when it is assigned, as a browser's does, and makes a
+ * new history entry then; replaceState changes the address in place, firing nothing.
+ */
 function pageWindow() {
-  const handlers: { listener: () => void; once: boolean }[] = [];
+  const listeners: (() => void)[] = [];
   const events: string[] = [];
   let hash = '';
+  const fireHashChange = () => {
+    events.push(`hashchange ${hash}`);
+    for (const listener of [...listeners]) listener();
+  };
+  const history = {
+    entries: 1,
+    state: { id: 'page' } as unknown,
+    replaceState: (data: unknown, _unused: string, url?: string) => {
+      history.state = data;
+      const at = (url ?? '').indexOf('#');
+      hash = at < 0 ? '' : (url ?? '').slice(at);
+    },
+  };
   const location = {
     search: '',
-    pathname: '/',
+    pathname: '/settings',
     get hash() {
       return hash;
     },
@@ -332,28 +348,23 @@ function pageWindow() {
       const next = value === '' || value.startsWith('#') ? value : `#${value}`;
       if (next === hash) return;
       hash = next;
-      events.push(`hashchange ${next}`);
-      for (const handler of [...handlers]) {
-        if (handler.once) handlers.splice(handlers.indexOf(handler), 1);
-        handler.listener();
-      }
+      history.entries += 1;
+      fireHashChange();
     },
   };
   const win: LinkWindow & TapWindow = {
     location,
-    history: {
-      state: null,
-      replaceState: (_data, _unused, url) => {
-        const at = (url ?? '').indexOf('#');
-        hash = at < 0 ? '' : (url ?? '').slice(at);
-      },
-    },
-    addEventListener: (_type: string, listener: () => void, options?: { once: true }) => {
-      handlers.push({ listener, once: options?.once ?? false });
+    history,
+    addEventListener: (_type: string, listener: () => void) => {
+      listeners.push(listener);
     },
     removeEventListener: (_type, listener) => {
-      const at = handlers.findIndex((h) => h.listener === listener);
-      if (at >= 0) handlers.splice(at, 1);
+      const at = listeners.indexOf(listener);
+      if (at >= 0) listeners.splice(at, 1);
+    },
+    dispatchEvent(event: Event) {
+      if (event.type === 'hashchange') fireHashChange();
+      return true;
     },
     document: {
       dispatchEvent(event: Event) {
@@ -362,7 +373,7 @@ function pageWindow() {
       },
     },
   };
-  return { win, events };
+  return { win, events, history };
 }
 
 describe('a tap on the web preview', () => {
@@ -370,7 +381,7 @@ describe('a tap on the web preview', () => {
 
   it('reaches the widget-tap and the link subscribers, then brings the page back to view', () => {
     jest.useFakeTimers();
-    const { win, events } = pageWindow();
+    const { win, events, history } = pageWindow();
     const links = createWebLinkListener(win);
     const host = createWebWidgetHost(links, new MemoryStorage(), new WidgetPreviewSurface());
     const seen: string[] = [];
@@ -390,5 +401,9 @@ describe('a tap on the web preview', () => {
     jest.runAllTimers();
     expect(seen).toHaveLength(4);
     expect(events.filter((e) => e === 'visibilitychange')).toHaveLength(2);
+    // No step more for Back, and the page's own address and history state are back.
+    expect(history.entries).toBe(1);
+    expect(history.state).toEqual({ id: 'page' });
+    expect(win.location.pathname + win.location.hash).toBe('/settings');
   });
 });

@@ -98,14 +98,14 @@ describe('the checks on save', () => {
     const en = new AppLocalizationsEn();
     const values = { ...filled, urlSchemeField: '1ab://' };
     expect(checkAppFields({ ...values, appNameField: ' ' }, en)).toEqual({
-      appNameField: 'Please enter the app name',
+      appNameField: 'Enter the app’s name',
       urlSchemeField:
-        'The URL Scheme must start with a letter and have only letters, digits, +, - and . before ://',
+        'The URL scheme must start with a letter and have only letters, digits, +, - and . before ://',
     });
     expect(checkAppFields({ ...filled, urlSchemeField: 'tb:' }, en, new Set(['哔哩哔哩']))).toEqual(
       {
-        appNameField: 'An app named "哔哩哔哩" already exists, please choose another name',
-        urlSchemeField: 'The URL Scheme must end with ://',
+        appNameField: 'An app named “哔哩哔哩” already exists; choose another name',
+        urlSchemeField: 'The URL scheme must end with ://',
       },
     );
   });

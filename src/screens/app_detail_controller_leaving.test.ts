@@ -57,8 +57,8 @@ describe('the messages after a failed save', () => {
     page.setField('appNameField', '京东');
     page.setField('urlSchemeField', ' JavaScript: ');
     expect(page.getSnapshot().errors).toEqual({
-      appNameField: 'An app named "京东" already exists, please choose another name',
-      urlSchemeField: "This scheme can't open an app (javascript: runs code in the page)",
+      appNameField: 'An app named “京东” already exists; choose another name',
+      urlSchemeField: 'This scheme can’t open an app (javascript: runs code in the page)',
     });
     page.setField('urlSchemeField', 'weixin://');
     expect(Object.keys(page.getSnapshot().errors)).toEqual(['appNameField']);

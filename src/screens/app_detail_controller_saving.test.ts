@@ -273,7 +273,7 @@ describe('a save that fails', () => {
 
     await page.saveApp();
 
-    expect(shown).toEqual(['The app could not be updated, please try again']);
+    expect(shown).toEqual(['The app could not be updated. Please try again.']);
     expect(platform.logger.lines).toEqual(['更新应用失败: 没有名为淘宝的应用']);
     expect(await catalogue()).toEqual(before);
     expect(typedValues(page).packageNameField).toBe('com.taobao.other');

@@ -58,9 +58,7 @@ describe('the name check', () => {
     expect(check('Shop\u200b')).toBe(
       'The name may not contain invisible characters, such as zero-width spaces or direction marks',
     );
-    expect(check('Ｓｈｏｐ')).toBe(
-      'An app named "Shop" already exists, please choose another name',
-    );
+    expect(check('Ｓｈｏｐ')).toBe('An app named “Shop” already exists; choose another name');
   });
 });
 
@@ -116,7 +114,7 @@ describe('the web address checks', () => {
       ),
     ).toEqual({
       searchPathField:
-        "With an http:// or https:// URL Scheme, the search path must start with the site's host name",
+        'With an http:// or https:// URL scheme, the search path must start with the site’s host name',
       webSearchUrlField: 'The address may not hold a . or .. path segment',
     });
   });

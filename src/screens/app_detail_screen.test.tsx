@@ -32,7 +32,7 @@ const LABELS = {
   en: {
     name: 'App name',
     package: 'Package name (Android)',
-    scheme: 'URL Scheme',
+    scheme: 'URL scheme',
     path: 'Search path',
   },
 };
@@ -164,7 +164,7 @@ describe('AppDetailScreen', () => {
       'English',
       new AppLocalizationsEn(),
       'Web search address',
-      'With {query} in it, the search words go at each {query}; without, at the end',
+      'With {query} in it, the search words go at each {query}; without it, at the end',
       'Enter a full address starting with https:// or http://',
     ],
   ])(
@@ -177,7 +177,7 @@ describe('AppDetailScreen', () => {
       fillForm('Mine', 'mine://', labels);
       fireEvent.changeText(field(label), 'm.mine.test/s?q={query}');
 
-      await pressSave(l10n ? 'Save App' : undefined);
+      await pressSave(l10n ? 'Save app' : undefined);
 
       expect(screen.getByText(message)).toBeOnTheScreen();
       expect(await storedNames()).toEqual(before);
@@ -208,16 +208,16 @@ describe('AppDetailScreen', () => {
     // The save reads the catalogue, then inserts in a transaction: the insert fails.
     faulty.failAt = faulty.statements.length + 3;
 
-    await pressSave('Save App');
+    await pressSave('Save app');
 
-    expect(kit.shown).toEqual(['The app could not be saved, please try again']);
+    expect(kit.shown).toEqual(['The app could not be saved. Please try again.']);
     expect(await storedNames()).toEqual(before);
     expect(field('App name').props.value).toBe('Mine');
-    expect(field('URL Scheme').props.value).toBe('mine://');
+    expect(field('URL scheme').props.value).toBe('mine://');
     expect(kit.navigation.goBacks).toBe(0);
 
     faulty.failAt = null;
-    await pressSave('Save App');
+    await pressSave('Save app');
 
     expect(await storedNames()).toEqual([...before, 'Mine']);
     expect(kit.navigation.goBacks).toBe(1);
@@ -241,12 +241,12 @@ describe('in English', () => {
   const en = new AppLocalizationsEn();
 
   it.each([
-    ['adding', undefined, 'Add App', 'Save App'],
+    ['adding', undefined, 'Add app', 'Save app'],
     [
       'editing',
       new AppInfo({ appName: 'Mine', packageName: 'p', urlScheme: 'mine://', searchPath: 'q=' }),
-      'Edit App',
-      'Update App',
+      'Edit app',
+      'Save changes',
     ],
   ])('shows no Chinese when %s, the check messages included', async (_mode, app, title, save) => {
     await renderPage(app, { l10n: en });
@@ -257,21 +257,19 @@ describe('in English', () => {
 
     expect(screen.getAllByRole('alert').length).toBeGreaterThanOrEqual(4);
     const texts = pageTexts();
-    expect(texts).toEqual(
-      expect.arrayContaining(['Please enter the package name', 'e.g. Bilibili']),
-    );
+    expect(texts).toEqual(expect.arrayContaining(['Enter the package name', 'e.g. Bilibili']));
     expect(texts.filter((text) => /\p{Script=Han}/u.test(text))).toEqual([]);
   });
 
   it('says what the test button would open, or what it still needs', async () => {
     await renderPage(undefined, { l10n: en });
-    fireEvent.press(screen.getByText('Test URL Scheme'));
-    fireEvent.changeText(field('URL Scheme'), 'mine://');
+    fireEvent.press(screen.getByText('Test URL scheme'));
+    fireEvent.changeText(field('URL scheme'), 'mine://');
     fireEvent.changeText(field('Search path'), 's?q=');
-    fireEvent.press(screen.getByText('Test URL Scheme'));
+    fireEvent.press(screen.getByText('Test URL scheme'));
     expect(kit.shown).toEqual([
-      'Please fill in the URL Scheme and the search path first',
-      'Test URL: mine://s?q=test',
+      'Fill in the URL scheme and the search path first',
+      'Test address: mine://s?q=test',
     ]);
   });
 });

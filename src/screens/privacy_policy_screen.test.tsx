@@ -14,7 +14,13 @@ async function renderPage(options?: Parameters<typeof kit.renderPage>[1]) {
 describe('the policy page', () => {
   it('stays as it was in Chinese: its title, dates and the binding text, no note', async () => {
     const text = await renderPage();
-    for (const shown of ['隐私政策', '更新日期：', '2025年6月24日', '生效日期：', '2025年7月4日']) {
+    for (const shown of [
+      '隐私政策',
+      '更新日期：',
+      '2025年6月24日',
+      '生效日期：',
+      '2025年7月15日',
+    ]) {
       expect(screen.getByText(shown)).toBeOnTheScreen();
     }
     expect(within(text).getByText('信息收集')).toBeOnTheScreen();
@@ -23,13 +29,13 @@ describe('the policy page', () => {
 
   it('shows the English translation in English, under a note that the Chinese is binding', async () => {
     const text = await renderPage({ l10n: new AppLocalizationsEn() });
-    for (const shown of ['Privacy Policy', 'Updated: ', 'June 24, 2025', 'July 4, 2025']) {
+    for (const shown of ['Privacy policy', 'Updated: ', 'June 24, 2025', 'July 15, 2025']) {
       expect(screen.getByText(shown)).toBeOnTheScreen();
     }
     expect(screen.getByTestId('policy-translation-note')).toHaveTextContent(
       /Chinese original is the binding version/,
     );
-    expect(within(text).getByRole('header', { name: 'Information We Collect' })).toBeOnTheScreen();
+    expect(within(text).getByRole('header', { name: 'Information we collect' })).toBeOnTheScreen();
     expect(within(text).queryByText('信息收集')).toBeNull();
   });
 

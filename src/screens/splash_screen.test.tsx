@@ -23,7 +23,7 @@ const LANGUAGES = [
   {
     languageCode: 'en',
     loading: 'Loading',
-    accept: 'Agree and Continue',
+    accept: 'Agree',
     decline: 'Decline',
     notSaved:
       'Your consent could not be saved, so you would be asked again at the next start. Please try again.',

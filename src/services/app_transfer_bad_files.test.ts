@@ -78,7 +78,7 @@ describe('a file that cannot be imported', () => {
         Array.from({ length: APPS_FILE_MAX_APPS + 1 }, (_, i) => entry({ appName: `App ${i}` })),
       ),
       { code: 'tooManyApps', count: 501, limit: 500 },
-      'The file holds 501 apps; at most 500 can be imported at once',
+      'The file contains 501 apps; at most 500 can be imported at once',
     ],
     ['null', 'null', { code: 'notAppsFile' }, 'This is not an apps file exported by Trevlo'],
     [
@@ -109,25 +109,25 @@ describe('a file that cannot be imported', () => {
       'with a number for a URL Scheme',
       fileOf([entry(), entry({ appName: 'Two', urlScheme: 7 })]),
       { code: 'notText', position: 2, appName: 'Two', field: 'urlScheme' },
-      'App 2 (“Two”) in the file: “urlScheme” must be a text',
+      'App 2 (“Two”) in the file: “urlScheme” must be a string',
     ],
     [
       'with the aliases as one text',
       fileOf([entry({ aliases: 'a,b' })]),
       { code: 'notTextList', position: 1, appName: 'Mine', field: 'aliases' },
-      'App 1 (“Mine”) in the file: “aliases” must be a list of texts',
+      'App 1 (“Mine”) in the file: “aliases” must be a list of strings',
     ],
     [
       'with a number among the aliases',
       fileOf([entry({ aliases: ['a', 1] })]),
       { code: 'notTextList', position: 1, appName: 'Mine', field: 'aliases' },
-      'App 1 (“Mine”) in the file: “aliases” must be a list of texts',
+      'App 1 (“Mine”) in the file: “aliases” must be a list of strings',
     ],
     [
       'with a web address that is no text',
       fileOf([entry({ webSearchUrl: true })]),
       { code: 'notTextOrNull', position: 1, appName: 'Mine', field: 'webSearchUrl' },
-      'App 1 (“Mine”) in the file: “webSearchUrl” must be a text or null',
+      'App 1 (“Mine”) in the file: “webSearchUrl” must be a string or null',
     ],
     [
       'with an empty package name',
@@ -157,7 +157,7 @@ describe('a file that cannot be imported', () => {
       'with a URL Scheme without "://"',
       fileOf([entry({ urlScheme: 'mine' })]),
       { code: 'badUrlScheme', position: 1, appName: 'Mine', problem: 'missingEnd' },
-      'App 1 (“Mine”) in the file: The URL Scheme must end with ://',
+      'App 1 (“Mine”) in the file: The URL scheme must end with ://',
     ],
     [
       'with a URL Scheme that starts with a digit',
@@ -174,7 +174,7 @@ describe('a file that cannot be imported', () => {
         appName: 'Mine',
         refused: { scheme: 'javascript', reason: 'runsCode' },
       },
-      "App 1 (“Mine”) in the file: This scheme can't open an app (javascript: runs code in the page)",
+      'App 1 (“Mine”) in the file: This scheme can’t open an app (javascript: runs code in the page)',
     ],
     [
       'with a file URL Scheme in capitals, with blanks around it',
@@ -185,13 +185,13 @@ describe('a file that cannot be imported', () => {
         appName: 'Mine',
         refused: { scheme: 'file', reason: 'localFile' },
       },
-      "App 1 (“Mine”) in the file: This scheme can't open an app (file: opens a file on this device)",
+      'App 1 (“Mine”) in the file: This scheme can’t open an app (file: opens a file on this device)',
     ],
     [
       'with a URL Scheme of blanks',
       fileOf([entry({ urlScheme: '  ' })]),
       { code: 'badUrlScheme', position: 1, appName: 'Mine', problem: 'required' },
-      'App 1 (“Mine”) in the file: Please enter the URL Scheme',
+      'App 1 (“Mine”) in the file: Enter the URL scheme',
     ],
     [
       'with an ftp web address',

@@ -87,7 +87,7 @@ describe('a file app whose address the query could steer', () => {
         field: 'searchPath',
         problem: 'noHost',
       },
-      "App 1 (“HostQ”) in the file: “searchPath” cannot be used: With an http:// or https:// URL Scheme, the search path must start with the site's host name",
+      'App 1 (“HostQ”) in the file: “searchPath” cannot be used: With an http:// or https:// URL scheme, the search path must start with the site’s host name',
     ],
   ])('%s: named with its field, and no app is read', (_label, app, problem, message) => {
     const found = problemOf(fileOf(entry({ appName: 'Fine' }), app));
@@ -120,14 +120,14 @@ describe('a file app whose name looks like another', () => {
       'a zero-width space after a built-in name',
       [entry({ appName: '淘宝\u200b' })],
       { code: 'invisibleName', position: 1, appName: '淘宝\u200b' },
-      'App 1 (“淘宝\u200b”) in the file: the name “appName” holds invisible characters, such as zero-width spaces or direction marks',
+      'App 1 (“淘宝\u200b”) in the file: the name “appName” contains invisible characters, such as zero-width spaces or direction marks',
       '文件中的第 1 个应用（“淘宝\u200b”）：名称“appName”含有零宽空格、方向控制符等不可见字符',
     ],
     [
       'a bidi override',
       [entry({ appName: '\u202eQtsoH' })],
       { code: 'invisibleName', position: 1, appName: '\u202eQtsoH' },
-      'App 1 (“\u202eQtsoH”) in the file: the name “appName” holds invisible characters, such as zero-width spaces or direction marks',
+      'App 1 (“\u202eQtsoH”) in the file: the name “appName” contains invisible characters, such as zero-width spaces or direction marks',
       '文件中的第 1 个应用（“\u202eQtsoH”）：名称“appName”含有零宽空格、方向控制符等不可见字符',
     ],
     [

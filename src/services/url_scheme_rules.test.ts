@@ -49,22 +49,22 @@ describe('refusedUrlScheme', () => {
   it.each<[string, string, string]>([
     [
       'javascript://',
-      "This scheme can't open an app (javascript: runs code in the page)",
+      'This scheme can’t open an app (javascript: runs code in the page)',
       '此 Scheme 无法打开应用（javascript: 会在页面中运行代码）',
     ],
     [
       ' Data: ',
-      "This scheme can't open an app (data: is content the browser holds itself, not an app)",
+      'This scheme can’t open an app (data: is content the browser holds itself, not an app)',
       '此 Scheme 无法打开应用（data: 是浏览器自身保存的内容，不是应用）',
     ],
     [
       'file://',
-      "This scheme can't open an app (file: opens a file on this device)",
+      'This scheme can’t open an app (file: opens a file on this device)',
       '此 Scheme 无法打开应用（file: 会打开本机上的文件）',
     ],
     [
       'ABOUT://',
-      "This scheme can't open an app (about: opens one of the browser's own pages)",
+      'This scheme can’t open an app (about: opens one of the browser’s own pages)',
       '此 Scheme 无法打开应用（about: 会打开浏览器自身的页面）',
     ],
   ])('says why %p is refused, in both languages', (text, english, chinese) => {

@@ -48,8 +48,9 @@ export function createWebWidgetChannel(
 
 /** The parts of the browser window a preview tap uses. */
 export type TapWindow = {
-  location: { hash: string };
-  addEventListener(type: 'hashchange', listener: () => void, options: { once: true }): void;
+  location: { pathname: string; search: string };
+  history: { state: unknown; replaceState(data: unknown, unused: string, url?: string): void };
+  dispatchEvent(event: Event): boolean;
   document: { dispatchEvent(event: Event): boolean };
 };
 
@@ -57,15 +58,16 @@ export type TapWindow = {
  * Delivers a preview button's link the way the phone delivers a widget tap. A tap on the
  * phone's widget always brings the app back from the home screen: the link arrives, then the
  * app returns to the foreground. Here the link goes through the address fragment (the page's
- * link listener reads it and clears it again), and once it has been handed out the page
- * announces a return to view, as a browser does when the tab is shown again.
+ * link listener reads it and clears it again), and then the page announces a return to view, as
+ * a browser does when the tab is shown again. The fragment replaces the page's own address,
+ * keeping its history state, rather than being assigned: an assigned one would be a new entry of
+ * the browser's history, a step more for Back.
  */
 export function openWidgetLink(link: string, win: TapWindow = window): void {
-  win.addEventListener(
-    'hashchange',
-    // A task later, so that everything the link started without waiting has run first.
-    () => setTimeout(() => win.document.dispatchEvent(new Event('visibilitychange')), 0),
-    { once: true },
-  );
-  win.location.hash = linkFragment(link);
+  const { pathname, search } = win.location;
+  win.history.replaceState(win.history.state, '', pathname + search + linkFragment(link));
+  // replaceState fires no hashchange of its own.
+  win.dispatchEvent(new Event('hashchange'));
+  // A task later, so that everything the link started without waiting has run first.
+  setTimeout(() => win.document.dispatchEvent(new Event('visibilitychange')), 0);
 }

@@ -37,6 +37,9 @@ export class HistorySheetStore {
   /** Closes the sheet and any confirmation over it, which is answered with a dismissal. */
   dismiss(): void {
     this.dropClearConfirm();
+    const { historySheet, clearConfirmOpen } = this._page.state();
+    // Nothing open, nothing to draw again.
+    if (historySheet === null && !clearConfirmOpen) return;
     this._page.set({ historySheet: null, clearConfirmOpen: false });
   }
 

@@ -80,7 +80,7 @@ describe('the chooser as the user arranged it', () => {
     const chooser = openChooser();
     expect(
       await chooser.findByText(
-        'Every app is hidden. Show some again under "Apps in the chooser" in Settings.',
+        'Every app is hidden. Show some again under “Apps in the chooser” in settings.',
       ),
     ).toBeTruthy();
     expect(rows(chooser)).toEqual([]);

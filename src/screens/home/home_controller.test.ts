@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { AppInfo } from '../../models/app_info';
+import { widgetTapLink } from '../../platform/widget_tap_links';
 import {
   DEFAULT_APP_ENABLED,
   DEFAULT_APP_NAME,
@@ -21,6 +22,7 @@ import {
   pushes,
   settle,
   setUpHomeTests,
+  shownPage,
   storage,
   useTexts,
 } from './home_test_kit';
@@ -198,6 +200,33 @@ describe('the page lifecycle', () => {
     const { appList, selectedApp } = page.getSnapshot();
     expect(appList.map((a) => a.appName)).not.toContain('Mine');
     expect(selectedApp).toBe(appList[0]);
+  });
+});
+
+describe('a page the browser opened over the home page (a reload at /settings)', () => {
+  it.each([
+    ['another default app chosen there', '京东', '京东', null],
+    ['the default app left as it was', '知乎', '淘宝', null],
+    ['a widget link while it was open', '微信', '京东', '微信'],
+  ])('closing it after %s selects %s', async (_, selected, defaultApp, widgetApp) => {
+    platform.preferences.values.set(DEFAULT_APP_ENABLED, true);
+    platform.preferences.values.set(DEFAULT_APP_NAME, '淘宝');
+    let broughtToFront = 0;
+    const page = await shownPage({ bringToFront: () => (broughtToFront += 1) });
+    // The person's own pick on the home page, before the settings covered it.
+    page.onAppSelected(testApp('知乎'));
+    // The stack, not the page, opened the settings: the view reports the cover and its end.
+    page.onCovered();
+    expect(pushes).toEqual([]);
+    platform.preferences.values.set(DEFAULT_APP_NAME, defaultApp);
+    if (widgetApp !== null) {
+      platform.links.emit(widgetTapLink(widgetApp));
+      expect(broughtToFront).toBe(1);
+    }
+    page.onUncovered();
+    await settle();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(page.getSnapshot().selectedApp.appName).toBe(selected);
   });
 });
 

@@ -59,8 +59,11 @@ export class HomeController extends Controller<HomeState> {
   private readonly _navigator: PageNavigator;
   private readonly _l10n: () => AppLocalizations;
   private readonly _notices: NoticeQueue;
-  /** How many pages this page has pushed that are still open over it. */
-  private _covered = 0;
+  /**
+   * While another page is over this one (one it pushed, or one the browser's address opened over
+   * it): what its closing compares with. Null while this page is in front.
+   */
+  private _cover: PageCover | null = null;
   /** Whether the page's first frame has been drawn: a focus before it waits for it. */
   private _inView = false;
   /** Whether a link asked for the keyboard before the first frame. */
@@ -107,7 +110,7 @@ export class HomeController extends Controller<HomeState> {
       search: this.search,
       historySheet: this.historySheet,
       suggestions: this.suggestions,
-      covered: () => this._covered > 0,
+      covered: () => this._cover !== null,
       bringToFront: options.bringToFront ?? null,
       focusQuery: () => inBackground(this._focusQueryWhenWanted(), this._log, failed('聚焦搜索框')),
       raiseKeyboard: () => this._raiseKeyboard(),
@@ -308,7 +311,7 @@ export class HomeController extends Controller<HomeState> {
       this._log('HomeScreen: 链接带来搜索文本，不聚焦搜索框');
       return;
     }
-    if (this.getSnapshot().historySheet !== null || this._covered > 0) return;
+    if (this.getSnapshot().historySheet !== null || this._cover !== null) return;
     this.setState({ focusRequest: this.getSnapshot().focusRequest + 1 });
   }
 
@@ -328,38 +331,53 @@ export class HomeController extends Controller<HomeState> {
     this.setState({ focusRequest: this.getSnapshot().focusRequest + 1 });
   }
 
-  // ---- settings
+  // ---- the pages over this one
 
   /**
-   * Opens the settings; when they close, the catalogue is refreshed, and the default app is
-   * selected again if the settings page changed it.
+   * Another page has come over this one: the settings page it opened, or one the browser's
+   * address opened over it at the start (a reload at /settings). Reads what the closing of that
+   * page compares with; a second call while covered changes nothing.
    */
-  async onTapSettings(): Promise<void> {
-    // Read as the page opens, so that its closing can tell what the page changed.
-    const before = readDefaultAppSetting(this._platform);
-    const widgetChoices = this.incoming.widgetChoices;
-    const textsIn = this._textsIn();
-    this._covered += 1;
-    try {
-      await this._navigator.push('/settings');
-    } finally {
-      this._covered -= 1;
-    }
+  onCovered(): void {
+    if (this._cover !== null) return;
+    this._cover = {
+      defaultApp: readDefaultAppSetting(this._platform),
+      widgetChoices: this.incoming.widgetChoices,
+      textsIn: this._textsIn(),
+    };
+  }
+
+  /**
+   * This page is in front again: the catalogue is refreshed, and the default app is selected
+   * again if the pages over it changed it. Nothing when it was not covered.
+   */
+  onUncovered(): void {
+    const cover = this._cover;
+    if (cover === null || this.gone) return;
+    this._cover = null;
     // An app added or renamed in the settings must show in the chooser at once.
     inBackground(this.loadData(), this._log, failed('加载数据'));
     // The settings page may just have turned the focusing on or off; a text shared meanwhile
     // brought the page back and keeps the keyboard closed.
-    inBackground(this._focusQueryWhenWanted(textsIn), this._log, failed('聚焦搜索框'));
-    inBackground(this._afterSettings(before, widgetChoices), this._log, failed('加载默认APP设置'));
+    inBackground(this._focusQueryWhenWanted(cover.textsIn), this._log, failed('聚焦搜索框'));
+    inBackground(this._afterSettings(cover), this._log, failed('加载默认APP设置'));
+  }
+
+  /** Opens the settings; resolves once they have closed and the page has taken up what changed. */
+  async onTapSettings(): Promise<void> {
+    // Read as the page opens, so that its closing can tell what the page changed.
+    this.onCovered();
+    try {
+      await this._navigator.push('/settings');
+    } finally {
+      this.onUncovered();
+    }
   }
 
   /** Never over a choice the widget handed over while the settings page was open. */
-  private async _afterSettings(
-    before: Promise<DefaultAppSetting | null>,
-    widgetChoices: number,
-  ): Promise<void> {
+  private async _afterSettings({ defaultApp, widgetChoices }: PageCover): Promise<void> {
     const after = await readDefaultAppSetting(this._platform);
-    if (!defaultAppSettingChanged(await before, after)) {
+    if (!defaultAppSettingChanged(await defaultApp, after)) {
       this._log('HomeScreen: 默认APP设置未改变，保留当前选中的应用');
       return;
     }
@@ -371,10 +389,13 @@ export class HomeController extends Controller<HomeState> {
   }
 }
 
-/**
- * The selected app, unless it has left the catalogue `apps` (deleted on its page): then the
- * catalogue's first app. Kept as it is in an empty catalogue.
- */
+/** What the page read as another page came over it. */
+type PageCover = {
+  defaultApp: Promise<DefaultAppSetting | null>;
+  widgetChoices: number;
+  textsIn: { shares: number; linkTexts: number };
+};
+
 /**
  * The app to show selected once the catalogue is read: the one the page starts on gives way to
  * the first app offered when it is hidden, and an app deleted meanwhile to the first selection.

@@ -38,7 +38,7 @@ describe('the search bar on the home page', () => {
   it('shows its own hint in the active language when there is no history', async () => {
     await renderHome(new AppLocalizationsEn());
     expect(screen.getByLabelText('Search keywords').props.placeholder).toBe(
-      'Enter search keywords',
+      'Enter keywords to search',
     );
   });
 
@@ -122,11 +122,13 @@ describe('the history sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'History' }));
     const sheet = within(screen.getByTestId('history-sheet'));
     // The sheet's body may still be on its way when the sheet opens.
-    expect(await sheet.findByText('Long press an entry to delete it')).toBeTruthy();
+    expect(await sheet.findByText('Touch and hold an entry to delete it')).toBeTruthy();
     expect(sheet.getByText('京东 - rice')).toBeTruthy();
 
-    fireEvent.press(sheet.getByRole('button', { name: 'Clear All' }));
-    expect(screen.getByText('Are you sure you want to clear all history?')).toBeTruthy();
+    fireEvent.press(sheet.getByRole('button', { name: 'Clear all' }));
+    expect(
+      screen.getByText('Delete your whole search history? This cannot be undone.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('No search history yet')).toBeTruthy();
     expect(screen.queryAllByTestId(/^chip:/)).toEqual([]);

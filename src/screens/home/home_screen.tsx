@@ -55,6 +55,18 @@ export function HomeScreen({ navigation }: Props) {
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
+  // Any page over this one, the settings it opened or a page the browser's address opened over
+  // it at the start, and its closing. A page opened before these listeners came is seen here.
+  useEffect(() => {
+    const covered = navigation.addListener('blur', () => controller.onCovered());
+    const shown = navigation.addListener('focus', () => controller.onUncovered());
+    if (!navigation.isFocused()) controller.onCovered();
+    return () => {
+      covered();
+      shown();
+    };
+  }, [navigation, controller]);
+
   // After the start, and again for another language or screen size.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the surroundings are the trigger
   useEffect(() => {

@@ -34,8 +34,8 @@ describe('suggestions under the search bar', () => {
     [
       'English',
       new AppLocalizationsEn(),
-      'Search 耳机 in 京东',
-      'Search jd 耳机壳 with 淘宝 again',
+      'Search “耳机” in 京东',
+      'Search “jd 耳机壳” with 淘宝 again',
     ],
   ])(
     'in %s: the keyword row, then the past search, each with its app icon',

@@ -52,7 +52,10 @@ export class IncomingStore {
   private readonly _page: IncomingOptions['page'];
   /** The selected-app hand-off's view of this page. */
   private readonly _handoff: Handoff;
-  /** How many choices the widget has handed over, so that a later step can tell one came. */
+  /**
+   * How many choices the widget has handed over (its links as they arrive), so that a later step
+   * can tell one came.
+   */
   private _widgetChoices = 0;
   /** How many texts have been shared to the page, so that a later step can tell one came. */
   private _shares = 0;
@@ -208,6 +211,10 @@ export class IncomingStore {
     const name = widgetTapAppName(link);
     if (name === null) return null;
     log(`HomeScreen: 从链接获取到应用名称: ${name}`);
+    // Counted as it comes, so that a page closing meanwhile keeps it over the default app.
+    this._widgetChoices += 1;
+    // The app comes up on the home page, as a start from the widget shows it.
+    this._toFront();
     inBackground(recordLinkChoice(this._handoff, name), log, failed('保存链接中的应用'));
     return 'widget';
   }

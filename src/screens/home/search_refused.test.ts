@@ -107,7 +107,7 @@ describe('a search with an app stored with a scheme that opens no app', () => {
       'a chip, in English',
       new AppLocalizationsEn(),
       (page: HomeController, app: AppInfo) => page.search.onTapChip(app, 'hi'),
-      "Old was not opened: its URL Scheme javascript: can't open an app. Change it on the app's page in Settings",
+      'Old was not opened: its URL scheme javascript: can’t open an app. Change it on the app’s page in settings',
     ],
   ])(
     'from %s: nothing opens, not even its website, nothing is recorded, and the notice says why',

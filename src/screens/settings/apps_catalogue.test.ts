@@ -72,10 +72,10 @@ describe('the supported apps', () => {
   });
 
   it.each([
-    ['社交媒体', '社交媒体', 'Social Media'],
+    ['社交媒体', '社交媒体', 'Social media'],
     ['购物电商', '购物电商', 'Shopping'],
-    ['生活服务', '生活服务', 'Life Service'],
-    ['音乐视频', '音乐视频', 'Music & Video'],
+    ['生活服务', '生活服务', 'Everyday services'],
+    ['音乐视频', '音乐视频', 'Music and video'],
     ['工具', '工具', 'Tools'],
     ['', '', ''],
     ['Games', 'Games', 'Games'],

@@ -40,7 +40,7 @@ const fileApp = (appName: string, fields: object = {}) => ({
 describe('exporting your apps', () => {
   it.each([
     ['Chinese', new AppLocalizationsZh(), '没有可导出的自定义应用'],
-    ['English', new AppLocalizationsEn(), 'You have no apps of your own to export'],
+    ['English', new AppLocalizationsEn(), 'You have not added any apps to export'],
   ])('says there is nothing to export in %s, and hands over no file', async (_l, texts, notice) => {
     kit.l10n = texts;
     const page = await openPage();

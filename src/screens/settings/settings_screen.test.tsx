@@ -28,30 +28,30 @@ beforeEach(() => {
 const PAGE_TEXTS: [string, string, number?][] = [
   ['设置', 'Settings'],
   ['天', 'days'],
-  ['次', 'times'],
-  ['使用时长', 'Usage Duration'],
-  ['添加小组件，为小组件设置默认APP', 'Add widgets and set default apps for widgets'],
-  ['启用默认APP', 'Enable Default App'],
-  ['启用默认APP后，每次使用时自动输入APP名称', 'Automatically input app name when using'],
-  ['找不到应用时打开网站', 'Open the website when the app is missing'],
+  ['次', 'searches'],
+  ['使用时长', 'Your usage so far'],
+  ['添加小组件，为小组件设置默认APP', 'Choose the apps your home-screen widget shows'],
+  ['启用默认APP', 'Start with a default app'],
+  ['启用默认APP后，每次使用时自动输入APP名称', 'Trevlo opens with your default app already chosen'],
+  ['找不到应用时打开网站', 'Open the website if the app is missing'],
   [
     '应用的地址都打不开时，改在浏览器中打开它的网页搜索',
-    "When none of an app's addresses opens, search on its website in the browser instead",
+    'If the app cannot be opened, search its website in the browser instead',
   ],
   ['打开时聚焦搜索框', 'Focus the search field on opening'],
   [
     '打开 Trevlo 时，搜索框随即可以输入关键词',
-    'When Trevlo opens, the search field is ready for your keywords at once',
+    'When Trevlo opens, you can start typing right away',
   ],
   ['语言', 'Language'],
-  ['跟随系统', 'Follow System', 2],
+  ['跟随系统', 'System default', 2],
   ['中文', 'Chinese'],
   ['英语', 'English'],
   ['主题', 'Theme'],
   ['浅色', 'Light'],
   ['深色', 'Dark'],
-  ['联系我们', 'Contact Us'],
-  ['隐私协议', 'Privacy Policy'],
+  ['联系我们', 'Contact us'],
+  ['隐私政策', 'Privacy policy'],
   ['我的应用', 'Your apps'],
   [
     '导出你添加的应用，或从应用文件导入',
@@ -60,11 +60,11 @@ const PAGE_TEXTS: [string, string, number?][] = [
   ['导出', 'Export'],
   ['从文件导入', 'Import from a file'],
   ['粘贴文本导入', 'Import pasted text'],
-  ['已支持的 APP', 'Supported Apps'],
-  ['添加应用', 'Add App'],
-  ['社交媒体', 'Social Media'],
+  ['已支持的 APP', 'Supported apps'],
+  ['添加应用', 'Add app'],
+  ['社交媒体', 'Social media'],
   ['购物电商', 'Shopping'],
-  ['生活服务', 'Life Service'],
+  ['生活服务', 'Everyday services'],
   ['工具', 'Tools'],
 ];
 
@@ -96,7 +96,7 @@ describe('the language card', () => {
       expect(screen.getAllByText(en)).toHaveLength(times);
       expect(screen.queryByText(zh)).toBeNull();
     }
-    expect(screen.getAllByText('Not Selected')).toHaveLength(4);
+    expect(screen.getAllByText('Not chosen')).toHaveLength(4);
     expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
   });
 });

@@ -16,11 +16,11 @@ export function UsageCard({ days, times }: { days: number; times: number }) {
           <Text style={styles.figure} testID="usage-days">
             {days}
           </Text>
-          <Text style={styles.unit}>{l10n.settingsUsageDays}</Text>
+          <Text style={styles.unit}>{l10n.settingsUsageDays(days)}</Text>
           <Text style={[styles.figure, styles.secondFigure]} testID="usage-times">
             {times}
           </Text>
-          <Text style={styles.unit}>{l10n.settingsUsageTimes}</Text>
+          <Text style={styles.unit}>{l10n.settingsUsageTimes(times)}</Text>
         </View>
         <Text style={styles.caption}>{l10n.settingsUsageDuration}</Text>
       </View>

@@ -62,7 +62,7 @@ describe('the your-apps card', () => {
     await press(screen.getByRole('button', { name: 'Import from a file' }));
 
     const problem = await screen.findByTestId('import-problem-panel');
-    expect(within(problem).getByText('Cannot import')).toBeOnTheScreen();
+    expect(within(problem).getByText('Cannot import this file')).toBeOnTheScreen();
     expect(within(problem).getByTestId('import-problem-message')).toHaveTextContent(
       'The file is not valid JSON, so it cannot be read',
     );

@@ -28,11 +28,16 @@ export class RecordingNavigation implements StackNavigation {
   readonly replaces: { route: string; params: unknown }[] = [];
   goBacks = 0;
   private readonly focusListeners = new Set<() => void>();
+  private readonly blurListeners = new Set<() => void>();
+  /** Whether this page is in front: not from a push until the pushed page closes. */
+  private focused = true;
 
   constructor(public canGoBackAnswer: boolean) {}
 
   push(route: string, params?: object) {
     this.pushes.push({ route, params });
+    this.focused = false;
+    for (const listener of [...this.blurListeners]) listener();
   }
 
   replace(route: string, params?: object) {
@@ -47,16 +52,22 @@ export class RecordingNavigation implements StackNavigation {
     return this.canGoBackAnswer;
   }
 
-  addListener(_event: 'focus', listener: () => void) {
+  isFocused() {
+    return this.focused;
+  }
+
+  addListener(event: 'focus' | 'blur', listener: () => void) {
+    const listeners = event === 'focus' ? this.focusListeners : this.blurListeners;
     const entry = () => listener();
-    this.focusListeners.add(entry);
+    listeners.add(entry);
     return () => {
-      this.focusListeners.delete(entry);
+      listeners.delete(entry);
     };
   }
 
   /** The pushed page closes: the stack focuses this page again, and what waited on it goes on. */
   async closePushedPage(): Promise<void> {
+    this.focused = true;
     await act(async () => {
       for (const listener of [...this.focusListeners]) listener();
     });
