@@ -186,7 +186,7 @@ describe('the most used apps and the launcher shortcuts', () => {
     // Another screen size in the same language sets nothing.
     page.onSurroundingsChanged();
     await settle();
-    expect(lists()).toEqual([zhTitled(['京东']), [{ appName: '京东', title: 'Search in 京东' }]]);
+    expect(lists()).toEqual([zhTitled(['京东']), [{ appName: '京东', title: 'Search in JD' }]]);
     page.stop();
   });
 

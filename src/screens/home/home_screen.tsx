@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../app_scope';
 import { BottomSheet } from '../../components/bottom_sheet';
@@ -12,9 +12,10 @@ import { HistoryList } from '../../components/lazy_parts';
 import { SearchSuggestions, suggestionRowId } from '../../components/search_suggestions';
 import { TextButton } from '../../components/text_button';
 import { themedStyles, useThemedStyles, useThemeName } from '../../components/themed';
+import { useAppDisplayName } from '../../components/use_app_name';
 import type { AppInfo } from '../../models/app_info';
 import { useController } from '../../state/use_controller';
-import { fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, fontWeights, radii, spacing } from '../../theme';
 import { AppIcons, appChipFills } from '../../utils/app_icons';
 import { createPageNavigator, type RootStackParamList } from '../page_navigator';
 import { HomeController } from './home_controller';
@@ -41,6 +42,7 @@ export function HomeScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const styles = useThemedStyles(stylesByTheme);
+  const displayName = useAppDisplayName();
   // The chips change with the history, the catalogue and the app: not with each keystroke.
   const { history, appList, selectedApp } = state;
   const chips = useMemo(
@@ -64,7 +66,7 @@ export function HomeScreen({ navigation }: Props) {
       key={key}
       app={app}
       query={query}
-      label={l10n.homeChipLabel(app.appName, query)}
+      label={l10n.homeChipLabel(displayName(app), query)}
       onPress={() => controller.search.onTapChip(app, query)}
     />
   );
@@ -167,8 +169,9 @@ export function HomeScreen({ navigation }: Props) {
 }
 
 /**
- * One recent search: the app's icon and the query, on the chip tinted with the app's own colour,
- * so that apps with like icons are told apart at a glance.
+ * One recent search: the app's icon and name, then the query, on the chip tinted with the app's
+ * own colour, so that apps with like icons (two "M" tiles) are told apart at a glance. A long
+ * query gives way first; a long name is cut too, so that the query keeps some room.
  */
 function Chip({
   app,
@@ -183,12 +186,20 @@ function Chip({
 }) {
   const styles = useThemedStyles(stylesByTheme);
   const fills = appChipFills(app.appName, useThemeName());
+  const name = useAppDisplayName()(app);
   return (
     <TextButton
       label={query}
       onPress={onPress}
       accessibilityLabel={label}
-      leading={AppIcons.getAppIcon(app.appName)}
+      leading={
+        <View style={styles.chipApp}>
+          {AppIcons.getAppIcon(app.appName)}
+          <Text style={styles.chipAppName} numberOfLines={1} testID={`chip-app:${app.appName}`}>
+            {name}
+          </Text>
+        </View>
+      }
       style={[styles.chip, { backgroundColor: fills.rest }]}
       pressedStyle={{ backgroundColor: fills.pressed }}
       labelStyle={styles.chipText}
@@ -212,8 +223,16 @@ const stylesByTheme = themedStyles((colors) =>
       paddingVertical: spacing.sm,
       paddingHorizontal: spacing.smd,
     },
+    chipApp: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, maxWidth: '45%' },
+    chipAppName: {
+      flexShrink: 1,
+      marginLeft: spacing.xsm,
+      fontSize: fontSizes.small,
+      fontWeight: fontWeights.semibold,
+      color: colors.ink,
+    },
     chipText: {
-      marginLeft: spacing.sm,
+      marginLeft: spacing.xsm,
       fontSize: fontSizes.small,
       color: colors.ink,
       flexShrink: 1,

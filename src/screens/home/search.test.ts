@@ -22,11 +22,7 @@ setUpHomeTests();
 describe('searching from the query field', () => {
   it.each([
     ['Chinese', new AppLocalizationsZh(), '无法打开京东，请确认应用已安装'],
-    [
-      'English',
-      new AppLocalizationsEn(),
-      'Cannot open 京东, please make sure the app is installed',
-    ],
+    ['English', new AppLocalizationsEn(), 'Cannot open JD, please make sure the app is installed'],
   ])(
     'a refused launch shows the %s notice for 3 s and records nothing',
     async (_l, texts, text) => {
