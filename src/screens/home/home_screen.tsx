@@ -9,6 +9,7 @@ import { CustomSearchBar } from '../../components/custom_search_bar';
 import { HomeFooter } from '../../components/home_footer';
 import { HomeTitle } from '../../components/home_title';
 import { HistoryList } from '../../components/lazy_parts';
+import { PageColumn } from '../../components/page_column';
 import { SearchSuggestions, suggestionRowId } from '../../components/search_suggestions';
 import { TextButton } from '../../components/text_button';
 import { themedStyles, useThemedStyles, useThemeName } from '../../components/themed';
@@ -82,7 +83,7 @@ export function HomeScreen({ navigation }: Props) {
         focusable={false}
         testID="home-background"
       />
-      <View
+      <PageColumn
         pointerEvents="box-none"
         style={[styles.content, { paddingTop: insets.top, paddingLeft: spacing.lg + insets.left }]}
       >
@@ -128,7 +129,7 @@ export function HomeScreen({ navigation }: Props) {
             </View>
           ) : null}
         </View>
-      </View>
+      </PageColumn>
       <View pointerEvents="box-none" style={[styles.footer, { bottom: 30 + insets.bottom }]}>
         <HomeFooter
           onTapHistory={controller.historySheet.onTapHistory}
@@ -209,6 +210,9 @@ function Chip({
   );
 }
 
+/** The widest an app's name grows on a chip, in dp (about eight Latin letters or five ideographs). */
+const CHIP_NAME_WIDTH = 88;
+
 const stylesByTheme = themedStyles((colors) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.homeBackground },
@@ -223,9 +227,10 @@ const stylesByTheme = themedStyles((colors) =>
       paddingVertical: spacing.sm,
       paddingHorizontal: spacing.smd,
     },
-    chipApp: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, maxWidth: '45%' },
+    chipApp: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+    // A long name of the user's own is cut at a width of its own, so that the query keeps room.
     chipAppName: {
-      flexShrink: 1,
+      maxWidth: CHIP_NAME_WIDTH,
       marginLeft: spacing.xsm,
       fontSize: fontSizes.small,
       fontWeight: fontWeights.semibold,
