@@ -126,7 +126,7 @@ export function CustomSearchBar({
   };
 
   return (
-    <View style={[styles.card, focused && styles.cardFocused]}>
+    <View style={[styles.card, focused && styles.cardFocused]} testID="search-card">
       <TextInput
         ref={field}
         style={styles.field}
