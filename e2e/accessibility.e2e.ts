@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
+import { displayNameOf } from '../src/services/app_names';
 import {
   BUILT_IN_APP_NAMES,
   drawnAtRest,
@@ -27,7 +28,8 @@ const REACH = 23;
 /**
  * The controls on screen that a tap near their centre misses: a tap at each of the four points
  * `REACH` px from the centre must land on the control or inside it. Controls under a sheet or
- * dialog (another element answers at their centre) and those scrolled out of view are left out.
+ * dialog (another element answers at their centre) and those scrolled out of view, even in part
+ * (past the screen's edge, or past their list's edge under a bar), are left out.
  */
 async function shortTapAreas(page: Page): Promise<string[]> {
   // Written without spreads or destructuring: Babel's helpers for them are not in the page.
@@ -46,6 +48,14 @@ async function shortTapAreas(page: Page): Promise<string[]> {
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       if (x < reach || y < reach || x > innerWidth - reach || y > innerHeight - reach) continue;
+      // Nor a control whose square reaches past the list it scrolls in (under a title bar).
+      let scroller = control.parentElement;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement;
+      if (scroller) {
+        const view = scroller.getBoundingClientRect();
+        if (y - reach < view.top || y + reach > view.bottom) continue;
+      }
       if (!owns(control, x, y)) continue;
       // Written without destructuring: Babel's helpers for it are not in the page.
       const points = [
@@ -127,7 +137,9 @@ describe.each(LOOKS)('every screen in %s, %s', (locale, colorScheme) => {
     await sheet.waitFor();
     await modalUp(page);
     await check('the history sheet');
-    await page.getByLabel('京东 - milk tea').click({ delay: 900 });
+    await page
+      .getByLabel(`${displayNameOf('京东', locale === 'en-US' ? 'en' : 'zh')} - milk tea`)
+      .click({ delay: 900 });
     await page.getByTestId('delete-popup').waitFor();
     await modalUp(page);
     await check('the delete pop-up');

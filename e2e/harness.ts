@@ -10,6 +10,7 @@ import {
 } from 'playwright-core';
 import type { AppLocalizations } from '../src/l10n/app_localizations';
 import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
+import { englishNameOf } from '../src/services/app_names';
 import {
   lifeServiceApps,
   shoppingApps,
@@ -204,7 +205,17 @@ export async function pickApp(page: Page, appName: string): Promise<void> {
     await chooser.waitFor({ state: 'detached' });
   }
   await chooser.waitFor({ state: 'detached' });
-  await page.getByTestId('app-pill').filter({ hasText: appName }).waitFor();
+  await page
+    .getByTestId('app-pill')
+    .filter({ hasText: shownNames(appName) })
+    .waitFor();
+}
+
+/** The names an app may be shown by: its stored name, and a built-in's English name. */
+export function shownNames(appName: string): RegExp {
+  const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const english = englishNameOf(appName);
+  return new RegExp([appName, ...(english === null ? [] : [english])].map(literal).join('|'));
 }
 
 /** How long the simulated app stays in front before the user comes back to the page. */

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { AppLocalizations } from '../src/l10n/app_localizations';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
+import { displayNameOf } from '../src/services/app_names';
 import {
   type AppSession,
   acceptAndSearch,
@@ -42,7 +43,11 @@ async function checkScreen(page: Page, l10n: AppLocalizations, where: string): P
   if (!l10n.isChinese) await expectNoChinese(page, where, [APP]);
 }
 
-const row = (page: Page, query: string): Locator => page.getByLabel(`${APP} - ${query}`);
+/** A row as a reader hears it: the app by its name in `l10n`'s language, then the query. */
+const rowOf =
+  (l10n: AppLocalizations) =>
+  (page: Page, query: string): Locator =>
+    page.getByLabel(`${displayNameOf(APP, l10n.localeName)} - ${query}`);
 
 async function openSheet(page: Page): Promise<Locator> {
   // A test that failed half-way may have left a layer open: Escape closes the topmost once it
@@ -82,6 +87,8 @@ describe.each(LOOKS)(
   ({ locale, colorScheme, l10n }) => {
     let session: AppSession;
     let page: Page;
+    const row = rowOf(l10n);
+    const shownApp = displayNameOf(APP, l10n.localeName);
 
     beforeAll(async () => {
       session = await openApp('', {
@@ -104,6 +111,11 @@ describe.each(LOOKS)(
       await sheet.getByText(l10n.historyHint, { exact: true }).waitFor();
       expect(await page.getByRole('dialog', { name: l10n.historyTitle }).count()).toBe(1);
       for (const query of QUERIES) expect(await row(page, query).count()).toBe(1);
+      // Each row shows its app's tile and name beside the query.
+      const first = row(page, QUERIES[0] ?? '');
+      await first.getByTestId(`app-icon-image:${APP}`).waitFor();
+      expect(await first.innerText()).toContain(shownApp);
+      expect(await first.innerText()).toContain(QUERIES[0]);
       await checkScreen(page, l10n, 'the history sheet');
       await closeSheet(page);
     });
@@ -186,8 +198,8 @@ describe.each(LOOKS)(
       }
       for (const name of [
         l10n.historyClose,
-        `${APP} - ${QUERIES[0]}`,
-        `${APP} - ${QUERIES[1]}`,
+        `${shownApp} - ${QUERIES[0]}`,
+        `${shownApp} - ${QUERIES[1]}`,
         l10n.historyClearAll,
         l10n.historyManage,
       ]) {
@@ -221,7 +233,15 @@ describe.each(LOOKS)(
       await sheet.getByText(l10n.historyEmpty, { exact: true }).waitFor();
       await modalUp(page);
       expect(await page.getByRole('dialog', { name: l10n.historyTitle }).count()).toBe(1);
+      // The empty sheet keeps its heading: the title and the close button, which still closes.
+      await sheet.getByRole('heading', { name: l10n.historyTitle, exact: true }).waitFor();
       await checkScreen(page, l10n, 'the empty history sheet');
+      const close = sheet.getByTestId('history-close');
+      expect(await close.getAttribute('aria-label')).toBe(l10n.historyClose);
+      await close.click();
+      await sheet.waitFor({ state: 'detached' });
+      await openSheet(page);
+      await sheet.getByText(l10n.historyEmpty, { exact: true }).waitFor();
       await closeSheet(page);
       expect(session.errors).toEqual([]);
     });

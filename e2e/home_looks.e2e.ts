@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
+import { displayNameOf } from '../src/services/app_names';
 import { FOCUS_QUERY_ON_OPEN, PRIVACY_AGREEMENT_ACCEPTED } from '../src/services/preference_keys';
 import { palettes } from '../src/theme';
 import {
@@ -91,6 +92,8 @@ describe.each(LOOKS)('the home page in %s, %s', (locale, look) => {
   let page: Page;
   const english = locale === 'en-US';
   const mostUsedHeading = english ? 'Most used' : '最常用';
+  /** An app's name as the page shows it. */
+  const shown = (appName: string) => displayNameOf(appName, english ? 'en' : 'zh');
   /** axe finds nothing serious, and an English page shows no Chinese but app names. */
   const check = async (where: string) => {
     await expectAccessible(page, `${where} (${locale}, ${look})`);
@@ -146,7 +149,7 @@ describe.each(LOOKS)('the home page in %s, %s', (locale, look) => {
 
   it('names the chosen app on the pill and in the chooser, which is accessible', async () => {
     const pill = page.getByTestId('app-pill');
-    expect(await pill.getAttribute('aria-label')).toContain('微信');
+    expect(await pill.getAttribute('aria-label')).toContain(shown('微信'));
     await pill.click();
     const chooser = page.getByTestId('app-chooser');
     await chooser.getByTestId('app-row:京东').waitFor();
@@ -165,9 +168,12 @@ describe.each(LOOKS)('the home page in %s, %s', (locale, look) => {
 
   it('picks an app with a tile of the most used row', async () => {
     const chooser = await openChooser(page);
-    await chooser.getByRole('button', { name: '微博', exact: true }).click();
+    await chooser.getByRole('button', { name: shown('微博'), exact: true }).click();
     await chooser.waitFor({ state: 'detached' });
-    await page.getByTestId('app-pill').filter({ hasText: '微博' }).waitFor();
+    await page
+      .getByTestId('app-pill')
+      .filter({ hasText: shown('微博') })
+      .waitFor();
     expect(session.errors).toEqual([]);
   });
 });

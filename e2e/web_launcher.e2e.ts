@@ -98,7 +98,7 @@ describe("a desktop's browser", () => {
     await pickApp(page, '支付宝');
     await search(page, 'water bill');
 
-    await expectNotice(page, new AppLocalizationsEn().homeCannotOpen('支付宝'), { keep: true });
+    await expectNotice(page, new AppLocalizationsEn().homeCannotOpen('Alipay'), { keep: true });
     expect(await launchedAddresses(page)).toEqual([]);
     // Each address tested once and refused; none was opened.
     expect(session.logs.filter((line) => /^(true|false), URL: /.test(line))).toEqual(

@@ -8,6 +8,7 @@ import {
   leaveSettings,
   modalUp,
   openApp,
+  shownNames,
   startHarness,
   stopHarness,
   until,
@@ -38,7 +39,10 @@ async function previewButtons(page: Page): Promise<string[]> {
 async function chooseForSlot(page: Page, slot: number, appName: string): Promise<void> {
   await page.getByTestId(`widget-slot-${slot}`).click();
   await page.getByTestId('app-selection-sheet').getByTestId(`app-selection-row:${appName}`).click();
-  await page.getByTestId(`widget-slot-${slot}`).filter({ hasText: appName }).waitFor();
+  await page
+    .getByTestId(`widget-slot-${slot}`)
+    .filter({ hasText: shownNames(appName) })
+    .waitFor();
 }
 
 const selectedApp = (page: Page) => page.getByTestId('app-pill').innerText();
@@ -66,7 +70,10 @@ const CHECK_CLEARED = [
 async function openHome(options: Parameters<typeof openApp>[1] = {}): Promise<AppSession> {
   const session = await openApp('', options);
   await session.page.getByTestId('privacy-accept').click();
-  await session.page.getByTestId('app-pill').filter({ hasText: '淘宝' }).waitFor();
+  await session.page
+    .getByTestId('app-pill')
+    .filter({ hasText: shownNames('淘宝') })
+    .waitFor();
   return session;
 }
 

@@ -154,6 +154,8 @@ describe('palettes', () => {
     ['ink', 'surface'],
     ['ink', 'chooserBackground'],
     ['inkMuted', 'chooserBackground'],
+    // The app's name beside a suggestion row's query, and a history row's.
+    ['inkMuted', 'surface'],
   ];
 
   it.each(HOME_TEXTS)(

@@ -237,6 +237,13 @@ export const widgetPalettes: { readonly light: WidgetPalette; readonly dark: Wid
 
 export const widgetColors = lightWidget;
 
+/**
+ * The widest a page's column grows, in dp: on a wide screen (a desktop browser, a tablet) every
+ * page, sheet and dialog keeps a phone-like column of this width, centred; on a phone the column
+ * is the screen's width. `PageColumn` (components/page_column.tsx) draws it.
+ */
+export const PAGE_MAX_WIDTH = 600;
+
 /** The smallest side of a tap area, in dp (Material's touch target). */
 export const MIN_TOUCH_TARGET = 48;
 

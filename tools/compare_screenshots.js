@@ -37,5 +37,14 @@ for (const name of fs
   );
   if (changed > 0) differing += 1;
 }
+// A picture only the second folder has (say, a screen size the first set was taken without) is
+// named, but has nothing to differ from.
+const beforeNames = new Set(fs.readdirSync(before));
+for (const name of fs
+  .readdirSync(after)
+  .filter((n) => n.endsWith('.png') && !beforeNames.has(n))
+  .sort()) {
+  console.log(`${name}: new in ${after}, nothing to compare with`);
+}
 console.log(differing === 0 ? 'all pictures are the same' : `${differing} pictures differ`);
 process.exitCode = differing === 0 ? 0 : 1;

@@ -1,6 +1,7 @@
 // Photographs every page of the exported web build (dist/) in both languages and both looks (light,
-// and dark as `<locale>_dark_<shot>.png`) at a phone's width,
-// so that a change meant to keep the look can be checked picture by picture:
+// and dark as `<locale>_dark_<shot>.png`) at a phone's width, and the same set again on a wide
+// screen (`<locale>[_dark]_<shot>_wide.png`), so that a change meant to keep the look can be
+// checked picture by picture:
 //   node --require ./bench/ts_require.js tools/screenshots.ts OUT_DIR
 //   node tools/compare_screenshots.js BEFORE_DIR AFTER_DIR
 import fs from 'node:fs';
@@ -9,6 +10,12 @@ import type { Page } from 'playwright-core';
 import { openApp, recordAppLaunches, startHarness, stopHarness } from '../e2e/harness';
 
 type Shot = { name: string; show: (page: Page) => Promise<void> };
+
+/** The screens photographed, each with the suffix of its pictures' names. */
+const VIEWPORTS = [
+  { suffix: '', size: { width: 390, height: 844 } },
+  { suffix: '_wide', size: { width: 1280, height: 800 } },
+] as const;
 
 const SHOTS: Shot[] = [
   {
@@ -83,22 +90,25 @@ async function main(outDir: string): Promise<void> {
   fs.mkdirSync(outDir, { recursive: true });
   await startHarness();
   try {
-    for (const colorScheme of ['light', 'dark'] as const) {
-      for (const locale of ['zh-CN', 'en-US']) {
-        const { page, context } = await openApp('', {
-          locale,
-          colorScheme,
-          viewport: { width: 390, height: 844 },
-          init: recordAppLaunches,
-        });
-        const prefix = colorScheme === 'light' ? locale : `${locale}_dark`;
-        for (const shot of SHOTS) {
-          await shot.show(page);
-          // Let transitions and fonts settle before the picture.
-          await page.waitForTimeout(600);
-          await page.screenshot({ path: path.join(outDir, `${prefix}_${shot.name}.png`) });
+    for (const viewport of VIEWPORTS) {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        for (const locale of ['zh-CN', 'en-US']) {
+          const { page, context } = await openApp('', {
+            locale,
+            colorScheme,
+            viewport: viewport.size,
+            init: recordAppLaunches,
+          });
+          const prefix = colorScheme === 'light' ? locale : `${locale}_dark`;
+          for (const shot of SHOTS) {
+            await shot.show(page);
+            // Let transitions and fonts settle before the picture.
+            await page.waitForTimeout(600);
+            const name = `${prefix}_${shot.name}${viewport.suffix}.png`;
+            await page.screenshot({ path: path.join(outDir, name) });
+          }
+          await context.close();
         }
-        await context.close();
       }
     }
   } finally {

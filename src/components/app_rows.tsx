@@ -17,6 +17,7 @@ import { keyedApps } from './app_keys';
 import { Glyph, type GlyphName } from './glyph';
 import { closingTap } from './tap_guard_state';
 import { themedStyles, useColors, useThemedStyles } from './themed';
+import { useAppDisplayName, useAppOriginalName } from './use_app_name';
 
 // A browser has no selected button (axe refuses aria-selected on one): there the rows are the
 // radios of a group, checked or not. A phone's screen reader reads a selected button.
@@ -66,6 +67,8 @@ function IconBox({
 
 type ChooserRowProps = {
   name: string;
+  /** A second line under the name (the stored name beside an English one); null for none. */
+  secondName?: string | null;
   icon: ReactNode;
   iconTestID?: string;
   /** Words after the name, for an app that is not installed (its icon dimmed); null for none. */
@@ -98,9 +101,16 @@ function ChooserRow(props: ChooserRowProps) {
       <IconBox dimmed={note !== null} style={styles.rowIcon} testID={props.iconTestID}>
         {props.icon}
       </IconBox>
-      <Text style={styles.name} numberOfLines={1}>
-        {props.name}
-      </Text>
+      <View style={styles.names}>
+        <Text style={styles.name} numberOfLines={1}>
+          {props.name}
+        </Text>
+        {props.secondName ? (
+          <Text style={styles.secondName} numberOfLines={1}>
+            {props.secondName}
+          </Text>
+        ) : null}
+      </View>
       {note !== null ? (
         <Text style={styles.notInstalled} numberOfLines={1} testID={props.noteTestID}>
           {note}
@@ -128,9 +138,12 @@ function AppListItem({
   markTestID = 'app-selection-mark:',
   notInstalledLabel = null,
 }: AppListItemProps) {
+  const name = useAppDisplayName()(app);
+  const secondName = useAppOriginalName()(app);
   return (
     <ChooserRow
-      name={app.appName}
+      name={name}
+      secondName={secondName}
       icon={AppIcons.getAppIcon(app.appName)}
       iconTestID={`app-icon-box:${app.appName}`}
       note={notInstalledLabel}
@@ -274,6 +287,7 @@ function TopRow({
   const styles = useThemedStyles(stylesByTheme);
   const { pressedStrong } = useColors();
   const { tileTestID = 'app-tile:' } = row;
+  const displayName = useAppDisplayName();
   return (
     <View style={styles.topRow}>
       <Text style={styles.topRowTitle} accessibilityRole="header">
@@ -287,7 +301,7 @@ function TopRow({
               key={key}
               onPress={() => onSelect(app)}
               accessibilityRole="button"
-              accessibilityLabel={spokenName(app.appName, missing)}
+              accessibilityLabel={spokenName(displayName(app), missing)}
               android_ripple={{ color: pressedStrong, borderless: false }}
               style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
               testID={`${tileTestID}${app.appName}`}
@@ -296,7 +310,7 @@ function TopRow({
                 {AppIcons.getAppIcon(app.appName)}
               </IconBox>
               <Text style={styles.tileName} numberOfLines={1}>
-                {app.appName}
+                {displayName(app)}
               </Text>
             </Pressable>
           );
@@ -327,7 +341,9 @@ const stylesByTheme = themedStyles((colors) =>
     },
     rowIcon: { marginRight: spacing.lg },
     dimmed: { opacity: 0.4 },
-    name: { flex: 1, fontSize: fontSizes.titleSmall, color: colors.ink },
+    names: { flex: 1 },
+    name: { fontSize: fontSizes.titleSmall, color: colors.ink },
+    secondName: { fontSize: fontSizes.caption, color: colors.inkMuted },
     notInstalled: {
       marginLeft: spacing.sm,
       marginRight: spacing.xs,

@@ -3,6 +3,7 @@ import type { AppInfo } from '../models/app_info';
 import { fontSizes, fontWeights, radii, spacing } from '../theme';
 import { Glyph } from './glyph';
 import { themedStyles, useColors, useThemedStyles } from './themed';
+import { useAppDisplayName } from './use_app_name';
 
 export type AppSlotTileProps = {
   /** "APP 1" to "APP 4". */
@@ -15,7 +16,8 @@ export type AppSlotTileProps = {
 
 /** One widget slot: its label, the slot's app (or "not selected") and a forward arrow. */
 export function AppSlotTile({ label, app, notSelectedLabel, onPress, testID }: AppSlotTileProps) {
-  const name = app?.appName ?? notSelectedLabel;
+  const displayName = useAppDisplayName();
+  const name = app === null ? notSelectedLabel : displayName(app);
   const styles = useThemedStyles(stylesByTheme);
   const colors = useColors();
   return (

@@ -24,6 +24,7 @@ import { fontSizes, fontWeights, type Palette, palettes, radii, spacing } from '
 import { DISPLAY_FONT } from './fonts';
 import { IconButton } from './icon_button';
 import { NoticeHost } from './notices';
+import { pageColumn } from './page_column';
 import { closingTap } from './tap_guard_state';
 import { themedStyles, useThemedStyles } from './themed';
 
@@ -133,6 +134,7 @@ export function BottomSheet({
         <Animated.View
           style={[
             styles.sheet,
+            pageColumn,
             { height: height * heightFraction, transform: [{ translateY: drag }] },
             backgroundColor ? { backgroundColor } : null,
           ]}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useAppLocalizations } from '../app_scope';
 import type { AppInfo } from '../models/app_info';
+import { displayNameOf } from '../services/app_names';
 import type { AppPresenceMap } from '../services/installed_order';
 import type { QueryField } from '../state/query_field';
 import { fontSizes, radii, spacing } from '../theme';
@@ -129,7 +130,7 @@ export function CustomSearchBar({
   };
 
   return (
-    <View style={[styles.card, focused && styles.cardFocused]}>
+    <View style={[styles.card, focused && styles.cardFocused]} testID="search-card">
       <TextInput
         ref={field}
         style={styles.field}
@@ -155,9 +156,9 @@ export function CustomSearchBar({
       />
       <View style={styles.row}>
         <TextButton
-          label={selectedApp.appName}
+          label={displayNameOf(selectedApp, l10n.localeName)}
           onPress={_showAppSelectionBottomSheet}
-          accessibilityLabel={l10n.homeAppPillLabel(selectedApp.appName)}
+          accessibilityLabel={l10n.homeAppPillLabel(displayNameOf(selectedApp, l10n.localeName))}
           leading={AppIcons.getAppIcon(selectedApp.appName)}
           trailing={<Glyph name="dropDown" size={10} />}
           style={styles.pill}

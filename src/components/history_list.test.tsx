@@ -15,6 +15,8 @@ const entry = (id: number, query: string, iso = '2025-07-04T09:00:00+08:00') =>
 const LANGUAGES = [
   {
     languageCode: 'zh',
+    /** The entries' app as the rows name it. */
+    app: '京东',
     title: '历史',
     hint: '长按删除记录',
     empty: '暂无搜索历史',
@@ -32,6 +34,7 @@ const LANGUAGES = [
   },
   {
     languageCode: 'en',
+    app: 'JD',
     title: 'History',
     hint: 'Touch and hold an entry to delete it',
     empty: 'No search history yet',
@@ -50,9 +53,10 @@ const LANGUAGES = [
 ];
 
 const history = [entry(1, 'a'), entry(2, 'b'), entry(3, 'c', '2025-07-03T12:00:00+08:00')];
-const row = (query: string) => screen.getByLabelText(`京东 - ${query}`);
+const rowOf = (app: string) => (query: string) => screen.getByLabelText(`${app} - ${query}`);
 
 describe.each(LANGUAGES)('HistoryList in $languageCode', (texts) => {
+  const row = rowOf(texts.app);
   async function renderList(entries: SearchHistory[]) {
     const handlers = {
       onItemTap: jest.fn(),
@@ -75,11 +79,13 @@ describe.each(LANGUAGES)('HistoryList in $languageCode', (texts) => {
   const button = (name: string) => screen.getByRole('button', { name });
   const deleteButton = () => screen.getByRole('button', { name: texts.deleteCount });
 
-  it('shows only the empty text for an empty history', async () => {
-    await renderList([]);
+  it('keeps its heading and close button for an empty history, with the empty text below', async () => {
+    const { onClose } = await renderList([]);
+    expect(screen.getByRole('header', { name: texts.title })).toBeTruthy();
     expect(screen.getByText(texts.empty)).toBeTruthy();
-    expect(screen.queryByText(texts.title)).toBeNull();
     expect(screen.queryByText(texts.clearAll)).toBeNull();
+    fireEvent.press(button(texts.close));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('lists the entries under their day headings and searches one again with a tap', async () => {
@@ -102,8 +108,8 @@ describe.each(LANGUAGES)('HistoryList in $languageCode', (texts) => {
     fireEvent.press(row('c'));
     expect(deleteButton()).toHaveTextContent(texts.deleteSelected(2));
     expect(deleteButton()).toBeEnabled();
-    expect(screen.getByRole('checkbox', { name: '京东 - a' })).toBeChecked();
-    expect(screen.getByRole('checkbox', { name: '京东 - b' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: `${texts.app} - a` })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: `${texts.app} - b` })).not.toBeChecked();
     expect(onItemTap).not.toHaveBeenCalled();
   });
 
@@ -201,8 +207,9 @@ describe('HistoryList in the dark look', () => {
     const dark = palettes.dark;
     expect(screen.getByTestId('history-list')).toHaveStyle({ backgroundColor: dark.surface });
     expect(screen.getByText('今天-2025.7.4周五')).toHaveStyle({ color: dark.textHint });
-    expect(screen.getByText('京东 - a')).toHaveStyle({ color: dark.ink });
-    fireEvent(row('a'), 'longPress');
+    expect(screen.getByText('a')).toHaveStyle({ color: dark.ink });
+    expect(screen.getByTestId('history-app:1')).toHaveStyle({ color: dark.inkMuted });
+    fireEvent(rowOf('京东')('a'), 'longPress');
     expect(screen.getByTestId('delete-popup')).toHaveStyle({ backgroundColor: dark.raisedSurface });
     expect(screen.getByText('删除')).toHaveStyle({ color: dark.ink });
   });

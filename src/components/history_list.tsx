@@ -98,10 +98,31 @@ export function HistoryList({
     );
   };
 
+  const heading = (
+    <View style={styles.heading}>
+      <Text style={styles.title} accessibilityRole="header">
+        {l10n.historyTitle}
+      </Text>
+      <IconButton
+        size={CLOSE_ICON}
+        onPress={onClose}
+        accessibilityLabel={l10n.historyClose}
+        pressedStyle={styles.pressed}
+        testID="history-close"
+      >
+        <Glyph name="cross" size={CLOSE_ICON} />
+      </IconButton>
+    </View>
+  );
+
+  // An empty history keeps the heading, so that the sheet still says what it is and closes.
   if (history.length === 0) {
     return (
-      <View style={[styles.emptyPage, { paddingBottom: bottom }]} testID="history-empty">
-        <Text style={styles.emptyText}>{l10n.historyEmpty}</Text>
+      <View style={styles.page}>
+        {heading}
+        <View style={[styles.emptyPage, { paddingBottom: bottom }]} testID="history-empty">
+          <Text style={styles.emptyText}>{l10n.historyEmpty}</Text>
+        </View>
       </View>
     );
   }
@@ -169,20 +190,7 @@ export function HistoryList({
 
   return (
     <View style={styles.page} testID="history-list">
-      <View style={styles.heading}>
-        <Text style={styles.title} accessibilityRole="header">
-          {l10n.historyTitle}
-        </Text>
-        <IconButton
-          size={CLOSE_ICON}
-          onPress={onClose}
-          accessibilityLabel={l10n.historyClose}
-          pressedStyle={styles.pressed}
-          testID="history-close"
-        >
-          <Glyph name="cross" size={CLOSE_ICON} />
-        </IconButton>
-      </View>
+      {heading}
       <Text style={styles.hint}>{l10n.historyHint}</Text>
       <ScrollView style={styles.list}>
         {[...groups].map(([label, entries], index) => (

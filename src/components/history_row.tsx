@@ -3,8 +3,10 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../app_scope';
 import type { SearchHistory } from '../models/search_history';
 import { fontSizes, spacing } from '../theme';
+import { AppIcons } from '../utils/app_icons';
 import { Glyph } from './glyph';
 import { themedStyles, useThemedStyles } from './themed';
+import { useAppDisplayName } from './use_app_name';
 
 export type HistoryRowProps = {
   entry: SearchHistory;
@@ -30,7 +32,8 @@ export function HistoryRow({
   const styles = useThemedStyles(stylesByTheme);
   const ref = useRef<View>(null);
   const askDelete = () => onAskDelete(ref.current);
-  const text = `${entry.appName} - ${entry.query}`;
+  const name = useAppDisplayName()(entry.appName);
+  const text = `${name} - ${entry.query}`;
   return (
     <Pressable
       ref={ref}
@@ -53,8 +56,14 @@ export function HistoryRow({
           <Glyph name={ticked ? 'checkboxChecked' : 'checkbox'} size={20} />
         </View>
       ) : null}
+      <View style={styles.icon} testID={`history-icon:${entry.appName}`}>
+        {AppIcons.getAppIcon(entry.appName)}
+      </View>
       <Text style={styles.itemText} numberOfLines={1} ellipsizeMode="tail">
-        {text}
+        {entry.query}
+      </Text>
+      <Text style={styles.app} numberOfLines={1} testID={`history-app:${entry.id}`}>
+        {name}
       </Text>
       {manageMode ? null : <Glyph name="arrowUpRight" size={16} />}
     </Pressable>
@@ -96,6 +105,15 @@ const stylesByTheme = themedStyles((colors) =>
     },
     pressed: { backgroundColor: colors.pressedSoft },
     tickBox: { marginRight: spacing.xs },
-    itemText: { flex: 1, fontSize: fontSizes.body, color: colors.ink, marginRight: spacing.sm },
+    icon: { flexShrink: 0, marginRight: spacing.md },
+    itemText: { flex: 1, fontSize: fontSizes.body, color: colors.ink },
+    // The app's name keeps up to a third of the row; the query takes the rest.
+    app: {
+      flexShrink: 0,
+      maxWidth: '33%',
+      marginHorizontal: spacing.sm,
+      fontSize: fontSizes.small,
+      color: colors.inkMuted,
+    },
   }),
 );

@@ -19,6 +19,7 @@ import iconSafe from '../../assets/images/icon_safe.png';
 import { useAppLocalizations } from '../app_scope';
 import { type PolicyVersion, PRIVACY_POLICY } from '../l10n/privacy_policy_text';
 import { fontSizes, fontWeights, lineHeights, radii, spacing } from '../theme';
+import { pageColumn } from './page_column';
 import { paddingInside } from './safe_area';
 import { closingTap } from './tap_guard_state';
 import { themedStyles, useColors, useThemedStyles, useThemeName } from './themed';
@@ -151,7 +152,7 @@ export function PrivacyDialog({ visible, onAccept, onDecline, notice = null }: P
             tab stop), so that no ring stands around the text or an answer before a key is
             pressed; Tab goes on to the text and the answers. */}
         <View
-          style={[styles.panel, styles.noRing, { height: panelHeight }]}
+          style={[styles.panel, pageColumn, styles.noRing, { height: panelHeight }]}
           accessibilityViewIsModal
           focusable={false}
           testID="privacy-panel"

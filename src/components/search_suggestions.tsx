@@ -4,6 +4,7 @@ import type { Suggestion } from '../services/search_suggestions';
 import { fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
 import { AppIcons } from '../utils/app_icons';
 import { themedStyles, useThemedStyles } from './themed';
+import { useAppDisplayName } from './use_app_name';
 
 // The browser's combobox pattern: the field names the highlighted option of a listbox (a role
 // React Native's types lack). TalkBack knows neither, so there the rows are buttons in a list.
@@ -32,6 +33,7 @@ export function SearchSuggestions({
 }: SearchSuggestionsProps) {
   const l10n = useAppLocalizations();
   const styles = useThemedStyles(stylesByTheme);
+  const displayName = useAppDisplayName();
   if (suggestions.length === 0) return null;
   return (
     <View
@@ -44,7 +46,8 @@ export function SearchSuggestions({
       {suggestions.map((suggestion, index) => {
         const { app, query } = suggestion;
         const route = suggestion.kind === 'route';
-        const text = route ? l10n.homeSuggestionRoute(app.appName, query) : query;
+        const name = displayName(app);
+        const text = route ? l10n.homeSuggestionRoute(name, query) : query;
         const isHighlighted = index === highlighted;
         return (
           <Pressable
@@ -52,7 +55,7 @@ export function SearchSuggestions({
             onPress={() => onTap(suggestion)}
             role={ROW_ROLE}
             aria-selected={isWeb ? isHighlighted : undefined}
-            accessibilityLabel={route ? text : l10n.homeChipLabel(app.appName, query)}
+            accessibilityLabel={route ? text : l10n.homeChipLabel(name, query)}
             nativeID={suggestionRowId(listId, index)}
             style={({ pressed }) => [
               styles.row,
@@ -65,6 +68,12 @@ export function SearchSuggestions({
             <Text style={styles.text} numberOfLines={1}>
               {text}
             </Text>
+            {/* A past search names its app at the row's end; a route's text names it already. */}
+            {route ? null : (
+              <Text style={styles.app} numberOfLines={1} testID={`suggestion-app:${app.appName}`}>
+                {name}
+              </Text>
+            )}
           </Pressable>
         );
       })}
@@ -94,10 +103,18 @@ const stylesByTheme = themedStyles((colors) =>
     highlighted: { backgroundColor: colors.chip },
     pressed: { backgroundColor: colors.chipPressed },
     text: {
-      flexShrink: 1,
+      flex: 1,
       marginLeft: spacing.md,
       fontSize: fontSizes.bodyLarge,
       color: colors.ink,
+    },
+    // The app's name keeps up to a third of the row; the query takes the rest.
+    app: {
+      flexShrink: 0,
+      maxWidth: '33%',
+      marginLeft: spacing.md,
+      fontSize: fontSizes.small,
+      color: colors.inkMuted,
     },
   }),
 );

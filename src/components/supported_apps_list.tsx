@@ -9,6 +9,7 @@ import { Glyph } from './glyph';
 import { IconButton } from './icon_button';
 import { ProgressIndicator } from './progress_indicator';
 import { themedStyles, useColors, useThemedStyles } from './themed';
+import { useAppDisplayName, useAppOriginalName } from './use_app_name';
 
 const EDIT_ICON = 18;
 
@@ -43,6 +44,8 @@ export function SupportedAppsList({
 }: SupportedAppsListProps) {
   const styles = useThemedStyles(stylesByTheme);
   const colors = useColors();
+  const displayName = useAppDisplayName();
+  const originalName = useAppOriginalName();
   if (supportedApps.status === 'loading') {
     return (
       <View style={styles.centred}>
@@ -88,9 +91,16 @@ export function SupportedAppsList({
               >
                 {AppIcons.getAppIcon(app.appName)}
               </View>
-              <Text style={styles.name} numberOfLines={1}>
-                {app.appName}
-              </Text>
+              <View style={styles.names}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {displayName(app)}
+                </Text>
+                {originalName(app) === null ? null : (
+                  <Text style={styles.secondName} numberOfLines={1}>
+                    {originalName(app)}
+                  </Text>
+                )}
+              </View>
               {isMissing(app) ? (
                 <Text
                   style={styles.notInstalled}
@@ -112,7 +122,7 @@ export function SupportedAppsList({
               <IconButton
                 size={EDIT_ICON + 2 * spacing.xsm}
                 onPress={() => onEdit(app)}
-                accessibilityLabel={texts.editApp(app.appName)}
+                accessibilityLabel={texts.editApp(displayName(app))}
                 style={styles.edit}
                 pressedStyle={styles.pressed}
                 testID={`edit-app:${app.appName}`}
@@ -158,7 +168,9 @@ const stylesByTheme = themedStyles((colors) =>
     },
     icon: { width: 20, height: 20, marginRight: spacing.md },
     dimmed: { opacity: 0.4 },
-    name: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.ink },
+    names: { flex: 1 },
+    name: { fontSize: fontSizes.bodyLarge, color: colors.ink },
+    secondName: { fontSize: fontSizes.caption, color: colors.textSecondary },
     notInstalled: {
       marginHorizontal: spacing.sm,
       fontSize: fontSizes.caption,

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontSizes, fontWeights, spacing } from '../theme';
 import { Glyph } from './glyph';
 import { IconButton } from './icon_button';
+import { pageColumn } from './page_column';
 import { themedStyles, useThemedStyles } from './themed';
 
 const BAR_HEIGHT = 56;
@@ -31,7 +32,7 @@ export function TitleBar({
   const styles = useThemedStyles(stylesByTheme);
   return (
     <View style={[styles.bar, { paddingTop: top, backgroundColor }]}>
-      <View style={styles.row}>
+      <View style={[styles.row, pageColumn]}>
         <Text
           style={[styles.title, { fontSize: titleSize }]}
           accessibilityRole="header"

@@ -166,6 +166,20 @@ function namedColours(node: WidgetNode, palette: WidgetPalette): WidgetNode {
   return { ...node, props, children: node.children?.map((child) => namedColours(child, palette)) };
 }
 
+describe('the names on the widget', () => {
+  it.each([
+    ['zh', ['京东', 'Zebra']],
+    ['en', ['JD', 'Zebra']],
+    ['fr', ['JD', 'Zebra']],
+  ])('in %s, a built-in app by its name in that language, an own app by its own', (code, shown) => {
+    const content = widgetContent([{ appName: '京东' }, { appName: 'Zebra' }], null, code);
+    const buttons = phoneButtons(widgetTree(renderTrevloWidget(content), 'light'));
+    expect(buttons.map((b) => b.texts.at(-1))).toEqual(shown);
+    // The links keep the stored name, whatever the language.
+    expect(buttons[0]?.link).toBe('skimra://widget?app=%E4%BA%AC%E4%B8%9C');
+  });
+});
+
 describe('the phone widget in dark mode', () => {
   it.each([
     [

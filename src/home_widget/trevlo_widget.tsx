@@ -51,7 +51,7 @@ function AppButton({ button, colors }: { button: WidgetButton; colors: WidgetPal
     <FlexWidget
       clickAction="OPEN_URI"
       clickActionData={{ uri: button.link }}
-      accessibilityLabel={button.appName}
+      accessibilityLabel={button.label}
       style={{
         flex: 1,
         height: 'match_parent',
@@ -63,7 +63,7 @@ function AppButton({ button, colors }: { button: WidgetButton; colors: WidgetPal
     >
       <AppTile appName={button.appName} chosen={button.chosen} colors={colors} />
       <TextWidget
-        text={button.appName}
+        text={button.label}
         maxLines={1}
         truncate="END"
         style={{

@@ -3,6 +3,7 @@
 import { lookupAppLocalizations, resolveAppLocale } from '../l10n/app_localizations';
 import { getPlatform } from '../platform';
 import { widgetTapLink } from '../platform/widget_tap_links';
+import { displayNameOf } from '../services/app_names';
 import { LOCALE_PREFERENCE, PREFIXED_WIDGET_CHOSEN_APP } from '../services/preference_keys';
 import { WidgetService } from '../services/widget_service';
 import { fontSizes, radii } from '../theme';
@@ -13,7 +14,10 @@ export const WIDGET_BUTTON_LIMIT = 4;
 export type WidgetButton = {
   /** The button's place on the widget, 1 to `WIDGET_BUTTON_LIMIT`. */
   slot: number;
+  /** The app's stored name, which the button's link carries. */
   appName: string;
+  /** The name the button shows and is read by, in the widget's language (`displayNameOf`). */
+  label: string;
   /** The link the button opens. */
   link: string;
   /** Whether this is the app last chosen on the widget (drawn marked). */
@@ -36,6 +40,7 @@ export function widgetContent(
   const buttons = apps.slice(0, WIDGET_BUTTON_LIMIT).map(({ appName }, index) => ({
     slot: index + 1,
     appName,
+    label: displayNameOf(appName, languageCode),
     link: widgetTapLink(appName),
     chosen: appName === chosenAppName,
   }));

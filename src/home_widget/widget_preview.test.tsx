@@ -82,8 +82,8 @@ describe('the web widget preview', () => {
 
     toggle();
     await finishRead(source, 1, showing('京东', '微信'));
-    expect(buttonNames()).toEqual(['京东', '微信']);
-    fireEvent.press(screen.getByRole('button', { name: '微信' }));
+    expect(buttonNames()).toEqual(['JD', 'WeChat']);
+    fireEvent.press(screen.getByRole('button', { name: 'WeChat' }));
     expect(source.opened).toEqual(['skimra://widget?app=%E5%BE%AE%E4%BF%A1']);
     // The app comes up, as from the phone's home screen: the panel has closed.
     expect(screen.queryByTestId('widget-preview-panel')).toBeNull();
@@ -115,7 +115,7 @@ describe('the web widget preview', () => {
     await renderPreview(source);
     toggle();
     await finishRead(source, 1, showing('京东'));
-    expect(buttonNames()).toEqual(['京东']);
+    expect(buttonNames()).toEqual(['JD']);
 
     act(() => source.redraw());
     act(() => source.redraw());
@@ -135,7 +135,7 @@ describe('the web widget preview', () => {
     await finishRead(source, 1, showing('京东'));
     act(() => source.redraw());
     await finishRead(source, 2, showing('京东', '微信'));
-    expect(buttonNames()).toEqual(['京东', '微信']);
+    expect(buttonNames()).toEqual(['JD', 'WeChat']);
   });
 
   it('stops following redraws once it is gone', async () => {

@@ -61,7 +61,7 @@ function PreviewButton({ button, onPress }: { button: WidgetButton; onPress: () 
     <Pressable
       testID={`widget-preview-slot-${button.slot}`}
       accessibilityRole="button"
-      accessibilityLabel={button.appName}
+      accessibilityLabel={button.label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
@@ -71,7 +71,7 @@ function PreviewButton({ button, onPress }: { button: WidgetButton; onPress: () 
         testID={`widget-preview-tile-${button.slot}`}
       />
       <Text numberOfLines={1} style={styles.label}>
-        {button.appName}
+        {button.label}
       </Text>
     </Pressable>
   );

@@ -40,7 +40,7 @@ describe('the widget task', () => {
     'draws the published list once on %s',
     async (action) => {
       expect(await runTask(action)).toEqual([
-        [{ link: 'skimra://widget?app=%E5%BE%AE%E4%BF%A1', texts: ['微信'] }],
+        [{ link: 'skimra://widget?app=%E5%BE%AE%E4%BF%A1', texts: ['WeChat'] }],
       ]);
     },
   );

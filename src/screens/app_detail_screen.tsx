@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../app_scope';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { Glyph, type GlyphName } from '../components/glyph';
+import { pageColumn } from '../components/page_column';
 import { ProgressIndicator } from '../components/progress_indicator';
 import { paddingInside } from '../components/safe_area';
 import { themedStyles, useColors, useThemedStyles } from '../components/themed';
@@ -170,6 +171,7 @@ export function AppDetailScreen({ navigation, route }: Props) {
         <ScrollView
           // The page runs under the navigation bar; the save button scrolls up above it.
           contentContainerStyle={[
+            pageColumn,
             styles.form,
             paddingInside(insets, { bottom: FORM_END, left: spacing.lg, right: spacing.lg }),
           ]}

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../app_scope';
 import { PolicyText } from '../components/lazy_parts';
+import { PageColumn } from '../components/page_column';
 import { themedStyles, useColors, useThemedStyles } from '../components/themed';
 import { TitleBar } from '../components/title_bar';
 import { fontSizes, fontWeights, radii, spacing } from '../theme';
@@ -28,36 +29,38 @@ export function PrivacyPolicyScreen({ navigation }: Props) {
         backgroundColor={colors.surface}
         titleSize={fontSizes.title}
       />
-      <View
-        style={[
-          styles.body,
-          {
-            marginBottom: spacing.xl + insets.bottom,
-            marginLeft: spacing.xl + insets.left,
-            marginRight: spacing.xl + insets.right,
-          },
-        ]}
-      >
-        <View style={styles.dates}>
-          <Text style={styles.dateLine}>
-            <Text style={styles.dateLabel}>{l10n.policyUpdatedLabel}</Text>
-            <Text style={styles.dateValue}>{l10n.policyUpdatedDate}</Text>
-          </Text>
-          <Text style={[styles.dateLine, styles.secondLine]}>
-            <Text style={styles.dateLabel}>{l10n.policyEffectiveLabel}</Text>
-            <Text style={styles.dateValue}>{l10n.policyEffectiveDate}</Text>
-          </Text>
+      <PageColumn style={styles.columnBox}>
+        <View
+          style={[
+            styles.body,
+            {
+              marginBottom: spacing.xl + insets.bottom,
+              marginLeft: spacing.xl + insets.left,
+              marginRight: spacing.xl + insets.right,
+            },
+          ]}
+        >
+          <View style={styles.dates}>
+            <Text style={styles.dateLine}>
+              <Text style={styles.dateLabel}>{l10n.policyUpdatedLabel}</Text>
+              <Text style={styles.dateValue}>{l10n.policyUpdatedDate}</Text>
+            </Text>
+            <Text style={[styles.dateLine, styles.secondLine]}>
+              <Text style={styles.dateLabel}>{l10n.policyEffectiveLabel}</Text>
+              <Text style={styles.dateValue}>{l10n.policyEffectiveDate}</Text>
+            </Text>
+          </View>
+          {l10n.isChinese ? null : (
+            <Text style={styles.note} testID="policy-translation-note">
+              {l10n.policyTranslationNote}
+            </Text>
+          )}
+          {/* Focusable so that a keyboard can scroll the text, which holds no control. */}
+          <ScrollView style={styles.text} tabIndex={0}>
+            <PolicyText fontSize={fontSizes.bodyLarge} lineHeight={1.6} />
+          </ScrollView>
         </View>
-        {l10n.isChinese ? null : (
-          <Text style={styles.note} testID="policy-translation-note">
-            {l10n.policyTranslationNote}
-          </Text>
-        )}
-        {/* Focusable so that a keyboard can scroll the text, which holds no control. */}
-        <ScrollView style={styles.text} tabIndex={0}>
-          <PolicyText fontSize={fontSizes.bodyLarge} lineHeight={1.6} />
-        </ScrollView>
-      </View>
+      </PageColumn>
     </View>
   );
 }
@@ -65,6 +68,7 @@ export function PrivacyPolicyScreen({ navigation }: Props) {
 const stylesByTheme = themedStyles((colors) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.surface },
+    columnBox: { flex: 1 },
     body: { flex: 1, marginTop: spacing.xl },
     dates: {
       backgroundColor: colors.datesBackground,

@@ -39,6 +39,12 @@ describe('the chooser filter', () => {
     expect(names('没有这个应用')).toEqual([]);
   });
 
+  it('finds a built-in app by its English name too', () => {
+    const names = (text: string) => filterApps(catalogue, text).map((app) => app.appName);
+    expect(names('xiaohongshu')).toEqual(['小红书']);
+    expect(names('maps')).toEqual(['百度地图']);
+  });
+
   it('compares in one form', () => {
     expect(filterKey(' Ｗei Xin ')).toBe('weixin');
   });

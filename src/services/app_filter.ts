@@ -1,8 +1,10 @@
 import type { AppInfo } from '../models/app_info';
+import { englishNameOf } from './app_names';
 
-/** The names a chooser's filter looks in: the app's name, then its aliases. */
+/** The names a chooser's filter looks in: the app's name, its English name, then its aliases. */
 export function namesToMatch(app: AppInfo): string[] {
-  return [app.appName, ...app.aliases];
+  const english = englishNameOf(app);
+  return [app.appName, ...(english === null ? [] : [english]), ...app.aliases];
 }
 
 /**

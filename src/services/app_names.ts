@@ -50,3 +50,61 @@ export function builtinLookalike(name: string): string | null {
   const same = BUILTIN_BY_KEY.get(nameKey(name)) ?? null;
   return same === null || same === name ? null : same;
 }
+
+/**
+ * The common English name of each built-in app, by its stored name. The stored (Chinese) name
+ * stays the app's identity everywhere; this is only what an English reader is shown, and a
+ * second name a link or the keyword route may use.
+ */
+const ENGLISH_NAMES: Readonly<Record<string, string>> = {
+  微博: 'Weibo',
+  知乎: 'Zhihu',
+  小红书: 'Xiaohongshu',
+  抖音: 'Douyin',
+  今日头条: 'Toutiao',
+  淘宝: 'Taobao',
+  京东: 'JD',
+  拼多多: 'Pinduoduo',
+  闲鱼: 'Xianyu',
+  美团: 'Meituan',
+  美团外卖: 'Meituan Waimai',
+  饿了么: 'Ele.me',
+  大众点评: 'Dianping',
+  携程: 'Ctrip',
+  支付宝: 'Alipay',
+  Safari: 'Safari',
+  微信: 'WeChat',
+  高德地图: 'Amap',
+  百度地图: 'Baidu Maps',
+  百度: 'Baidu',
+};
+
+/** An app, or the stored name of one (a history entry keeps only the name). */
+export type NamedApp = string | { readonly appName: string };
+
+const storedName = (app: NamedApp) => (typeof app === 'string' ? app : app.appName);
+
+/** The English name of a built-in app; null for an app the user added (it has only its own). */
+export function englishNameOf(app: NamedApp): string | null {
+  const name = storedName(app);
+  return BUILTIN_NAMES.has(name) ? (ENGLISH_NAMES[name] ?? null) : null;
+}
+
+/**
+ * The name an app is shown by in `language` ("en" or "zh", as `AppLocalizations.localeName`):
+ * a built-in app's English name in any language but Chinese, else the stored name.
+ */
+export function displayNameOf(app: NamedApp, language: string): string {
+  const name = storedName(app);
+  if (language === 'zh') return name;
+  return englishNameOf(name) ?? name;
+}
+
+/**
+ * The stored name beside the shown one, where there is room for a second line (the settings
+ * list, the chooser): null when the two are the same.
+ */
+export function originalNameOf(app: NamedApp, language: string): string | null {
+  const name = storedName(app);
+  return displayNameOf(name, language) === name ? null : name;
+}

@@ -10,12 +10,13 @@ const app = (appName: string, aliases: string[]) =>
     aliases,
   });
 
-// In catalogue order: "baidu" is an alias of both map and search, as in the built-in catalogue;
-// a custom app is named as another app's alias.
+// In catalogue order: "baidu" is an alias of both map and search, as in the built-in catalogue,
+// and the English name of search; "bd" is an alias of both; a custom app is named as another
+// app's alias.
 const CATALOGUE = [
   app('京东', ['jd', 'jingdong']),
   app('Safari', ['safari', 'apple']),
-  app('百度地图', ['baidu', 'map']),
+  app('百度地图', ['baidu', 'map', 'bd']),
   app('百度', ['baidu', 'bd']),
   app('小红书', [' 红书', 'xhs']),
   app('Apple', []),
@@ -32,7 +33,8 @@ describe('parseKeywordRoute', () => {
     ['an alias', 'jd 耳机', ['京东', '耳机']],
     ['an alias in capitals', 'JD 耳机', ['京东', '耳机']],
     ['a name in another case', 'safari weather', ['Safari', 'weather']],
-    ['an alias two apps share: the first of the catalogue', 'baidu 天气', ['百度地图', '天气']],
+    ['an English name before an earlier app alias', 'baidu 天气', ['百度', '天气']],
+    ['an alias two apps share: the first of the catalogue', 'bd 天气', ['百度地图', '天气']],
     ['a name before an earlier app alias', 'apple pie', ['Apple', 'pie']],
     ['an alias stored with a blank', '红书 穿搭', ['小红书', '穿搭']],
     ['leading blanks', '   jd 耳机', ['京东', '耳机']],

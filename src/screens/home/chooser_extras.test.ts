@@ -62,7 +62,8 @@ describe('the installed check', () => {
     page.stop();
   });
 
-  // "baidu" is an alias of 百度地图 and of 百度, in that catalogue order.
+  // "bai" is part of the names of 百度地图 and of 百度, in that catalogue order; "baidu" is an
+  // alias of both, and 百度's English name, which comes first.
   it.each<[string, Record<string, AppPresenceState>]>([
     ['nothing known, as in a browser', {}],
     ['the first of two matches missing', { 百度地图: 'missing', 百度: 'installed' }],
@@ -85,8 +86,8 @@ describe('the installed check', () => {
 
     page.queryController.setText('baidu 咖啡');
     await settle();
-    expect(page.getSnapshot().suggestions[0]).toMatchObject({ app: { appName: '百度地图' } });
-    platform.links.emit('trevlo://search?app=baidu&q=tea');
+    expect(page.getSnapshot().suggestions[0]).toMatchObject({ app: { appName: '百度' } });
+    platform.links.emit('trevlo://search?app=bai&q=tea');
     await settle();
     expect(page.getSnapshot().selectedApp.appName).toBe('百度地图');
     page.stop();
@@ -185,7 +186,7 @@ describe('the most used apps and the launcher shortcuts', () => {
     // Another screen size in the same language sets nothing.
     page.onSurroundingsChanged();
     await settle();
-    expect(lists()).toEqual([zhTitled(['京东']), [{ appName: '京东', title: 'Search in 京东' }]]);
+    expect(lists()).toEqual([zhTitled(['京东']), [{ appName: '京东', title: 'Search in JD' }]]);
     page.stop();
   });
 

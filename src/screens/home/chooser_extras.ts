@@ -1,6 +1,7 @@
 import type { AppInfo } from '../../models/app_info';
 import type { AppPresence } from '../../platform/ports';
 import { withoutHidden } from '../../services/app_arrangement';
+import { displayNameOf } from '../../services/app_names';
 import { presenceTargets } from '../../services/presence_addresses';
 import type { ShortcutPublisher } from '../../services/shortcut_publisher';
 import { MOST_USED_LIMIT } from '../../services/storage_service';
@@ -55,7 +56,7 @@ export class ChooserExtrasStore {
     const l10n = this._page.l10n();
     const shortcuts = mostUsed.map(({ appName }) => ({
       appName,
-      title: l10n.homeShortcutTitle(appName),
+      title: l10n.homeShortcutTitle(displayNameOf(appName, l10n.localeName)),
     }));
     // The launcher takes them in the background: the chooser's row does not wait for it.
     inBackground(this._shortcuts.publish(shortcuts), this._page.log, failed('设置桌面快捷方式'));

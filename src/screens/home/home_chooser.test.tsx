@@ -123,10 +123,10 @@ describe('the app chooser: the most used apps and the apps not installed', () =>
     expect(rows(chooser)).toEqual(await catalogue());
     const tile = chooser.getByTestId('most-used:美团');
     expect(tile.props.accessibilityRole).toBe('button');
-    expect(tile.props.accessibilityLabel).toBe('美团');
+    expect(tile.props.accessibilityLabel).toBe('Meituan');
     fireEvent.press(tile);
     expect(screen.queryByTestId('app-chooser')).toBeNull();
-    expect(within(screen.getByTestId('app-pill')).getByText('美团')).toBeTruthy();
+    expect(within(screen.getByTestId('app-pill')).getByText('Meituan')).toBeTruthy();
     expect(platform.urlLauncher.calls).toEqual([]);
     // The list ticks the pick; a tile is a plain button, which no tick repeats.
     chooser = openChooser();

@@ -49,7 +49,7 @@ describe("the chooser's filter", () => {
     fireEvent.changeText(filter(), 'bai');
     fireEvent(filter(), 'submitEditing');
     expect(screen.queryByTestId('app-chooser')).toBeNull();
-    expect(pill().getByText('百度地图')).toBeTruthy();
+    expect(pill().getByText('Baidu Maps')).toBeTruthy();
     // The next opening starts with the whole list again.
     chooser = openChooser();
     expect(filter().props.value).toBe('');

@@ -123,7 +123,10 @@ describe('the history sheet', () => {
     const sheet = within(screen.getByTestId('history-sheet'));
     // The sheet's body may still be on its way when the sheet opens.
     expect(await sheet.findByText('Touch and hold an entry to delete it')).toBeTruthy();
-    expect(sheet.getByText('京东 - rice')).toBeTruthy();
+    const row = sheet.getByRole('button', { name: 'JD - rice' });
+    expect(within(row).getByText('rice')).toBeTruthy();
+    expect(within(row).getByText('JD')).toBeTruthy();
+    expect(within(row).getByTestId('app-icon-image:京东')).toBeTruthy();
 
     fireEvent.press(sheet.getByRole('button', { name: 'Clear all' }));
     expect(
@@ -131,6 +134,10 @@ describe('the history sheet', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('No search history yet')).toBeTruthy();
+    // The emptied sheet (drawn afresh) still says what it is, and still closes.
+    const emptied = within(screen.getByTestId('history-sheet'));
+    expect(emptied.getByRole('header', { name: 'History' })).toBeTruthy();
+    expect(emptied.getByTestId('history-close')).toHaveProp('accessibilityLabel', 'Close');
     expect(screen.queryAllByTestId(/^chip:/)).toEqual([]);
   });
 

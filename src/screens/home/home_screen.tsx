@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../app_scope';
 import { BottomSheet } from '../../components/bottom_sheet';
@@ -9,13 +9,15 @@ import { CustomSearchBar } from '../../components/custom_search_bar';
 import { HomeFooter } from '../../components/home_footer';
 import { HomeTitle } from '../../components/home_title';
 import { HistoryList } from '../../components/lazy_parts';
+import { PageColumn } from '../../components/page_column';
 import { SearchSuggestions, suggestionRowId } from '../../components/search_suggestions';
 import { TextButton } from '../../components/text_button';
 import { themedStyles, useThemedStyles, useThemeName } from '../../components/themed';
+import { useAppDisplayName } from '../../components/use_app_name';
 import type { AppInfo } from '../../models/app_info';
 import { offeredApps } from '../../services/app_arrangement';
 import { useController } from '../../state/use_controller';
-import { fontSizes, radii, spacing } from '../../theme';
+import { fontSizes, fontWeights, radii, spacing } from '../../theme';
 import { AppIcons, appChipFills } from '../../utils/app_icons';
 import { createPageNavigator, type RootStackParamList } from '../page_navigator';
 import { HomeController } from './home_controller';
@@ -42,6 +44,7 @@ export function HomeScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const styles = useThemedStyles(stylesByTheme);
+  const displayName = useAppDisplayName();
   // The chips change with the history, the catalogue and the app: not with each keystroke.
   const { history, appList, selectedApp, arrangement } = state;
   const chips = useMemo(
@@ -78,7 +81,7 @@ export function HomeScreen({ navigation }: Props) {
       key={key}
       app={app}
       query={query}
-      label={l10n.homeChipLabel(app.appName, query)}
+      label={l10n.homeChipLabel(displayName(app), query)}
       onPress={() => controller.search.onTapChip(app, query)}
     />
   );
@@ -94,7 +97,7 @@ export function HomeScreen({ navigation }: Props) {
         focusable={false}
         testID="home-background"
       />
-      <View
+      <PageColumn
         pointerEvents="box-none"
         style={[styles.content, { paddingTop: insets.top, paddingLeft: spacing.lg + insets.left }]}
       >
@@ -142,7 +145,7 @@ export function HomeScreen({ navigation }: Props) {
             </View>
           ) : null}
         </View>
-      </View>
+      </PageColumn>
       <View pointerEvents="box-none" style={[styles.footer, { bottom: 30 + insets.bottom }]}>
         <HomeFooter
           onTapHistory={controller.historySheet.onTapHistory}
@@ -183,8 +186,9 @@ export function HomeScreen({ navigation }: Props) {
 }
 
 /**
- * One recent search: the app's icon and the query, on the chip tinted with the app's own colour,
- * so that apps with like icons are told apart at a glance.
+ * One recent search: the app's icon and name, then the query, on the chip tinted with the app's
+ * own colour, so that apps with like icons (two "M" tiles) are told apart at a glance. A long
+ * query gives way first; a long name is cut too, so that the query keeps some room.
  */
 function Chip({
   app,
@@ -199,12 +203,20 @@ function Chip({
 }) {
   const styles = useThemedStyles(stylesByTheme);
   const fills = appChipFills(app.appName, useThemeName());
+  const name = useAppDisplayName()(app);
   return (
     <TextButton
       label={query}
       onPress={onPress}
       accessibilityLabel={label}
-      leading={AppIcons.getAppIcon(app.appName)}
+      leading={
+        <View style={styles.chipApp}>
+          {AppIcons.getAppIcon(app.appName)}
+          <Text style={styles.chipAppName} numberOfLines={1} testID={`chip-app:${app.appName}`}>
+            {name}
+          </Text>
+        </View>
+      }
       style={[styles.chip, { backgroundColor: fills.rest }]}
       pressedStyle={{ backgroundColor: fills.pressed }}
       labelStyle={styles.chipText}
@@ -213,6 +225,9 @@ function Chip({
     />
   );
 }
+
+/** The widest an app's name grows on a chip, in dp (about eight Latin letters or five ideographs). */
+const CHIP_NAME_WIDTH = 88;
 
 const stylesByTheme = themedStyles((colors) =>
   StyleSheet.create({
@@ -228,8 +243,17 @@ const stylesByTheme = themedStyles((colors) =>
       paddingVertical: spacing.sm,
       paddingHorizontal: spacing.smd,
     },
+    chipApp: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+    // A long name of the user's own is cut at a width of its own, so that the query keeps room.
+    chipAppName: {
+      maxWidth: CHIP_NAME_WIDTH,
+      marginLeft: spacing.xsm,
+      fontSize: fontSizes.small,
+      fontWeight: fontWeights.semibold,
+      color: colors.ink,
+    },
     chipText: {
-      marginLeft: spacing.sm,
+      marginLeft: spacing.xsm,
       fontSize: fontSizes.small,
       color: colors.ink,
       flexShrink: 1,

@@ -30,16 +30,17 @@ const rowLabels = () =>
 
 describe('suggestions under the search bar', () => {
   it.each([
-    ['Chinese', new AppLocalizationsZh(), '用京东搜索 耳机', '用淘宝再次搜索jd 耳机壳'],
+    ['Chinese', new AppLocalizationsZh(), '用京东搜索 耳机', '用淘宝再次搜索jd 耳机壳', '淘宝'],
     [
       'English',
       new AppLocalizationsEn(),
-      'Search “耳机” in 京东',
-      'Search “jd 耳机壳” with 淘宝 again',
+      'Search “耳机” in JD',
+      'Search “jd 耳机壳” with Taobao again',
+      'Taobao',
     ],
   ])(
-    'in %s: the keyword row, then the past search, each with its app icon',
-    async (_l, l10n, route, past) => {
+    'in %s: the keyword row, then the past search, each with its app icon and name',
+    async (_l, l10n, route, past, pastApp = '淘宝') => {
       await renderHome(l10n);
       expect(list()).toBeNull();
       fireEvent.changeText(field(), 'jd 耳机');
@@ -51,6 +52,9 @@ describe('suggestions under the search bar', () => {
       const pastRow = rows().getByRole('button', { name: past });
       expect(within(pastRow).getByText('jd 耳机壳')).toBeTruthy();
       expect(within(pastRow).getByTestId('app-icon-image:淘宝')).toBeTruthy();
+      expect(within(pastRow).getByTestId('suggestion-app:淘宝')).toHaveTextContent(pastApp);
+      // The route's row names its app in its text, once.
+      expect(within(routeRow).queryByTestId('suggestion-app:京东')).toBeNull();
     },
   );
 

@@ -22,7 +22,7 @@ setUpHomeTests();
 describe('searching from the query field', () => {
   it.each([
     ['Chinese', new AppLocalizationsZh(), '无法打开京东，请确认应用已安装'],
-    ['English', new AppLocalizationsEn(), '京东 could not be opened; make sure it is installed'],
+    ['English', new AppLocalizationsEn(), 'JD could not be opened; make sure it is installed'],
   ])(
     'a refused launch shows the %s notice for 3 s and records nothing',
     async (_l, texts, text) => {

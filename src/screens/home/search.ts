@@ -1,4 +1,5 @@
 import type { AppInfo } from '../../models/app_info';
+import { displayNameOf } from '../../services/app_names';
 import { openSearch, type SearchOpener, type SearchOutcome } from '../../services/search_opening';
 import type { Suggestion } from '../../services/search_suggestions';
 import { refusedUrlScheme } from '../../services/url_scheme_rules';
@@ -48,8 +49,8 @@ export class SearchStore {
       const texts = l10n();
       const notice =
         outcome === null
-          ? texts.homeCannotOpen(app.appName)
-          : texts.homeSearchAddressRefused(app.appName);
+          ? texts.homeCannotOpen(displayNameOf(app, texts.localeName))
+          : texts.homeSearchAddressRefused(displayNameOf(app, texts.localeName));
       notices.show(notice, CANNOT_OPEN_NOTICE_MS);
       return;
     }
@@ -84,7 +85,8 @@ export class SearchStore {
       return;
     }
     if (outcome === 'refused') {
-      const notice = this._page.l10n().homeSearchAddressRefused(app.appName);
+      const texts = this._page.l10n();
+      const notice = texts.homeSearchAddressRefused(displayNameOf(app, texts.localeName));
       this._page.notices.show(notice, CANNOT_OPEN_NOTICE_MS);
       return;
     }
@@ -106,7 +108,8 @@ export class SearchStore {
 
   private _sayWebsiteOpened(app: AppInfo, outcome: SearchOutcome): void {
     if (outcome === 'website') {
-      this._page.notices.show(this._page.l10n().homeWebsiteOpened(app.appName));
+      const texts = this._page.l10n();
+      this._page.notices.show(texts.homeWebsiteOpened(displayNameOf(app, texts.localeName)));
     }
   }
 

@@ -77,7 +77,7 @@ describe('a search whose address would leave its site', () => {
 
     expect(platform.urlLauncher.opened).toEqual([]);
     expect(noticeText()).toBe(
-      '抖音 was not opened: the search words would have changed the site or page its address leads to',
+      'Douyin was not opened: the search words would have changed the site or page its address leads to',
     );
     expect(await recorded()).toEqual([]);
   });

@@ -187,7 +187,7 @@ describe('a search whose app is missing', () => {
     await settle();
 
     expect(platform.urlLauncher.opened).toEqual([ZHIHU_WEB]);
-    expect(noticeText()).toBe('知乎 is not installed, so its website was opened');
+    expect(noticeText()).toBe('Zhihu is not installed, so its website was opened');
     expect(page.getSnapshot().history.map((e) => [e.appName, e.query])).toEqual([['知乎', 'a&b']]);
   });
 

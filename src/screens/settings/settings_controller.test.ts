@@ -116,7 +116,7 @@ describe('opening the page', () => {
 describe('the default app', () => {
   it.each([
     ['Chinese', new AppLocalizationsZh(), '已设置微信为默认APP'],
-    ['English', new AppLocalizationsEn(), '微信 is now the default app'],
+    ['English', new AppLocalizationsEn(), 'WeChat is now the default app'],
   ])(
     'shows the choice at once, stores it, closes and says so, in %s',
     async (_l, texts, notice) => {

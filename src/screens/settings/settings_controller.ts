@@ -4,6 +4,7 @@ import { getPlatform } from '../../platform';
 import type { Platform } from '../../platform/ports';
 import type { LocaleProvider } from '../../providers/locale_provider';
 import type { ThemeChoice, ThemeProvider } from '../../providers/theme_provider';
+import { displayNameOf } from '../../services/app_names';
 import { StorageService } from '../../services/storage_service';
 import { inBackground } from '../../state/background';
 import { Controller } from '../../state/controller';
@@ -299,8 +300,12 @@ export class SettingsController extends Controller<SettingsState> {
         failure: '保存默认APP失败',
         log: this._deps.log,
         rollBack: () => this.setState({ defaultApp: previous }),
-        sayNotSaved: () =>
-          this._deps.notices.show(this._deps.l10n().settingsDefaultAppNotSaved(app.appName)),
+        sayNotSaved: () => {
+          const l10n = this._deps.l10n();
+          this._deps.notices.show(
+            l10n.settingsDefaultAppNotSaved(displayNameOf(app, l10n.localeName)),
+          );
+        },
         gone: () => this.gone,
       });
     } finally {
@@ -308,6 +313,7 @@ export class SettingsController extends Controller<SettingsState> {
     }
     if (!stored || this.gone) return;
     this.closeChooser();
-    this._deps.notices.show(this._deps.l10n().settingsDefaultAppSet(app.appName));
+    const l10n = this._deps.l10n();
+    this._deps.notices.show(l10n.settingsDefaultAppSet(displayNameOf(app, l10n.localeName)));
   }
 }

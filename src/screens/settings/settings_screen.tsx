@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations, useLocaleProvider, useThemeProvider } from '../../app_scope';
+import { pageColumn } from '../../components/page_column';
 import { ProgressIndicator } from '../../components/progress_indicator';
 import { paddingInside } from '../../components/safe_area';
 import { themedStyles, useColors, useThemedStyles } from '../../components/themed';
@@ -58,6 +59,7 @@ export function SettingsScreen({ navigation }: Props) {
     <ScrollView
       // The page runs under the navigation bar; its last card scrolls up above it.
       contentContainerStyle={[
+        pageColumn,
         styles.column,
         paddingInside(insets, { bottom: spacing.xxxl, left: spacing.lg, right: spacing.lg }),
       ]}

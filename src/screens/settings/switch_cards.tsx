@@ -5,6 +5,7 @@ import { SettingsCard } from '../../components/settings_card';
 import { TextButton } from '../../components/text_button';
 import { themedStyles, useColors, useThemedStyles } from '../../components/themed';
 import type { AppInfo } from '../../models/app_info';
+import { displayNameOf } from '../../services/app_names';
 import { useSnapshot } from '../../state/use_controller';
 import { fontSizes, fontWeights, radii, spacing } from '../../theme';
 import type { SettingsController } from './settings_controller';
@@ -35,7 +36,9 @@ export function SwitchCards(props: { controller: SettingsController; defaultApp:
           <View style={styles.defaultAppBox} testID="default-app-row">
             <Text style={parts.rowTitle}>{l10n.settingsDefaultApp}</Text>
             <TextButton
-              label={defaultApp?.appName ?? l10n.settingsNotSelected}
+              label={
+                defaultApp ? displayNameOf(defaultApp, l10n.localeName) : l10n.settingsNotSelected
+              }
               onPress={() => controller.showDefaultAppSelectionDialog()}
               trailing={<Glyph name="chevronRight" size={18} color={colors.primaryDeep} />}
               style={styles.textButton}
