@@ -201,6 +201,26 @@ describe('the page lifecycle', () => {
     expect(appList.map((a) => a.appName)).not.toContain('Mine');
     expect(selectedApp).toBe(appList[0]);
   });
+
+  it('shows the selected app as it was saved in the settings', async () => {
+    const mine = new AppInfo({
+      appName: 'Mine',
+      packageName: 'm',
+      urlScheme: 'm://',
+      searchPath: '',
+    });
+    await storage.addCustomApp(mine);
+    const page = createPage();
+    await page.loadData();
+    page.onAppSelected(mine);
+    const closed = page.onTapSettings();
+    await storage.updateApp(new AppInfo({ ...mine, urlScheme: 'mine://', searchPath: 's?q=' }));
+    closeSettings?.();
+    await closed;
+    await settle();
+
+    expect(page.getSnapshot().selectedApp).toMatchObject({ appName: 'Mine', urlScheme: 'mine://' });
+  });
 });
 
 describe('a page the browser opened over the home page (a reload at /settings)', () => {

@@ -398,7 +398,8 @@ type PageCover = {
 
 /**
  * The app to show selected once the catalogue is read: the one the page starts on gives way to
- * the first app offered when it is hidden, and an app deleted meanwhile to the first selection.
+ * the first app offered when it is hidden, an app edited meanwhile to its stored form, and one
+ * deleted meanwhile to the first app offered.
  */
 function selectedIn(
   apps: readonly AppInfo[],
@@ -406,6 +407,8 @@ function selectedIn(
   selected: AppInfo,
 ): AppInfo {
   if (selected === defaultAppInfo) return firstSelection(apps, arrangement);
-  if (apps.some((app) => app.appName === selected.appName)) return selected;
+  // An app edited meanwhile shows (and searches) as it is stored now.
+  const stored = apps.find((app) => app.appName === selected.appName);
+  if (stored !== undefined) return stored;
   return offeredApps(apps, arrangement)[0] ?? firstSelection(apps, arrangement);
 }
