@@ -116,7 +116,10 @@ describe.each(LANGUAGES)('the app detail page in %s', (locale, l10n) => {
     await page.getByTestId('app-chooser-close').click();
     await chooser.waitFor({ state: 'detached' });
     await page.getByTestId('footer-history').click();
-    await page.getByTestId('history-sheet').getByText('Mine - kept').waitFor();
+    await page
+      .getByTestId('history-sheet')
+      .getByRole('button', { name: 'Mine - kept', exact: true })
+      .waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

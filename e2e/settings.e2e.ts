@@ -14,6 +14,7 @@ import {
   modalUp,
   openApp,
   recordAppLaunches,
+  shownNames,
   startHarness,
   stopHarness,
 } from './harness';
@@ -101,12 +102,15 @@ describe('the settings page', () => {
 
   it.each([
     { locale: 'zh-CN', way: 'the back arrow', notice: '已设置微信为默认APP' },
-    { locale: 'en-US', way: 'the browser’s Back', notice: '微信 is now the default app' },
+    { locale: 'en-US', way: 'the browser’s Back', notice: 'WeChat is now the default app' },
   ])(
     'in $locale, applies a default app chosen on /settings opened by its address, back by $way',
     async ({ locale, way, notice }) => {
       const { page, context, errors } = await openHome({ locale });
-      await page.getByTestId('app-pill').filter({ hasText: '淘宝' }).waitFor();
+      await page
+        .getByTestId('app-pill')
+        .filter({ hasText: shownNames('淘宝') })
+        .waitFor();
       // The settings page opened straight from its address: the home page is made afresh under it.
       await page.goto(new URL('/settings', page.url()).href);
       await page.getByTestId('supported-apps-list').waitFor();
@@ -115,12 +119,12 @@ describe('the settings page', () => {
       await page.getByTestId('default-app-button').click();
       await chooseInSheet(page, '微信');
       await expectNotice(page, notice);
-      await page.getByTestId('default-app-button').filter({ hasText: '微信' }).waitFor();
+      await page.getByTestId('default-app-button').filter({ hasText: shownNames('微信') }).waitFor();
 
       if (way === 'the back arrow') await leaveSettings(page);
       else await page.goBack();
       await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
-      await page.getByTestId('app-pill').filter({ hasText: '微信' }).waitFor();
+      await page.getByTestId('app-pill').filter({ hasText: shownNames('微信') }).waitFor();
       expect(new URL(page.url()).pathname).toBe('/');
       expect(errors).toEqual([]);
       await context.close();

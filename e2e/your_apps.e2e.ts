@@ -14,6 +14,7 @@ import {
   modalUp,
   openApp,
   recordAppLaunches,
+  shownNames,
   startHarness,
   stopHarness,
 } from './harness';
@@ -89,7 +90,7 @@ describe.each<[string, AppLocalizations]>([
     await leaveSettings(page);
 
     // Still selected, as the user left it: hiding takes it out of what is offered only.
-    expect(await page.getByTestId('app-pill').innerText()).toContain('知乎');
+    expect(await page.getByTestId('app-pill').innerText()).toMatch(shownNames('知乎'));
     await openChooser(page);
     const rows = await named(page, 'app-chooser', 'app-row:');
     expect(rows).not.toContain('知乎');
@@ -174,7 +175,10 @@ describe.each<[string, AppLocalizations]>([
     await field.fill('baidu');
     await page.keyboard.press('Enter');
     await page.getByTestId('app-chooser').waitFor({ state: 'detached' });
-    await page.getByTestId('app-pill').filter({ hasText: '百度地图' }).waitFor();
+    await page
+      .getByTestId('app-pill')
+      .filter({ hasText: shownNames('百度地图') })
+      .waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -189,7 +193,10 @@ describe.each<[string, AppLocalizations]>([
     await checkLooks(page, 'the chooser with a filter');
     await page.keyboard.press('Enter');
     await page.getByTestId('app-chooser').waitFor({ state: 'detached' });
-    await page.getByTestId('app-pill').filter({ hasText: '知乎' }).waitFor();
+    await page
+      .getByTestId('app-pill')
+      .filter({ hasText: shownNames('知乎') })
+      .waitFor();
 
     // Keys typed with the focus elsewhere in the sheet land in the field too.
     await openChooser(page);
@@ -197,7 +204,10 @@ describe.each<[string, AppLocalizations]>([
     await page.keyboard.type('wb');
     await until(page, ['微博']);
     await closeChooser(page);
-    await page.getByTestId('app-pill').filter({ hasText: '知乎' }).waitFor();
+    await page
+      .getByTestId('app-pill')
+      .filter({ hasText: shownNames('知乎') })
+      .waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
