@@ -119,12 +119,18 @@ describe('the settings page', () => {
       await page.getByTestId('default-app-button').click();
       await chooseInSheet(page, '微信');
       await expectNotice(page, notice);
-      await page.getByTestId('default-app-button').filter({ hasText: shownNames('微信') }).waitFor();
+      await page
+        .getByTestId('default-app-button')
+        .filter({ hasText: shownNames('微信') })
+        .waitFor();
 
       if (way === 'the back arrow') await leaveSettings(page);
       else await page.goBack();
       await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
-      await page.getByTestId('app-pill').filter({ hasText: shownNames('微信') }).waitFor();
+      await page
+        .getByTestId('app-pill')
+        .filter({ hasText: shownNames('微信') })
+        .waitFor();
       expect(new URL(page.url()).pathname).toBe('/');
       expect(errors).toEqual([]);
       await context.close();
