@@ -1,5 +1,6 @@
 import { Platform, Pressable, type Role, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../app_scope';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Suggestion } from '../services/search_suggestions';
 import { fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
 import { AppIcons } from '../utils/app_icons';
@@ -43,8 +44,8 @@ export function SearchSuggestions({
     >
       {suggestions.map((suggestion, index) => {
         const { app, query } = suggestion;
-        const route = suggestion.kind === 'route';
-        const text = route ? l10n.homeSuggestionRoute(app.appName, query) : query;
+        const text = rowText(suggestion, l10n);
+        const past = suggestion.kind === 'history';
         const isHighlighted = index === highlighted;
         return (
           <Pressable
@@ -52,7 +53,7 @@ export function SearchSuggestions({
             onPress={() => onTap(suggestion)}
             role={ROW_ROLE}
             aria-selected={isWeb ? isHighlighted : undefined}
-            accessibilityLabel={route ? text : l10n.homeChipLabel(app.appName, query)}
+            accessibilityLabel={past ? l10n.homeChipLabel(app.appName, query) : text}
             nativeID={suggestionRowId(listId, index)}
             style={({ pressed }) => [
               styles.row,
@@ -70,6 +71,14 @@ export function SearchSuggestions({
       })}
     </View>
   );
+}
+
+/** What a row says: its keyword route's search, the app it selects, or the past query. */
+function rowText(suggestion: Suggestion, l10n: AppLocalizations): string {
+  const { app, query } = suggestion;
+  if (suggestion.kind === 'route') return l10n.homeSuggestionRoute(app.appName, query);
+  if (suggestion.kind === 'select') return l10n.homeSuggestionSelectApp(app.appName);
+  return query;
 }
 
 const stylesByTheme = themedStyles((colors) =>

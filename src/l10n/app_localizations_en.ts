@@ -19,11 +19,17 @@ export class AppLocalizationsEn implements AppLocalizations {
   homeCannotOpen(appName: string) {
     return `Cannot open ${appName}, please make sure the app is installed`;
   }
+  homeCannotOpenInBrowser(appName: string) {
+    return `${appName} can't be opened in a browser`;
+  }
   homeSearchAddressRefused(appName: string) {
     return `${appName} was not opened: the search words would have changed the site or page its address leads to`;
   }
   homeWebsiteOpened(appName: string) {
     return `${appName} is not installed; its website was opened`;
+  }
+  homeWebsiteOpenedInBrowser(appName: string) {
+    return `${appName} can't be opened in a browser, so its website was opened`;
   }
   readonly homeNoMatchingApp = 'No matching app found';
   homeLinkUnknownApp(name: string) {
@@ -41,6 +47,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeClose = 'Close';
   readonly homeQueryFieldLabel = 'Search keywords';
   readonly homeSearchButton = 'Search';
+  readonly homeSearching = 'Searching';
   homeAppPillLabel(appName: string) {
     return `Search with ${appName}, tap to choose another app`;
   }
@@ -49,6 +56,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   homeSuggestionRoute(appName: string, query: string) {
     return `Search ${query} in ${appName}`;
+  }
+  homeSuggestionSelectApp(appName: string) {
+    return `Switch to ${appName}`;
   }
   readonly homeSuggestions = 'Suggestions';
   readonly homeSelectedMark = 'Selected';

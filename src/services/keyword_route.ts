@@ -10,6 +10,16 @@ export type KeywordRoute = { app: AppInfo; query: string };
 const BLANK = /\s/u;
 
 /**
+ * The app whose name or alias `text` is, alone but for blanks around it (letter case ignored,
+ * as the route reads its first word); null for anything else.
+ */
+export function appNamedBy(text: string, apps: readonly AppInfo[]): AppInfo | null {
+  const word = text.trim();
+  if (word === '' || BLANK.test(word)) return null;
+  return findAppExactly(apps, word);
+}
+
+/**
  * The route of `text` when its first word (leading blanks skipped) is an app's name or one of
  * its aliases, letter case ignored, and more than blanks follow it. Names come before aliases,
  * and among either the first app of `apps` wins, so an alias two apps share goes to the first.

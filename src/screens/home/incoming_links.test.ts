@@ -89,14 +89,20 @@ describe('search links', () => {
   });
 
   it.each([
-    ['without a query, selects the app only', 'trevlo://search?app=jd', '京东'],
-    ['with a blank query, selects the app only', 'trevlo://search?app=jd&q=%20', '京东'],
-    ['without an app, selects and searches nothing', 'trevlo://search?q=tea', '淘宝'],
-  ])('%s', async (_label, link, app) => {
+    ['without a query, selects the app only', 'trevlo://search?app=jd', '京东', undefined],
+    [
+      'with a blank query, selects the app and refuses the search as the field does',
+      'trevlo://search?app=jd&q=%20%E3%80%80',
+      '京东',
+      '请输入搜索关键词',
+    ],
+    ['without an app, selects and searches nothing', 'trevlo://search?q=tea', '淘宝', undefined],
+  ])('%s', async (_label, link, app, notice) => {
     const page = await pageAfterLinks(null, link);
     expect(page.getSnapshot().selectedApp.appName).toBe(app);
     expect(platform.urlLauncher.opened).toEqual([]);
-    expect(noticeText()).toBeUndefined();
+    expect(await recorded()).toEqual([]);
+    expect(noticeText()).toBe(notice);
   });
 
   it('the app of a starting link is not covered by the default app applied at start', async () => {
@@ -114,7 +120,7 @@ describe('widget links', () => {
     ['a later link selects the app', null, 'skimra://widget?app=%E7%9F%A5%E4%B9%8E', '知乎'],
     ['the starting link selects the app', 'skimra://WIDGET?app=%E7%9F%A5%E4%B9%8E', null, '知乎'],
     ['an empty app changes nothing', null, 'skimra://widget?app=', '淘宝'],
-    ['another host changes nothing', null, 'skimra://open?app=%E7%9F%A5%E4%B9%8E', '淘宝'],
+    ['another host changes nothing', null, 'skimra://opened?app=%E7%9F%A5%E4%B9%8E', '淘宝'],
     ['another scheme changes nothing', null, 'trevlo://widget?app=%E7%9F%A5%E4%B9%8E', '淘宝'],
   ])('%s', async (_label, initial, later, expected) => {
     platform.links.initialLink = initial;
