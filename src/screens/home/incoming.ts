@@ -224,14 +224,15 @@ export class IncomingStore {
 
   /**
    * An older "<scheme>://open?app=<name>&query=<text>" link: its app (by the link table's
-   * names) searched as a search link's would be, the website when the app cannot open; an app
-   * the catalogue lacks is said.
+   * names, else looked up in the catalogue as a search link's) searched as a search link's
+   * would be, the website when the app cannot open; an app found nowhere is said.
    */
   private async _searchOpenLink(link: OpenLink): Promise<void> {
     const page = this._page;
     const apps = await this._catalogueAfterDefaultApp();
     if (page.gone()) return;
-    const app = link.app === null ? null : findAppExactly(apps, link.app.appName);
+    const app =
+      link.app === null ? findAppByName(apps, link.name) : findAppExactly(apps, link.app.appName);
     if (app === null) {
       page.log(`HomeScreen: 打开链接中的应用不存在: ${link.name}`);
       page.notices.show(page.l10n().homeLinkUnknownApp(link.name));
