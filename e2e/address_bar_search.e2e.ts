@@ -40,7 +40,8 @@ describe("the browser's own search box (/?q=)", () => {
   it("on a desktop, a text that starts with 京东's keyword opens its web search and records it, once", async () => {
     const { page, context, logs, errors, tabs } = await searchFromAddressBar('jd 耳机', 'desktop');
     await page.getByTestId('chip:京东:耳机').waitFor();
-    await expectNotice(page, zh.homeWebsiteOpened('京东'));
+    // A desktop browser can open no app: it says so, not that the app is missing.
+    await expectNotice(page, zh.homeWebsiteOpenedInBrowser('京东'));
     await until(() => tabs.length > 0, "京东's web search tab");
     expect(tabs).toEqual([JD_WEB]);
     expect(await page.getByTestId('app-pill').innerText()).toContain('京东');

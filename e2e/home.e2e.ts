@@ -94,8 +94,11 @@ describe('first start, consent and the home page', () => {
     // A tap above the sheet, once it has come to rest.
     await page.getByTestId('history-sheet-outside').click({ position: { x: 200, y: 40 } });
     await page.getByTestId('history-sheet').waitFor({ state: 'detached' });
-    // The field kept its text: two more searches.
+    // The field kept its text: two more searches, the second once the first has ended (a search
+    // under way takes no other).
     await page.getByTestId('search-button').click();
+    await page.getByTestId('chip:京东:milk tea').waitFor();
+    await page.locator('[data-testid="search-button"]:not([aria-busy="true"])').waitFor();
     await page.getByTestId('query-field').fill('green tea');
     await page.getByTestId('query-field').press('Enter');
     await page.getByTestId('chip:京东:green tea').waitFor();

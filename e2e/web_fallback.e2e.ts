@@ -107,7 +107,8 @@ describe("a desktop's browser, where no app address opens", () => {
 
     expect(await searchInNewTab(session, QUERY)).toBe(ZHIHU_WEB);
 
-    await expectNotice(page, zh.homeWebsiteOpened('知乎'));
+    // A browser can open no app: it says so, not that the app is missing.
+    await expectNotice(page, '浏览器中无法打开知乎，已打开其网站');
     await page.getByTestId(`chip:知乎:${QUERY}`).waitFor();
     expect(await launchedAddresses(page)).toEqual([]);
     expect(session.logs).toContain(`尝试打开知乎网页搜索: ${ZHIHU_WEB}`);
@@ -129,7 +130,7 @@ describe("a desktop's browser, where no app address opens", () => {
     await pickApp(page, '知乎');
     await search(page, '第二次');
 
-    await expectNotice(page, zh.homeCannotOpen('知乎'));
+    await expectNotice(page, '浏览器中无法打开知乎');
     expect(tabs).toBe(0);
     expect(await page.getByTestId('chip:知乎:第二次').count()).toBe(0);
     expect(await page.getByTestId(/^chip:/).count()).toBe(1);
@@ -165,7 +166,7 @@ describe('an app of the user with a template search path and a web address', () 
 
     expect(await searchInNewTab(session, QUERY)).toBe(MINE.site);
 
-    await expectNotice(page, en.homeWebsiteOpened('Mine'));
+    await expectNotice(page, 'Mine can’t be opened in a browser, so its website was opened');
     await page.getByTestId(`chip:Mine:${QUERY}`).waitFor();
     expect(session.errors).toEqual([]);
     await session.context.close();

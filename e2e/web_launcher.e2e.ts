@@ -50,33 +50,34 @@ describe("a phone's browser, where only the app of the bdapp:// addresses is ins
   beforeAll(async () => {
     session = await openHome({ init: (page) => recordAppLaunches(page, { installed: ['bdapp'] }) });
     page = session.page;
+    await session.context.route('https://m.baidu.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>results</title>' }),
+    );
   });
   afterAll(() => session.context.close());
 
-  it('passes over the addresses no app takes, and records the search the app took', async () => {
+  it("tries the app's first address only, then its website, and records the search", async () => {
     await pickApp(page, '百度');
+    const tab = session.context.waitForEvent('page');
     await search(page, 'milk tea');
 
+    // Each address no app takes costs a wait here: the later ones (bdapp:// among them) are
+    // not tried, and the website opens after one wait instead of several.
+    await (await tab).waitForURL('https://m.baidu.com/s?word=milk%20tea');
+    await expectNotice(page, new AppLocalizationsZh().homeWebsiteOpened('百度'));
     await page.getByTestId('chip:百度:milk tea').waitFor();
-    // baiduboxapp:// twice, in vain, then the first bdapp:// address, which the app took.
-    expect(await launchedAddresses(page)).toEqual(baiduSearchCandidates('milk%20tea').slice(0, 3));
-    expect(session.logs).toEqual(
-      expect.arrayContaining([
-        'false, URL: baiduboxapp://s?wd=milk%20tea',
-        'true, URL: bdapp://s?wd=milk%20tea',
-      ]),
-    );
+    expect(await launchedAddresses(page)).toEqual(baiduSearchCandidates('milk%20tea').slice(0, 1));
+    expect(session.logs).toContain('false, URL: baiduboxapp://s?wd=milk%20tea');
   });
 
-  it('tries every address of an app that is not there, says so and records nothing', async () => {
-    await page.getByTestId('chip:百度:milk tea').waitFor();
+  it('tries the first address of an app without a website, says so and records nothing', async () => {
     const before = (await launchedAddresses(page)).length;
     await pickApp(page, '支付宝');
     await search(page, '水费');
 
     await expectNotice(page, new AppLocalizationsZh().homeCannotOpen('支付宝'), { keep: true });
     expect((await launchedAddresses(page)).slice(before)).toEqual(
-      alipaySearchCandidates(encodeQueryComponent('水费')),
+      alipaySearchCandidates(encodeQueryComponent('水费')).slice(0, 1),
     );
     expect(session.logs).toContain('所有支付宝搜索URL都无法打开');
     expect(await page.getByTestId(/^chip:支付宝:/).count()).toBe(0);
@@ -98,7 +99,10 @@ describe("a desktop's browser", () => {
     await pickApp(page, '支付宝');
     await search(page, 'water bill');
 
-    await expectNotice(page, new AppLocalizationsEn().homeCannotOpen('Alipay'), { keep: true });
+    // Said as a browser's limit, not as an app missing from the computer.
+    await expectNotice(page, new AppLocalizationsEn().homeCannotOpenInBrowser('Alipay'), {
+      keep: true,
+    });
     expect(await launchedAddresses(page)).toEqual([]);
     // Each address tested once and refused; none was opened.
     expect(session.logs.filter((line) => /^(true|false), URL: /.test(line))).toEqual(

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useAppLocalizations } from '../app_scope';
 import type { AppInfo } from '../models/app_info';
 import { displayNameOf } from '../services/app_names';
@@ -27,6 +27,8 @@ export type CustomSearchBarProps = {
   /** The chooser was opened (a failed catalogue may be loaded again). */
   onChooserOpened?: () => void;
   onSearch: () => void;
+  /** Whether a search is under way: the button turns a spinner (and the page takes no other). */
+  searching?: boolean;
   onAppSelected: (app: AppInfo) => void;
   lastQuery: string | null;
   /**
@@ -89,6 +91,7 @@ export function CustomSearchBar({
   ownOrder = false,
   onChooserOpened,
   onSearch,
+  searching = false,
   onAppSelected,
   lastQuery,
   onFieldKey,
@@ -170,12 +173,18 @@ export function CustomSearchBar({
         <IconButton
           size={SEARCH_BUTTON}
           onPress={onSearchButton}
-          accessibilityLabel={l10n.homeSearchButton}
-          style={styles.searchButton}
+          accessibilityLabel={searching ? l10n.homeSearching : l10n.homeSearchButton}
+          aria-busy={searching}
+          style={[styles.searchButton, searching && styles.searchBusy]}
           pressedStyle={styles.searchPressed}
           testID="search-button"
         >
-          <Glyph name="arrowRight" size={18} color={onInk} />
+          {searching ? (
+            // The button's own name and busy state speak for it.
+            <ActivityIndicator size={18} color={onInk} aria-hidden testID="search-busy" />
+          ) : (
+            <Glyph name="arrowRight" size={18} color={onInk} />
+          )}
         </IconButton>
       </View>
       {chooser ? (
@@ -262,5 +271,6 @@ const stylesByTheme = themedStyles((colors) =>
     },
     searchButton: { borderRadius: SEARCH_BUTTON / 2, backgroundColor: colors.ink },
     searchPressed: { opacity: 0.8 },
+    searchBusy: { opacity: 0.7 },
   }),
 );

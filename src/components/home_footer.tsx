@@ -4,6 +4,9 @@ import { fontSizes, spacing } from '../theme';
 import { TextButton } from './text_button';
 import { themedStyles, useThemedStyles } from './themed';
 
+/** How far above the page's bottom edge (and the system's bar) the footer stands. */
+export const HOME_FOOTER_BOTTOM = 30;
+
 export type HomeFooterProps = { onTapHistory: () => void; onTapSettings: () => void };
 
 /** "History | Settings" at the foot of the home page. */

@@ -11,6 +11,8 @@ export type IconButtonProps = {
   accessibilityLabel: string;
   /** For a button that opens and closes a part of the page: whether it is open. */
   'aria-expanded'?: boolean;
+  /** Whether what the button started is still under way (screen readers say it is busy). */
+  'aria-busy'?: boolean;
   /** The drawn look: fill, corners, position. */
   style?: StyleProp<ViewStyle>;
   pressedStyle?: StyleProp<ViewStyle>;
@@ -25,6 +27,7 @@ export function IconButton({
   onPress,
   accessibilityLabel,
   'aria-expanded': expanded,
+  'aria-busy': busy,
   style,
   pressedStyle,
   testID,
@@ -35,6 +38,7 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       aria-expanded={expanded}
+      aria-busy={busy}
       hitSlop={touchSlop({ width: size, height: size })}
       style={({ pressed }) => [
         styles.box,

@@ -2,7 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appNotices, type NoticeQueue } from '../state/notice_queue';
-import { fontSizes, lineHeights, radii, spacing } from '../theme';
+import { fontSizes, lineHeights, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
+import { HOME_FOOTER_BOTTOM } from './home_footer';
 import { themedStyles, useThemedStyles } from './themed';
 
 // A Modal is drawn above the rest of the app (on Android in a window of its own), so a notice
@@ -26,6 +27,10 @@ function changeLayers(change: () => void): void {
 
 const topLayer = () => layers[layers.length - 1] ?? null;
 
+// Above the home page's footer and its whole tap area, so that "History | Settings" can still be
+// reached while a notice shows (and a sheet's buttons at its foot likewise).
+const NOTICE_BOTTOM = HOME_FOOTER_BOTTOM + MIN_TOUCH_TARGET + spacing.sm;
+
 /**
  * Draws the current notice of the queue at the bottom of the screen. The app's root has one, and
  * so does every modal sheet and dialog (as its last child), so that the notice stays in sight.
@@ -47,7 +52,7 @@ export function NoticeHost({ queue = appNotices }: { queue?: NoticeQueue }) {
       pointerEvents="box-none"
       style={[
         styles.layer,
-        { bottom: spacing.xxl + insets.bottom, left: insets.left, right: insets.right },
+        { bottom: NOTICE_BOTTOM + insets.bottom, left: insets.left, right: insets.right },
       ]}
     >
       <Pressable

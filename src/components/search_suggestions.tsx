@@ -1,5 +1,6 @@
 import { Platform, Pressable, type Role, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../app_scope';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Suggestion } from '../services/search_suggestions';
 import { fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
 import { AppIcons } from '../utils/app_icons';
@@ -45,9 +46,9 @@ export function SearchSuggestions({
     >
       {suggestions.map((suggestion, index) => {
         const { app, query } = suggestion;
-        const route = suggestion.kind === 'route';
+        const past = suggestion.kind === 'history';
         const name = displayName(app);
-        const text = route ? l10n.homeSuggestionRoute(name, query) : query;
+        const text = rowText(suggestion, name, l10n);
         const isHighlighted = index === highlighted;
         return (
           <Pressable
@@ -55,7 +56,7 @@ export function SearchSuggestions({
             onPress={() => onTap(suggestion)}
             role={ROW_ROLE}
             aria-selected={isWeb ? isHighlighted : undefined}
-            accessibilityLabel={route ? text : l10n.homeChipLabel(name, query)}
+            accessibilityLabel={past ? l10n.homeChipLabel(name, query) : text}
             nativeID={suggestionRowId(listId, index)}
             style={({ pressed }) => [
               styles.row,
@@ -68,8 +69,8 @@ export function SearchSuggestions({
             <Text style={styles.text} numberOfLines={1}>
               {text}
             </Text>
-            {/* A past search names its app at the row's end; a route's text names it already. */}
-            {route ? null : (
+            {/* A past search names its app at the row's end; the other rows' texts name it already. */}
+            {!past ? null : (
               <Text style={styles.app} numberOfLines={1} testID={`suggestion-app:${app.appName}`}>
                 {name}
               </Text>
@@ -79,6 +80,13 @@ export function SearchSuggestions({
       })}
     </View>
   );
+}
+
+/** What a row says: its keyword route's search, the app it selects, or the past query. */
+function rowText(suggestion: Suggestion, name: string, l10n: AppLocalizations): string {
+  if (suggestion.kind === 'route') return l10n.homeSuggestionRoute(name, suggestion.query);
+  if (suggestion.kind === 'select') return l10n.homeSuggestionSelectApp(name);
+  return suggestion.query;
 }
 
 const stylesByTheme = themedStyles((colors) =>

@@ -29,11 +29,15 @@ export interface AppLocalizations {
   readonly homeSearchHint: string;
   readonly homeEmptyQuery: string;
   homeCannotOpen(appName: string): string;
+  /** A desktop browser, which can open no app, and the website setting off. */
+  homeCannotOpenInBrowser(appName: string): string;
   /** A search address was not opened: the query would have changed the site or page it leads to. */
   homeSearchAddressRefused(appName: string): string;
   /** A stored app whose URL Scheme cannot open an app (`scheme` without ":"). */
   homeSchemeRefused(appName: string, scheme: string): string;
   homeWebsiteOpened(appName: string): string;
+  /** A desktop browser, which can open no app, opened the app's website instead. */
+  homeWebsiteOpenedInBrowser(appName: string): string;
   readonly homeNoMatchingApp: string;
   homeLinkUnknownApp(name: string): string;
   /** A share reached the app with nothing it can read (no text, a file too large or unreadable). */
@@ -48,10 +52,14 @@ export interface AppLocalizations {
   readonly homeClose: string;
   readonly homeQueryFieldLabel: string;
   readonly homeSearchButton: string;
+  /** The search button's name while a search is under way. */
+  readonly homeSearching: string;
   homeAppPillLabel(appName: string): string;
   homeChipLabel(appName: string, query: string): string;
   /** The suggestion row of a keyword route: the query searched in the app. */
   homeSuggestionRoute(appName: string, query: string): string;
+  /** The row of an app's name or alias typed alone: it selects the app. */
+  homeSuggestionSelectApp(appName: string): string;
   /** The suggestion rows as one list, for screen readers. */
   readonly homeSuggestions: string;
   readonly homeSelectedMark: string;

@@ -22,6 +22,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   homeCannotOpen(appName: string) {
     return `${appName} could not be opened; make sure it is installed`;
   }
+  homeCannotOpenInBrowser(appName: string) {
+    return `${appName} can’t be opened in a browser`;
+  }
   homeSearchAddressRefused(appName: string) {
     return `${appName} was not opened: the search words would have changed the site or page its address leads to`;
   }
@@ -30,6 +33,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   homeWebsiteOpened(appName: string) {
     return `${appName} is not installed, so its website was opened`;
+  }
+  homeWebsiteOpenedInBrowser(appName: string) {
+    return `${appName} can’t be opened in a browser, so its website was opened`;
   }
   readonly homeNoMatchingApp = 'No matching app found';
   homeLinkUnknownApp(name: string) {
@@ -47,6 +53,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeClose = 'Close';
   readonly homeQueryFieldLabel = 'Search keywords';
   readonly homeSearchButton = 'Search';
+  readonly homeSearching = 'Searching';
   homeAppPillLabel(appName: string) {
     return `Searching with ${appName}. Tap to choose another app`;
   }
@@ -55,6 +62,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   homeSuggestionRoute(appName: string, query: string) {
     return `Search “${query}” in ${appName}`;
+  }
+  homeSuggestionSelectApp(appName: string) {
+    return `Switch to ${appName}`;
   }
   readonly homeSuggestions = 'Suggestions';
   readonly homeSelectedMark = 'Selected';

@@ -18,6 +18,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   homeCannotOpen(appName: string) {
     return `无法打开${appName}，请确认应用已安装`;
   }
+  homeCannotOpenInBrowser(appName: string) {
+    return `浏览器中无法打开${appName}`;
+  }
   homeSearchAddressRefused(appName: string) {
     return `未打开${appName}：搜索词会改变其地址所指的网站或页面`;
   }
@@ -26,6 +29,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   homeWebsiteOpened(appName: string) {
     return `未安装${appName}，已打开其网站`;
+  }
+  homeWebsiteOpenedInBrowser(appName: string) {
+    return `浏览器中无法打开${appName}，已打开其网站`;
   }
   readonly homeNoMatchingApp = '找不到匹配的应用';
   homeLinkUnknownApp(name: string) {
@@ -43,6 +49,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly homeClose = '关闭';
   readonly homeQueryFieldLabel = '搜索关键词';
   readonly homeSearchButton = '搜索';
+  readonly homeSearching = '正在搜索';
   homeAppPillLabel(appName: string) {
     return `用${appName}搜索，点按以选择其他应用`;
   }
@@ -51,6 +58,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   homeSuggestionRoute(appName: string, query: string) {
     return `用${appName}搜索 ${query}`;
+  }
+  homeSuggestionSelectApp(appName: string) {
+    return `切换到${appName}`;
   }
   readonly homeSuggestions = '搜索建议';
   readonly homeSelectedMark = '已选中';

@@ -49,7 +49,16 @@ export type SqlDriver = {
 };
 
 /** Opens addresses in other applications. */
+/**
+ * How a launcher meets app addresses: `checked`, a miss is known at once (a phone); `waited`,
+ * each miss costs a wait for an app that never comes (a phone's browser); `none`, no app
+ * address ever opens (a desktop browser).
+ */
+export type AppAddressSupport = 'checked' | 'waited' | 'none';
+
 export type UrlLauncher = {
+  /** (sync) How app addresses fare here; read at each search (a browser may change its mind). */
+  readonly appAddresses: AppAddressSupport;
   /** Whether an application is believed to handle `uri`. */
   canLaunch(uri: string): Promise<boolean>;
   /** Opens `uri` in an external application; resolves to whether it was opened. */

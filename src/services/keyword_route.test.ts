@@ -1,5 +1,5 @@
 import { AppInfo } from '../models/app_info';
-import { parseKeywordRoute } from './keyword_route';
+import { appNamedBy, parseKeywordRoute } from './keyword_route';
 
 const app = (appName: string, aliases: string[]) =>
   new AppInfo({
@@ -26,6 +26,23 @@ const route = (text: string) => {
   const found = parseKeywordRoute(text, CATALOGUE);
   return found && [found.app.appName, found.query];
 };
+
+describe('appNamedBy', () => {
+  it.each<[text: string, named: string | null]>([
+    ['jd', '京东'],
+    ['  JD ', '京东'],
+    ['百度', '百度'],
+    ['xiaohongshu', '小红书'],
+    ['baidu maps', '百度地图'],
+    ['BAIDU MAPS', '百度地图'],
+    ['jd 耳机', null],
+    ['baidu  maps', null],
+    ['   ', null],
+    ['nosuch', null],
+  ])('%j names %s', (text, named) => {
+    expect(appNamedBy(text, CATALOGUE)?.appName ?? null).toBe(named);
+  });
+});
 
 describe('parseKeywordRoute', () => {
   it.each([

@@ -11,6 +11,19 @@ export type KeywordRoute = { app: AppInfo; query: string };
 const BLANK = /\s/u;
 
 /**
+ * The app whose name, English name or alias `text` is, alone but for blanks around it (letter
+ * case ignored, as the route reads its first word); null for anything else.
+ */
+export function appNamedBy(text: string, apps: readonly AppInfo[]): AppInfo | null {
+  const word = text.trim();
+  if (word === '') return null;
+  if (!BLANK.test(word)) return findAppExactly(apps, word);
+  // Only an English name holds a blank ("Baidu Maps").
+  const wanted = word.toLowerCase();
+  return apps.find((app) => englishNameOf(app)?.toLowerCase() === wanted) ?? null;
+}
+
+/**
  * The route of `text` when its first word (leading blanks skipped) is an app's name, a built-in's
  * English name or one of its aliases, letter case ignored, and more than blanks follow it. Names
  * come before English names and those before aliases, and among each the first app of `apps`

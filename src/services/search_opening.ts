@@ -13,7 +13,7 @@ export type SearchOutcome = 'app' | 'website' | 'refused' | 'schemeRefused' | nu
 
 /** What opening a search needs: the launcher, the website setting, and a log for failures. */
 export type SearchOpener = {
-  launcher: Pick<UrlSchemeService, 'openAppSearch' | 'openWebSearch'>;
+  launcher: Pick<UrlSchemeService, 'openAppSearch' | 'openWebSearch' | 'appAddresses'>;
   storage: Pick<StorageService, 'getOpenWebsiteWhenAppMissing'>;
   log: (line: string) => void;
 };

@@ -8,8 +8,11 @@ export const MAX_SUGGESTIONS = 5;
 /** A search that can run again: the app it searches with and the query. */
 export type PastSearch = { key: string; app: AppInfo; query: string };
 
-/** One suggestion row: a keyword route of the typed text, or a past search it starts. */
-export type Suggestion = PastSearch & { kind: 'route' | 'history' };
+/**
+ * One suggestion row: a keyword route of the typed text, a past search it starts, or the app
+ * whose name or alias the text is on its own (`select`, its query empty), which selects it.
+ */
+export type Suggestion = PastSearch & { kind: 'route' | 'history' | 'select' };
 
 /**
  * The newest distinct (app, query) pairs of `history` (newest first), at most `max`; an entry
@@ -34,16 +37,28 @@ export function distinctSearches(
   return searches;
 }
 
-/** The rows: the keyword route first, then the past searches, `MAX_SUGGESTIONS` in all. */
+/**
+ * The rows: the keyword route (or the app the text names alone, unless it is selected already)
+ * first, then the past searches, `MAX_SUGGESTIONS` in all.
+ */
 export function searchSuggestions(
   route: KeywordRoute | null,
   history: readonly SearchHistory[],
   appList: readonly AppInfo[],
   fallbackApp: AppInfo,
+  namedApp: AppInfo | null = null,
 ): Suggestion[] {
-  const rows: Suggestion[] = route
-    ? [{ key: JSON.stringify(['route', route.app.appName, route.query]), kind: 'route', ...route }]
-    : [];
+  const rows: Suggestion[] = [];
+  if (route) {
+    rows.push({
+      key: JSON.stringify(['route', route.app.appName, route.query]),
+      kind: 'route',
+      ...route,
+    });
+  } else if (namedApp && namedApp.appName !== fallbackApp.appName) {
+    const key = JSON.stringify(['select', namedApp.appName]);
+    rows.push({ key, kind: 'select', app: namedApp, query: '' });
+  }
   const past = distinctSearches(history, appList, fallbackApp, MAX_SUGGESTIONS - rows.length);
   return [...rows, ...past.map((search): Suggestion => ({ ...search, kind: 'history' }))];
 }

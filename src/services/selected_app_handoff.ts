@@ -1,6 +1,7 @@
 import type { AppInfo } from '../models/app_info';
 import type { Platform, PreferencesStore } from '../platform/ports';
 import { delay, errorText } from '../utils/errors';
+import { findAppByName } from './app_lookup';
 import {
   DEFAULT_APP_ENABLED,
   DEFAULT_APP_NAME,
@@ -281,16 +282,30 @@ export async function checkWidgetSelectedApp(handoff: Handoff): Promise<void> {
 
 /**
  * Records an app named by a widget link (decoded once more, as the widget encodes it) and the
- * widget-start flag, then selects it without waiting (the delayed check clears the keys).
+ * widget-start flag, then selects it without waiting (the delayed check clears the keys). A name
+ * that matches no app of the catalogue is not recorded: `recorded` is false, and the selection
+ * stays.
  * The widget's own intake writes the same keys meanwhile; the steps here keep their order
  * against it, so no extra wait may be added between them.
  */
-export async function recordLinkChoice(handoff: Handoff, name: string): Promise<void> {
+export async function recordLinkChoice(
+  handoff: Handoff,
+  name: string,
+): Promise<{ recorded: boolean; name: string }> {
   const { preferences, logger } = handoff.platform;
+  const decoded = decodeNameOnce(name) ?? name;
+  const shown = handoff.page.appList();
+  const apps = shown.length > 0 ? shown : await handoff.storage.getAllApps();
+  // Not the widget's loose matching, under which an unknown name picks the first app.
+  if (findAppByName(apps, decoded) === null) {
+    logger.log(`HomeScreen: 链接中的应用不存在: ${decoded}`);
+    return { recorded: false, name: decoded };
+  }
   await Promise.all([
-    preferences.setString(WIDGET_SELECTED_APP, decodeNameOnce(name) ?? name),
+    preferences.setString(WIDGET_SELECTED_APP, decoded),
     preferences.setBool(PREFIXED_LAUNCHED_FROM_WIDGET, true),
   ]);
   logger.log('HomeScreen: 已保存应用名称和标志');
   void loadDefaultApp(handoff, { forceReload: true });
+  return { recorded: true, name: decoded };
 }

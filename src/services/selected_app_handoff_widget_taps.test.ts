@@ -174,8 +174,21 @@ describe('a widget link choice', () => {
   });
 
   it('keeps a name that does not decode as it came', async () => {
+    await useCatalogue(['50%off']);
     await recordLinkChoice(handoffFor(fakePage()), '50%off');
     expect(keys().standard).toBe('50%off');
+  });
+
+  it('records nothing for a name no app of the catalogue has, and selects nothing', async () => {
+    const page = fakePage();
+    await useCatalogue(['知乎', '淘宝']);
+    expect(await recordLinkChoice(handoffFor(page), 'nosuch')).toEqual({
+      recorded: false,
+      name: 'nosuch',
+    });
+    expect(keys()).toEqual({ standard: undefined, native: undefined, flag: undefined });
+    await settle();
+    expect(page.reasons).toEqual([]);
   });
 });
 

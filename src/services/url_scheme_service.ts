@@ -1,7 +1,7 @@
 import { AppInfo } from '../models/app_info';
 import { getPlatform } from '../platform';
 import { MissingNativeMethodError } from '../platform/missing_native';
-import type { Platform } from '../platform/ports';
+import type { AppAddressSupport, Platform } from '../platform/ports';
 import { errorText } from '../utils/errors';
 import { encodeQueryComponent, fillQueryTemplate, parseUri, QUERY_PLACEHOLDER } from '../utils/uri';
 import { launchFieldsOf } from './launch_fields';
@@ -49,6 +49,9 @@ function buildLinkApps(): Map<string, AppInfo> {
   ]);
 }
 
+/** An "open" link as read: the name it gave, the link-table app of it (null: none), the query. */
+export type OpenLink = { name: string; app: AppInfo | null; query: string };
+
 /** An error from the native side (a missing method, or a coded native failure). */
 function isPlatformError(error: unknown): boolean {
   if (error instanceof MissingNativeMethodError) return true;
@@ -73,6 +76,19 @@ export class UrlSchemeService {
 
   private log(line: string): void {
     this.platform.logger.log(line);
+  }
+
+  /** How app addresses fare on this platform (a browser cannot open an app, or only slowly). */
+  appAddresses(): AppAddressSupport {
+    return this.platform.urlLauncher.appAddresses;
+  }
+
+  /**
+   * The candidates worth trying: all of them, or only the first where each miss costs a wait
+   * (a phone's browser would keep the person waiting 1.5 s per address before the website).
+   */
+  private _worthTrying<T>(candidates: readonly T[]): readonly T[] {
+    return this.appAddresses() === 'waited' ? candidates.slice(0, 1) : candidates;
   }
 
   /**
@@ -189,7 +205,7 @@ export class UrlSchemeService {
     attemptPrefix: string,
     finalLine: string,
   ): Promise<boolean> {
-    for (const url of candidates) {
+    for (const url of this._worthTrying(candidates)) {
       this.log(attemptPrefix + url);
       try {
         if (await this.tryLaunchLogged(url)) return true;
@@ -213,6 +229,8 @@ export class UrlSchemeService {
         this.log(`微信已打开，但需要手动搜索: ${query}`);
         return true;
       }
+      // Its first address was the one worth a wait.
+      if (this.appAddresses() === 'waited') return false;
       this.log(`尝试使用Intent URI打开微信: ${WECHAT_SCAN_INTENT_URL}`);
       if (await this.tryLaunchLogged(WECHAT_SCAN_INTENT_URL)) return true;
       this.log(`尝试使用Android原生Intent方式打开微信: ${WECHAT_LAUNCHER_INTENT_URL}`);
@@ -261,7 +279,7 @@ export class UrlSchemeService {
   async openXianyuSearch(query: string): Promise<boolean> {
     // Encoded like every other query, so "&" or "#" cannot add parameters or a fragment.
     const { urlLauncher } = this.platform;
-    for (const url of xianyuSearchCandidates(encodeQueryComponent(query))) {
+    for (const url of this._worthTrying(xianyuSearchCandidates(encodeQueryComponent(query)))) {
       const uri = parseUri(url).toString();
       if (await urlLauncher.canLaunch(uri)) return urlLauncher.launchExternal(uri);
     }
@@ -280,19 +298,23 @@ export class UrlSchemeService {
     return this._launchUrl(MEITUAN_COUPON_URL);
   }
 
-  /** Handles the starting link and every later one; resolves once subscribed. */
-  async initUniLinks(): Promise<void> {
+  /**
+   * Handles the starting link and every later one; resolves once subscribed. With `onOpenLink`
+   * each "open" link is handed to it (the page searches it as any other search), else its app is
+   * launched here.
+   */
+  async initUniLinks(onOpenLink?: (link: OpenLink) => void): Promise<void> {
     const { links } = this.platform;
     try {
       const initial = await links.getInitialLink();
-      if (initial !== null) this._handleIncomingLink(initial);
+      if (initial !== null) this._handleIncomingLink(initial, onOpenLink);
     } catch (error) {
       // A platform without a starting link is normal; anything else is a fault worth surfacing.
       if (!isPlatformError(error)) throw error;
     }
     links.onLink(
       (link) => {
-        if (link) this._handleIncomingLink(link);
+        if (link) this._handleIncomingLink(link, onOpenLink);
       },
       () => {
         // A broken link event is dropped; the subscription stays.
@@ -301,7 +323,7 @@ export class UrlSchemeService {
   }
 
   /** Starts the search a link "<any scheme>://open?app=<name>&query=<text>" asks for. */
-  _handleIncomingLink(text: string): void {
+  _handleIncomingLink(text: string, onOpenLink?: (link: OpenLink) => void): void {
     if (typeof text !== 'string') return;
     const uri = parseUri(text);
     if (uri.host !== 'open') return;
@@ -309,9 +331,14 @@ export class UrlSchemeService {
     const name = parameters.app;
     if (name === undefined) return;
     const app = this.findAppByNameOrAlias(name);
+    const query = parameters.query ?? '';
+    if (onOpenLink) {
+      onOpenLink({ name, app, query });
+      return;
+    }
     if (!app) return;
     // Not waited for, and a link search has no one to report a failure to.
-    this.openAppSearch(app, parameters.query ?? '').catch(() => {});
+    this.openAppSearch(app, query).catch(() => {});
   }
 
   /** The link-table app whose name or alias equals, or else contains, `name` (any case). */

@@ -249,3 +249,35 @@ describe('openAppSearch: candidate-list strategies', () => {
     expect(platform.urlLauncher.opened).toEqual([uri]);
   });
 });
+
+describe("where each miss costs a wait (a phone's browser)", () => {
+  const q = encodeURIComponent('奶茶');
+  // Every app that tries a list, with its first address: the only one tried there.
+  it.each<[string, AppInfo, string]>([
+    ['WeChat', apps.wechat, 'weixin://'],
+    ['Alipay', apps.alipay, alipaySearchCandidates(q)[0] as string],
+    ['Baidu', apps.baidu, baiduSearchCandidates(q)[0] as string],
+    ['Baidu Maps', apps.baiduMap, baiduMapSearchCandidates(q)[0] as string],
+    ['Xianyu', apps.xianyu, xianyuSearchCandidates(q)[0] as string],
+  ])(
+    '%s tries its first address only, and gives up when no app takes it',
+    async (_l, app, first) => {
+      platform.urlLauncher.appAddresses = 'waited';
+      platform.urlLauncher.defaultCanLaunch = true;
+      platform.urlLauncher.defaultLaunch = false;
+      await expect(service.openAppSearch(app, '奶茶')).resolves.toBe(false);
+      expect(platform.urlLauncher.opened).toEqual([first]);
+    },
+  );
+
+  it.each(['checked', 'none'] as const)(
+    'a launcher that says %s still tries the whole list',
+    async (appAddresses) => {
+      platform.urlLauncher.appAddresses = appAddresses;
+      platform.urlLauncher.defaultCanLaunch = true;
+      platform.urlLauncher.defaultLaunch = false;
+      await service.openAppSearch(apps.alipay, '奶茶');
+      expect(platform.urlLauncher.opened).toEqual(alipaySearchCandidates(q));
+    },
+  );
+});

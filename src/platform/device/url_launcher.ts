@@ -80,6 +80,7 @@ export function createDeviceUrlLauncher(
   };
   const declared = new Set(deps.declaredSchemes);
   return {
+    appAddresses: 'checked',
     async canLaunch(uri) {
       if (isIntentUri(uri)) return true;
       if (!declared.has(parseUri(uri).scheme)) return true;

@@ -1,4 +1,5 @@
 import type {
+  AppAddressSupport,
   AppExit,
   ClipboardPort,
   ForegroundEvents,
@@ -72,6 +73,8 @@ export class FakeUrlLauncher implements UrlLauncher {
   readonly launchAnswers = new Map<string, Scripted<boolean>>();
   defaultCanLaunch: Scripted<boolean> = false;
   defaultLaunch: Scripted<boolean> = true;
+  /** A phone's launcher unless a test plays a browser. */
+  appAddresses: AppAddressSupport = 'checked';
 
   /** Makes `uri` testable and openable. */
   accept(...uris: string[]): this {

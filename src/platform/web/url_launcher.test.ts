@@ -123,8 +123,10 @@ describe('which browser can hand an app address over', () => {
     ],
     ['no hints, a mouse on a touch screen', { coarsePointer: false, touchPoints: 10 }, false],
   ])('%s', async (_label, device, handsOver) => {
-    const browser = new FakeBrowser(device);
-    await expect(createWebUrlLauncher(browser).canLaunch(APP)).resolves.toBe(handsOver);
+    const launcher = createWebUrlLauncher(new FakeBrowser(device));
+    await expect(launcher.canLaunch(APP)).resolves.toBe(handsOver);
+    // One that hands over waits for each app; one that cannot opens none.
+    expect(launcher.appAddresses).toBe(handsOver ? 'waited' : 'none');
   });
 });
 

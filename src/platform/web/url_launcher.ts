@@ -119,7 +119,7 @@ function handOver(uri: string, win: LaunchWindow, waitMs: number): Promise<boole
  * The browser's URL launcher. It cannot tell which apps are installed: on a phone every app
  * address it can hand over passes the test, and the launch says whether an app took it. A
  * desktop browser hands app addresses to no app, so it refuses them at once. Web addresses
- * open in a new tab everywhere.
+ * open in a new tab everywhere. `appAddresses` says which of the two this browser is.
  */
 export function createWebUrlLauncher(
   win: LaunchWindow = window,
@@ -140,6 +140,9 @@ export function createWebUrlLauncher(
     }, 0);
   };
   return {
+    get appAddresses() {
+      return onPhone(win) ? 'waited' : 'none';
+    },
     async canLaunch(uri) {
       return routeOf(uri, win) !== null;
     },

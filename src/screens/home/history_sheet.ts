@@ -50,6 +50,8 @@ export class HistorySheetStore {
 
   /** A history entry searched again: it fills the field and selects its app first. */
   onHistoryItemTap = (entry: SearchHistory): void => {
+    // A search under way takes no other: the field and the app stay as they are.
+    if (this._search.busy) return;
     const { appList } = this._page.state();
     const app = appList.find((a) => a.appName === entry.appName) ?? defaultAppInfo;
     this._page.set({ query: entry.query, selectedApp: app });

@@ -6,7 +6,7 @@ import { useAppLocalizations } from '../../app_scope';
 import { BottomSheet } from '../../components/bottom_sheet';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { CustomSearchBar } from '../../components/custom_search_bar';
-import { HomeFooter } from '../../components/home_footer';
+import { HOME_FOOTER_BOTTOM, HomeFooter } from '../../components/home_footer';
 import { HomeTitle } from '../../components/home_title';
 import { HistoryList } from '../../components/lazy_parts';
 import { PageColumn } from '../../components/page_column';
@@ -113,6 +113,7 @@ export function HomeScreen({ navigation }: Props) {
               appListStatus={state.appListStatus}
               onChooserOpened={controller.onChooserOpened}
               onSearch={controller.search.onSearch}
+              searching={state.searching}
               onAppSelected={controller.onAppSelected}
               lastQuery={state.lastQuery}
               onFieldKey={controller.suggestions.onQueryFieldKey}
@@ -146,7 +147,10 @@ export function HomeScreen({ navigation }: Props) {
           ) : null}
         </View>
       </PageColumn>
-      <View pointerEvents="box-none" style={[styles.footer, { bottom: 30 + insets.bottom }]}>
+      <View
+        pointerEvents="box-none"
+        style={[styles.footer, { bottom: HOME_FOOTER_BOTTOM + insets.bottom }]}
+      >
         <HomeFooter
           onTapHistory={controller.historySheet.onTapHistory}
           onTapSettings={() => void controller.onTapSettings()}

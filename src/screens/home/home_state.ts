@@ -55,6 +55,8 @@ export type HomeState = {
   appListStatus: 'loading' | 'ready' | 'failed';
   history: readonly SearchHistory[];
   lastQuery: string | null;
+  /** Whether a search is under way: the search button shows it, and takes no other. */
+  searching: boolean;
   /** Counts the page's requests that the query field take the focus; 0 before the first. */
   focusRequest: number;
   /** Counts the page's requests that the field give the focus up (the keyboard closes). */
@@ -90,6 +92,7 @@ export function initialHomeState(preloaded: HomeData | null): HomeState {
     appListStatus: preloaded ? 'ready' : 'loading',
     history: preloaded?.history ?? [],
     lastQuery: preloaded ? newestQuery(preloaded.history) : null,
+    searching: false,
     historySheet: null,
     clearConfirmOpen: false,
     suggestions: [],

@@ -2,7 +2,7 @@ import type { AppInfo } from '../../models/app_info';
 import type { Platform } from '../../platform/ports';
 import { searchLinkRequest } from '../../platform/search_links';
 import { widgetTapAppName } from '../../platform/widget_tap_links';
-import { findAppByName } from '../../services/app_lookup';
+import { findAppByName, findAppExactly } from '../../services/app_lookup';
 import { type KeywordRoute, parseKeywordRoute } from '../../services/keyword_route';
 import {
   checkWidgetSelectedApp,
@@ -11,7 +11,7 @@ import {
   recordLinkChoice,
   type SelectionReason,
 } from '../../services/selected_app_handoff';
-import type { UrlSchemeService } from '../../services/url_scheme_service';
+import type { OpenLink, UrlSchemeService } from '../../services/url_scheme_service';
 import { inBackground } from '../../state/background';
 import type { PageLinks } from '../../state/page_links';
 import { errorText } from '../../utils/errors';
@@ -111,7 +111,10 @@ export class IncomingStore {
     const { log } = this._page;
     this._defaultAppLoaded = this.loadDefaultApp();
     inBackground(this._defaultAppLoaded, log, failed('加载默认APP设置'));
-    inBackground(this._options.urlSchemeService.initUniLinks(), log, failed('初始化搜索链接'));
+    const openLinks = this._options.urlSchemeService.initUniLinks((link) =>
+      inBackground(this._searchOpenLink(link), log, failed('链接搜索')),
+    );
+    inBackground(openLinks, log, failed('初始化搜索链接'));
     this._launchLinkRead = this._initAppLinks();
     inBackground(this._launchLinkRead, log, failed('初始化链接监听'));
     this._launchShareRead = this._readLaunchShare();
@@ -215,8 +218,34 @@ export class IncomingStore {
     this._widgetChoices += 1;
     // The app comes up on the home page, as a start from the widget shows it.
     this._toFront();
-    inBackground(recordLinkChoice(this._handoff, name), log, failed('保存链接中的应用'));
+    inBackground(this._takeWidgetLink(name), log, failed('保存链接中的应用'));
     return 'widget';
+  }
+
+  /** A widget link's app chosen as the widget's would be; one no app matches is said. */
+  private async _takeWidgetLink(name: string): Promise<void> {
+    const { recorded, name: wanted } = await recordLinkChoice(this._handoff, name);
+    if (recorded || this._page.gone()) return;
+    this._page.notices.show(this._page.l10n().homeLinkUnknownApp(wanted));
+  }
+
+  /**
+   * An older "<scheme>://open?app=<name>&query=<text>" link: its app (by the link table's
+   * names, else looked up in the catalogue as a search link's) searched as a search link's
+   * would be, the website when the app cannot open; an app found nowhere is said.
+   */
+  private async _searchOpenLink(link: OpenLink): Promise<void> {
+    const page = this._page;
+    const apps = await this._catalogueAfterDefaultApp();
+    if (page.gone()) return;
+    const app =
+      link.app === null ? findAppByName(apps, link.name) : findAppExactly(apps, link.app.appName);
+    if (app === null) {
+      page.log(`HomeScreen: 打开链接中的应用不存在: ${link.name}`);
+      page.notices.show(page.l10n().homeLinkUnknownApp(link.name));
+      return;
+    }
+    await this._selectAndSearch(app, link.query);
   }
 
   /**
@@ -259,16 +288,25 @@ export class IncomingStore {
     await this._selectAndSearch(route.app, route.query);
   }
 
-  /** A link's app selected and its query searched as the field's would be; none: only selected. */
+  /**
+   * A link's app selected and its query searched as the field's would be (a query of blanks is
+   * refused there, with its notice); without a query the app is only selected. Nothing changes
+   * while another search is under way.
+   */
   private async _selectAndSearch(app: AppInfo, query: string): Promise<void> {
     const page = this._page;
+    const { search } = this._options;
+    if (search.busy) {
+      page.log(`HomeScreen: 搜索进行中，忽略链接的搜索: ${app.appName}`);
+      return;
+    }
     page.log(`HomeScreen: 搜索链接选中应用: ${app.appName}`);
-    if (query.trim() === '') {
+    if (query === '') {
       page.set({ selectedApp: app });
       return;
     }
     page.set({ selectedApp: app, query });
-    await this._options.search.handleSearch();
+    await search.handleSearch();
   }
 
   /** The catalogue, once the start's default app is applied: a link's app comes after it. */

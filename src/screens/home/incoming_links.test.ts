@@ -89,14 +89,20 @@ describe('search links', () => {
   });
 
   it.each([
-    ['without a query, selects the app only', 'trevlo://search?app=jd', '京东'],
-    ['with a blank query, selects the app only', 'trevlo://search?app=jd&q=%20', '京东'],
-    ['without an app, selects and searches nothing', 'trevlo://search?q=tea', '淘宝'],
-  ])('%s', async (_label, link, app) => {
+    ['without a query, selects the app only', 'trevlo://search?app=jd', '京东', undefined],
+    [
+      'with a blank query, selects the app and refuses the search as the field does',
+      'trevlo://search?app=jd&q=%20%E3%80%80',
+      '京东',
+      '请输入搜索关键词',
+    ],
+    ['without an app, selects and searches nothing', 'trevlo://search?q=tea', '淘宝', undefined],
+  ])('%s', async (_label, link, app, notice) => {
     const page = await pageAfterLinks(null, link);
     expect(page.getSnapshot().selectedApp.appName).toBe(app);
     expect(platform.urlLauncher.opened).toEqual([]);
-    expect(noticeText()).toBeUndefined();
+    expect(await recorded()).toEqual([]);
+    expect(noticeText()).toBe(notice);
   });
 
   it('the app of a starting link is not covered by the default app applied at start', async () => {
@@ -114,7 +120,7 @@ describe('widget links', () => {
     ['a later link selects the app', null, 'skimra://widget?app=%E7%9F%A5%E4%B9%8E', '知乎'],
     ['the starting link selects the app', 'skimra://WIDGET?app=%E7%9F%A5%E4%B9%8E', null, '知乎'],
     ['an empty app changes nothing', null, 'skimra://widget?app=', '淘宝'],
-    ['another host changes nothing', null, 'skimra://open?app=%E7%9F%A5%E4%B9%8E', '淘宝'],
+    ['another host changes nothing', null, 'skimra://opened?app=%E7%9F%A5%E4%B9%8E', '淘宝'],
     ['another scheme changes nothing', null, 'trevlo://widget?app=%E7%9F%A5%E4%B9%8E', '淘宝'],
   ])('%s', async (_label, initial, later, expected) => {
     platform.links.initialLink = initial;
@@ -145,6 +151,25 @@ describe('widget links', () => {
     expect(logs()).toContain('HomeScreen: 已保存应用名称和标志');
   });
 
+  it.each([
+    ['a name no app has', 'skimra://widget?app=nosuch', 'nosuch'],
+    ['an encoded one', 'skimra://widget?app=%25E6%2597%25A0', '无'],
+  ])(
+    '%s is said in a notice; the selection stays and nothing is recorded',
+    async (_l, link, name) => {
+      useTexts(new AppLocalizationsEn());
+      const page = await shownPage();
+      page.onAppSelected(page.getSnapshot().appList.find((a) => a.appName === '知乎') as AppInfo);
+      platform.links.emit(link);
+      await settle();
+      expect(noticeText()).toBe(`No app named “${name}” was found`);
+      expect(page.getSnapshot().selectedApp.appName).toBe('知乎');
+      expect(keys()).toEqual({ standard: undefined, native: undefined, flag: undefined });
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(page.getSnapshot().selectedApp.appName).toBe('知乎');
+    },
+  );
+
   it('logs a listener that cannot give the starting link, and takes no widget link', async () => {
     platform.links.initialLink = new Error('no links here');
     const page = createPage();
@@ -153,6 +178,54 @@ describe('widget links', () => {
     expect(logs()).toContain('HomeScreen: 初始化链接监听失败: Error: no links here');
     platform.links.emit('skimra://widget?app=%E7%9F%A5%E4%B9%8E');
     await settle();
+    expect(page.getSnapshot().selectedApp).toBe(defaultAppInfo);
+  });
+});
+
+describe('the older open links', () => {
+  it.each<[string, string, string, string | undefined]>([
+    [
+      'searches in the app it names',
+      'trevlo://open?app=知乎&query=咖啡',
+      'zhihu://search?q=%E5%92%96%E5%95%A1',
+      undefined,
+    ],
+    [
+      "opens the app's website when the app cannot open, and says so",
+      'trevlo://open?app=知乎&query=咖啡',
+      'https://www.zhihu.com/search?type=content&q=%E5%92%96%E5%95%A1',
+      '未安装知乎，已打开其网站',
+    ],
+  ])('%s, selects it and records the search', async (_l, link, opens, notice) => {
+    platform.urlLauncher.accept(opens);
+    const page = await shownPage();
+    platform.links.emit(link);
+    await settle();
+    expect(platform.urlLauncher.opened).toEqual([opens]);
+    expect(page.getSnapshot().selectedApp.appName).toBe('知乎');
+    expect((await storage.getSearchHistory()).map((e) => [e.appName, e.query])).toEqual([
+      ['知乎', '咖啡'],
+    ]);
+    expect(noticeText()).toBe(notice);
+  });
+
+  it('an app the link table lacks is looked up in the catalogue', async () => {
+    platform.urlLauncher.defaultCanLaunch = true;
+    const page = await shownPage();
+    platform.links.emit('trevlo://open?app=jd&query=x');
+    await settle();
+    expect(page.getSnapshot().selectedApp.appName).toBe('京东');
+    expect((await storage.getSearchHistory()).map((e) => [e.appName, e.query])).toEqual([
+      ['京东', 'x'],
+    ]);
+  });
+
+  it('an app found nowhere is said, and nothing opens', async () => {
+    const page = await shownPage();
+    platform.links.emit('trevlo://open?app=nosuch&query=x');
+    await settle();
+    expect(noticeText()).toBe('找不到名为“nosuch”的应用');
+    expect(platform.urlLauncher.calls).toEqual([]);
     expect(page.getSnapshot().selectedApp).toBe(defaultAppInfo);
   });
 });

@@ -60,13 +60,19 @@ describe('searching from the query field', () => {
     const page = createPage();
     const jd = (await storage.getAllApps()).find((a) => a.appName === '京东') as AppInfo;
     page.onAppSelected(jd);
-    page.queryController.setText('  ');
+    page.queryController.setText(' tea  ');
     await page.search.handleSearch();
     expect(platform.urlLauncher.opened).toHaveLength(1);
-    expect(platform.urlLauncher.opened[0]).toMatch(/^openapp\.jdmobile:.*%22%20%20%22%7D$/);
-    expect(page.getSnapshot()).toMatchObject({ query: '  ', lastQuery: '  ', selectedApp: jd });
+    expect(platform.urlLauncher.opened[0]).toMatch(/^openapp\.jdmobile:.*%22%20tea%20%20%22%7D$/);
+    expect(page.getSnapshot()).toMatchObject({
+      query: ' tea  ',
+      lastQuery: ' tea  ',
+      selectedApp: jd,
+    });
     await settle();
-    expect(page.getSnapshot().history.map((e) => [e.appName, e.query])).toEqual([['京东', '  ']]);
+    expect(page.getSnapshot().history.map((e) => [e.appName, e.query])).toEqual([
+      ['京东', ' tea  '],
+    ]);
     expect(noticeText()).toBeUndefined();
   });
 
@@ -105,12 +111,15 @@ describe('a recent-search chip', () => {
   it.each([
     ['refused', false],
     ['thrown', new Error('no such scheme')],
-  ])('a %s launch shows "no matching app" and records nothing', async (_label, answer) => {
+  ])('a %s launch says the app cannot open and records nothing', async (_label, answer) => {
     platform.urlLauncher.defaultCanLaunch = answer;
     const page = createPage();
     page.search.onTapChip(defaultAppInfo, 'tea');
     await settle();
-    expect(notices.getCurrent()).toMatchObject({ text: '找不到匹配的应用', durationMs: 4000 });
+    expect(notices.getCurrent()).toMatchObject({
+      text: '无法打开淘宝，请确认应用已安装',
+      durationMs: CANNOT_OPEN_NOTICE_MS,
+    });
     expect(await storage.getSearchHistory()).toEqual([]);
   });
 

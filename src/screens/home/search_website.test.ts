@@ -191,7 +191,7 @@ describe('a search whose app is missing', () => {
     expect(page.getSnapshot().history.map((e) => [e.appName, e.query])).toEqual([['知乎', 'a&b']]);
   });
 
-  it('a chip whose app and website both fail says no app matched', async () => {
+  it('a chip whose app and website both fail says the app cannot open, as the field does', async () => {
     platform.urlLauncher.canLaunchAnswers.set(ZHIHU_WEB, false);
     const page = createPage();
     await page.loadData();
@@ -201,6 +201,6 @@ describe('a search whose app is missing', () => {
     );
     await settle();
     expect(platform.urlLauncher.calls).toEqual([`can ${ZHIHU}`, `can ${ZHIHU_WEB}`]);
-    expect(noticeText()).toBe('找不到匹配的应用');
+    expect(noticeText()).toBe('无法打开知乎，请确认应用已安装');
   });
 });

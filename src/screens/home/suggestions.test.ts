@@ -130,7 +130,7 @@ describe('suggestions as the field is typed in', () => {
     expect(page.getSnapshot()).toMatchObject({ query: 'JD 耳机', selectedApp: defaultAppInfo });
   });
 
-  it('the search button searches the field as typed with the selected app, and hides the rows', async () => {
+  it("the search button takes the keyword row's route, and hides the rows", async () => {
     platform.urlLauncher.defaultCanLaunch = true;
     const page = await loadedPage();
     await type(page, 'jd 耳机');
@@ -138,10 +138,8 @@ describe('suggestions as the field is typed in', () => {
     page.search.onSearch();
     expect(page.getSnapshot().suggestions).toEqual([]);
     await settle();
-    expect(page.getSnapshot().history.map((e) => [e.appName, e.query])).toEqual([
-      ['淘宝', 'jd 耳机'],
-    ]);
-    expect(page.getSnapshot().suggestions).toEqual([]);
+    expect(page.getSnapshot().history.map((e) => [e.appName, e.query])).toEqual([['京东', '耳机']]);
+    expect(page.getSnapshot()).toMatchObject({ suggestions: [], selectedApp: defaultAppInfo });
   });
 
   it('hides the rows when the field is emptied, a look-up still running included', async () => {
@@ -206,11 +204,11 @@ describe('suggestions as the field is typed in', () => {
 
     it.each([
       ['runs the highlighted row', ['ArrowUp'], ['淘宝', 'jd 耳机 a']],
-      ['searches the field with the selected app without one', [], ['淘宝', 'jd 耳机']],
+      ['takes the keyword route without one', [], ['京东', '耳机']],
       [
-        'searches the field once Escape took the highlight back',
+        'takes the keyword route once Escape took the highlight back',
         ['ArrowDown', 'Escape'],
-        ['淘宝', 'jd 耳机'],
+        ['京东', '耳机'],
       ],
     ])('the search key %s', async (_label, keys, recorded) => {
       platform.urlLauncher.defaultCanLaunch = true;

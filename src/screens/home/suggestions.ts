@@ -1,5 +1,5 @@
 import type { SearchHistory } from '../../models/search_history';
-import { parseKeywordRoute } from '../../services/keyword_route';
+import { appNamedBy, parseKeywordRoute } from '../../services/keyword_route';
 import {
   nextHighlight,
   type Suggestion,
@@ -94,8 +94,9 @@ export class SuggestionsStore {
   private _show(text: string, history: readonly SearchHistory[]): void {
     const { appList, selectedApp } = this._page.state();
     const route = parseKeywordRoute(text, appList);
+    const named = route === null ? appNamedBy(text, appList) : null;
     this._page.set({
-      suggestions: searchSuggestions(route, history, appList, selectedApp),
+      suggestions: searchSuggestions(route, history, appList, selectedApp, named),
       highlightedSuggestion: null,
     });
   }
