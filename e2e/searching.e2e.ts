@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { AppLocalizations } from '../src/l10n/app_localizations';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
+import { displayNameOf } from '../src/services/app_names';
 import { MIN_TOUCH_TARGET } from '../src/theme';
 import {
   type AppSession,
@@ -15,6 +16,7 @@ import {
   openApp,
   pickApp,
   recordAppLaunches,
+  shownNames,
   startHarness,
   stopHarness,
 } from './harness';
@@ -106,15 +108,17 @@ describe.each<[string, AppLocalizations]>([
       texts.homeSearching,
     );
 
-    await expectNotice(page, texts.homeWebsiteOpened('知乎'));
+    await expectNotice(page, texts.homeWebsiteOpened(displayNameOf('知乎', texts.localeName)));
     await page.getByTestId('chip:知乎:咖啡').waitFor();
     await page.locator('[data-testid="search-button"]:not([aria-busy="true"])').waitFor();
     expect(await launchedAddresses(page)).toEqual(['zhihu://search?q=%E5%92%96%E5%95%A1']);
     expect(tabs).toBe(1);
     await page.getByTestId('footer-history').click();
     const sheet = page.getByTestId('history-sheet');
-    await sheet.getByLabel('知乎 - 咖啡').waitFor();
-    expect(await sheet.getByLabel('知乎 - 咖啡').count()).toBe(1);
+    await sheet.getByLabel(`${displayNameOf('知乎', texts.localeName)} - 咖啡`).waitFor();
+    expect(
+      await sheet.getByLabel(`${displayNameOf('知乎', texts.localeName)} - 咖啡`).count(),
+    ).toBe(1);
     await page.getByTestId('history-sheet-outside').click({ position: { x: 200, y: 40 } });
     await sheet.waitFor({ state: 'detached' });
     expect(session.logs.filter((line) => line.startsWith('尝试打开知乎网页搜索'))).toEqual([
@@ -132,16 +136,23 @@ describe.each<[string, AppLocalizations]>([
     expect(more).toEqual([]);
     expect(address?.startsWith('openapp.jdmobile://')).toBe(true);
     expect(address).toContain(encodeURIComponent('耳机'));
-    expect(await page.getByTestId('app-pill').innerText()).toContain('知乎');
+    expect(await page.getByTestId('app-pill').innerText()).toMatch(shownNames('知乎'));
   });
 
   it("an app's name alone offers a row that selects the app", async () => {
     await field().fill('jd');
     const row = page.getByTestId('suggestion:select:京东:');
-    await row.getByText(texts.homeSuggestionSelectApp('京东'), { exact: true }).waitFor();
+    await row
+      .getByText(texts.homeSuggestionSelectApp(displayNameOf('京东', texts.localeName)), {
+        exact: true,
+      })
+      .waitFor();
     const before = (await launchedAddresses(page)).length;
     await row.click();
-    await page.getByTestId('app-pill').filter({ hasText: '京东' }).waitFor();
+    await page
+      .getByTestId('app-pill')
+      .filter({ hasText: shownNames('京东') })
+      .waitFor();
     expect(await field().inputValue()).toBe('');
     expect((await launchedAddresses(page)).length).toBe(before);
     await pickApp(page, '知乎');
@@ -194,10 +205,10 @@ describe.each<[string, AppLocalizations]>([
     await leaveSettings(page);
 
     await page.getByTestId('chip:知乎:咖啡').click();
-    await expectNotice(page, texts.homeCannotOpen('知乎'));
+    await expectNotice(page, texts.homeCannotOpen(displayNameOf('知乎', texts.localeName)));
     await field().fill('咖啡');
     await page.getByTestId('search-button').click();
-    await expectNotice(page, texts.homeCannotOpen('知乎'));
+    await expectNotice(page, texts.homeCannotOpen(displayNameOf('知乎', texts.localeName)));
     expect(session.errors).toEqual([]);
   });
 });

@@ -73,6 +73,18 @@ describe.each([
     expectBox(await boxOf(page, 'search-card'), card);
   });
 
+  it("a notice keeps to the search card's width", async () => {
+    await page.getByTestId('query-field').fill('');
+    await page.getByTestId('search-button').click();
+    const notice = page.getByTestId('notice');
+    await notice.waitFor();
+    const box = await boxOf(page, 'notice');
+    expect(box.x).toBeGreaterThanOrEqual(card.x - 1);
+    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width + 1);
+    await notice.click();
+    await notice.waitFor({ state: 'detached' });
+  });
+
   it('the history sheet keeps to the column', async () => {
     await page.getByTestId('footer-history').click();
     await page.getByTestId('history-list').waitFor();

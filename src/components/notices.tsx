@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appNotices, type NoticeQueue } from '../state/notice_queue';
-import { fontSizes, lineHeights, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
+import { fontSizes, lineHeights, MIN_TOUCH_TARGET, PAGE_MAX_WIDTH, radii, spacing } from '../theme';
 import { HOME_FOOTER_BOTTOM } from './home_footer';
 import { themedStyles, useThemedStyles } from './themed';
 
@@ -55,16 +55,19 @@ export function NoticeHost({ queue = appNotices }: { queue?: NoticeQueue }) {
         { bottom: NOTICE_BOTTOM + insets.bottom, left: insets.left, right: insets.right },
       ]}
     >
-      <Pressable
-        key={notice.id}
-        testID="notice"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        onPress={() => queue.dismissCurrent()}
-        style={styles.notice}
-      >
-        <Text style={styles.text}>{notice.text}</Text>
-      </Pressable>
+      {/* Within the page's column on a wide screen, as the pages are. */}
+      <View pointerEvents="box-none" style={styles.column}>
+        <Pressable
+          key={notice.id}
+          testID="notice"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          onPress={() => queue.dismissCurrent()}
+          style={styles.notice}
+        >
+          <Text style={styles.text}>{notice.text}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -77,6 +80,7 @@ const stylesByTheme = themedStyles((colors) =>
       zIndex: 1000,
       elevation: 1000,
     },
+    column: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignItems: 'center' },
     notice: {
       maxWidth: '92%',
       minWidth: '60%',
