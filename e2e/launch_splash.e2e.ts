@@ -110,6 +110,56 @@ describe("the page template's splash", () => {
   );
 });
 
+type BundleStart = { at: number; splashShownAt: string | null };
+
+/**
+ * Notes when the bundle began to run (its first line sets Metro's `__BUNDLE_START_TIME__`), in
+ * the page's clock, and what the template's splash had noted of its first frame by then.
+ */
+async function noteBundleStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const at = window as unknown as { __bundleStart?: BundleStart };
+    Object.defineProperty(window, '__BUNDLE_START_TIME__', {
+      configurable: true,
+      get: () => at.__bundleStart?.at,
+      set: () => {
+        at.__bundleStart ??= {
+          at: performance.now(),
+          splashShownAt:
+            document.getElementById('launch-splash')?.getAttribute('data-shown-at') ?? null,
+        };
+      },
+    });
+  });
+}
+
+describe("the page template's splash on a slow phone", () => {
+  it('paints before any of the bundle runs, and the splash wait counts from that paint', async () => {
+    const { page, context, errors } = await openApp('', {
+      viewport: PHONE,
+      init: async (opening) => {
+        // A phone four times slower than this machine, where the bundle's evaluation took
+        // longer than the page's parsing and used to run before the splash's first paint.
+        const devtools = await opening.context().newCDPSession(opening);
+        await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await noteBundleStart(opening);
+      },
+    });
+    await page.getByTestId('privacy-dialog').waitFor();
+    const { painted, bundle } = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+      bundle: (window as unknown as { __bundleStart?: BundleStart }).__bundleStart,
+    }));
+    expect(painted).not.toBeNull();
+    expect(bundle?.at).toBeGreaterThan(painted as number);
+    // The frame the wait counts from had been noted before any of the app's code ran.
+    expect(Number(bundle?.splashShownAt)).toBeGreaterThan(0);
+    expect(Number(bundle?.splashShownAt)).toBeLessThanOrEqual(painted as number);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 const LOOKS: { locale: 'zh-CN' | 'en-US'; colorScheme: 'light' | 'dark'; loading: string }[] = [
   { locale: 'zh-CN', colorScheme: 'light', loading: '正在加载' },
   { locale: 'zh-CN', colorScheme: 'dark', loading: '正在加载' },
