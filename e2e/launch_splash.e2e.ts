@@ -42,7 +42,7 @@ async function watchHandover(page: Page): Promise<void> {
       }
       if (splash === null && record.templateIcon !== null) {
         record.shownAt = shownAt;
-        record.appIcon = box(document.querySelector('[data-testid="splash-screen"] svg'));
+        record.appIcon = box(document.querySelector('[data-testid="splash-screen"] img'));
         record.gone = true;
         observer.disconnect();
       }

@@ -7,13 +7,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, StrictMode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScopeProvider } from './app_scope';
-import { APP_FONTS } from './components/fonts';
+import { loadAppFonts, useAppFonts } from './components/fonts';
 import { lazyPart } from './components/lazy_part';
 import { prefetchLazyParts } from './components/lazy_parts';
 import { NoticeHost } from './components/notices';
@@ -157,7 +156,7 @@ function Root() {
   const [localeProvider] = useState(() => new LocaleProvider());
   const [themeProvider] = useState(() => new ThemeProvider());
   // Text falls back to the system face until the display font has loaded.
-  useFonts(APP_FONTS);
+  useAppFonts();
   return <MyApp localeProvider={localeProvider} themeProvider={themeProvider} />;
 }
 
@@ -174,7 +173,7 @@ export async function main(startupFailure?: { error: unknown }): Promise<void> {
     const { logger } = getPlatform();
     // Fetched now, alongside the start, rather than when the first title draws; text shows in
     // the system face until it has come.
-    loadAsync(APP_FONTS).catch((error) => logger.log(`字体加载失败: ${errorText(error)}`));
+    loadAppFonts().catch((error) => logger.log(`字体加载失败: ${errorText(error)}`));
     try {
       await WidgetService.init();
     } catch (error) {

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
 import { useAppLocalizations } from '../app_scope';
 import { IconButton } from '../components/icon_button';
 import { themedStyles, useColors, useThemedStyles } from '../components/themed';
@@ -126,7 +125,7 @@ export function WidgetPreview({ source }: { source: WidgetPreviewSource }) {
         onPress={() => controller.toggle()}
         style={[styles.toggle, open && styles.toggleOpen]}
       >
-        <SvgXml xml={toggleGlyph(ink)} width={20} height={20} />
+        <SvgImage xml={toggleGlyph(ink)} size={20} decorative />
       </IconButton>
       {open ? (
         <View
