@@ -22,10 +22,12 @@ import { getPlatform } from './platform';
 import { LocaleProvider } from './providers/locale_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import { HomeScreen } from './screens/home/home_screen';
+import { launchRevealOf } from './screens/launch_reveal';
 import { PageLinking } from './screens/page_linking';
 import type { RootStackParamList } from './screens/page_navigator';
 import { SplashScreen } from './screens/splash_screen';
 import { StartupFailureScreen } from './screens/startup_failure_screen';
+import { StorageService } from './services/storage_service';
 import { WidgetService } from './services/widget_service';
 import { errorText } from './utils/errors';
 
@@ -74,10 +76,24 @@ export function MyApp({
   // splash wait: fetched there it would count in what the start loads before the query field can
   // be used, and take the main thread while the home page prepares that frame. The widget
   // preview shows from then on too.
+  const [homeReached, setHomeReached] = useState(false);
   const [homeShown, setHomeShown] = useState(false);
   const onNavigationChange = (state: NavigationState | undefined) => {
-    if (!homeShown && state?.routes[state.index]?.name === '/home') setHomeShown(true);
+    if (!homeReached && state?.routes[state.index]?.name === '/home') setHomeReached(true);
   };
+  useEffect(() => {
+    if (!homeReached) return;
+    let left = false;
+    // At start the home page is drawn under the first splash: shown once that has gone.
+    void launchRevealOf(getPlatform())
+      .whenRevealed()
+      .then(() => {
+        if (!left) setHomeShown(true);
+      });
+    return () => {
+      left = true;
+    };
+  }, [homeReached]);
   useEffect(() => {
     if (!homeShown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -170,7 +186,14 @@ export async function main(startupFailure?: { error: unknown }): Promise<void> {
   let root: ComponentType = __DEV__ ? StrictRoot : Root;
   try {
     if (startupFailure) throw startupFailure.error;
-    const { logger } = getPlatform();
+    const platform = getPlatform();
+    const { logger } = platform;
+    if (Platform.OS === 'web') {
+      // The database's worker starts now, beside the first render, not from the splash page's
+      // first effect: on a slow phone that is a few hundred milliseconds sooner. The splash page
+      // shares this opening, and reports its failure (a failed opening is tried again there).
+      new StorageService(platform).database.catch(() => undefined);
+    }
     // Fetched now, alongside the start, rather than when the first title draws; text shows in
     // the system face until it has come.
     loadAppFonts().catch((error) => logger.log(`字体加载失败: ${errorText(error)}`));

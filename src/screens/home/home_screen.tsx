@@ -49,8 +49,15 @@ export function HomeScreen({ navigation }: Props) {
   );
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => controller.onFirstFrame());
-    return () => cancelAnimationFrame(frame);
+    let left = false;
+    let frame: number | undefined;
+    void controller.revealed().then(() => {
+      if (!left) frame = requestAnimationFrame(() => controller.onFirstFrame());
+    });
+    return () => {
+      left = true;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   }, [controller]);
 
   // After the start, and again for another language or screen size.
@@ -71,7 +78,7 @@ export function HomeScreen({ navigation }: Props) {
 
   const sheet = state.historySheet;
   return (
-    <View style={styles.page} testID="home-screen">
+    <View style={styles.page} onLayout={controller.onDrawn} testID="home-screen">
       {/* Behind everything: a tap that no control takes closes the keyboard. */}
       <Pressable
         style={StyleSheet.absoluteFill}
