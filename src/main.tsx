@@ -18,7 +18,10 @@ import { prefetchLazyParts } from './components/lazy_parts';
 import { NoticeHost } from './components/notices';
 import { TapGuardHost } from './components/tap_guard';
 import { useColors, useThemeName } from './components/themed';
+import { AppLocalizations, resolveAppLocale } from './l10n/app_localizations';
+import { loadLanguageTexts } from './l10n/language_texts';
 import { getPlatform } from './platform';
+import type { Platform as PlatformPorts } from './platform/ports';
 import { LocaleProvider } from './providers/locale_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import { HomeScreen } from './screens/home/home_screen';
@@ -26,7 +29,8 @@ import { launchRevealOf } from './screens/launch_reveal';
 import { PageLinking } from './screens/page_linking';
 import type { RootStackParamList } from './screens/page_navigator';
 import { SplashScreen } from './screens/splash_screen';
-import { StartupFailureScreen } from './screens/startup_failure_screen';
+import { StartupFailureScreen, startupFailureLocale } from './screens/startup_failure_screen';
+import { LOCALE_PREFERENCE } from './services/preference_keys';
 import { StorageService } from './services/storage_service';
 import { WidgetService } from './services/widget_service';
 import { errorText } from './utils/errors';
@@ -62,6 +66,11 @@ function prefetchLazyCode(): void {
     void part.prefetch();
   }
   void prefetchLazyParts();
+  // A browser fetches each language's texts apart: the other one now, so that a switch of
+  // language in the settings redraws at once. A failure is tried again at the switch.
+  for (const { languageCode } of AppLocalizations.supportedLocales) {
+    loadLanguageTexts(languageCode).catch(() => undefined);
+  }
 }
 
 /** The root of the app: theme, language and the route table. */
@@ -84,27 +93,27 @@ export function MyApp({
   useEffect(() => {
     if (!homeReached) return;
     let left = false;
-    // At start the home page is drawn under the first splash: shown once that has gone.
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // At start the home page is drawn under the first splash: shown once that has gone, a frame
+    // after it was let go.
     void launchRevealOf(getPlatform())
       .whenRevealed()
       .then(() => {
-        if (!left) setHomeShown(true);
+        if (left) return;
+        frame = requestAnimationFrame(() => {
+          timer = setTimeout(() => {
+            setHomeShown(true);
+            prefetchLazyCode();
+          }, 0);
+        });
       });
     return () => {
       left = true;
-    };
-  }, [homeReached]);
-  useEffect(() => {
-    if (!homeShown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(prefetchLazyCode, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [homeShown]);
+  }, [homeReached]);
   return (
     <AppScopeProvider localeProvider={localeProvider} themeProvider={themeProvider}>
       <SafeAreaProvider>
@@ -188,6 +197,7 @@ export async function main(startupFailure?: { error: unknown }): Promise<void> {
     if (startupFailure) throw startupFailure.error;
     const platform = getPlatform();
     const { logger } = platform;
+    const language = loadFirstLanguage(platform);
     if (Platform.OS === 'web') {
       // The database's worker starts now, beside the first render, not from the splash page's
       // first effect: on a slow phone that is a few hundred milliseconds sooner. The splash page
@@ -203,11 +213,32 @@ export async function main(startupFailure?: { error: unknown }): Promise<void> {
       // Without a widget host (iOS, a browser without one) the app must still start.
       logger.log(`小组件初始化失败: ${String(error)}`);
     }
+    await language;
   } catch (error) {
     console.log(`启动失败: ${errorText(error)}`);
+    await loadLanguageTexts(startupFailureLocale().languageCode).catch(() => undefined);
     root = () => <StartupFailureScreen error={error} />;
   }
   registerRootComponent(root);
+}
+
+/**
+ * Fetches the texts of the language the first page shows before it draws (a browser fetches
+ * each language apart; a phone has them all): the stored choice and the device's languages
+ * decide, as in the app's scope. A failure is a log line; the page then shows a language that
+ * has come, and fetches its own again.
+ */
+async function loadFirstLanguage(platform: PlatformPorts): Promise<void> {
+  let choice: string | null = null;
+  try {
+    choice = await platform.preferences.getString(LOCALE_PREFERENCE);
+  } catch {
+    // The language holder reads the choice again and reports the failure.
+  }
+  const { languageCode } = resolveAppLocale(choice ?? 'system', platform.deviceLocales());
+  await loadLanguageTexts(languageCode).catch((error: unknown) => {
+    platform.logger.log(`加载语言文本失败: ${errorText(error)}`);
+  });
 }
 
 function StrictRoot() {
