@@ -2,8 +2,8 @@
 export const DISPLAY_FONT = 'Axis';
 
 // The page declares the face itself (public/index.html: an @font-face with font-display: swap
-// over public/fonts/inter_bold_display.ttf, preloaded), so the browser fetches it beside the
-// bundle and no font loader is in the first bundle.
+// over public/fonts/inter_bold_display.ttf), so no font loader is in the first bundle; the
+// browser fetches the file when a title is first laid out, at start under the splash.
 
 /** Nothing to load: the page's own @font-face brings the face. */
 export function loadAppFonts(): Promise<void> {

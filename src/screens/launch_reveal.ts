@@ -24,7 +24,7 @@ export class LaunchReveal {
   /** A page has been laid out under the first splash. */
   pageDrawn = (): void => {
     this._drawn = true;
-    this._revealWhenDue();
+    this._revealWhenDue(false);
   };
 
   /** The page drawn so far is going: the next page's layout is waited for. */
@@ -35,7 +35,8 @@ export class LaunchReveal {
   /** The splash wait has run out. */
   waitOver(): void {
     this._waited = true;
-    this._revealWhenDue();
+    // A page laid out before the wait's end has been painted since: it shows at once.
+    this._revealWhenDue(true);
   }
 
   /** Resolves once the first splash has gone (at once where no start holds it). */
@@ -44,10 +45,10 @@ export class LaunchReveal {
     return new Promise((resolve) => this._onRevealed.push(resolve));
   }
 
-  private _revealWhenDue(): void {
+  private _revealWhenDue(painted: boolean): void {
     if (this._revealed || !this._drawn || !this._waited) return;
     this._revealed = true;
-    this._splash.hide();
+    this._splash.hide({ painted });
     for (const resolve of this._onRevealed.splice(0)) resolve();
   }
 }
