@@ -155,10 +155,11 @@ describe("the page template's splash on a slow phone", () => {
     const { page, context, errors } = await openApp('', {
       viewport: PHONE,
       init: async (opening) => {
-        // A phone four times slower than this machine, where the bundle's evaluation took
-        // longer than the page's parsing and used to run before the splash's first paint.
+        // A phone much slower than this machine: the page's parsing takes long enough that the
+        // bundle has come by its end, and a bundle run from a script tag ran before the
+        // splash's first paint (seen from 8× on; 20× makes it sure).
         const devtools = await opening.context().newCDPSession(opening);
-        await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await devtools.send('Emulation.setCPUThrottlingRate', { rate: 20 });
         await noteBundleStart(opening);
       },
     });
