@@ -6,10 +6,13 @@
 // from the navigation: the first contentful paint (Trevlo's splash); the blank app's text shows;
 // Trevlo's query field shows and takes typing, and its first recent-search chip shows, in a
 // start after an earlier visit of the same context gave the consent and made one search.
-// Printed: medians, min and max; the code files fetched before the field (or the text) was
-// ready, raw and gzipped; and the ratios, with Trevlo's fixed splash wait taken off. Run with
-// `npm run bench` (or `node bench/run.js startup`). BENCH_DIST names a Trevlo export to serve
-// instead of a fresh one; BENCH_RUNS the runs of each (9, at least 7).
+// Each run is taken twice: at this machine's speed and with the CPU slowed four times over the
+// DevTools protocol (a slow phone). Printed for each speed: medians, min and max; the code files
+// requested before the field (or the text) was ready, raw and gzipped (not those prefetched
+// after it); and the ratios against the blank app of the same run, with Trevlo's fixed splash
+// wait taken off. Run with `npm run bench -- startup` (or `node bench/run.js startup`).
+// BENCH_DIST names a Trevlo export to serve instead of a fresh one; BENCH_RUNS the runs of each
+// (9, at least 7).
 import fs from 'node:fs';
 import type { Server } from 'node:http';
 import os from 'node:os';
@@ -31,6 +34,9 @@ const DEFAULT_RUNS = 9;
 /** Fewer runs than this give medians too unsteady to compare. */
 const FEWEST_RUNS = 7;
 const VIEWPORT = { width: 412, height: 860 };
+/** The CPU speeds a start is timed at: this machine's, and four times slower (a slow phone). */
+const CPU_RATES = [1, 4] as const;
+type CpuRate = (typeof CPU_RATES)[number];
 const LOCALE = 'zh-CN';
 /** The warm-up search: an app with a web search page, which a desktop's browser opens. */
 const WARM_UP_APP = '知乎';
@@ -99,15 +105,19 @@ async function visitTrevlo(context: BrowserContext, url: string): Promise<void> 
   await page.close();
 }
 
-/** Turns the HTTP cache of `page` off, so that every file comes from the server. */
-async function withoutCache(context: BrowserContext, page: Page): Promise<void> {
+/**
+ * Turns the HTTP cache of `page` off, so that every file comes from the server, and slows its
+ * CPU `cpuRate` times.
+ */
+async function coldAndSlowed(context: BrowserContext, page: Page, cpuRate: CpuRate): Promise<void> {
   const devtools = await context.newCDPSession(page);
   await devtools.send('Network.enable');
   await devtools.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 }
 
-/** One timed start of `subject` in a fresh context of `browser`. */
-async function runOnce(browser: Browser, subject: Subject): Promise<Run> {
+/** One timed start of `subject` in a fresh context of `browser`, its CPU slowed `cpuRate` times. */
+async function runOnce(browser: Browser, subject: Subject, cpuRate: CpuRate): Promise<Run> {
   // Without the export's service worker: a start is timed with every file from the server.
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -122,7 +132,7 @@ async function runOnce(browser: Browser, subject: Subject): Promise<Run> {
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
-    await withoutCache(context, page);
+    await coldAndSlowed(context, page, cpuRate);
     await page.addInitScript(watchMarks, subject.targets);
     const fetches = recordFetches(context);
     await page.goto(subject.url);
@@ -186,6 +196,54 @@ function printFiles(title: string, runs: readonly Run[], kind: 'js' | 'other'): 
   console.log(`    total, median of the runs: ${kib(raw)} / ${kib(gzipped)}`);
 }
 
+/** The figures of the runs at one CPU speed, and Trevlo's ratios to the blank app's. */
+function report(
+  cpuRate: CpuRate,
+  blankRuns: Run[],
+  trevloRuns: Run[],
+  roots: { blank: string; trevlo: string },
+): void {
+  const times = (list: Run[], name: string) => list.map((run) => run.at[name] as number);
+  const text = times(blankRuns, 'text');
+  const field = times(trevloRuns, 'field');
+  const chip = times(trevloRuns, 'chip');
+  console.log(cpuRate === 1 ? '\nat full CPU speed' : `\nwith the CPU slowed ${cpuRate}×`);
+  console.log(`blank Expo app (${roots.blank}):`);
+  printTimes(
+    'first paint',
+    blankRuns.map((run) => run.firstPaint),
+  );
+  printTimes('text shows', text);
+  printFiles('JavaScript before the text shows', blankRuns, 'js');
+  console.log(`Trevlo (${roots.trevlo}):`);
+  printTimes(
+    'first paint',
+    trevloRuns.map((run) => run.firstPaint),
+  );
+  printTimes('query field ready', field);
+  printTimes('first chip shows', chip);
+  printFiles('JavaScript before the field is ready', trevloRuns, 'js');
+  printFiles('other files before the field is ready', trevloRuns, 'other');
+
+  const floor = median(text);
+  const jsGzipped = (list: Run[]) => median(list.map((run) => total(run.js, 'gzipped')));
+  const ratio = (value: number) => `${value.toFixed(2)}×`;
+  const at = cpuRate === 1 ? '' : ` at ${cpuRate}× CPU`;
+  console.log(`ratios${at} (Trevlo's ${SPLASH_WAIT_MS} ms splash wait taken off):`);
+  console.log(
+    `  start (field − ${SPLASH_WAIT_MS}) ÷ blank: ` +
+      `${ratio((median(field) - SPLASH_WAIT_MS) / floor)}`,
+  );
+  console.log(
+    `  data  (chip − ${SPLASH_WAIT_MS}) ÷ blank:  ` +
+      `${ratio((median(chip) - SPLASH_WAIT_MS) / floor)}`,
+  );
+  console.log(
+    `  JavaScript before ready, gzipped ÷ blank: ` +
+      `${ratio(jsGzipped(trevloRuns) / jsGzipped(blankRuns))}`,
+  );
+}
+
 async function main(): Promise<void> {
   if (typeof SPLASH_WAIT_MS !== 'number') {
     throw new Error('src/screens/splash_controller.ts no longer exports SPLASH_WAIT_MS');
@@ -222,20 +280,19 @@ async function main(): Promise<void> {
       targets: TREVLO_TARGETS,
       visitBefore: visitTrevlo,
     };
-    const blankRuns: Run[] = [];
-    const trevloRuns: Run[] = [];
+    const runsAt = new Map<CpuRate, { blank: Run[]; trevlo: Run[] }>(
+      CPU_RATES.map((rate) => [rate, { blank: [], trevlo: [] }]),
+    );
     // The warm-up pair is thrown away: it pays for Chromium's own first start.
-    await runOnce(browser, blank);
-    await runOnce(browser, trevlo);
+    await runOnce(browser, blank, 1);
+    await runOnce(browser, trevlo, 1);
     for (let run = 0; run < runs; run += 1) {
-      blankRuns.push(await runOnce(browser, blank));
-      trevloRuns.push(await runOnce(browser, trevlo));
+      for (const rate of CPU_RATES) {
+        const taken = runsAt.get(rate) as { blank: Run[]; trevlo: Run[] };
+        taken.blank.push(await runOnce(browser, blank, rate));
+        taken.trevlo.push(await runOnce(browser, trevlo, rate));
+      }
     }
-
-    const times = (list: Run[], name: string) => list.map((run) => run.at[name] as number);
-    const text = times(blankRuns, 'text');
-    const field = times(trevloRuns, 'field');
-    const chip = times(trevloRuns, 'chip');
     console.log(
       `cold starts in Chromium ${browser.version()}, ${runs} runs each, interleaved, ` +
         `${VIEWPORT.width}×${VIEWPORT.height}, HTTP cache off; ms from the navigation`,
@@ -246,38 +303,10 @@ async function main(): Promise<void> {
     console.log(
       `machine: load ${(load as number).toFixed(1)} over the last minute, ${os.cpus().length} cores`,
     );
-    console.log(`blank Expo app (${blankRoot}):`);
-    printTimes(
-      'first paint',
-      blankRuns.map((run) => run.firstPaint),
-    );
-    printTimes('text shows', text);
-    printFiles('JavaScript before the text shows', blankRuns, 'js');
-    console.log(`Trevlo (${trevloRoot}):`);
-    printTimes(
-      'first paint',
-      trevloRuns.map((run) => run.firstPaint),
-    );
-    printTimes('query field ready', field);
-    printTimes('first chip shows', chip);
-    printFiles('JavaScript before the field is ready', trevloRuns, 'js');
-    printFiles('other files before the field is ready', trevloRuns, 'other');
-
-    const floor = median(text);
-    const jsGzipped = (list: Run[]) => median(list.map((run) => total(run.js, 'gzipped')));
-    const ratio = (value: number) => `${value.toFixed(2)}×`;
-    console.log(`ratios (Trevlo's ${SPLASH_WAIT_MS} ms splash wait taken off):`);
-    console.log(
-      `  start (field − ${SPLASH_WAIT_MS}) ÷ blank: ` +
-        `${ratio((median(field) - SPLASH_WAIT_MS) / floor)}`,
-    );
-    console.log(
-      `  data  (chip − ${SPLASH_WAIT_MS}) ÷ blank:  ` +
-        `${ratio((median(chip) - SPLASH_WAIT_MS) / floor)}`,
-    );
-    console.log(
-      `  JS gzipped ÷ blank:          ${ratio(jsGzipped(trevloRuns) / jsGzipped(blankRuns))}`,
-    );
+    for (const rate of CPU_RATES) {
+      const taken = runsAt.get(rate) as { blank: Run[]; trevlo: Run[] };
+      report(rate, taken.blank, taken.trevlo, { blank: blankRoot, trevlo: trevloRoot });
+    }
   } finally {
     await browser?.close();
     for (const { server } of [blankServer, trevloServer]) {

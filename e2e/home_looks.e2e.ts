@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { displayNameOf } from '../src/services/app_names';
 import { FOCUS_QUERY_ON_OPEN, PRIVACY_AGREEMENT_ACCEPTED } from '../src/services/preference_keys';
 import { palettes } from '../src/theme';
@@ -80,6 +80,27 @@ const focusedTestId = (page: Page) =>
 const fieldFocused = (page: Page) =>
   page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'query-field');
 
+/**
+ * The share of an image's pixels it paints (not fully transparent), drawn onto a canvas at its
+ * size on the page: 0 for an image that loaded nothing.
+ */
+async function paintedShare(image: Locator): Promise<number> {
+  // Written without async functions or spreads: Babel's helpers for them are not in the page.
+  await image.evaluate((element) => (element as HTMLImageElement).decode());
+  return image.evaluate((element) => {
+    const img = element as HTMLImageElement;
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(img, 0, 0, img.width, img.height);
+    const { data } = context.getImageData(0, 0, img.width, img.height);
+    let painted = 0;
+    for (let at = 3; at < data.length; at += 4) if ((data[at] as number) > 0) painted += 1;
+    return painted / (img.width * img.height);
+  });
+}
+
 const LOOKS: [locale: 'zh-CN' | 'en-US', look: 'light' | 'dark'][] = [
   ['zh-CN', 'light'],
   ['zh-CN', 'dark'],
@@ -114,6 +135,18 @@ describe.each(LOOKS)('the home page in %s, %s', (locale, look) => {
     await check('the empty home page');
   });
 
+  it("draws the title in the page's display face once the face has come", async () => {
+    const title = page.getByTestId('home-screen').getByRole('heading', { name: 'Trevlo' });
+    expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toContain(
+      'Axis',
+    );
+    await page.waitForFunction(() => document.fonts.check("bold 16px 'Axis'", 'Trevlo'));
+    const face = await page.evaluate(() =>
+      Array.from(document.fonts, (font) => ({ family: font.family, status: font.status })),
+    );
+    expect(face).toContainEqual({ family: 'Axis', status: 'loaded' });
+  });
+
   it('opens the chooser without a most used row before any search', async () => {
     const chooser = await openChooser(page);
     expect(await mostUsedTiles(page)).toEqual([]);
@@ -131,10 +164,11 @@ describe.each(LOOKS)('the home page in %s, %s', (locale, look) => {
     }
     const fills = await Promise.all(LIKE_APPS.map((app) => backgroundOf(page, `chip:${app}:news`)));
     expect(new Set([...fills, cssColor(palettes[look].chip)]).size).toBe(3);
-    // Each chip shows its app's own image.
+    // Each chip shows its app's own image, drawn: the browser's image of its SVG document.
     for (const app of LIKE_APPS) {
-      const chip = page.getByTestId(`chip:${app}:news`);
-      expect(await chip.getByTestId(`app-icon-image:${app}`).isVisible()).toBe(true);
+      const image = page.getByTestId(`chip:${app}:news`).getByTestId(`app-icon-image:${app}`);
+      expect(await image.isVisible()).toBe(true);
+      expect(await paintedShare(image)).toBeGreaterThan(0.5);
     }
     await check('the home page with recent searches');
   });

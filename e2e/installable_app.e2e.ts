@@ -41,7 +41,10 @@ function markedExport(name: string): string {
   fs.cpSync(DIST, dir, { recursive: true });
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
-  const bundle = html.match(/<script src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/)?.[1];
+  // Started by the page's inline script from its preload link (scripts/start_after_splash.js).
+  const bundle = html.match(
+    /<link rel="preload" as="script" href="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/,
+  )?.[1];
   if (!bundle) throw new Error(`no first bundle named in ${page}`);
   fs.writeFileSync(
     page,

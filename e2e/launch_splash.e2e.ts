@@ -15,6 +15,8 @@ type Handover = {
   templateIcon: Box | null;
   /** The app's splash icon, laid out, when the template's splash went; null when not there. */
   appIcon: Box | null;
+  /** The home page's query field, laid out, when the template's splash went. */
+  homeField: Box | null;
   gone: boolean;
 };
 
@@ -26,7 +28,13 @@ const PHONE = { width: 390, height: 844 };
  */
 async function watchHandover(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const record: Handover = { shownAt: null, templateIcon: null, appIcon: null, gone: false };
+    const record: Handover = {
+      shownAt: null,
+      templateIcon: null,
+      appIcon: null,
+      homeField: null,
+      gone: false,
+    };
     (window as unknown as { __handover: Handover }).__handover = record;
     const box = (element: Element | null): Box | null => {
       if (element === null) return null;
@@ -42,7 +50,8 @@ async function watchHandover(page: Page): Promise<void> {
       }
       if (splash === null && record.templateIcon !== null) {
         record.shownAt = shownAt;
-        record.appIcon = box(document.querySelector('[data-testid="splash-screen"] svg'));
+        record.appIcon = box(document.querySelector('[data-testid="splash-screen"] img'));
+        record.homeField = box(document.querySelector('[data-testid="query-field"]'));
         record.gone = true;
         observer.disconnect();
       }
@@ -61,7 +70,7 @@ describe("the page template's splash", () => {
     { locale: 'zh-CN', firstStart: true },
     { locale: 'en-US', firstStart: false },
   ])(
-    'in $locale, gives way to the app splash once that is laid out in its place (first start: $firstStart)',
+    'in $locale, gives way to the app splash in its place, or the home page drawn under it (first start: $firstStart)',
     async ({ locale, firstStart }) => {
       const { page, context, errors } = await openApp('', {
         locale,
@@ -74,13 +83,21 @@ describe("the page template's splash", () => {
         await page.reload();
       }
       await page.getByTestId(firstStart ? 'privacy-dialog' : 'query-field').waitFor();
+      // The home page is drawn under the template's splash: it shows once that has gone.
+      await page.locator('#launch-splash').waitFor({ state: 'detached' });
       const handover = await page.evaluate(
         () => (window as unknown as { __handover: Handover }).__handover,
       );
       expect(handover.gone).toBe(true);
       expect(Number(handover.shownAt)).toBeGreaterThan(0);
       expect(handover.templateIcon).toMatchObject({ width: 96, height: 96 });
-      expect(handover.appIcon).toEqual(handover.templateIcon);
+      if (firstStart) {
+        expect(handover.appIcon).toEqual(handover.templateIcon);
+      } else {
+        // With the consent given, the home page was drawn under the splash, which it replaced.
+        expect(handover.appIcon).toBeNull();
+        expect(handover.homeField?.width).toBeGreaterThan(0);
+      }
       expect(await page.locator('#launch-splash').count()).toBe(0);
       expect(errors).toEqual([]);
       await context.close();
@@ -108,6 +125,57 @@ describe("the page template's splash", () => {
       await context.close();
     },
   );
+});
+
+type BundleStart = { at: number; splashShownAt: string | null };
+
+/**
+ * Notes when the bundle began to run (its first line sets Metro's `__BUNDLE_START_TIME__`), in
+ * the page's clock, and what the template's splash had noted of its first frame by then.
+ */
+async function noteBundleStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const at = window as unknown as { __bundleStart?: BundleStart };
+    Object.defineProperty(window, '__BUNDLE_START_TIME__', {
+      configurable: true,
+      get: () => at.__bundleStart?.at,
+      set: () => {
+        at.__bundleStart ??= {
+          at: performance.now(),
+          splashShownAt:
+            document.getElementById('launch-splash')?.getAttribute('data-shown-at') ?? null,
+        };
+      },
+    });
+  });
+}
+
+describe("the page template's splash on a slow phone", () => {
+  it('paints before any of the bundle runs, and the splash wait counts from that paint', async () => {
+    const { page, context, errors } = await openApp('', {
+      viewport: PHONE,
+      init: async (opening) => {
+        // A phone much slower than this machine: the page's parsing takes long enough that the
+        // bundle has come by its end, and a bundle run from a script tag ran before the
+        // splash's first paint (seen from 8× on; 20× makes it sure).
+        const devtools = await opening.context().newCDPSession(opening);
+        await devtools.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+        await noteBundleStart(opening);
+      },
+    });
+    await page.getByTestId('privacy-dialog').waitFor();
+    const { painted, bundle } = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+      bundle: (window as unknown as { __bundleStart?: BundleStart }).__bundleStart,
+    }));
+    expect(painted).not.toBeNull();
+    expect(bundle?.at).toBeGreaterThan(painted as number);
+    // The frame the wait counts from had been noted before any of the app's code ran.
+    expect(Number(bundle?.splashShownAt)).toBeGreaterThan(0);
+    expect(Number(bundle?.splashShownAt)).toBeLessThanOrEqual(painted as number);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 const LOOKS: { locale: 'zh-CN' | 'en-US'; colorScheme: 'light' | 'dark'; loading: string }[] = [

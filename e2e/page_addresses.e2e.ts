@@ -100,6 +100,24 @@ describe('page addresses in the browser', () => {
     await context.close();
   });
 
+  it("Escape during a sheet's opening closes the sheet, and the page stays", async () => {
+    const { page, context } = await openAccepted();
+    await enterSettings(page);
+    // The slide-in at a tenth of its speed, so that the key surely comes before it ends.
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Animation.enable');
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await page.getByTestId('widget-slot-1').click();
+    const sheet = page.getByTestId('app-selection-sheet');
+    await sheet.waitFor();
+    expect(await page.evaluate(() => document.getAnimations().length)).toBeGreaterThan(0);
+
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await expectPage(page, 'settings-screen', '/settings');
+    await context.close();
+  });
+
   it('Escape in a text field leaves the field, a second one the page (after asking, once typed in)', async () => {
     const { page, context } = await openAccepted('app_detail');
     const form = page.getByTestId('app-detail-screen');

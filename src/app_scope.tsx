@@ -7,7 +7,12 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useColorScheme } from 'react-native';
-import { AppLocalizations, resolveAppLocale } from './l10n/app_localizations';
+import {
+  type AppLocalizations,
+  lookupAppLocalizations,
+  resolveAppLocale,
+} from './l10n/app_localizations';
+import { languageTextsNow, onLanguageTextsLoaded } from './l10n/language_texts';
 import { getPlatform } from './platform';
 import type { LocaleProvider } from './providers/locale_provider';
 import { resolveThemeName, type ThemeProvider } from './providers/theme_provider';
@@ -85,13 +90,16 @@ export function AppScopeProvider({
   const systemScheme = useColorScheme();
   const { languageCode } = resolveAppLocale(localeCode, getPlatform().deviceLocales());
   const themeName = resolveThemeName(themeChoice, systemScheme);
+  // Redrawn when a language's texts come: in a browser they are fetched apart, and until the
+  // chosen language's have come the page keeps those it shows.
+  const arrived = useSyncExternalStore(onLanguageTextsLoaded, () => languageTextsNow(languageCode));
   const scope = useMemo(
     () => ({
       localeProvider,
       themeProvider,
-      l10n: l10n ?? AppLocalizations.delegate.load({ languageCode }),
+      l10n: l10n ?? arrived ?? lookupAppLocalizations({ languageCode }),
     }),
-    [localeProvider, themeProvider, l10n, languageCode],
+    [localeProvider, themeProvider, l10n, arrived, languageCode],
   );
   useEffect(() => {
     getPlatform().appearance.apply({

@@ -7,26 +7,31 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, StrictMode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScopeProvider } from './app_scope';
-import { APP_FONTS } from './components/fonts';
+import { loadAppFonts, useAppFonts } from './components/fonts';
 import { lazyPart } from './components/lazy_part';
 import { prefetchLazyParts } from './components/lazy_parts';
 import { NoticeHost } from './components/notices';
 import { TapGuardHost } from './components/tap_guard';
 import { useColors, useThemeName } from './components/themed';
+import { AppLocalizations, resolveAppLocale } from './l10n/app_localizations';
+import { loadLanguageTexts } from './l10n/language_texts';
 import { getPlatform } from './platform';
+import type { Platform as PlatformPorts } from './platform/ports';
 import { LocaleProvider } from './providers/locale_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import { HomeScreen } from './screens/home/home_screen';
+import { launchRevealOf } from './screens/launch_reveal';
 import { PageLinking } from './screens/page_linking';
 import type { RootStackParamList } from './screens/page_navigator';
 import { SplashScreen } from './screens/splash_screen';
-import { StartupFailureScreen } from './screens/startup_failure_screen';
+import { StartupFailureScreen, startupFailureLocale } from './screens/startup_failure_screen';
+import { LOCALE_PREFERENCE } from './services/preference_keys';
+import { StorageService } from './services/storage_service';
 import { WidgetService } from './services/widget_service';
 import { errorText } from './utils/errors';
 
@@ -61,6 +66,11 @@ function prefetchLazyCode(): void {
     void part.prefetch();
   }
   void prefetchLazyParts();
+  // A browser fetches each language's texts apart: the other one now, so that a switch of
+  // language in the settings redraws at once. A failure is tried again at the switch.
+  for (const { languageCode } of AppLocalizations.supportedLocales) {
+    loadLanguageTexts(languageCode).catch(() => undefined);
+  }
 }
 
 /** The root of the app: theme, language and the route table. */
@@ -75,25 +85,39 @@ export function MyApp({
   // splash wait: fetched there it would count in what the start loads before the query field can
   // be used, and take the main thread while the home page prepares that frame. The widget
   // preview shows from then on too.
+  const [homeReached, setHomeReached] = useState(false);
   const [homeShown, setHomeShown] = useState(false);
   // The page in front, whose pop-ups (the widget preview's) close when it is left.
   const [pageKey, setPageKey] = useState<string | undefined>(undefined);
   const onNavigationChange = (state: NavigationState | undefined) => {
     const route = state?.routes[state.index];
-    if (!homeShown && route?.name === '/home') setHomeShown(true);
+    if (!homeReached && route?.name === '/home') setHomeReached(true);
     setPageKey(route?.key);
   };
   useEffect(() => {
-    if (!homeShown) return;
+    if (!homeReached) return;
+    let left = false;
+    let frame: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(prefetchLazyCode, 0);
-    });
+    // At start the home page is drawn under the first splash: shown once that has gone, a frame
+    // after it was let go.
+    void launchRevealOf(getPlatform())
+      .whenRevealed()
+      .then(() => {
+        if (left) return;
+        frame = requestAnimationFrame(() => {
+          timer = setTimeout(() => {
+            setHomeShown(true);
+            prefetchLazyCode();
+          }, 0);
+        });
+      });
     return () => {
-      cancelAnimationFrame(frame);
+      left = true;
+      if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [homeShown]);
+  }, [homeReached]);
   return (
     <AppScopeProvider localeProvider={localeProvider} themeProvider={themeProvider}>
       <SafeAreaProvider>
@@ -161,7 +185,7 @@ function Root() {
   const [localeProvider] = useState(() => new LocaleProvider());
   const [themeProvider] = useState(() => new ThemeProvider());
   // Text falls back to the system face until the display font has loaded.
-  useFonts(APP_FONTS);
+  useAppFonts();
   return <MyApp localeProvider={localeProvider} themeProvider={themeProvider} />;
 }
 
@@ -175,21 +199,50 @@ export async function main(startupFailure?: { error: unknown }): Promise<void> {
   let root: ComponentType = __DEV__ ? StrictRoot : Root;
   try {
     if (startupFailure) throw startupFailure.error;
-    const { logger } = getPlatform();
+    const platform = getPlatform();
+    const { logger } = platform;
+    const language = loadFirstLanguage(platform);
+    if (Platform.OS === 'web') {
+      // The database's worker starts now, beside the first render, not from the splash page's
+      // first effect: on a slow phone that is a few hundred milliseconds sooner. The splash page
+      // shares this opening, and reports its failure (a failed opening is tried again there).
+      new StorageService(platform).database.catch(() => undefined);
+    }
     // Fetched now, alongside the start, rather than when the first title draws; text shows in
     // the system face until it has come.
-    loadAsync(APP_FONTS).catch((error) => logger.log(`字体加载失败: ${errorText(error)}`));
+    loadAppFonts().catch((error) => logger.log(`字体加载失败: ${errorText(error)}`));
     try {
       await WidgetService.init();
     } catch (error) {
       // Without a widget host (iOS, a browser without one) the app must still start.
       logger.log(`小组件初始化失败: ${String(error)}`);
     }
+    await language;
   } catch (error) {
     console.log(`启动失败: ${errorText(error)}`);
+    await loadLanguageTexts(startupFailureLocale().languageCode).catch(() => undefined);
     root = () => <StartupFailureScreen error={error} />;
   }
   registerRootComponent(root);
+}
+
+/**
+ * Fetches the texts of the language the first page shows before it draws (a browser fetches
+ * each language apart; a phone has them all): the stored choice and the device's languages
+ * decide, as in the app's scope. A failure is a log line; the page then shows a language that
+ * has come, and fetches its own again.
+ */
+async function loadFirstLanguage(platform: PlatformPorts): Promise<void> {
+  let choice: string | null = null;
+  try {
+    choice = await platform.preferences.getString(LOCALE_PREFERENCE);
+  } catch {
+    // The language holder reads the choice again and reports the failure.
+  }
+  const { languageCode } = resolveAppLocale(choice ?? 'system', platform.deviceLocales());
+  await loadLanguageTexts(languageCode).catch((error: unknown) => {
+    platform.logger.log(`加载语言文本失败: ${errorText(error)}`);
+  });
 }
 
 function StrictRoot() {

@@ -14,11 +14,15 @@ export type BundleFile = { file: string; raw: number; gzip: number };
 
 const gzipSize = (text: string | Buffer) => zlib.gzipSync(text, { level: 9 }).length;
 
-/** The scripts index.html loads, in order, as paths inside `dist`. */
+/**
+ * The scripts index.html loads, in order, as paths inside `dist`: its script tags, or the
+ * preload links its inline script starts after the splash (scripts/start_after_splash.js).
+ */
 export function startScripts(dist: string): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
-    decodeURI(src ?? '').replace(/^\//, ''),
+  const tags = /<script[^>]*\ssrc="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g;
+  return [...html.matchAll(tags)].map(([, src, preloaded]) =>
+    decodeURI(src ?? preloaded ?? '').replace(/^\//, ''),
   );
 }
 

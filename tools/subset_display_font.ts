@@ -18,7 +18,7 @@ type SubsetFont = (
 const ROOT = path.join(__dirname, '..');
 const FACE_PACKAGE = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'inter');
 export const FULL_FACE = path.join(FACE_PACKAGE, '700Bold', 'Inter_700Bold.ttf');
-export const DISPLAY_FACE = path.join(ROOT, 'assets', 'fonts', 'inter_bold_display.ttf');
+export const DISPLAY_FACE = path.join(ROOT, 'public', 'fonts', 'inter_bold_display.ttf');
 // The copyright, family, version and licence entries of the font's name table.
 const KEPT_NAMES = [0, 1, 2, 3, 4, 5, 6, 13, 14];
 

@@ -1,6 +1,6 @@
 // Metro transformer: an .svg file becomes a module whose value is its XML text, which the app
-// draws with react-native-svg's SvgXml (and can recolour for a tint). Every other file goes to
-// Expo's own transformer.
+// draws with SvgImage (react-native-svg on a phone, an <img> of its data address in a browser)
+// and can recolour for a tint. Every other file goes to Expo's own transformer.
 const upstream = require('@expo/metro-config/babel-transformer');
 
 module.exports.transform = (props) => {

@@ -44,6 +44,10 @@ export function exportBuild(): string {
   console.log(`exporting the web build into ${out} ...`);
   try {
     exportWeb(ROOT, out);
+    // As `npm run export:web` does: the app's code starts after the splash's first frame.
+    execFileSync('node', [path.join(ROOT, 'scripts', 'start_after_splash.js'), out], {
+      stdio: 'pipe',
+    });
   } catch (error) {
     fs.rmSync(out, { recursive: true, force: true });
     throw error;

@@ -18,9 +18,9 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
 import closeIcon from '../../assets/icons/icon-close.svg';
 import { fontSizes, fontWeights, type Palette, palettes, radii, spacing } from '../theme';
+import { SvgImage } from '../utils/app_icons';
 import { DISPLAY_FONT } from './fonts';
 import { IconButton } from './icon_button';
 import { NoticeHost } from './notices';
@@ -159,7 +159,7 @@ export function BottomSheet({
                   accessibilityLabel={closeLabel}
                   testID={testID ? `${testID}-close` : undefined}
                 >
-                  <SvgXml xml={closeXml} width={CLOSE_ICON} height={CLOSE_ICON} />
+                  <SvgImage xml={closeXml} size={CLOSE_ICON} decorative />
                 </IconButton>
               </View>
             ) : null}

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
 import { useAppLocalizations } from '../app_scope';
 import { IconButton } from '../components/icon_button';
 import { closingTap } from '../components/tap_guard_state';
@@ -134,7 +133,7 @@ export function WidgetPreview({ source, page }: { source: WidgetPreviewSource; p
           onPress={() => controller.toggle()}
           style={[styles.toggle, open && styles.toggleOpen]}
         >
-          <SvgXml xml={toggleGlyph(ink)} width={20} height={20} />
+          <SvgImage xml={toggleGlyph(ink)} size={20} decorative />
         </IconButton>
       </View>
       <Modal

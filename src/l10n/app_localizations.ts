@@ -1,5 +1,4 @@
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsZh } from './app_localizations_zh';
+import { languageTextsNow, loadLanguageTexts } from './language_texts';
 
 /** A locale as the app matches it: by language code alone. */
 export type AppLocale = { languageCode: string; countryCode?: string };
@@ -341,22 +340,31 @@ export const AppLocalizations = {
   supportedLocales,
   /** The loader of the localized texts. */
   delegate: {
-    /** Already complete: the texts are built in. */
+    /** The texts of a language at hand (see `lookupAppLocalizations`). */
     load: (locale: AppLocale): AppLocalizations => lookupAppLocalizations(locale),
   },
 };
 
+/**
+ * The texts of `locale`. A phone has every language at hand; a browser fetches them (see
+ * language_texts.web.ts), and the start fetches the one it shows first. Asked for one that has
+ * not come yet, it starts fetching it and gives one that has, so that nothing stands blank.
+ */
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
-  switch (locale.languageCode) {
-    case 'en':
-      return new AppLocalizationsEn();
-    case 'zh':
-      return new AppLocalizationsZh();
+  if (!supportedLocales.some((supported) => supported.languageCode === locale.languageCode)) {
+    throw new Error(
+      `AppLocalizations.delegate failed to load unsupported locale "${localeToString(locale)}". ` +
+        `The texts are in ${supportedLocales.map((l) => l.languageCode).join(', ')} only.`,
+    );
   }
-  throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${localeToString(locale)}". ` +
-      `The texts are in ${supportedLocales.map((l) => l.languageCode).join(', ')} only.`,
-  );
+  const texts = languageTextsNow(locale.languageCode);
+  if (texts) return texts;
+  void loadLanguageTexts(locale.languageCode).catch(() => undefined);
+  for (const other of supportedLocales) {
+    const fallback = languageTextsNow(other.languageCode);
+    if (fallback) return fallback;
+  }
+  throw new Error(`the texts of "${localeToString(locale)}" have not been loaded yet`);
 }
 
 /**

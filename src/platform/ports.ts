@@ -134,8 +134,11 @@ export type BuildSettings = {
 export type LaunchSplash = {
   /** Milliseconds since it first showed (sync). */
   shownForMs(): number;
-  /** Takes it away, the app's own splash having drawn (sync); a second call does nothing. */
-  hide(): void;
+  /**
+   * Takes it away, the app's own page having been laid out under it (sync); a second call does
+   * nothing. `painted`: that page was painted in an earlier frame, so nothing is waited for.
+   */
+  hide(options?: { painted?: boolean }): void;
 };
 
 /** How the system draws around the app: its status and navigation bars, the window behind it. */

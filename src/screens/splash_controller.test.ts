@@ -8,6 +8,7 @@ import { withTabLock } from '../platform/web/tab_lock';
 import { PRIVACY_AGREEMENT_ACCEPTED } from '../services/preference_keys';
 import { DATABASE_FILE, SELECT_RECENT_HISTORY, StorageService } from '../services/storage_service';
 import { HomeController } from './home/home_controller';
+import { launchRevealOf } from './launch_reveal';
 import type { PageNavigator, RouteName } from './page_navigator';
 import { SPLASH_WAIT_MS, SplashController } from './splash_controller';
 
@@ -52,6 +53,11 @@ function startPage(
   return page;
 }
 
+/** The home page has been laid out (its view's layout, which tells the shared reveal). */
+function homeDrawn(): void {
+  launchRevealOf(platform).pageDrawn();
+}
+
 /** Starts the page and lets it decide. */
 async function decidedPage(on: Platform = platform): Promise<SplashController> {
   const page = startPage(on);
@@ -60,19 +66,50 @@ async function decidedPage(on: Platform = platform): Promise<SplashController> {
 }
 
 describe('SplashController, the consent', () => {
-  it('goes straight to the home page after the wait once the consent is stored', async () => {
+  it('with the consent stored, draws the home page under the first splash, shown when the wait ends', async () => {
     platform.preferences.values.set(PRIVACY_AGREEMENT_ACCEPTED, true);
     const page = startPage();
-    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1);
-    expect(replaced).toEqual([]);
-    // The database is open before the home page is shown.
+    page.onDrawn();
+    await jest.advanceTimersByTimeAsync(0);
+    // The database is open and the home page's data read before it is drawn.
     const [db] = platform.sqlDriver.connections;
     expect(db?.name).toBe(platform.sqlDriver.pathOf(DATABASE_FILE));
-    await jest.advanceTimersByTimeAsync(1);
     expect(replaced).toEqual(['/home']);
     expect(page.getSnapshot().view).toBe('waiting');
     // The widget launch handling has been started on the way.
     expect(platform.widgetHost.callsOf('getInitialTapLink')).toHaveLength(1);
+    // The home page is laid out under the first splash, which stays for the whole wait.
+    homeDrawn();
+    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1);
+    expect(platform.splash.hideCount).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(platform.splash.hideCount).toBe(1);
+  });
+
+  it('keeps the first splash past the wait until the home page under it has been laid out', async () => {
+    platform.preferences.values.set(PRIVACY_AGREEMENT_ACCEPTED, true);
+    const page = startPage();
+    page.onDrawn();
+    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    expect(replaced).toEqual(['/home']);
+    // The splash page has gone; nothing drawn would show without the splash.
+    expect(platform.splash.hideCount).toBe(0);
+    const revealed = jest.fn();
+    void launchRevealOf(platform).whenRevealed().then(revealed);
+    homeDrawn();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(platform.splash.hideCount).toBe(1);
+    expect(revealed).toHaveBeenCalled();
+  });
+
+  it('shows the splash page from the end of the wait on a first start, then asks', async () => {
+    const page = startPage();
+    page.onDrawn();
+    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1);
+    expect(platform.splash.hideCount).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(platform.splash.hideCount).toBe(1);
+    expect(page.getSnapshot().view).toBe('consent');
   });
 
   it('asks on first start; accepting stores the consent, then opens the home page', async () => {
@@ -233,14 +270,17 @@ describe('SplashController, the wait', () => {
     [200, SPLASH_WAIT_MS - 200],
     [SPLASH_WAIT_MS - 1, 1],
   ])(
-    'counts from the first splash: a page started %i ms later waits %i ms',
+    'counts from the first splash: a page started %i ms later shows the home page %i ms later',
     async (loading, left) => {
       await jest.advanceTimersByTimeAsync(loading);
-      startPage();
-      await jest.advanceTimersByTimeAsync(left - 1);
-      expect(replaced).toEqual([]);
-      await jest.advanceTimersByTimeAsync(1);
+      startPage().onDrawn();
+      await jest.advanceTimersByTimeAsync(0);
       expect(replaced).toEqual(['/home']);
+      homeDrawn();
+      await jest.advanceTimersByTimeAsync(left - 1);
+      expect(platform.splash.hideCount).toBe(0);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(platform.splash.hideCount).toBe(1);
     },
   );
 

@@ -6,6 +6,7 @@ import { StorageService } from '../services/storage_service';
 import { WidgetService } from '../services/widget_service';
 import { Controller } from '../state/controller';
 import { delay, errorText } from '../utils/errors';
+import { type LaunchReveal, launchRevealOf } from './launch_reveal';
 import type { PageNavigator } from './page_navigator';
 
 /**
@@ -51,6 +52,7 @@ export class SplashController extends Controller<SplashState> {
   private readonly _storage: StorageService;
   private readonly _navigator: PageNavigator;
   private readonly _prefetchConsentDialog: () => Promise<void>;
+  private readonly _reveal: LaunchReveal;
   private _dialogCode: Promise<void> | null = null;
   private _accepting = false;
   private _readingPolicy = false;
@@ -61,6 +63,8 @@ export class SplashController extends Controller<SplashState> {
     this._storage = new StorageService(this._platform);
     this._navigator = navigator;
     this._prefetchConsentDialog = prefetchConsentDialog ?? (() => Promise.resolve());
+    this._reveal = launchRevealOf(this._platform);
+    this._reveal.hold();
   }
 
   private _log(line: string): void {
@@ -72,18 +76,24 @@ export class SplashController extends Controller<SplashState> {
     void this._run(this._initializeApp());
   }
 
-  /** The page has been drawn: the splash shown before it gives way. */
+  /** The page has been drawn: the splash shown before it may give way once the wait is over. */
   onDrawn = (): void => {
-    this._platform.splash.hide();
+    this._reveal.pageDrawn();
   };
 
   private async _initializeApp(): Promise<void> {
-    const wait = delay(Math.max(0, SPLASH_WAIT_MS - this._platform.splash.shownForMs()));
-    const [opened, accepted] = await Promise.all([
-      this._openAndPreload(),
-      this._readConsent(),
-      wait,
-    ]);
+    const reveal = this._reveal;
+    const wait = delay(Math.max(0, SPLASH_WAIT_MS - this._platform.splash.shownForMs())).then(() =>
+      reveal.waitOver(),
+    );
+    const [opened, accepted] = await Promise.all([this._openAndPreload(), this._readConsent()]);
+    if (this.gone) return;
+    if (opened && accepted) {
+      // Drawn under the first splash while the wait runs out, and shown when it ends.
+      this._navigateToHome();
+      return;
+    }
+    await wait;
     if (this.gone) return;
     if (opened) await this._decide(accepted);
     else this.setState({ view: 'heldElsewhere' });
@@ -140,6 +150,7 @@ export class SplashController extends Controller<SplashState> {
 
   /** Leaves the splash page for the home page, for good. */
   private _navigateToHome(): void {
+    this._reveal.pageLeaving();
     void WidgetService.handleWidgetLaunch();
     this._navigator.replace('/home');
   }

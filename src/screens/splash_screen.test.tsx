@@ -57,13 +57,13 @@ async function renderSplash(languageCode: string) {
 describe.each(LANGUAGES)('the splash page in $languageCode', (texts) => {
   const accept = () => screen.getByRole('button', { name: texts.accept });
 
-  it('shows a progress indicator by name, and lets the first splash go once it has drawn', async () => {
+  it('shows a progress indicator by name, and lets the first splash go once drawn and waited', async () => {
     await renderSplash(texts.languageCode);
     expect(screen.getByRole('progressbar', { name: texts.loading })).toBeVisible();
     expect(kit.platform.splash.hideCount).toBe(0);
     const layout = { x: 0, y: 0, width: 390, height: 844 };
     fireEvent(screen.getByTestId('splash-screen'), 'layout', { nativeEvent: { layout } });
-    expect(kit.platform.splash.hideCount).toBe(1);
+    await waitFor(() => expect(kit.platform.splash.hideCount).toBe(1), DECIDED);
   });
 
   it('keeps the dialog and says the consent was not saved; a later tap goes on', async () => {

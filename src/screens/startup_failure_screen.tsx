@@ -1,11 +1,20 @@
 import { BackHandler, Platform, useColorScheme } from 'react-native';
 import { ThemeNameContext } from '../app_scope';
 import { FullPageMessage } from '../components/full_page_message';
-import { lookupAppLocalizations, resolveAppLocale } from '../l10n/app_localizations';
+import {
+  type AppLocale,
+  lookupAppLocalizations,
+  resolveAppLocale,
+} from '../l10n/app_localizations';
 import { resolveThemeName } from '../providers/theme_provider';
 import { errorText } from '../utils/errors';
 
 /** The device's language as the JavaScript engine knows it: the platform may be what failed. */
+/** The language of the page that says the start failed: the engine's, as no platform is there. */
+export function startupFailureLocale(): AppLocale {
+  return resolveAppLocale('system', engineLocales());
+}
+
 function engineLocales(): string[] {
   try {
     return [Intl.DateTimeFormat().resolvedOptions().locale];
@@ -21,7 +30,7 @@ function engineLocales(): string[] {
  * It is drawn in the system's look, as the stored theme choice cannot be read either.
  */
 export function StartupFailureScreen({ error }: { error: unknown }) {
-  const l10n = lookupAppLocalizations(resolveAppLocale('system', engineLocales()));
+  const l10n = lookupAppLocalizations(startupFailureLocale());
   const theme = resolveThemeName('system', useColorScheme());
   const web = Platform.OS === 'web';
   return (

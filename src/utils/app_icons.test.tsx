@@ -8,9 +8,9 @@ import {
   appAccent,
   appChipFills,
   mixColors,
-  suffixSvgIds,
   tintSvg,
 } from './app_icons';
+import { suffixSvgIds } from './svg_image';
 
 const BUILT_IN_NAMES = [
   '淘宝',

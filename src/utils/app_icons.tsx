@@ -1,6 +1,4 @@
-import { useId } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { StyleSheet, Text, View } from 'react-native';
 import logoBd from '../../assets/images/logo_bd.svg';
 import logoBddt from '../../assets/images/logo_bddt.svg';
 import logoDy from '../../assets/images/logo_dy.svg';
@@ -31,6 +29,9 @@ import {
   radii,
   type ThemeName,
 } from '../theme';
+import { SvgImage } from './svg_image';
+
+export { SvgImage } from './svg_image';
 
 const ICON_PATHS: Readonly<Record<string, string>> = {
   淘宝: 'assets/images/logo_tb.svg',
@@ -99,56 +100,6 @@ export function tintSvg(xml: string, color: string): string {
           ),
     )
     .join('');
-}
-
-/**
- * Gives every id of an SVG document (and each reference to one) a suffix. In a browser all
- * drawn SVGs share one document, where a repeated id resolves to its first element: without
- * this, an icon drawn twice would borrow the mask of a copy that may be hidden.
- */
-export function suffixSvgIds(xml: string, suffix: string): string {
-  return xml
-    .replace(/(\s)id="([^"]+)"/g, (_m, space: string, id: string) => `${space}id="${id}_${suffix}"`)
-    .replace(/url\(#([^)]+)\)/g, (_m, id: string) => `url(#${id}_${suffix})`);
-}
-
-/** Draws an SVG document with ids of its own (see `suffixSvgIds`). */
-export function SvgImage({
-  xml,
-  size,
-  testID,
-  decorative = false,
-}: {
-  xml: string;
-  size: number;
-  testID?: string;
-  /** Hidden from screen readers: the control around it carries the label. */
-  decorative?: boolean;
-}) {
-  const suffix = useId().replace(/[^A-Za-z0-9]/g, '');
-  return (
-    <SvgXml
-      testID={testID}
-      xml={suffixSvgIds(xml, suffix)}
-      width={size}
-      height={size}
-      {...hiddenFromScreenReaders(decorative)}
-    />
-  );
-}
-
-/**
- * How an image is kept from screen readers. react-native-svg hands its props to the `<svg>`
- * element on the web, where only `aria-hidden` says it (React warns of the native names there);
- * on a phone they reach the native view, which reads the accessibility props (React Native's
- * View turns `aria-hidden` into them, the SVG view does not).
- */
-function hiddenFromScreenReaders(hidden: boolean) {
-  if (Platform.OS === 'web') return hidden ? { 'aria-hidden': true } : {};
-  return {
-    accessibilityElementsHidden: hidden,
-    importantForAccessibility: hidden ? ('no' as const) : ('auto' as const),
-  };
 }
 
 /** The SVG text of an app's image, for surfaces that draw SVG text (the home-screen widget). */

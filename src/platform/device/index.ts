@@ -6,6 +6,7 @@ import { createDeviceAppFiles, expoCacheFiles } from './app_files';
 import { createDeviceAppPresence } from './app_presence';
 import { createDeviceAppearance } from './appearance';
 import { readBuildSettings } from './build_settings';
+import { deviceLocales } from './device_locales';
 import { createDeviceForeground } from './foreground';
 import { deviceSplash } from './launch_splash';
 import { createDeviceLauncherShortcuts } from './launcher_shortcuts';
@@ -13,7 +14,7 @@ import { createDeviceLinkListener } from './link_listener';
 import { createDevicePreferences } from './preferences';
 import { createDeviceSharedText, expoShareIntentNative } from './shared_text';
 import { createExpoSqliteDriver } from './sql_driver';
-import { backHandlerExit, consoleLogger, deviceLocales, expoClipboard } from './system';
+import { backHandlerExit, consoleLogger, expoClipboard } from './system';
 import { createDeviceUrlLauncher } from './url_launcher';
 import { createDeviceWidgetChannel, createDeviceWidgetHost } from './widget_host';
 

@@ -1,5 +1,4 @@
 import * as Clipboard from 'expo-clipboard';
-import * as Localization from 'expo-localization';
 import { BackHandler, Platform as RNPlatform } from 'react-native';
 import { MissingNativeMethodError } from '../missing_native';
 import type { AppExit, ClipboardPort, Logger } from '../ports';
@@ -15,10 +14,6 @@ export const expoClipboard: ClipboardPort = {
     await Clipboard.setStringAsync(text);
   },
 };
-
-export function deviceLocales(): string[] {
-  return Localization.getLocales().map((locale) => locale.languageTag);
-}
 
 export const backHandlerExit: AppExit = {
   exit() {

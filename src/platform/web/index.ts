@@ -1,11 +1,12 @@
 import { readBuildSettings } from '../device/build_settings';
-import { consoleLogger, deviceLocales, expoClipboard } from '../device/system';
+import { consoleLogger, expoClipboard } from '../device/system';
 import { MissingNativeMethodError } from '../missing_native';
 import type { Platform } from '../ports';
 import { watchSqlActivity } from '../sql_activity';
 import { createWebAppFiles } from './app_files';
 import { webAppPresence } from './app_presence';
 import { createWebAppearance } from './appearance';
+import { browserLocales } from './browser_locales';
 import { createWebForeground } from './foreground';
 import { webSplash } from './launch_splash';
 import { webLauncherShortcuts } from './launcher_shortcuts';
@@ -19,8 +20,8 @@ import { createWebUrlLauncher } from './url_launcher';
 import { createWebWidgetChannel, createWebWidgetHost } from './widget_host';
 
 /**
- * The platform of a browser tab. expo-sqlite, expo-clipboard, expo-localization and
- * expo-constants serve both.
+ * The platform of a browser tab. expo-sqlite, expo-clipboard and expo-constants serve both; the
+ * languages come from the navigator.
  */
 export function createWebPlatform(): Platform {
   const links = createWebLinkListener();
@@ -52,7 +53,7 @@ export function createWebPlatform(): Platform {
     sharedText: webSharedText,
     appFiles: createWebAppFiles(),
     storageKeeping: createWebStorageKeeping(),
-    deviceLocales,
+    deviceLocales: () => browserLocales(),
     splash: webSplash(),
   };
 }

@@ -20,12 +20,14 @@ export function createWebSplash(): LaunchSplash {
       // Not painted yet (or a page without the template): it shows from about now.
       return performance.now() - (shownAt ?? startedAt);
     },
-    hide() {
+    hide(options) {
       if (hidden) return;
       hidden = true;
       const splash = element();
-      // The app's splash has been laid out in this frame; by the next it has been painted.
-      if (splash !== null) requestAnimationFrame(() => splash.remove());
+      if (splash === null) return;
+      if (options?.painted) splash.remove();
+      // The app's page has been laid out in this frame; by the next it has been painted.
+      else requestAnimationFrame(() => splash.remove());
     },
   };
 }

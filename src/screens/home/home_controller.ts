@@ -19,6 +19,7 @@ import { appNotices, type NoticeQueue } from '../../state/notice_queue';
 import { PageLinks } from '../../state/page_links';
 import type { QueryField } from '../../state/query_field';
 import { errorText } from '../../utils/errors';
+import { launchRevealOf } from '../launch_reveal';
 import type { PageNavigator } from '../page_navigator';
 import { ChooserExtrasStore } from './chooser_extras';
 import { HistorySheetStore } from './history_sheet';
@@ -170,7 +171,17 @@ export class HomeController extends Controller<HomeState> {
     inBackground(this.incoming.checkWidgetSelectedApp(), this._log, failed('延迟检查'));
   }
 
-  /** Once, after the first frame of the page has been drawn: the page is in view. */
+  /** The page has been laid out: at start, under the first splash, which may now give way. */
+  onDrawn = (): void => {
+    launchRevealOf(this._platform).pageDrawn();
+  };
+
+  /** Resolves once the first splash has gone: at start the page is drawn under it. */
+  revealed(): Promise<void> {
+    return launchRevealOf(this._platform).whenRevealed();
+  }
+
+  /** Once, after the first frame of the page in view (past the first splash). */
   onFirstFrame(): void {
     if (this.gone) return;
     this._inView = true;

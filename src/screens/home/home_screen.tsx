@@ -54,8 +54,15 @@ export function HomeScreen({ navigation }: Props) {
   const chooserApps = useMemo(() => offeredApps(appList, arrangement), [appList, arrangement]);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => controller.onFirstFrame());
-    return () => cancelAnimationFrame(frame);
+    let left = false;
+    let frame: number | undefined;
+    void controller.revealed().then(() => {
+      if (!left) frame = requestAnimationFrame(() => controller.onFirstFrame());
+    });
+    return () => {
+      left = true;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   }, [controller]);
 
   // Any page over this one, the settings it opened or a page the browser's address opened over
@@ -88,7 +95,7 @@ export function HomeScreen({ navigation }: Props) {
 
   const sheet = state.historySheet;
   return (
-    <View style={styles.page} testID="home-screen">
+    <View style={styles.page} onLayout={controller.onDrawn} testID="home-screen">
       {/* Behind everything: a tap that no control takes closes the keyboard. */}
       <Pressable
         style={StyleSheet.absoluteFill}
