@@ -4,6 +4,7 @@ import type { AppLocalizations } from '../src/l10n/app_localizations';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
 import { linkFragment } from '../src/platform/web/link_listener';
+import { displayNameOf } from '../src/services/app_names';
 import {
   type AppSession,
   acceptConsent,
@@ -13,6 +14,7 @@ import {
   openApp,
   pickApp,
   recordAppLaunches,
+  shownNames,
   startHarness,
   stopHarness,
 } from './harness';
@@ -82,16 +84,19 @@ describe.each<[string, AppLocalizations]>([
     await deliver('skimra://widget?app=nosuch');
     await expectNotice(page, texts.homeLinkUnknownApp('nosuch'));
     await framesDrawn(page);
-    expect(await page.getByTestId('app-pill').innerText()).toContain('百度');
+    expect(await page.getByTestId('app-pill').innerText()).toMatch(shownNames('百度'));
   });
 
   it("an older open link searches as any search does: the app's website, said so", async () => {
     const tab = session.context.waitForEvent('page');
     await deliver('trevlo://open?app=知乎&query=咖啡');
     await (await tab).waitForURL('https://www.zhihu.com/search?type=content&q=%E5%92%96%E5%95%A1');
-    await expectNotice(page, texts.homeWebsiteOpenedInBrowser('知乎'));
+    await expectNotice(
+      page,
+      texts.homeWebsiteOpenedInBrowser(displayNameOf('知乎', texts.localeName)),
+    );
     await page.getByTestId('chip:知乎:咖啡').waitFor();
-    expect(await page.getByTestId('app-pill').innerText()).toContain('知乎');
+    expect(await page.getByTestId('app-pill').innerText()).toMatch(shownNames('知乎'));
     expect(await launchedAddresses(page)).toEqual([]);
     expect(session.errors).toEqual([]);
   });

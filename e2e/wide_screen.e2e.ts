@@ -74,7 +74,8 @@ describe.each([
   });
 
   it("a notice keeps to the search card's width", async () => {
-    await page.getByTestId('query-field').fill('');
+    // Blanks only: refused with a notice (an empty field would search the last query again).
+    await page.getByTestId('query-field').fill('   ');
     await page.getByTestId('search-button').click();
     const notice = page.getByTestId('notice');
     await notice.waitFor();
