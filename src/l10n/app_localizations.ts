@@ -73,6 +73,8 @@ export interface AppLocalizations {
   readonly settingsUsageDays: string;
   readonly settingsUsageTimes: string;
   readonly settingsUsageDuration: string;
+  /** Said in the usage card while a history from an older build is still being counted. */
+  readonly settingsUsageCounting: string;
   readonly settingsWidgetHint: string;
   readonly settingsNotSelected: string;
   readonly settingsEnableDefaultApp: string;

@@ -72,6 +72,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settingsUsageDays = 'days';
   readonly settingsUsageTimes = 'times';
   readonly settingsUsageDuration = 'Usage Duration';
+  readonly settingsUsageCounting = 'Still counting your searches…';
   readonly settingsWidgetHint = 'Add widgets and set default apps for widgets';
   readonly settingsNotSelected = 'Not Selected';
   readonly settingsEnableDefaultApp = 'Enable Default App';

@@ -7,6 +7,7 @@ import { Catalogue } from './storage/catalogue';
 import type { DatabaseRecovery } from './storage/damaged_file';
 import { StorageDatabase } from './storage/database';
 import { History } from './storage/history';
+import { HistoryUpgrade } from './storage/history_upgrade';
 import { Preferences } from './storage/preferences';
 import { Tallies, type UsageStatistics } from './storage/tallies';
 
@@ -37,6 +38,7 @@ export class StorageService {
   private readonly _catalogue: Catalogue;
   private readonly _history: History;
   private readonly _tallies: Tallies;
+  private readonly _upgrade: HistoryUpgrade;
   private readonly _preferences: Preferences;
 
   constructor(platform: Platform = getPlatform()) {
@@ -44,6 +46,7 @@ export class StorageService {
     this._catalogue = new Catalogue(this._database);
     this._history = new History(this._database);
     this._tallies = new Tallies(this._database);
+    this._upgrade = new HistoryUpgrade(this._database, platform.sqlDriver);
     this._preferences = new Preferences(platform);
   }
 
@@ -122,6 +125,21 @@ export class StorageService {
 
   getMostUsedApps(options?: { now?: number; days?: number; limit?: number }): Promise<AppInfo[]> {
     return this._tallies.getMostUsedApps(options);
+  }
+
+  // ---- what the opening of a file from an older build left (storage/history_upgrade.ts)
+
+  /**
+   * Builds the history's missing indexes and counts in steps; resolves when none is left, with
+   * whether any was.
+   */
+  finishUpgrade(): Promise<boolean> {
+    return this._upgrade.finish();
+  }
+
+  /** Whether the usage figures are still being counted (they are right, only slower). */
+  isCountingUsage(): Promise<boolean> {
+    return this._upgrade.counting();
   }
 
   // ---- settings (storage/preferences.ts)

@@ -172,6 +172,15 @@ export class HomeController extends Controller<HomeState> {
     );
     inBackground(this.chooserExtras.checkPresence(), this._log, failed('检查已安装的应用'));
     inBackground(this.chooserExtras.refreshMostUsed(), this._log, failed('读取最常用的应用'));
+    // What opening an older build's big history left (its indexes and counts), now the page
+    // is drawn; the most used apps are read again once it is counted.
+    inBackground(
+      this._storage
+        .finishUpgrade()
+        .then((built) => (built ? this.chooserExtras.refreshMostUsed() : undefined)),
+      this._log,
+      failed('建立历史记录的索引'),
+    );
   }
 
   private _onResumed(): void {

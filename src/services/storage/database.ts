@@ -192,7 +192,8 @@ export class StorageDatabase {
     const { sqlDriver, logger, preferences } = this._platform;
     const db = await sqlDriver.open(DATABASE_FILE);
     const held = checkHeldData ? () => heldUserData(preferences, logger) : undefined;
-    // The step, the new version and the index commit together or not at all.
+    // The step and the new version commit together or not at all; what a big history makes
+    // slow is left to HistoryUpgrade, after the start.
     await db.transaction((tx) => prepareSchema(tx, logger, { heldUserData: held }));
     return db;
   }
