@@ -37,6 +37,8 @@ export class StorageDatabase {
   private static readonly _recoveries = new WeakMap<SqlDriver, DatabaseRecovery>();
   private static readonly _recoveryListeners = new WeakMap<SqlDriver, Set<() => void>>();
   private static readonly _keepingAsked = new WeakSet<StorageKeeping>();
+  // The drivers whose file was opened without its timestamp index (see NEWEST_BOUND).
+  private static readonly _newestBounded = new WeakSet<SqlDriver>();
 
   /** Forgets every shared connection (they stay open); the next use opens the file again. */
   static _resetConnections(): void {
@@ -73,6 +75,18 @@ export class StorageDatabase {
     const result = await (await this.connection).transaction(work);
     await this.noteUserData();
     return result;
+  }
+
+  /**
+   * Whether the file was opened without its timestamp index, the newest searches bounded as
+   * NEWEST_BOUND (schema.ts) says, until `noteTimeIndexBuilt`.
+   */
+  get newestBounded(): boolean {
+    return StorageDatabase._newestBounded.has(this._platform.sqlDriver);
+  }
+
+  noteTimeIndexBuilt(): void {
+    StorageDatabase._newestBounded.delete(this._platform.sqlDriver);
   }
 
   /** Marks (once) that the database holds the user's data: its loss is then told. */
@@ -194,7 +208,9 @@ export class StorageDatabase {
     const held = checkHeldData ? () => heldUserData(preferences, logger) : undefined;
     // The step and the new version commit together or not at all; what a big history makes
     // slow is left to HistoryUpgrade, after the start.
-    await db.transaction((tx) => prepareSchema(tx, logger, { heldUserData: held }));
+    const work = await db.transaction((tx) => prepareSchema(tx, logger, { heldUserData: held }));
+    if (work.newestBounded) StorageDatabase._newestBounded.add(sqlDriver);
+    else StorageDatabase._newestBounded.delete(sqlDriver);
     return db;
   }
 

@@ -5,9 +5,17 @@ import type { SqlStatements, SqlValue } from '../../platform/ports';
 import type { StorageDatabase } from './database';
 import { HISTORY_TALLIES } from './history_tallies';
 import { prefixRange } from './prefix_range';
+import { NEWEST_BOUND } from './schema';
 
 export const SELECT_RECENT_HISTORY =
   'SELECT * FROM search_history ORDER BY timestamp DESC LIMIT 20';
+/**
+ * Without the timestamp index: the newest 20 among the newest ids, with the newest time of the
+ * older ones (see NEWEST_BOUND in schema.ts); none when that bound is not kept.
+ */
+const SELECT_RECENT_AMONG_NEWEST_IDS =
+  `SELECT *, (SELECT upTo FROM tally_progress WHERE tally = '${NEWEST_BOUND}') AS olderNewest FROM search_history ` +
+  `WHERE id > (SELECT countedTo FROM tally_progress WHERE tally = '${NEWEST_BOUND}') ORDER BY timestamp DESC LIMIT 20`;
 
 /** At most this many searches start with a typed text. */
 export const HISTORY_PREFIX_LIMIT = 5;
@@ -76,10 +84,25 @@ export class History {
   /** The 20 newest searches, newest first. */
   async getSearchHistory(): Promise<SearchHistory[]> {
     const db = await this._database.connection;
-    const rows = await db.all(SELECT_RECENT_HISTORY);
+    const rows = await this._recentRows(db);
     // A file written by a build without the mark has it once its history is read.
     if (rows.length > 0) await this._database.noteUserData();
     return rows.map((row) => SearchHistory.fromMap(row));
+  }
+
+  /**
+   * The newest 20 rows. While an older build's big history has no timestamp index yet, those
+   * among the newest ids are the answer when all 20 are newer than every older search.
+   */
+  private async _recentRows(db: SqlStatements): Promise<Record<string, unknown>[]> {
+    if (this._database.newestBounded) {
+      const rows = await db.all<Record<string, unknown>>(SELECT_RECENT_AMONG_NEWEST_IDS);
+      const last = rows.at(-1);
+      if (rows.length === 20 && Number(last?.timestamp) > Number(last?.olderNewest)) {
+        return rows.map(({ olderNewest: _, ...row }) => row);
+      }
+    }
+    return db.all(SELECT_RECENT_HISTORY);
   }
 
   /**

@@ -6,7 +6,12 @@ import type { SqlDriver, SqlStatements } from '../../platform/ports';
 import { errorText } from '../../utils/errors';
 import type { StorageDatabase } from './database';
 import { HISTORY_TALLIES } from './history_tallies';
-import { CREATE_HISTORY_PREFIX_INDEX, CREATE_HISTORY_TIMESTAMP_INDEX, indexExists } from './schema';
+import {
+  CREATE_HISTORY_PREFIX_INDEX,
+  CREATE_HISTORY_TIMESTAMP_INDEX,
+  indexExists,
+  NEWEST_BOUND,
+} from './schema';
 import { countingBatchRows, countingOf, countNextBatch } from './tally_counting';
 
 const SELECT_PENDING =
@@ -25,7 +30,9 @@ async function nextStep(tx: SqlStatements): Promise<boolean> {
   const [pending] = await tx.all<Pending>(SELECT_PENDING);
   if (!pending) return false;
   if (!pending.timeIndex) {
-    await tx.exec(CREATE_HISTORY_TIMESTAMP_INDEX);
+    await tx.exec(
+      `${CREATE_HISTORY_TIMESTAMP_INDEX};\nDELETE FROM tally_progress WHERE tally = '${NEWEST_BOUND}'`,
+    );
   } else if (pending.counting) {
     for (const tally of HISTORY_TALLIES) await countNextBatch(tx, tally, countingBatchRows());
   } else if (!pending.prefixIndex) {
@@ -67,11 +74,20 @@ export class HistoryUpgrade {
     return Boolean(pending?.counting);
   }
 
+  private async _timeIndexBuilt(): Promise<boolean> {
+    const db = await this._database.connection;
+    const [pending] = await db.all<Pending>(SELECT_PENDING);
+    return Boolean(pending?.timeIndex);
+  }
+
   private async _run(): Promise<boolean> {
     const started = Date.now();
     let steps = 0;
     try {
       while (await this._database.transaction(nextStep)) {
+        if (this._database.newestBounded && (await this._timeIndexBuilt())) {
+          this._database.noteTimeIndexBuilt();
+        }
         steps += 1;
         await nextTask();
       }
