@@ -12,7 +12,7 @@ import {
   indexExists,
   NEWEST_BOUND,
 } from './schema';
-import { countingBatchRows, countingOf, countNextBatch } from './tally_counting';
+import { countingBatchRows, countingOf, countingPauseMs, countNextBatch } from './tally_counting';
 
 const SELECT_PENDING =
   `SELECT ${indexExists('search_history_timestamp')} AS timeIndex, ` +
@@ -43,7 +43,7 @@ async function nextStep(tx: SqlStatements): Promise<boolean> {
   return true;
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, countingPauseMs()));
 
 /** The work left by the openings of one platform's file, run once at a time. */
 export class HistoryUpgrade {

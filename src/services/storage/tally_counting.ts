@@ -18,10 +18,20 @@ export const COUNTING_BATCH_ROWS = 10_000;
 let batchRows = COUNTING_BATCH_ROWS;
 
 /**
+ * What the browser tests set on the page before it starts, to see the build after the start
+ * take its time: the rows of each step, and a pause between steps (milliseconds).
+ */
+type BuildPacing = { __trevloCountingRows?: number; __trevloCountingPauseMs?: number };
+const pacing = () => globalThis as BuildPacing;
+
+/**
  * The rows of each step of a counting; a history of no more ids is counted, and indexed, in
  * the opening itself, as it costs no more than one step.
  */
-export const countingBatchRows = () => batchRows;
+export const countingBatchRows = () => pacing().__trevloCountingRows ?? batchRows;
+
+/** The pause between two steps of the build after the start: none but the browser tests'. */
+export const countingPauseMs = () => pacing().__trevloCountingPauseMs ?? 0;
 
 /** Sets the rows of each step (`null`: the default); tests set fewer to see the steps. */
 export function _setCountingBatchRows(rows: number | null): void {
