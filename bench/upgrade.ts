@@ -17,11 +17,15 @@ import {
   DATABASE_FILE,
 } from '../src/services/storage/schema';
 import { StorageService } from '../src/services/storage_service';
+import { exportBuild } from './lib/export_build';
 import { fillHistory } from './lib/history_fill';
 import { median } from './lib/stats';
+import { type BrowserStart, browserStarts } from './lib/upgrade_browser';
 
 const SIZES = [100_000, 1_000_000];
 const RUNS = 5;
+/** Browser starts of each kind at the largest size. */
+const BROWSER_RUNS = 3;
 const GOAL_RATIO = 1.5;
 
 /** Writes a file as the build before the indexes and tallies left it: two tables, version 2. */
@@ -53,9 +57,9 @@ async function startOn(dir: string, counted?: FaultySqlDriver) {
   return { ms, service, close: () => files.closeAll(), dispose: () => platform.dispose() };
 }
 
-async function measure(rows: number) {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'trevlo-upgrade-'));
-  try {
+async function measure(rows: number, root: string) {
+  {
+    fs.mkdirSync(root);
     const original = path.join(root, 'previous.db');
     writePreviousVersionFile(original, rows);
     const copyTo = (name: string) => {
@@ -103,15 +107,40 @@ async function measure(rows: number) {
     }
     return {
       rows,
+      previousFile: original,
+      upToDateFile: path.join(upToDate, DATABASE_FILE),
       first: median(firsts),
       normal: median(normals),
       build: median(builds.map((b) => b.ms)),
       steps: builds[0]?.steps ?? 0,
       longest: median(builds.map((b) => b.longest)),
     };
-  } finally {
-    fs.rmSync(root, { recursive: true, force: true });
   }
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function printBrowser(first: BrowserStart[], normal: BrowserStart[]): void {
+  const row = (title: string, pick: (s: BrowserStart) => number, ratio = true) => {
+    const a = median(first.map(pick));
+    const b = median(normal.map(pick));
+    const r = ratio ? `${(a / b).toFixed(2)}×` : '';
+    console.log(`| ${title} | ${ms(a)} | ${ms(b)} | ${r} |`);
+  };
+  console.log('| measure | first start after the update | normal start | ratio |');
+  console.log('| --- | ---: | ---: | ---: |');
+  row('query field shows', (s) => s.field);
+  row('first chip shows', (s) => s.chip);
+  const messages = (list: BrowserStart[]) => median(list.map((s) => s.messages));
+  console.log(`| worker messages until the field | ${messages(first)} | ${messages(normal)} | |`);
+  const builds = first.map((s) => s.buildMs ?? Number.NaN);
+  console.log(
+    `build after the start: median ${ms(median(builds))} in ${first[0]?.buildSteps} steps (runs ${builds.join(', ')} ms)`,
+  );
+  const ratio = median(first.map((s) => s.field)) / median(normal.map((s) => s.field));
+  console.log(
+    `goal: the field within ${GOAL_RATIO}× of a normal start at 1M: ${ratio <= GOAL_RATIO ? 'met' : 'not met'} (${ratio.toFixed(2)}×)`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -122,17 +151,35 @@ async function main(): Promise<void> {
     '| searches | first start after the update | normal start | ratio | build after the start | steps | longest step |',
   );
   console.log('| ---: | ---: | ---: | ---: | ---: | ---: | ---: |');
-  for (const rows of SIZES) {
-    const f = await measure(rows);
-    const ratio = f.first / f.normal;
-    console.log(
-      `| ${rows.toLocaleString('en')} | ${f.first.toFixed(1)} ms | ${f.normal.toFixed(1)} ms | ${ratio.toFixed(2)}× | ${f.build.toFixed(0)} ms | ${f.steps} | ${f.longest.toFixed(0)} ms |`,
-    );
-    if (rows === SIZES.at(-1)) {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'trevlo-upgrade-'));
+  let largest: { previousFile: string; upToDateFile: string } | null = null;
+  try {
+    for (const rows of SIZES) {
+      const f = await measure(rows, path.join(root, String(rows)));
+      largest = f;
+      const ratio = f.first / f.normal;
       console.log(
-        `goal: first start within ${GOAL_RATIO}× of a normal one at ${rows.toLocaleString('en')}: ${ratio <= GOAL_RATIO ? 'met' : 'not met'}`,
+        `| ${rows.toLocaleString('en')} | ${f.first.toFixed(1)} ms | ${f.normal.toFixed(1)} ms | ${ratio.toFixed(2)}× | ${f.build.toFixed(0)} ms | ${f.steps} | ${f.longest.toFixed(0)} ms |`,
       );
     }
+    if (!largest) return;
+    const build = exportBuild();
+    try {
+      console.log(
+        `\nChromium, the web export on the same ${SIZES.at(-1)?.toLocaleString('en')}-search files in its private file system, medians of ${BROWSER_RUNS} (interleaved), times from the navigation:`,
+      );
+      const { first, normal } = await browserStarts(
+        build,
+        largest.previousFile,
+        largest.upToDateFile,
+        BROWSER_RUNS,
+      );
+      printBrowser(first, normal);
+    } finally {
+      if (!process.env.BENCH_DIST) fs.rmSync(build, { recursive: true, force: true });
+    }
+  } finally {
+    fs.rmSync(root, { recursive: true, force: true });
   }
 }
 
