@@ -46,7 +46,9 @@ function countWorkerMessages(): void {
  * cross-origin isolated), streamed: a file of a hundred megabytes never passes the browser
  * protocol.
  */
-async function serveFiles(files: Record<string, string>): Promise<{ server: Server; url: string }> {
+export async function serveFiles(
+  files: Record<string, string>,
+): Promise<{ server: Server; url: string }> {
   const server = http.createServer((request, response) => {
     const file = files[(request.url ?? '').slice(1)];
     if (!file) {
@@ -66,7 +68,11 @@ async function serveFiles(files: Record<string, string>): Promise<{ server: Serv
 }
 
 /** A fresh context that has given the consent, its database file then replaced by `file`. */
-async function contextWith(browser: Browser, url: string, file: string): Promise<BrowserContext> {
+export async function contextWith(
+  browser: Browser,
+  url: string,
+  file: string,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     locale: 'zh-CN',

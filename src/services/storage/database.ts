@@ -37,8 +37,8 @@ export class StorageDatabase {
   private static readonly _recoveries = new WeakMap<SqlDriver, DatabaseRecovery>();
   private static readonly _recoveryListeners = new WeakMap<SqlDriver, Set<() => void>>();
   private static readonly _keepingAsked = new WeakSet<StorageKeeping>();
-  // The drivers whose file was opened without its timestamp index (see NEWEST_BOUND).
-  private static readonly _newestBounded = new WeakSet<SqlDriver>();
+  // The drivers whose file was opened without its timestamp index.
+  private static readonly _timeIndexMissing = new WeakSet<SqlDriver>();
 
   /** Forgets every shared connection (they stay open); the next use opens the file again. */
   static _resetConnections(): void {
@@ -78,15 +78,16 @@ export class StorageDatabase {
   }
 
   /**
-   * Whether the file was opened without its timestamp index, the newest searches bounded as
-   * NEWEST_BOUND (schema.ts) says, until `noteTimeIndexBuilt`.
+   * Whether the file was opened without its timestamp index (a big history from an older
+   * build), until `noteTimeIndexBuilt`: the reads that would sort the whole history take
+   * other paths meanwhile.
    */
-  get newestBounded(): boolean {
-    return StorageDatabase._newestBounded.has(this._platform.sqlDriver);
+  get timeIndexMissing(): boolean {
+    return StorageDatabase._timeIndexMissing.has(this._platform.sqlDriver);
   }
 
   noteTimeIndexBuilt(): void {
-    StorageDatabase._newestBounded.delete(this._platform.sqlDriver);
+    StorageDatabase._timeIndexMissing.delete(this._platform.sqlDriver);
   }
 
   /** Marks (once) that the database holds the user's data: its loss is then told. */
@@ -209,8 +210,8 @@ export class StorageDatabase {
     // The step and the new version commit together or not at all; what a big history makes
     // slow is left to HistoryUpgrade, after the start.
     const work = await db.transaction((tx) => prepareSchema(tx, logger, { heldUserData: held }));
-    if (work.newestBounded) StorageDatabase._newestBounded.add(sqlDriver);
-    else StorageDatabase._newestBounded.delete(sqlDriver);
+    if (work.timeIndexMissing) StorageDatabase._timeIndexMissing.add(sqlDriver);
+    else StorageDatabase._timeIndexMissing.delete(sqlDriver);
     return db;
   }
 

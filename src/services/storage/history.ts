@@ -5,17 +5,18 @@ import type { SqlStatements, SqlValue } from '../../platform/ports';
 import type { StorageDatabase } from './database';
 import { HISTORY_TALLIES } from './history_tallies';
 import { prefixRange } from './prefix_range';
-import { NEWEST_BOUND } from './schema';
 
 export const SELECT_RECENT_HISTORY =
   'SELECT * FROM search_history ORDER BY timestamp DESC LIMIT 20';
 /**
- * Without the timestamp index: the newest 20 among the newest ids, with the newest time of the
- * older ones (see NEWEST_BOUND in schema.ts); none when that bound is not kept.
+ * Without the timestamp index: the newest 20 by time among the 1000 newest ids, a range of the
+ * primary key. Sorting the whole history instead is one full read of it, seconds at a million
+ * searches in the browser, during the start. Each search gets the next id as it is made, so
+ * this is the answer unless the clock was put back by then; the page reads it again once
+ * the index is built.
  */
 const SELECT_RECENT_AMONG_NEWEST_IDS =
-  `SELECT *, (SELECT upTo FROM tally_progress WHERE tally = '${NEWEST_BOUND}') AS olderNewest FROM search_history ` +
-  `WHERE id > (SELECT countedTo FROM tally_progress WHERE tally = '${NEWEST_BOUND}') ORDER BY timestamp DESC LIMIT 20`;
+  'SELECT * FROM (SELECT * FROM search_history ORDER BY id DESC LIMIT 1000) ORDER BY timestamp DESC LIMIT 20';
 
 /** At most this many searches start with a typed text. */
 export const HISTORY_PREFIX_LIMIT = 5;
@@ -90,19 +91,11 @@ export class History {
     return rows.map((row) => SearchHistory.fromMap(row));
   }
 
-  /**
-   * The newest 20 rows. While an older build's big history has no timestamp index yet, those
-   * among the newest ids are the answer when all 20 are newer than every older search.
-   */
-  private async _recentRows(db: SqlStatements): Promise<Record<string, unknown>[]> {
-    if (this._database.newestBounded) {
-      const rows = await db.all<Record<string, unknown>>(SELECT_RECENT_AMONG_NEWEST_IDS);
-      const last = rows.at(-1);
-      if (rows.length === 20 && Number(last?.timestamp) > Number(last?.olderNewest)) {
-        return rows.map(({ olderNewest: _, ...row }) => row);
-      }
-    }
-    return db.all(SELECT_RECENT_HISTORY);
+  /** The newest 20 rows; among the newest ids while the timestamp index is missing. */
+  private _recentRows(db: SqlStatements): Promise<Record<string, unknown>[]> {
+    return db.all(
+      this._database.timeIndexMissing ? SELECT_RECENT_AMONG_NEWEST_IDS : SELECT_RECENT_HISTORY,
+    );
   }
 
   /**

@@ -244,11 +244,14 @@ export const HISTORY_TALLIES: readonly HistoryTally[] = [SEARCH_DAYS, APP_SEARCH
 /**
  * The searches per app and day that a counting in steps has not reached yet, of the days of the
  * span only (its UTC times give or take a local day), counted one by one; none when no
- * counting is under way.
+ * counting is under way (that check stands alone, so SQLite makes it once, before any row).
+ * With the timestamp index they are the span's range of it, not the whole range still to count.
  */
-const UNCOUNTED_APP_DAYS =
+const uncountedAppDays = (timeIndexed: boolean) =>
   `SELECT ${localDayOf('second')} AS day, appName, SUM(searches), MAX(lastSearch) FROM (` +
-  `SELECT ${COUNTED_SECOND} AS second, appName, COUNT(*) AS searches, MAX(timestamp) AS lastSearch FROM ${uncountedRows('app_search_days')}` +
+  `SELECT ${COUNTED_SECOND} AS second, appName, COUNT(*) AS searches, MAX(timestamp) AS lastSearch FROM search_history` +
+  (timeIndexed ? ' INDEXED BY search_history_timestamp' : '') +
+  ` WHERE ${countingOf('app_search_days')} AND ${uncountedRows('app_search_days').replace('search_history WHERE ', '')}` +
   " AND appName IS NOT NULL AND timestamp >= (strftime('%s', (SELECT first FROM span)) - 86400) * 1000" +
   " AND timestamp < (strftime('%s', (SELECT last FROM span)) + 172800) * 1000 GROUP BY second, appName" +
   ") GROUP BY day, appName HAVING day <> ''";
@@ -260,11 +263,11 @@ const UNCOUNTED_APP_DAYS =
  * whose local day ends it (milliseconds), the most apps. Each row also says in `current`
  * whether the counts are of the present zone; without apps one row says it alone (no `id`).
  */
-export const SELECT_MOST_USED_APPS =
+export const selectMostUsedApps = (timeIndexed: boolean) =>
   "WITH span AS (SELECT date(last, ?) AS first, last FROM (SELECT date(? / 1000, 'unixepoch', 'localtime') AS last)), " +
   'used AS (SELECT appName, SUM(searches) AS searches, MAX(lastSearch) AS lastSearch FROM (' +
   'SELECT day, appName, searches, lastSearch FROM app_search_days UNION ALL ' +
-  UNCOUNTED_APP_DAYS +
+  uncountedAppDays(timeIndexed) +
   ') WHERE day >= (SELECT first FROM span) AND day <= (SELECT last FROM span) GROUP BY appName), ' +
   'ranked AS (SELECT apps.*, app_web_search.webSearchUrl, used.searches AS usedSearches, used.lastSearch AS usedLast ' +
   'FROM used JOIN apps ON apps.id = (SELECT MIN(named.id) FROM apps AS named WHERE named.appName = used.appName) ' +
@@ -272,6 +275,8 @@ export const SELECT_MOST_USED_APPS =
   'ORDER BY usedSearches DESC, usedLast DESC, apps.id LIMIT ?) ' +
   `SELECT flag.current, ranked.* FROM (SELECT (${countedHere('app_search_days_mark')} OR ${countingOf('app_search_days')}) AS current) AS flag ` +
   'LEFT JOIN ranked ORDER BY ranked.usedSearches DESC, ranked.usedLast DESC, ranked.id';
+/** The most used apps of a file with its timestamp index, as every file has once built. */
+export const SELECT_MOST_USED_APPS = selectMostUsedApps(true);
 
 // ---- keeping them in step
 

@@ -102,8 +102,7 @@ describe('a big history from before the indexes and tallies', () => {
     expect(await answers(service)).toEqual(expected.answers);
     expect(tablesOf().map((t) => t.name)).not.toContain('search_history_timestamp');
     expect(await service.isCountingUsage()).toBe(true);
-    // The two tallies' and the newest searches' bound.
-    expect(tallyRows().progress).toHaveLength(3);
+    expect(tallyRows().progress).toHaveLength(2);
 
     await service.finishUpgrade();
     expect(await answers(service)).toEqual(expected.answers);

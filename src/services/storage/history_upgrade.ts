@@ -6,12 +6,7 @@ import type { SqlDriver, SqlStatements } from '../../platform/ports';
 import { errorText } from '../../utils/errors';
 import type { StorageDatabase } from './database';
 import { HISTORY_TALLIES } from './history_tallies';
-import {
-  CREATE_HISTORY_PREFIX_INDEX,
-  CREATE_HISTORY_TIMESTAMP_INDEX,
-  indexExists,
-  NEWEST_BOUND,
-} from './schema';
+import { CREATE_HISTORY_PREFIX_INDEX, CREATE_HISTORY_TIMESTAMP_INDEX, indexExists } from './schema';
 import { countingBatchRows, countingOf, countingPauseMs, countNextBatch } from './tally_counting';
 
 const SELECT_PENDING =
@@ -23,20 +18,19 @@ type Pending = { timeIndex: number; prefixIndex: number; counting: number };
 
 /**
  * The one step due, in the order the pages need them: the newest searches' index (the chips,
- * the tallies' marks), then the counts, then the prefix index (the suggestions read the newest
- * searches first). Says whether anything was left to do.
+ * the suggestions' newest rows, the most used apps' span, the tallies' marks), the prefix
+ * index (without it, a rare prefix reads the whole history), then the counts, a batch of rows
+ * a step. An index is one statement: the longest steps. Says whether anything was left to do.
  */
 async function nextStep(tx: SqlStatements): Promise<boolean> {
   const [pending] = await tx.all<Pending>(SELECT_PENDING);
   if (!pending) return false;
   if (!pending.timeIndex) {
-    await tx.exec(
-      `${CREATE_HISTORY_TIMESTAMP_INDEX};\nDELETE FROM tally_progress WHERE tally = '${NEWEST_BOUND}'`,
-    );
-  } else if (pending.counting) {
-    for (const tally of HISTORY_TALLIES) await countNextBatch(tx, tally, countingBatchRows());
+    await tx.exec(CREATE_HISTORY_TIMESTAMP_INDEX);
   } else if (!pending.prefixIndex) {
     await tx.exec(CREATE_HISTORY_PREFIX_INDEX);
+  } else if (pending.counting) {
+    for (const tally of HISTORY_TALLIES) await countNextBatch(tx, tally, countingBatchRows());
   } else {
     return false;
   }
@@ -85,7 +79,7 @@ export class HistoryUpgrade {
     let steps = 0;
     try {
       while (await this._database.transaction(nextStep)) {
-        if (this._database.newestBounded && (await this._timeIndexBuilt())) {
+        if (this._database.timeIndexMissing && (await this._timeIndexBuilt())) {
           this._database.noteTimeIndexBuilt();
         }
         steps += 1;

@@ -61,7 +61,7 @@ export class UserDataMissingError extends Error {
 }
 
 /** What an opening leaves to be built after the start (see history_upgrade.ts). */
-export type DeferredWork = { indexes: boolean; newestBounded: boolean; counting: boolean };
+export type DeferredWork = { indexes: boolean; timeIndexMissing: boolean; counting: boolean };
 
 export const indexExists = (name: string) =>
   `EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = '${name}')`;
@@ -78,20 +78,6 @@ const CREATE_MISSING_TABLES = [
   CREATE_TALLY_PROGRESS_TABLE,
 ].join(';\n');
 
-/**
- * Until the timestamp index is built, the newest searches are looked for among the newest ids
- * (a range of the primary key) and checked against the newest time of all the older ones,
- * found by one scan at the opening, far cheaper than sorting the whole history. The two are
- * kept as a row of tally_progress: `countedTo` the last older id, `upTo` that newest time.
- * Later searches have larger ids, and deletions only make that time an upper bound.
- */
-export const NEWEST_BOUND = 'search_history_timestamp';
-/** The ids above the newest this many are the candidates of the newest searches. */
-const NEWEST_CANDIDATES = 1000;
-const BOUND_OLDER_SEARCHES =
-  `INSERT OR REPLACE INTO tally_progress(tally, countedTo, upTo) SELECT '${NEWEST_BOUND}', split, ` +
-  `COALESCE((SELECT MAX(timestamp) FROM search_history WHERE id <= split), 0) FROM (SELECT MAX(id) - ${NEWEST_CANDIDATES} AS split FROM search_history)`;
-
 /** The checks of an opening in one read: the version, the indexes, and each tally's state. */
 const OPEN_CHECKS =
   'SELECT (SELECT user_version FROM pragma_user_version) AS version, ' +
@@ -99,7 +85,6 @@ const OPEN_CHECKS =
   `${indexExists('search_history_timestamp')} AS timeIndexed, ` +
   // Each bound of the ids from its own end of the primary key (MIN and MAX together would scan).
   'COALESCE((SELECT MAX(id) FROM search_history) - (SELECT MIN(id) FROM search_history) + 1, 0) AS ids, ' +
-  `EXISTS (SELECT 1 FROM tally_progress WHERE tally = '${NEWEST_BOUND}') AS bounded, ` +
   HISTORY_TALLIES.map(
     (tally, i) =>
       `(${tally.selectState.replace('SELECT ', 'SELECT marked || inStep FROM (SELECT ')})) AS tally${i}, ${countingOf(tally.table)} AS counting${i}`,
@@ -110,7 +95,6 @@ type OpenChecks = {
   indexed: number;
   timeIndexed: number;
   ids: number;
-  bounded: number;
 } & Record<string, number | string>;
 
 /**
@@ -137,13 +121,12 @@ export async function prepareSchema(
   }
   // A history of no more rows than a step takes is indexed and counted here and now.
   const small = Number(checks?.ids ?? 0) <= countingBatchRows();
-  const work: DeferredWork = { indexes: false, newestBounded: false, counting: false };
+  const work: DeferredWork = { indexes: false, timeIndexMissing: false, counting: false };
   const start: string[] = [];
   if (version !== 0 && !checks?.indexed) {
     if (small) start.push(CREATE_HISTORY_TIMESTAMP_INDEX, CREATE_HISTORY_PREFIX_INDEX);
     else work.indexes = true;
-    work.newestBounded = !small && !checks?.timeIndexed;
-    if (work.newestBounded && !checks?.bounded) start.push(BOUND_OLDER_SEARCHES);
+    work.timeIndexMissing = !small && !checks?.timeIndexed;
   }
   HISTORY_TALLIES.forEach((tally, i) => {
     // Marked and in step reads '11'; a new file's tallies are marked at its creation.
