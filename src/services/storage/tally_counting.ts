@@ -59,7 +59,8 @@ export function startCounting(tally: HistoryTally): string {
   return [
     `DELETE FROM ${tally.table}`,
     `DELETE FROM ${tally.table}_mark`,
-    `INSERT OR REPLACE INTO tally_progress(tally, countedTo, upTo) SELECT '${tally.table}', COALESCE(MIN(id) - 1, 0), COALESCE(MAX(id), 0) FROM search_history`,
+    // Each bound from its own end of the primary key: MIN and MAX in one SELECT read every row.
+    `INSERT OR REPLACE INTO tally_progress(tally, countedTo, upTo) VALUES ('${tally.table}', COALESCE((SELECT MIN(id) FROM search_history) - 1, 0), COALESCE((SELECT MAX(id) FROM search_history), 0))`,
   ].join(';\n');
 }
 
