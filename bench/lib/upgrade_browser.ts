@@ -31,7 +31,7 @@ export type BrowserStart = {
 };
 
 /** Counts the messages posted to any worker, from before the page's scripts run. */
-function countWorkerMessages(): void {
+export function countWorkerMessages(): void {
   const post = Worker.prototype.postMessage;
   const counter = { sent: 0 };
   Object.assign(window, { __workerMessages: counter });
