@@ -90,17 +90,22 @@ async function main(): Promise<void> {
         `${ROWS} searches (${inSpan.n} in the last 30 days), filled in ${Date.now() - filling} ms`,
       );
 
-      // A start of the app on that file counts the days and each app's days; then, as on the
-      // first start after the update that brings the apps' table, only the apps' days.
+      // A start of the app on that file counts the days and each app's days (in steps, after
+      // the open); then, as on the first start after the update that brings the apps' table,
+      // only the apps' days.
       const restart = () =>
         new StorageService({
           ...platform,
           sqlDriver: new BetterSqliteDriver(platform.sqlDriver.directory),
         });
-      const bothMs = (await microsecondsOf(() => restart().getAllApps())) / 1e3;
+      const openAndCount = async (started: StorageService) => {
+        await started.getAllApps();
+        await started.finishUpgrade();
+      };
+      const bothMs = (await microsecondsOf(() => openAndCount(restart()))) / 1e3;
       raw.exec('DELETE FROM app_search_days_mark');
       const service = restart();
-      const firstOpenMs = (await microsecondsOf(() => service.getAllApps())) / 1e3;
+      const firstOpenMs = (await microsecondsOf(() => openAndCount(service))) / 1e3;
       const answer = async () =>
         (await service.getMostUsedApps({ now: NOW })).map((a) => a.appName);
       const got = await answer();

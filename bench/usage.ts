@@ -43,12 +43,16 @@ async function measure(rows: number): Promise<Figures> {
       const scanStatement = raw.prepare(SCAN_USAGE_STATISTICS);
       const scan = () => scanStatement.get() as UsageStatistics;
 
-      // A start of the app on that file: the open counts the days once.
+      // A start of the app on that file: the days are counted once, in steps after the open.
       const service = new StorageService({
         ...platform,
         sqlDriver: new BetterSqliteDriver(platform.sqlDriver.directory),
       });
-      const firstOpenMs = (await microsecondsOf(() => service.getUsageStatistics())) / 1e3;
+      const firstOpenMs =
+        (await microsecondsOf(async () => {
+          await service.getAllApps();
+          await service.finishUpgrade();
+        })) / 1e3;
       const figures = await service.getUsageStatistics();
       const expected = scan();
       if (figures.days !== expected.days || figures.times !== expected.times) {

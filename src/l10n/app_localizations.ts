@@ -91,6 +91,8 @@ export interface AppLocalizations {
   /** The word after the count of searches ("1 search", "7 searches"). */
   settingsUsageTimes(count: number): string;
   readonly settingsUsageDuration: string;
+  /** Said in the usage card while a history from an older build is still being counted. */
+  readonly settingsUsageCounting: string;
   readonly settingsWidgetHint: string;
   readonly settingsNotSelected: string;
   readonly settingsEnableDefaultApp: string;

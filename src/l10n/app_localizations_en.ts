@@ -100,6 +100,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return plural(count, 'search', 'searches');
   }
   readonly settingsUsageDuration = 'Your usage so far';
+  readonly settingsUsageCounting = 'Still counting your searches…';
   readonly settingsWidgetHint = 'Choose the apps your home-screen widget shows';
   readonly settingsNotSelected = 'Not chosen';
   readonly settingsEnableDefaultApp = 'Start with a default app';

@@ -92,6 +92,7 @@ export class AppLocalizationsZh implements AppLocalizations {
     return '次';
   }
   readonly settingsUsageDuration = '使用时长';
+  readonly settingsUsageCounting = '仍在统计你的搜索…';
   readonly settingsWidgetHint = '添加小组件，为小组件设置默认APP';
   readonly settingsNotSelected = '未选择';
   readonly settingsEnableDefaultApp = '启用默认APP';

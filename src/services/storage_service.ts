@@ -9,6 +9,7 @@ import { Catalogue } from './storage/catalogue';
 import type { DatabaseRecovery } from './storage/damaged_file';
 import { StorageDatabase } from './storage/database';
 import { History } from './storage/history';
+import { HistoryUpgrade } from './storage/history_upgrade';
 import { Preferences } from './storage/preferences';
 import { ArrangementPreferences } from './storage/preferences_arrangement';
 import { Tallies, type UsageStatistics } from './storage/tallies';
@@ -40,6 +41,7 @@ export class StorageService {
   private readonly _catalogue: Catalogue;
   private readonly _history: History;
   private readonly _tallies: Tallies;
+  private readonly _upgrade: HistoryUpgrade;
   private readonly _preferences: Preferences;
   private readonly _arrangement: ArrangementPreferences;
   private readonly _log: (line: string) => void;
@@ -49,6 +51,7 @@ export class StorageService {
     this._catalogue = new Catalogue(this._database);
     this._history = new History(this._database);
     this._tallies = new Tallies(this._database);
+    this._upgrade = new HistoryUpgrade(this._database, platform.sqlDriver);
     this._preferences = new Preferences(platform);
     this._arrangement = new ArrangementPreferences(platform);
     this._log = (line) => platform.logger.log(line);
@@ -157,6 +160,21 @@ export class StorageService {
 
   getMostUsedApps(options?: { now?: number; days?: number; limit?: number }): Promise<AppInfo[]> {
     return this._tallies.getMostUsedApps(options);
+  }
+
+  // ---- what the opening of a file from an older build left (storage/history_upgrade.ts)
+
+  /**
+   * Builds the history's missing indexes and counts in steps; resolves when none is left, with
+   * whether any was.
+   */
+  finishUpgrade(): Promise<boolean> {
+    return this._upgrade.finish();
+  }
+
+  /** Whether the usage figures are still being counted (they are right, only slower). */
+  isCountingUsage(): Promise<boolean> {
+    return this._upgrade.counting();
   }
 
   // ---- settings (storage/preferences.ts)

@@ -194,6 +194,19 @@ export class HomeController extends Controller<HomeState> {
       failed('聚焦搜索框'),
     );
     inBackground(this.chooserExtras.checkPresence(), this._log, failed('检查已安装的应用'));
+    // What opening an older build's big history left (its indexes and counts), now the page
+    // is drawn, asked first: its first step, the timestamp index, is what the most used apps'
+    // read below waits for and then needs. Once it is all built, the chips and the most used
+    // apps are read again (the chips came from the newest ids until then).
+    inBackground(
+      this._storage.finishUpgrade().then(async (built) => {
+        if (!built || this.gone) return;
+        await this.loadData();
+        await this.chooserExtras.refreshMostUsed();
+      }),
+      this._log,
+      failed('建立历史记录的索引'),
+    );
     inBackground(this.chooserExtras.refreshMostUsed(), this._log, failed('读取最常用的应用'));
   }
 

@@ -12,7 +12,14 @@ import {
   LOCALE_PREFERENCE,
   THEME_PREFERENCE,
 } from '../../services/preference_keys';
+import {
+  CREATE_APPS_TABLE,
+  CREATE_SEARCH_HISTORY_TABLE,
+  DATABASE_FILE,
+} from '../../services/storage/schema';
+import { _setCountingBatchRows } from '../../services/storage/tally_counting';
 import { StorageService } from '../../services/storage_service';
+import { inspect } from '../../services/testing/storage_files';
 import { SettingsController } from './settings_controller';
 import { app, finish, settle, setUpSettingsTests, wholeState } from './testing/settings_kit';
 
@@ -98,6 +105,36 @@ describe('opening the page', () => {
       const lastAppsRead = held.statements.findLastIndex(readsApps);
       expect(held.statements.findIndex(readsUsage)).toBeGreaterThan(lastAppsRead);
     });
+  });
+
+  it('says the figures are still being counted for a history from an older build, then shows them counted', async () => {
+    // A file of the build before the tallies: its history is counted in steps after the start.
+    inspect((db) => {
+      db.exec(CREATE_APPS_TABLE);
+      db.exec(CREATE_SEARCH_HISTORY_TABLE);
+      const search = db.prepare(
+        'INSERT INTO search_history(appName, query, timestamp) VALUES (?, ?, ?)',
+      );
+      for (let i = 0; i < 12; i += 1)
+        search.run('淘宝', `q${i}`, Date.UTC(2024, 0, 1 + (i % 3), 12));
+      db.pragma('user_version = 2');
+    }, platform.sqlDriver.pathOf(DATABASE_FILE));
+    _setCountingBatchRows(2);
+    try {
+      const page = createPage();
+      const seen: [boolean, number, number][] = [];
+      page.subscribe(() => {
+        const { usageCounting, usageDays, usageTimes } = page.getSnapshot();
+        seen.push([usageCounting, usageDays, usageTimes]);
+      });
+      await finish();
+
+      expect(seen).toContainEqual([true, 3, 12]);
+      expect(seen.at(-1)).toEqual([false, 3, 12]);
+      expect(await new StorageService().isCountingUsage()).toBe(false);
+    } finally {
+      _setCountingBatchRows(null);
+    }
   });
 
   it('gives no default app for a stored name that no app bears', async () => {

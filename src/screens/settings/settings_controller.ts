@@ -39,6 +39,8 @@ export type AppChooser =
 export type SettingsState = {
   usageDays: number;
   usageTimes: number;
+  /** Whether the figures are still being counted (a history from an older build). */
+  usageCounting: boolean;
   defaultApp: AppInfo | null;
   chooser: AppChooser | null;
 };
@@ -80,7 +82,7 @@ export class SettingsController extends Controller<SettingsState> {
   private _detailOpen = false;
 
   constructor(options: SettingsControllerOptions) {
-    super({ usageDays: 0, usageTimes: 0, defaultApp: null, chooser: null });
+    super({ usageDays: 0, usageTimes: 0, usageCounting: false, defaultApp: null, chooser: null });
     const platform = options.platform ?? getPlatform();
     this._deps = {
       platform,
@@ -160,9 +162,16 @@ export class SettingsController extends Controller<SettingsState> {
     this.setState({ defaultApp: await this._deps.storage.getDefaultApp() });
   }
 
+  /** The figures; while they are still being counted, they are read again once counted. */
   async _loadUsageStatistics(): Promise<void> {
-    const { days, times } = await this._deps.storage.getUsageStatistics();
-    this.setState({ usageDays: days, usageTimes: times });
+    const { storage } = this._deps;
+    const counting = await storage.isCountingUsage();
+    const { days, times } = await storage.getUsageStatistics();
+    if (this.gone) return;
+    this.setState({ usageDays: days, usageTimes: times, usageCounting: counting });
+    if (!counting) return;
+    await storage.finishUpgrade();
+    if (!this.gone) await this._loadUsageStatistics();
   }
 
   // ---- language and theme, contact, privacy

@@ -65,7 +65,7 @@ export function SettingsScreen({ navigation }: Props) {
       ]}
       testID="settings-cards"
     >
-      <UsageCard days={state.usageDays} times={state.usageTimes} />
+      <UsageCard days={state.usageDays} times={state.usageTimes} counting={state.usageCounting} />
       <WidgetCard controller={controller} />
       <SwitchCards controller={controller} defaultApp={state.defaultApp} />
       <ChoiceCards controller={controller} />

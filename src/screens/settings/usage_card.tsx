@@ -5,8 +5,19 @@ import { SettingsCard } from '../../components/settings_card';
 import { themedStyles, useThemedStyles } from '../../components/themed';
 import { fontSizes, fontWeights, spacing } from '../../theme';
 
-/** The usage card: on how many days and how often Trevlo has searched. */
-export function UsageCard({ days, times }: { days: number; times: number }) {
+/**
+ * The usage card: on how many days and how often Trevlo has searched, and while an older
+ * build's history is still being counted, a line that says so.
+ */
+export function UsageCard({
+  days,
+  times,
+  counting = false,
+}: {
+  days: number;
+  times: number;
+  counting?: boolean;
+}) {
   const l10n = useAppLocalizations();
   const styles = useThemedStyles(stylesByTheme);
   return (
@@ -23,6 +34,11 @@ export function UsageCard({ days, times }: { days: number; times: number }) {
           <Text style={styles.unit}>{l10n.settingsUsageTimes(times)}</Text>
         </View>
         <Text style={styles.caption}>{l10n.settingsUsageDuration}</Text>
+        {counting ? (
+          <Text style={styles.caption} testID="usage-counting" accessibilityLiveRegion="polite">
+            {l10n.settingsUsageCounting}
+          </Text>
+        ) : null}
       </View>
       <Image source={timePicture} style={styles.picture} accessibilityIgnoresInvertColors />
     </SettingsCard>

@@ -36,6 +36,7 @@ import {
   CREATE_SEARCH_HISTORY_TABLE,
   DATABASE_FILE,
 } from './schema';
+import { CREATE_TALLY_PROGRESS_TABLE } from './tally_counting';
 
 freshPlatformEachTest();
 
@@ -66,6 +67,8 @@ describe('opening the database', () => {
       expect.objectContaining({ type: 'index', name: 'search_history_timestamp' }),
       expect.objectContaining({ type: 'index', name: 'sqlite_autoindex_app_web_search_1' }),
       expect.objectContaining({ type: 'index', name: 'sqlite_autoindex_search_days_1' }),
+      expect.objectContaining({ type: 'index', name: 'sqlite_autoindex_tally_progress_1' }),
+      { type: 'table', name: 'tally_progress', sql: asKept(CREATE_TALLY_PROGRESS_TABLE) },
     ]);
   });
 
@@ -78,7 +81,7 @@ describe('opening the database', () => {
       new StorageService(shared).getAppsByCategory(),
     ]);
     expect(counting.opens).toBe(1);
-    expect(counting.statements.filter((s) => s === CREATE_APPS_TABLE)).toHaveLength(1);
+    expect(counting.statements.filter((s) => s.startsWith('INSERT INTO apps'))).toHaveLength(1);
     expect(names(results[0])).toEqual(FRESH_NAMES);
     await new StorageService(shared).getAllApps();
     expect(counting.opens).toBe(1);
@@ -130,6 +133,8 @@ describe('opening the database', () => {
         'search_history_timestamp',
         'sqlite_autoindex_app_web_search_1',
         'sqlite_autoindex_search_days_1',
+        'sqlite_autoindex_tally_progress_1',
+        'tally_progress',
       ]);
     },
   );
@@ -173,7 +178,7 @@ describe('a failing statement during a step', () => {
     'rolls the whole $step back, and the next open completes it',
     async ({ prepare, unchanged, expected }) => {
       const statements = await statementsOfCleanRun(prepare);
-      expect(statements.filter((s) => s.startsWith('INSERT INTO apps')).length).toBeGreaterThan(10);
+      expect(statements.filter((s) => s.startsWith('INSERT INTO apps')).length).toBeGreaterThan(0);
       const stepLength = statements.length;
 
       for (let n = 1; n <= stepLength; n += 1) {

@@ -37,6 +37,8 @@ export class StorageDatabase {
   private static readonly _recoveries = new WeakMap<SqlDriver, DatabaseRecovery>();
   private static readonly _recoveryListeners = new WeakMap<SqlDriver, Set<() => void>>();
   private static readonly _keepingAsked = new WeakSet<StorageKeeping>();
+  // The drivers whose file was opened without its timestamp index.
+  private static readonly _timeIndexMissing = new WeakSet<SqlDriver>();
 
   /** Forgets every shared connection (they stay open); the next use opens the file again. */
   static _resetConnections(): void {
@@ -73,6 +75,19 @@ export class StorageDatabase {
     const result = await (await this.connection).transaction(work);
     await this.noteUserData();
     return result;
+  }
+
+  /**
+   * Whether the file was opened without its timestamp index (a big history from an older
+   * build), until `noteTimeIndexBuilt`: the reads that would sort the whole history take
+   * other paths meanwhile.
+   */
+  get timeIndexMissing(): boolean {
+    return StorageDatabase._timeIndexMissing.has(this._platform.sqlDriver);
+  }
+
+  noteTimeIndexBuilt(): void {
+    StorageDatabase._timeIndexMissing.delete(this._platform.sqlDriver);
   }
 
   /** Marks (once) that the database holds the user's data: its loss is then told. */
@@ -192,8 +207,11 @@ export class StorageDatabase {
     const { sqlDriver, logger, preferences } = this._platform;
     const db = await sqlDriver.open(DATABASE_FILE);
     const held = checkHeldData ? () => heldUserData(preferences, logger) : undefined;
-    // The step, the new version and the index commit together or not at all.
-    await db.transaction((tx) => prepareSchema(tx, logger, { heldUserData: held }));
+    // The step and the new version commit together or not at all; what a big history makes
+    // slow is left to HistoryUpgrade, after the start.
+    const work = await db.transaction((tx) => prepareSchema(tx, logger, { heldUserData: held }));
+    if (work.timeIndexMissing) StorageDatabase._timeIndexMissing.add(sqlDriver);
+    else StorageDatabase._timeIndexMissing.delete(sqlDriver);
     return db;
   }
 

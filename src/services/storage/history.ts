@@ -8,6 +8,15 @@ import { prefixRange } from './prefix_range';
 
 export const SELECT_RECENT_HISTORY =
   'SELECT * FROM search_history ORDER BY timestamp DESC LIMIT 20';
+/**
+ * Without the timestamp index: the newest 20 by time among the 1000 newest ids, a range of the
+ * primary key. Sorting the whole history instead is one full read of it, seconds at a million
+ * searches in the browser, during the start. Each search gets the next id as it is made, so
+ * this is the answer unless the clock was put back by then; the page reads it again once
+ * the index is built.
+ */
+const SELECT_RECENT_AMONG_NEWEST_IDS =
+  'SELECT * FROM (SELECT * FROM search_history ORDER BY id DESC LIMIT 1000) ORDER BY timestamp DESC LIMIT 20';
 
 /** At most this many searches start with a typed text. */
 export const HISTORY_PREFIX_LIMIT = 5;
@@ -76,10 +85,17 @@ export class History {
   /** The 20 newest searches, newest first. */
   async getSearchHistory(): Promise<SearchHistory[]> {
     const db = await this._database.connection;
-    const rows = await db.all(SELECT_RECENT_HISTORY);
+    const rows = await this._recentRows(db);
     // A file written by a build without the mark has it once its history is read.
     if (rows.length > 0) await this._database.noteUserData();
     return rows.map((row) => SearchHistory.fromMap(row));
+  }
+
+  /** The newest 20 rows; among the newest ids while the timestamp index is missing. */
+  private _recentRows(db: SqlStatements): Promise<Record<string, unknown>[]> {
+    return db.all(
+      this._database.timeIndexMissing ? SELECT_RECENT_AMONG_NEWEST_IDS : SELECT_RECENT_HISTORY,
+    );
   }
 
   /**

@@ -22,6 +22,7 @@
 // days' mark and leaves the other behind.
 
 import type { Logger, SqlDatabase, SqlStatements } from '../../platform/ports';
+import { countingOf, uncountedId, uncountedRows } from './tally_counting';
 
 /** The rows an older build's history sheet shows, and so the most it can delete at a time. */
 const OLDER_BUILDS_SHEET_ROWS = 20;
@@ -68,12 +69,18 @@ const countedHere = (mark: string) => `EXISTS (SELECT 1 FROM ${mark} WHERE zone 
 
 /** A table that counts the history by local day, and the statements that keep it in step. */
 export type HistoryTally = {
+  /** Its table's name, which also names its counting's progress (see tally_counting.ts). */
+  readonly table: string;
   /** Its table and its mark's, created at every open. */
   readonly create: readonly string[];
   /** Whether it was ever counted (`marked`), and whether it counts this history in this zone (`inStep`). */
   readonly selectState: string;
   /** Counts the whole history afresh and marks the tally in step. */
   readonly countAfresh: readonly string[];
+  /** Adds the searches of the ids above the first parameter and up to the second to the counts. */
+  readonly fillRange: string;
+  /** Marks the tally counted from the history as it is, in this zone. */
+  readonly markInStep: string;
   /** Counts the search of the row whose id is the one parameter, once the row is written. */
   readonly addSearch: string;
   /** Takes the search of the row whose id is the one parameter off, before the row goes. */
@@ -98,6 +105,7 @@ function historyTally(fields: {
   createTable: string;
   mark: string;
   backFill: string;
+  fillRange: string;
   addSearch: string;
   removeSearch: string;
   dropEmpty: string;
@@ -108,13 +116,24 @@ function historyTally(fields: {
   const { table, mark } = fields;
   const markInStep = `INSERT OR REPLACE INTO ${mark}(id, zone, history) VALUES (1, (${ZONE_MARK}), (${HISTORY_MARK}))`;
   return {
+    table,
     create: [fields.createTable, createMarkTable(mark)],
     selectState: `SELECT EXISTS (SELECT 1 FROM ${mark}) AS marked, EXISTS (SELECT 1 FROM ${mark} WHERE zone IS (${ZONE_MARK}) AND history = (${HISTORY_MARK})) AS inStep`,
     countAfresh: [`DELETE FROM ${table}`, fields.backFill, markInStep],
+    fillRange: fields.fillRange,
+    markInStep,
     addSearch: fields.addSearch,
-    removeSearch: fields.removeSearch,
+    // A search its counting has not reached yet is not in the counts to take it off.
+    removeSearch: fields.removeSearch.replace(
+      'WHERE id = ?',
+      `WHERE id = ? AND NOT ${uncountedId(table, 'search_history.id')}`,
+    ),
     afterRemovals: [fields.dropEmpty, ...(fields.mend ?? [])],
-    clear: [`DELETE FROM ${table}`, markInStep],
+    clear: [
+      `DELETE FROM ${table}`,
+      `DELETE FROM tally_progress WHERE tally = '${table}'`,
+      markInStep,
+    ],
     markChanged: `UPDATE ${mark} SET history = (${HISTORY_MARK}), zone = CASE WHEN zone IS (${ZONE_MARK}) THEN zone END`,
     outOfStepLine: fields.outOfStepLine,
     zoneChangedLine: fields.zoneChangedLine,
@@ -140,6 +159,10 @@ export const SEARCH_DAYS = historyTally({
     `INSERT INTO search_days(day, searches) SELECT ${localDayOf('second')} AS day, SUM(searches) FROM (` +
     `SELECT ${COUNTED_SECOND} AS second, COUNT(*) AS searches FROM search_history GROUP BY second` +
     ') GROUP BY day',
+  fillRange:
+    `INSERT INTO search_days(day, searches) SELECT ${localDayOf('second')} AS day, SUM(searches) FROM (` +
+    `SELECT ${COUNTED_SECOND} AS second, COUNT(*) AS searches FROM search_history WHERE id > ? AND id <= ? GROUP BY second` +
+    ') GROUP BY day ON CONFLICT(day) DO UPDATE SET searches = searches + excluded.searches',
   addSearch: `INSERT INTO search_days(day, searches) SELECT ${ROW_DAY}, 1 FROM search_history WHERE id = ? ON CONFLICT(day) DO UPDATE SET searches = searches + 1`,
   removeSearch: `UPDATE search_days SET searches = searches - 1 WHERE day = (SELECT ${ROW_DAY} FROM search_history WHERE id = ?)`,
   dropEmpty: 'DELETE FROM search_days WHERE searches <= 0',
@@ -147,8 +170,19 @@ export const SEARCH_DAYS = historyTally({
   zoneChangedLine: '时区已变，已重新统计搜索天数',
 });
 
-/** The figures, and whether the days were counted in the present zone. */
-export const SELECT_USAGE_STATISTICS = `SELECT COALESCE(SUM(searches), 0) AS times, COALESCE(SUM(day <> ''), 0) AS days, ${countedHere('search_days_mark')} AS current FROM search_days`;
+/**
+ * The figures, whether the days are being counted in steps (`counting`: the searches not yet
+ * reached are counted here one by one), and whether the days are of the present zone (a
+ * counting in steps is).
+ */
+export const SELECT_USAGE_STATISTICS =
+  "SELECT COALESCE(SUM(searches), 0) AS times, COALESCE(SUM(day <> ''), 0) AS days, " +
+  `${countingOf('search_days')} AS counting, ` +
+  `(${countedHere('search_days_mark')} OR ${countingOf('search_days')}) AS current FROM (` +
+  'SELECT day, SUM(searches) AS searches FROM (SELECT day, searches FROM search_days UNION ALL ' +
+  `SELECT ${localDayOf('second')} AS day, SUM(searches) FROM (` +
+  `SELECT ${COUNTED_SECOND} AS second, COUNT(*) AS searches FROM ${uncountedRows('search_days')} GROUP BY second` +
+  ') GROUP BY day) GROUP BY day)';
 
 // ---- the searches of each app on each day
 //
@@ -185,6 +219,12 @@ export const APP_SEARCH_DAYS = historyTally({
     `SELECT ${localDayOf('second')} AS day, appName, SUM(searches), MAX(lastSearch) FROM (` +
     `SELECT ${COUNTED_SECOND} AS second, appName, COUNT(*) AS searches, MAX(timestamp) AS lastSearch FROM search_history WHERE appName IS NOT NULL GROUP BY second, appName` +
     ") GROUP BY day, appName HAVING day <> ''",
+  fillRange:
+    'INSERT INTO app_search_days(day, appName, searches, lastSearch) ' +
+    `SELECT ${localDayOf('second')} AS day, appName, SUM(searches), MAX(lastSearch) FROM (` +
+    `SELECT ${COUNTED_SECOND} AS second, appName, COUNT(*) AS searches, MAX(timestamp) AS lastSearch FROM search_history WHERE id > ? AND id <= ? AND appName IS NOT NULL GROUP BY second, appName` +
+    ") GROUP BY day, appName HAVING day <> ''" +
+    ` ON CONFLICT(day, appName) DO UPDATE SET searches = searches + excluded.searches, lastSearch = ${NEWER_LAST_SEARCH}`,
   addSearch:
     `INSERT INTO app_search_days(day, appName, searches, lastSearch) SELECT ${ROW_DAY}, appName, 1, timestamp FROM search_history WHERE id = ? AND appName IS NOT NULL AND ${ROW_DAY} <> ''` +
     ` ON CONFLICT(day, appName) DO UPDATE SET searches = searches + 1, lastSearch = ${NEWER_LAST_SEARCH}`,
@@ -202,38 +242,46 @@ export const APP_SEARCH_DAYS = historyTally({
 export const HISTORY_TALLIES: readonly HistoryTally[] = [SEARCH_DAYS, APP_SEARCH_DAYS];
 
 /**
+ * The searches per app and day that a counting in steps has not reached yet, of the days of the
+ * span only (its UTC times give or take a local day), counted one by one; none when no
+ * counting is under way (that check stands alone, so SQLite makes it once, before any row).
+ * With the timestamp index they are the span's range of it, not the whole range still to count.
+ */
+const uncountedAppDays = (timeIndexed: boolean) =>
+  `SELECT ${localDayOf('second')} AS day, appName, SUM(searches), MAX(lastSearch) FROM (` +
+  `SELECT ${COUNTED_SECOND} AS second, appName, COUNT(*) AS searches, MAX(timestamp) AS lastSearch FROM search_history` +
+  (timeIndexed ? ' INDEXED BY search_history_timestamp' : '') +
+  ` WHERE ${countingOf('app_search_days')} AND ${uncountedRows('app_search_days').replace('search_history WHERE ', '')}` +
+  " AND appName IS NOT NULL AND timestamp >= (strftime('%s', (SELECT first FROM span)) - 86400) * 1000" +
+  " AND timestamp < (strftime('%s', (SELECT last FROM span)) + 172800) * 1000 GROUP BY second, appName" +
+  ") GROUP BY day, appName HAVING day <> ''";
+
+/**
  * The most used apps: the first row of each name in the catalogue (with its web search address)
  * whose app was searched on the span's days, most searches first, then the newest search, then
  * catalogue order; parameters: the span's start as a date() modifier ("-29 days"), the time
  * whose local day ends it (milliseconds), the most apps. Each row also says in `current`
  * whether the counts are of the present zone; without apps one row says it alone (no `id`).
  */
-export const SELECT_MOST_USED_APPS =
+export const selectMostUsedApps = (timeIndexed: boolean) =>
   "WITH span AS (SELECT date(last, ?) AS first, last FROM (SELECT date(? / 1000, 'unixepoch', 'localtime') AS last)), " +
-  'used AS (SELECT appName, SUM(searches) AS searches, MAX(lastSearch) AS lastSearch FROM app_search_days ' +
-  'WHERE day >= (SELECT first FROM span) AND day <= (SELECT last FROM span) GROUP BY appName), ' +
+  'used AS (SELECT appName, SUM(searches) AS searches, MAX(lastSearch) AS lastSearch FROM (' +
+  'SELECT day, appName, searches, lastSearch FROM app_search_days UNION ALL ' +
+  uncountedAppDays(timeIndexed) +
+  ') WHERE day >= (SELECT first FROM span) AND day <= (SELECT last FROM span) GROUP BY appName), ' +
   'ranked AS (SELECT apps.*, app_web_search.webSearchUrl, used.searches AS usedSearches, used.lastSearch AS usedLast ' +
   'FROM used JOIN apps ON apps.id = (SELECT MIN(named.id) FROM apps AS named WHERE named.appName = used.appName) ' +
   'LEFT JOIN app_web_search ON app_web_search.appName = apps.appName ' +
   'ORDER BY usedSearches DESC, usedLast DESC, apps.id LIMIT ?) ' +
-  `SELECT flag.current, ranked.* FROM (SELECT ${countedHere('app_search_days_mark')} AS current) AS flag ` +
+  `SELECT flag.current, ranked.* FROM (SELECT (${countedHere('app_search_days_mark')} OR ${countingOf('app_search_days')}) AS current) AS flag ` +
   'LEFT JOIN ranked ORDER BY ranked.usedSearches DESC, ranked.usedLast DESC, ranked.id';
+/** The most used apps of a file with its timestamp index, as every file has once built. */
+export const SELECT_MOST_USED_APPS = selectMostUsedApps(true);
 
 // ---- keeping them in step
 
-/** Counts `tally` again when it was never counted or does not match the history. */
-export async function keepInStep(
-  tx: SqlStatements,
-  tally: HistoryTally,
-  logger: Logger,
-): Promise<void> {
-  const [state] = await tx.all<{ marked: number; inStep: number }>(tally.selectState);
-  if (state?.inStep) return;
-  await countAfresh(tx, tally, logger, state?.marked ? tally.outOfStepLine : null);
-}
-
 /** Counts `tally` over the whole history afresh, and logs `line` if one is given. */
-async function countAfresh(
+export async function countAfresh(
   tx: SqlStatements,
   tally: HistoryTally,
   logger: Logger,

@@ -7,7 +7,13 @@ import {
   shoppingApps,
   socialMediaApps,
 } from '../builtin_apps';
-import { HISTORY_TALLIES, keepInStep } from './history_tallies';
+import { HISTORY_TALLIES } from './history_tallies';
+import {
+  CREATE_TALLY_PROGRESS_TABLE,
+  countingBatchRows,
+  countingOf,
+  startCounting,
+} from './tally_counting';
 
 /** The database file, in the platform's database directory. */
 export const DATABASE_FILE = 'plenvo_clone.db';
@@ -29,7 +35,7 @@ export const CREATE_HISTORY_PREFIX_INDEX =
 
 // The web search addresses users gave their apps, one per app name. A table beside `apps`, so
 // that `apps` and the schema version stay as every file written so far has them; created on
-// every open, as the index is.
+// every open.
 export const CREATE_APP_WEB_SEARCH_TABLE =
   'CREATE TABLE IF NOT EXISTS app_web_search(appName TEXT PRIMARY KEY, webSearchUrl TEXT NOT NULL)';
 
@@ -54,19 +60,58 @@ export class UserDataMissingError extends Error {
   }
 }
 
+/** What an opening leaves to be built after the start (see history_upgrade.ts). */
+export type DeferredWork = { indexes: boolean; timeIndexMissing: boolean; counting: boolean };
+
+export const indexExists = (name: string) =>
+  `EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = '${name}')`;
+
 /**
- * Brings the file of `tx` to schema version 2: creates it, or upgrades it, when due; then the
- * indexes, the web search table and the tallies, each tally counted again unless it is in step.
- * All of it runs in the one transaction of `tx`, so that it commits together or not at all.
- * A version-0 file is refused (`UserDataMissingError`) when `heldUserData` says it should not
- * be new.
+ * Every table the file may lack, in one batch: those of a file from an older build, and the
+ * two of a new one (which the version check then fills).
+ */
+const CREATE_MISSING_TABLES = [
+  CREATE_APPS_TABLE.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'),
+  CREATE_SEARCH_HISTORY_TABLE.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'),
+  CREATE_APP_WEB_SEARCH_TABLE,
+  ...HISTORY_TALLIES.flatMap((tally) => tally.create),
+  CREATE_TALLY_PROGRESS_TABLE,
+].join(';\n');
+
+/** The checks of an opening in one read: the version, the indexes, and each tally's state. */
+const OPEN_CHECKS =
+  'SELECT (SELECT user_version FROM pragma_user_version) AS version, ' +
+  `${indexExists('search_history_timestamp')} AND ${indexExists('search_history_prefix')} AS indexed, ` +
+  `${indexExists('search_history_timestamp')} AS timeIndexed, ` +
+  // Each bound of the ids from its own end of the primary key (MIN and MAX together would scan).
+  'COALESCE((SELECT MAX(id) FROM search_history) - (SELECT MIN(id) FROM search_history) + 1, 0) AS ids, ' +
+  HISTORY_TALLIES.map(
+    (tally, i) =>
+      `(${tally.selectState.replace('SELECT ', 'SELECT marked || inStep FROM (SELECT ')})) AS tally${i}, ${countingOf(tally.table)} AS counting${i}`,
+  ).join(', ');
+
+type OpenChecks = {
+  version: number;
+  indexed: number;
+  timeIndexed: number;
+  ids: number;
+} & Record<string, number | string>;
+
+/**
+ * Brings the file of `tx` to schema version 2: creates it, or upgrades it, when due, in one
+ * transaction. A version-0 file is refused (`UserDataMissingError`) when `heldUserData` says it
+ * should not be new. What a big history makes slow (the indexes of an older build's file, the
+ * counting of its tallies) is only noted here, and said in the answer: it is built after the
+ * start, in steps (history_upgrade.ts), and every read gives the right answer meanwhile.
  */
 export async function prepareSchema(
   tx: SqlStatements,
   logger: Logger,
   { heldUserData }: { heldUserData?: () => Promise<boolean> } = {},
-): Promise<void> {
-  const version = await userVersion(tx);
+): Promise<DeferredWork> {
+  await tx.exec(CREATE_MISSING_TABLES);
+  const [checks] = await tx.all<OpenChecks>(OPEN_CHECKS);
+  const version = Number(checks?.version ?? 0);
   // A new file and an emptied one both read as version 0.
   if (version === 0 && (await heldUserData?.())) throw new UserDataMissingError();
   if (version === 0) {
@@ -74,28 +119,41 @@ export async function prepareSchema(
   } else if (version < DATABASE_VERSION) {
     await onUpgrade(tx, version, DATABASE_VERSION);
   }
-  if (version !== DATABASE_VERSION) {
-    // PRAGMA takes no bound parameters; the value is our own integer constant.
-    await tx.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
+  // A history of no more rows than a step takes is indexed and counted here and now.
+  const small = Number(checks?.ids ?? 0) <= countingBatchRows();
+  const work: DeferredWork = { indexes: false, timeIndexMissing: false, counting: false };
+  const start: string[] = [];
+  if (version !== 0 && !checks?.indexed) {
+    if (small) start.push(CREATE_HISTORY_TIMESTAMP_INDEX, CREATE_HISTORY_PREFIX_INDEX);
+    else work.indexes = true;
+    work.timeIndexMissing = !small && !checks?.timeIndexed;
   }
-  await tx.exec(CREATE_HISTORY_TIMESTAMP_INDEX);
-  await tx.exec(CREATE_HISTORY_PREFIX_INDEX);
-  await tx.exec(CREATE_APP_WEB_SEARCH_TABLE);
-  for (const tally of HISTORY_TALLIES) {
-    for (const statement of tally.create) await tx.exec(statement);
-    await keepInStep(tx, tally, logger);
-  }
+  HISTORY_TALLIES.forEach((tally, i) => {
+    // Marked and in step reads '11'; a new file's tallies are marked at its creation.
+    const state = String(checks?.[`tally${i}`] ?? '');
+    if (checks?.[`counting${i}`]) work.counting = true;
+    else if (version === 0) start.push(tally.markInStep);
+    else if (state !== '11') {
+      if (small) start.push(...tally.countAfresh);
+      else start.push(startCounting(tally));
+      work.counting ||= !small;
+      if (state.startsWith('1')) logger.log(tally.outOfStepLine);
+    }
+  });
+  // PRAGMA takes no bound parameters; the value is our own integer constant.
+  if (version !== DATABASE_VERSION) start.push(`PRAGMA user_version = ${DATABASE_VERSION}`);
+  if (start.length > 0) await tx.exec(start.join(';\n'));
+  return work;
 }
 
-async function userVersion(db: SqlStatements): Promise<number> {
-  const rows = await db.all<{ user_version: number }>('PRAGMA user_version');
-  return rows[0]?.user_version ?? 0;
-}
-
+/** A new file's indexes (on an empty history) and built-in apps, its tables already made. */
 async function onCreate(db: SqlStatements): Promise<void> {
-  await db.exec(CREATE_APPS_TABLE);
-  await db.exec(CREATE_SEARCH_HISTORY_TABLE);
-  for (const row of builtinApps()) await insertBuiltinRow(db, row);
+  await db.exec(`${CREATE_HISTORY_TIMESTAMP_INDEX};\n${CREATE_HISTORY_PREFIX_INDEX}`);
+  const rows = builtinApps();
+  await db.run(
+    `${INSERT_BUILTIN_APP}${', (?, ?, ?, ?, ?, ?)'.repeat(rows.length - 1)}`,
+    rows.flatMap(rowValues),
+  );
 }
 
 async function onUpgrade(
@@ -116,13 +174,15 @@ async function updateAppsForV2(db: SqlStatements): Promise<void> {
   }
 }
 
+const rowValues = (row: BuiltinAppRow) => [
+  row.appName,
+  row.packageName,
+  row.urlScheme,
+  row.searchPath,
+  row.aliases,
+  row.category,
+];
+
 async function insertBuiltinRow(db: SqlStatements, row: BuiltinAppRow): Promise<void> {
-  await db.run(INSERT_BUILTIN_APP, [
-    row.appName,
-    row.packageName,
-    row.urlScheme,
-    row.searchPath,
-    row.aliases,
-    row.category,
-  ]);
+  await db.run(INSERT_BUILTIN_APP, rowValues(row));
 }

@@ -7,8 +7,8 @@ import {
   APP_SEARCH_DAYS,
   readCounted,
   SEARCH_DAYS,
-  SELECT_MOST_USED_APPS,
   SELECT_USAGE_STATISTICS,
+  selectMostUsedApps,
 } from './history_tallies';
 
 /** The span `getMostUsedApps` looks at unless told another, in local calendar days. */
@@ -78,7 +78,8 @@ export class Tallies {
     const params = [`-${days - 1} days`, now, limit];
     const db = await this._database.connection;
     const { apps } = await readCounted(db, APP_SEARCH_DAYS, this._database.logger, async (db) => {
-      const rows = await db.all<RowMap & { current: number }>(SELECT_MOST_USED_APPS, params);
+      const sql = selectMostUsedApps(!this._database.timeIndexMissing);
+      const rows = await db.all<RowMap & { current: number }>(sql, params);
       return {
         current: Boolean(rows[0]?.current),
         apps: rows.filter((row) => row.id !== null).map((row) => AppInfo.fromMap(row)),

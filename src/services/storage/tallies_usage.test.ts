@@ -178,7 +178,7 @@ describe('the usage figures', () => {
         length: 13,
         run: (s, entries) => s.deleteSearchHistory(entries),
       },
-      { change: 'a clear', length: 7, run: (s) => s.clearSearchHistory() },
+      { change: 'a clear', length: 9, run: (s) => s.clearSearchHistory() },
       {
         change: 'a read that counts the days again',
         length: 6,
