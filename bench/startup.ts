@@ -16,9 +16,10 @@
 import fs from 'node:fs';
 import type { Server } from 'node:http';
 import os from 'node:os';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { pickApp } from '../e2e/harness';
 import { SPLASH_WAIT_MS } from '../src/screens/splash_controller';
+import { launchBenchBrowser } from './lib/browser';
 import { exportBlankApp, exportBuild } from './lib/export_build';
 import { filesFetchedBefore, type LoadedFile, recordFetches } from './lib/loaded_files';
 import { type MarkTargets, readMarks, watchMarks } from './lib/page_marks';
@@ -255,17 +256,7 @@ async function main(): Promise<void> {
   const trevloServer = await startServer({ root: trevloRoot });
   let browser: Browser | null = null;
   try {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchBenchBrowser();
     const blank: Subject = {
       title: 'blank Expo app',
       root: blankRoot,

@@ -5,7 +5,8 @@
 import fs from 'node:fs';
 import http, { type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launchBenchBrowser } from './browser';
 import { type MarkTargets, watchMarks } from './page_marks';
 
 const { startServer } = require('../../scripts/serve.js') as {
@@ -196,16 +197,7 @@ export async function browserStarts(
   const files = await serveFiles({ previous: previousFile, current: upToDateFile });
   let browser: Browser | null = null;
   try {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchBenchBrowser();
     const first: BrowserStart[] = [];
     const normal: BrowserStart[] = [];
     for (let run = 0; run < runs; run += 1) {
