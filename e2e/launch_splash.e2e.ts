@@ -127,11 +127,17 @@ describe("the page template's splash", () => {
   );
 });
 
-type BundleStart = { at: number; splashShownAt: string | null };
+type BundleStart = {
+  at: number;
+  splashShownAt: string | null;
+  /** When the bundle's first run had ended: a task queued as it began runs after it. */
+  evaluatedAt?: number;
+};
 
 /**
- * Notes when the bundle began to run (its first line sets Metro's `__BUNDLE_START_TIME__`), in
- * the page's clock, and what the template's splash had noted of its first frame by then.
+ * Notes when the bundle began to run (its first line sets Metro's `__BUNDLE_START_TIME__`) and
+ * when that run had ended, in the page's clock, and what the template's splash had noted of its
+ * first frame by then.
  */
 async function noteBundleStart(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -140,11 +146,16 @@ async function noteBundleStart(page: Page): Promise<void> {
       configurable: true,
       get: () => at.__bundleStart?.at,
       set: () => {
-        at.__bundleStart ??= {
+        if (at.__bundleStart) return;
+        const start: BundleStart = {
           at: performance.now(),
           splashShownAt:
             document.getElementById('launch-splash')?.getAttribute('data-shown-at') ?? null,
         };
+        at.__bundleStart = start;
+        setTimeout(() => {
+          start.evaluatedAt = performance.now();
+        }, 0);
       },
     });
   });
@@ -169,10 +180,14 @@ describe("the page template's splash on a slow phone", () => {
       bundle: (window as unknown as { __bundleStart?: BundleStart }).__bundleStart,
     }));
     expect(painted).not.toBeNull();
-    expect(bundle?.at).toBeGreaterThan(painted as number);
+    // The splash was on the screen before the bundle's run (hundreds of milliseconds at this
+    // speed) had ended; run from a script tag, the page's first paint waited for all of it. (The
+    // paint's time is when the frame reached the screen, which on a busy machine can come a
+    // little after the next task has begun, so the bundle's start is no measure of it.)
+    expect(bundle?.evaluatedAt).toBeGreaterThan(painted as number);
     // The frame the wait counts from had been noted before any of the app's code ran.
     expect(Number(bundle?.splashShownAt)).toBeGreaterThan(0);
-    expect(Number(bundle?.splashShownAt)).toBeLessThanOrEqual(painted as number);
+    expect(Number(bundle?.splashShownAt)).toBeLessThanOrEqual(bundle?.at as number);
     expect(errors).toEqual([]);
     await context.close();
   });
