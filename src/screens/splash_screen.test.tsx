@@ -206,7 +206,7 @@ describe('the splash shown before the app has drawn', () => {
 
   it('notes its first paint where the app reads it, and keeps what Expo fills in', () => {
     expect(template).toContain(`<div id="${LAUNCH_SPLASH_ID}" aria-hidden="true">`);
-    expect(template).toContain(`setAttribute('${SHOWN_AT_ATTRIBUTE}', String(performance.now()))`);
+    expect(template).toContain(`setAttribute('${SHOWN_AT_ATTRIBUTE}', String(shownAt))`);
     expect(template).toContain('<title>%WEB_TITLE%</title>');
     expect(template).toContain('<div id="root"></div>');
   });
