@@ -38,11 +38,17 @@ describe('the localization loader', () => {
   });
 });
 
-/** Every text of a variant by its key: a function's text is taken with placeholder arguments. */
+/**
+ * Every text of a variant by its key: a function's text is taken with placeholder arguments.
+ * The methods come from each class of the variant (its page parts are classes it extends).
+ */
 function textsOf(l10n: object): Map<string, string> {
   const keys = new Set<string>(Object.keys(l10n));
-  for (const key of Object.getOwnPropertyNames(Object.getPrototypeOf(l10n))) {
-    if (key !== 'constructor') keys.add(key);
+  for (let part = Object.getPrototypeOf(l10n); part !== Object.prototype; ) {
+    for (const key of Object.getOwnPropertyNames(part)) {
+      if (key !== 'constructor') keys.add(key);
+    }
+    part = Object.getPrototypeOf(part);
   }
   const texts = new Map<string, string>();
   for (const key of keys) {
