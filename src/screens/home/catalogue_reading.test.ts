@@ -52,45 +52,37 @@ describe('loading', () => {
 });
 
 describe('the selected app after a reload', () => {
-  it('selects the first app once the selected one was deleted in the settings', async () => {
-    const mine = new AppInfo({
-      appName: 'Mine',
-      packageName: 'm',
-      urlScheme: 'm://',
-      searchPath: '',
-    });
+  const mine = new AppInfo({
+    appName: 'Mine',
+    packageName: 'm',
+    urlScheme: 'm://',
+    searchPath: '',
+  });
+
+  /** Selects an own app, changes it in the settings opened from the page, and comes back. */
+  async function changedInTheSettings(change: () => Promise<unknown>) {
     await storage.addCustomApp(mine);
     const page = createPage();
     await page.loadData();
     page.onAppSelected(mine);
     const closed = page.onTapSettings();
-    await storage.deleteOwnApp('Mine');
+    await change();
     closeSettings?.();
     await closed;
     await settle();
+    return page.getSnapshot();
+  }
 
-    const { appList, selectedApp } = page.getSnapshot();
+  it('selects the first app once the selected one was deleted in the settings', async () => {
+    const { appList, selectedApp } = await changedInTheSettings(() => storage.deleteOwnApp('Mine'));
     expect(appList.map((a) => a.appName)).not.toContain('Mine');
     expect(selectedApp).toBe(appList[0]);
   });
 
   it('shows the selected app as it was saved in the settings', async () => {
-    const mine = new AppInfo({
-      appName: 'Mine',
-      packageName: 'm',
-      urlScheme: 'm://',
-      searchPath: '',
-    });
-    await storage.addCustomApp(mine);
-    const page = createPage();
-    await page.loadData();
-    page.onAppSelected(mine);
-    const closed = page.onTapSettings();
-    await storage.updateApp(new AppInfo({ ...mine, urlScheme: 'mine://', searchPath: 's?q=' }));
-    closeSettings?.();
-    await closed;
-    await settle();
-
-    expect(page.getSnapshot().selectedApp).toMatchObject({ appName: 'Mine', urlScheme: 'mine://' });
+    const { selectedApp } = await changedInTheSettings(() =>
+      storage.updateApp(new AppInfo({ ...mine, urlScheme: 'mine://', searchPath: 's?q=' })),
+    );
+    expect(selectedApp).toMatchObject({ appName: 'Mine', urlScheme: 'mine://' });
   });
 });
