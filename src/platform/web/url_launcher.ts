@@ -1,3 +1,4 @@
+import { REFUSED_SCHEMES } from '../../utils/refused_schemes';
 import { parseUri } from '../../utils/uri';
 import type { UrlLauncher } from '../ports';
 import type { VisibilitySource } from './foreground';
@@ -26,18 +27,6 @@ export type LaunchWindow = {
  */
 export const HAND_OVER_WAIT_MS = 1500;
 
-// Addresses that would run code in this page, show the browser's own pages in its place, or
-// that the browser blocks from a web page: none of them reaches another app.
-const REFUSED_SCHEMES = new Set([
-  'javascript',
-  'data',
-  'vbscript',
-  'about',
-  'file',
-  'blob',
-  'filesystem',
-]);
-
 /**
  * Whether this browser runs on a phone or tablet, the only kind that hands an app address to an
  * app: by its client hints where it gives them, else by a touch screen as its primary pointer.
@@ -57,6 +46,8 @@ function onPhone(win: LaunchWindow): boolean {
  */
 function routeOf(uri: string, win: LaunchWindow): 'tab' | 'app' | null {
   const scheme = parseUri(uri).scheme;
+  // Addresses that would run code in this page, show the browser's own pages in its place, or
+  // that the browser blocks from a web page: none of them reaches another app.
   if (scheme === '' || REFUSED_SCHEMES.has(scheme)) return null;
   if (scheme === 'http' || scheme === 'https') {
     try {
