@@ -38,7 +38,6 @@ export interface AppLocalizations extends AppDetailTexts {
   homeWebsiteOpened(appName: string): string;
   /** A desktop browser, which can open no app, opened the app's website instead. */
   homeWebsiteOpenedInBrowser(appName: string): string;
-  readonly homeNoMatchingApp: string;
   homeLinkUnknownApp(name: string): string;
   /** A share reached the app with nothing it can read (no text, a file too large or unreadable). */
   readonly homeShareUnreadable: string;

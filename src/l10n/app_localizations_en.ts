@@ -38,7 +38,6 @@ export class AppLocalizationsEn extends AppDetailTextsEn implements AppLocalizat
   homeWebsiteOpenedInBrowser(appName: string) {
     return `${appName} can’t be opened in a browser, so its website was opened`;
   }
-  readonly homeNoMatchingApp = 'No matching app found';
   homeLinkUnknownApp(name: string) {
     return `No app named “${name}” was found`;
   }

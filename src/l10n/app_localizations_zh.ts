@@ -34,7 +34,6 @@ export class AppLocalizationsZh extends AppDetailTextsZh implements AppLocalizat
   homeWebsiteOpenedInBrowser(appName: string) {
     return `浏览器中无法打开${appName}，已打开其网站`;
   }
-  readonly homeNoMatchingApp = '找不到匹配的应用';
   homeLinkUnknownApp(name: string) {
     return `找不到名为“${name}”的应用`;
   }
